@@ -1,0 +1,2 @@
+// Browser tests: placeholder until the harness lands.
+console.log('no browser tests yet');
