@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+import { ar } from '../src/core/strings/ar';
+import { en, type Strings } from '../src/core/strings/en';
+import type { Lang } from './fixtures';
+
+const TABLES: Record<Lang, Strings> = { ar, en };
+
+/** The app's own text for a key, with its placeholders filled: the tests look for what the customer reads. */
+export function tt(lang: Lang, key: keyof Strings, vars: Record<string, string> = {}): string {
+  return String(TABLES[lang][key]).replace(/\{(\w+)\}/g, (whole, name: string) => vars[name] ?? whole);
+}
+
+export const LRM = '\u200e';
+
+/** Presses the PIN pad's keys one by one, as a thumb would. */
+export async function typePin(page: Page, pin: string, pad = 'pin'): Promise<void> {
+  for (const digit of pin) await page.getByTestId(`${pad}-key-${digit}`).click();
+}
+
+export async function filledDots(page: Page, pad = 'pin'): Promise<number> {
+  return page.getByTestId(`${pad}-dot-filled`).count();
+}
+
+/** The code from the sandbox line under the code boxes ("Sandbox code: 123456"). */
+export async function sandboxCode(page: Page, otp = 'otp'): Promise<string> {
+  const line = page.getByTestId(`${otp}-devcode`);
+  await expect(line).toHaveText(/\d{6}/);
+  const code = (await line.textContent())?.match(/\d{6}/)?.[0];
+  if (!code) throw new Error('no sandbox code on screen');
+  return code;
+}
+
+export async function typeCode(page: Page, code: string, otp = 'otp'): Promise<void> {
+  await page.getByTestId(`${otp}-input`).pressSequentially(code);
+}

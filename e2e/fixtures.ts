@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { screenshotDir } from './paths';
+import { startSandbox, type Sandbox } from './sandbox';
+
+export type Lang = 'ar' | 'en';
+export const LANGS: Lang[] = ['ar', 'en'];
+
+type WorkerFixtures = { sandbox: Sandbox };
+
+// One sandbox per worker: tests in a worker share it, so each registers its own phone numbers.
+export const test = base.extend<{}, WorkerFixtures>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox();
+      await use(sandbox);
+      await sandbox.dispose();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+});
+
+export { expect };
+
+/** Saves e2e/screenshots/<journey>-<nn>-<step>-<lang>.png, numbered in the order of the visit. */
+export function screenshots(page: Page, journey: string, lang: Lang) {
+  mkdirSync(screenshotDir, { recursive: true });
+  let n = 0;
+  return async (step: string) => {
+    n += 1;
+    const file = path.join(screenshotDir, `${journey}-${String(n).padStart(2, '0')}-${step}-${lang}.png`);
+    await page.screenshot({ path: file });
+  };
+}
+
+let serial = Math.floor(Math.random() * 1e4);
+
+/** A Sudanese mobile (national part, 9 digits) no other test of this run registers. */
+export function newNationalNumber(): string {
+  serial += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 10;
+  return `9${worker}${String(process.pid % 1000).padStart(3, '0')}${String(serial % 1e4).padStart(4, '0')}`;
+}
+
+/** A national ID number unique in the run, as the profile step requires. */
+export function newNationalId(): string {
+  serial += 1;
+  return `E2E${String(process.pid % 1e4).padStart(4, '0')}${String(serial % 1e5).padStart(5, '0')}`;
+}

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  /** Sandbox mode: one-time codes are returned as devCode, money is test money. */
+  sandbox: boolean;
+  /** Origin used to build link and receipt addresses; null means the listening origin. */
+  publicUrl: string | null;
+  logLevel: string;
+
+  pinPepper: string;
+  pinScryptN: number;
+  pinMaxTries: number;
+  pinLockMs: number;
+
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  onboardingTtlMs: number;
+
+
+  /** Sign-in, PIN reset and code routes: attempts per key within rateWindowMs. */
+  rateMax: number;
+  rateWindowMs: number;
+
+  uploadMaxBytes: number;
+  photoMaxBytes: number;
+
+  /** Simulators. */
+  kycReviewMs: number;
+  openingBalance: number;
+  transferSettleMs: number;
+  merchantReviewMs: number;
+
+  seedDemo: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  return n;
+}
+
+function bool(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|on|yes)$/i.test(raw)) return true;
+  if (/^(0|false|off|no)$/i.test(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${raw}"`);
+}
+
+/**
+ * The pepper is mixed into every PIN hash and never stored beside them. Outside the sandbox it must be
+ * given; the sandbox makes one on first start and keeps it in DATA_DIR so hashes survive restarts.
+ */
+function pepper(env: Env, dataDir: string, sandbox: boolean): string {
+  if (env.PIN_PEPPER) {
+    if (env.PIN_PEPPER.length < 16) throw new Error('PIN_PEPPER must be at least 16 characters');
+    return env.PIN_PEPPER;
+  }
+  if (!sandbox) throw new Error('PIN_PEPPER is required when SANDBOX is off');
+  const file = path.join(dataDir, 'pin-pepper');
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const value = randomBytes(32).toString('base64url');
+  fs.writeFileSync(file, value + '\n', { mode: 0o600, flag: 'wx' });
+  return value;
+}
+
+function powerOfTwo(n: number): number {
+  if ((n & (n - 1)) !== 0) throw new Error(`PIN_SCRYPT_N must be a power of two, got ${n}`);
+  return n;
+}
+
+function origin(raw: string | undefined): string | null {
+  if (!raw) return null;
+  const u = new URL(raw);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('PUBLIC_URL must be an http(s) address');
+  return u.origin;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = path.resolve(env.DATA_DIR || './data');
+  const sandbox = bool(env, 'SANDBOX', true);
+  return {
+    port: int(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    webDir: path.resolve(env.WEB_DIR || 'dist/web'),
+    sandbox,
+    publicUrl: origin(env.PUBLIC_URL),
+    logLevel: env.LOG_LEVEL || 'info',
+
+    pinPepper: pepper(env, dataDir, sandbox),
+    pinScryptN: powerOfTwo(int(env, 'PIN_SCRYPT_N', 2 ** 17, 2)),
+    pinMaxTries: 5,
+    pinLockMs: 30 * 60_000,
+
+    accessTtlMs: int(env, 'ACCESS_TTL_MS', 15 * 60_000, 1000),
+    refreshTtlMs: int(env, 'REFRESH_TTL_MS', 30 * 24 * 3600_000, 1000),
+    onboardingTtlMs: int(env, 'ONBOARDING_TTL_MS', 24 * 3600_000, 1000),
+
+
+    rateMax: int(env, 'RATE_MAX', 10, 1),
+    rateWindowMs: int(env, 'RATE_WINDOW_MS', 60_000, 1000),
+
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    photoMaxBytes: int(env, 'PHOTO_MAX_BYTES', 2 * 1024 * 1024, 1024),
+
+    kycReviewMs: int(env, 'KYC_REVIEW_MS', 5000),
+    openingBalance: int(env, 'OPENING_BALANCE', 5_000_000, 1),
+    transferSettleMs: int(env, 'TRANSFER_SETTLE_MS', 5000),
+    merchantReviewMs: int(env, 'MERCHANT_REVIEW_MS', 5000),
+
+    seedDemo: bool(env, 'SEED_DEMO', true),
+  };
+}

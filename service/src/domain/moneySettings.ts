@@ -1,0 +1,51 @@
+import { AppError } from '../errors';
+import type { Config } from '../config';
+import { issueCode, verifyCode } from './otp';
+import { checkPin } from './pin';
+import type { CustomerInfo } from './people';
+import type { MoneyCtx } from './payments';
+
+/** Timings and thresholds of the money side, from the service configuration. */
+export interface MoneySettings {
+  sandbox: boolean;
+  publicUrl: string | null;
+  transferSettleMs: number;
+  transferLongPendingMs: number;
+  merchantReviewMs: number;
+  stepUpThreshold: number;
+  tapTtlMs: number;
+  linkCodeLength: number;
+}
+
+export function moneySettings(config: Config): MoneySettings {
+  const c = config as Config & Partial<Record<'transferLongPendingMs' | 'stepUpThreshold' | 'tapTtlMs', number>>;
+  return {
+    sandbox: config.sandbox,
+    publicUrl: config.publicUrl,
+    transferSettleMs: config.transferSettleMs,
+    transferLongPendingMs: c.transferLongPendingMs ?? 10 * 60_000,
+    merchantReviewMs: config.merchantReviewMs,
+    stepUpThreshold: c.stepUpThreshold ?? 2_000_000,
+    tapTtlMs: c.tapTtlMs ?? 120_000,
+    linkCodeLength: 14,
+  };
+}
+
+export async function verifyPaymentPin(ctx: MoneyCtx, customerId: string, pin: string): Promise<void> {
+  await checkPin(ctx.db, customerId, pin, ctx.now());
+}
+
+/**
+ * Large payments need the SMS step-up: without a code the answer is 428 with a fresh code (shown as
+ * devCode in the sandbox); with one, the code must be the live code issued for this customer and amount.
+ */
+export async function requireStepUp(ctx: MoneyCtx, payer: CustomerInfo, total: number, code: string | null, forced: boolean): Promise<void> {
+  if (!forced && total < ctx.settings.stepUpThreshold) return;
+  const now = ctx.now();
+  if (!code) {
+    const issued = issueCode(ctx.db, { purpose: 'STEP_UP', subject: payer.id, now, data: { total } });
+    throw new AppError(428, 'STEP_UP_REQUIRED', ctx.settings.sandbox ? { devCode: issued.code } : {});
+  }
+  const { data } = verifyCode<{ total: number }>(ctx.db, { purpose: 'STEP_UP', subject: payer.id, code, now });
+  if (!data || data.total !== total) throw new AppError(400, 'OTP_INVALID');
+}

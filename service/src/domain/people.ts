@@ -1,0 +1,130 @@
+import type Database from 'better-sqlite3';
+import { maskAccount } from './ledger';
+
+// The money code reads customers, accounts and banks only through this file, so the identity side's
+// schema is named in one place.
+
+type Db = Database.Database;
+
+export interface CustomerInfo {
+  id: string;
+  phone: string;
+  name: string | null;
+  status: string;
+  kycLevel: number;
+}
+
+export interface AccountInfo {
+  id: string;
+  customerId: string | null;
+  bankCode: string | null;
+  accountNumber: string | null;
+  holderName: string | null;
+  balance: number;
+  status: string;
+  isDefault: boolean;
+}
+
+export interface BankInfo {
+  code: string;
+  name: string;
+  nameAr: string;
+}
+
+const CUSTOMER_COLS = 'id, phone, full_name AS name, status, kyc_level AS kycLevel';
+
+export function customerById(db: Db, id: string): CustomerInfo | undefined {
+  return db.prepare(`SELECT ${CUSTOMER_COLS} FROM customers WHERE id = ?`).get(id) as CustomerInfo | undefined;
+}
+
+export function customerByPhone(db: Db, phone: string): CustomerInfo | undefined {
+  return db.prepare(`SELECT ${CUSTOMER_COLS} FROM customers WHERE phone = ?`).get(phone) as CustomerInfo | undefined;
+}
+
+/** A full customer (identity approved) can send and receive money. */
+export function isActiveCustomer(c: CustomerInfo): boolean {
+  return c.status !== 'PENDING' && c.status !== 'BLOCKED' && c.status !== 'CLOSED';
+}
+
+function toAccount(r: Record<string, unknown> | undefined): AccountInfo | undefined {
+  if (!r) return undefined;
+  return {
+    id: r.id as string,
+    customerId: (r.customer_id as string | null) ?? null,
+    bankCode: (r.bank_code as string | null) ?? null,
+    accountNumber: (r.account_number as string | null) ?? null,
+    holderName: (r.holder_name as string | null) ?? null,
+    balance: r.balance as number,
+    status: r.status as string,
+    isDefault: r.is_default === 1,
+  };
+}
+
+const ACCOUNT_COLS = 'id, customer_id, bank_code, account_number, holder_name, balance, status, is_default';
+// Accounts that can move money (linked and verified, not unlinked).
+const USABLE = "kind = 'CUSTOMER' AND status IN ('VERIFIED', 'ACTIVE')";
+
+export function accountById(db: Db, id: string): AccountInfo | undefined {
+  return toAccount(db.prepare(`SELECT ${ACCOUNT_COLS} FROM accounts WHERE id = ? AND kind = 'CUSTOMER'`).get(id) as Record<string, unknown>);
+}
+
+export function isUsable(a: AccountInfo): boolean {
+  return a.status === 'VERIFIED' || a.status === 'ACTIVE';
+}
+
+/** The customer's default usable account, else the oldest usable one. */
+export function defaultAccount(db: Db, customerId: string): AccountInfo | undefined {
+  return toAccount(
+    db
+      .prepare(`SELECT ${ACCOUNT_COLS} FROM accounts WHERE customer_id = ? AND ${USABLE} ORDER BY is_default DESC, created_at, id LIMIT 1`)
+      .get(customerId) as Record<string, unknown>,
+  );
+}
+
+export function accountByNumber(db: Db, bankCode: string, accountNumber: string): AccountInfo | undefined {
+  return toAccount(
+    db
+      .prepare(`SELECT ${ACCOUNT_COLS} FROM accounts WHERE bank_code = ? AND account_number = ? AND ${USABLE} LIMIT 1`)
+      .get(bankCode, accountNumber) as Record<string, unknown>,
+  );
+}
+
+let bankTable: BankInfo[] | null = null;
+export function setBankTable(banks: BankInfo[]): void {
+  bankTable = banks;
+}
+
+export function bankByCode(db: Db, code: string | null | undefined): BankInfo | undefined {
+  if (!code) return undefined;
+  if (bankTable) return bankTable.find((b) => b.code === code);
+  try {
+    return db.prepare('SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as BankInfo | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function accountParty(db: Db, a: AccountInfo) {
+  const bank = bankByCode(db, a.bankCode);
+  return { account: maskAccount(a.accountNumber), bankCode: a.bankCode, bank: bank?.name ?? null, bankAr: bank?.nameAr ?? null };
+}
+
+/**
+ * Phone digits as the app sends them (local "09…", "9…", or international with or without "00")
+ * turned into the stored international form.
+ */
+export function normalisePhone(digits: string): string | null {
+  let d = String(digits).replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660)).replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x6f0));
+  d = d.replace(/\D/g, '');
+  if (d.startsWith('00')) d = d.slice(2);
+  if (d.length === 10 && d.startsWith('0')) d = `249${d.slice(1)}`;
+  else if (d.length === 9 && /^[19]/.test(d)) d = `249${d}`;
+  if (d.length < 8 || d.length > 15) return null;
+  return `+${d}`;
+}
+
+/** Local form of a Sudanese number ("0912…"), so searches with either form match. */
+export function localPhone(phone: string | null | undefined): string | null {
+  if (!phone) return null;
+  return phone.startsWith('+249') ? `0${phone.slice(4)}` : null;
+}

@@ -1,0 +1,157 @@
+import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import type { PartyRow } from './ledger';
+import {
+  accountById,
+  accountByNumber,
+  accountParty,
+  bankByCode,
+  customerById,
+  customerByPhone,
+  defaultAccount,
+  isActiveCustomer,
+  isUsable,
+  normalisePhone,
+  type AccountInfo,
+} from './people';
+import { activeMerchant, merchantPayeeAccount } from './merchant';
+import { outcomeForAccount, type TransferOutcome } from './transferSwitch';
+
+type Db = Database.Database;
+
+export type Target =
+  | { kind: 'PHONE'; phone: string }
+  | { kind: 'BANK'; bankCode: string; accountNumber: string; accountName: string }
+  | { kind: 'QR'; token: string }
+  | { kind: 'LINK'; token: string };
+
+export interface ResolvedTarget {
+  targetKind: Target['kind'];
+  type: 'TRANSFER' | 'QR_PAYMENT' | 'LINK_PAYMENT' | 'REQUEST_PAYMENT';
+  payee: PartyRow;
+  external: boolean;
+  outcome: TransferOutcome | null;
+  fixedAmount: number | null;
+  description: string | null;
+  linkId: string | null;
+  qrId: string | null;
+}
+
+const TOKEN = /^[A-Za-z0-9]{8,64}$/;
+
+export function parseTarget(raw: unknown): Target {
+  const bad = () => new AppError(400, 'VALIDATION', { fields: { target: ['invalid'] } });
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw bad();
+  const t = raw as Record<string, unknown>;
+  switch (t.kind) {
+    case 'PHONE':
+      if (typeof t.phone !== 'string' || !/^\d{8,15}$/.test(t.phone)) throw bad();
+      return { kind: 'PHONE', phone: t.phone };
+    case 'BANK':
+      if (typeof t.bankCode !== 'string' || typeof t.accountNumber !== 'string' || !/^\d{6,24}$/.test(t.accountNumber)) throw bad();
+      if (typeof t.accountName !== 'string' || t.accountName.trim().length < 2 || t.accountName.length > 100) throw bad();
+      return { kind: 'BANK', bankCode: t.bankCode, accountNumber: t.accountNumber, accountName: t.accountName.trim() };
+    case 'QR':
+    case 'LINK':
+      if (typeof t.token !== 'string' || !TOKEN.test(t.token)) throw bad();
+      return { kind: t.kind, token: t.token };
+    default:
+      throw bad();
+  }
+}
+
+function customerPayee(db: Db, payerId: string, customerId: string, account?: AccountInfo): { payee: PartyRow; merchant: boolean } {
+  if (customerId === payerId) throw new AppError(400, 'SELF_PAYMENT');
+  const c = customerById(db, customerId);
+  if (!c || !isActiveCustomer(c)) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+  const merchant = activeMerchant(db, customerId);
+  const acct = account && isUsable(account) ? account : (merchant ? merchantPayeeAccount(db, merchant) : undefined) ?? defaultAccount(db, customerId);
+  if (!acct) throw new AppError(409, 'RECIPIENT_NO_ACCOUNT');
+  return {
+    merchant: !!merchant,
+    payee: {
+      customerId,
+      accountId: acct.id,
+      name: merchant?.businessName ?? c.name,
+      phone: c.phone,
+      merchant: !!merchant,
+      ...accountParty(db, acct),
+    },
+  };
+}
+
+/** Finds whom a target pays and what the code fixes (amount, description). Expiry is judged by `now`. */
+export function resolveTarget(db: Db, payerId: string, target: Target, now: number): ResolvedTarget {
+  const base = { external: false, outcome: null, fixedAmount: null, description: null, linkId: null, qrId: null };
+  switch (target.kind) {
+    case 'PHONE': {
+      const phone = normalisePhone(target.phone);
+      const c = phone ? customerByPhone(db, phone) : undefined;
+      if (!c) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+      return { ...base, targetKind: 'PHONE', type: 'TRANSFER', payee: customerPayee(db, payerId, c.id).payee };
+    }
+    case 'BANK': {
+      const bank = bankByCode(db, target.bankCode);
+      if (!bank) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+      const own = accountByNumber(db, target.bankCode, target.accountNumber);
+      if (own?.customerId) {
+        // An account held at this service: paid at once, inside the ledger.
+        return { ...base, targetKind: 'BANK', type: 'TRANSFER', payee: customerPayee(db, payerId, own.customerId, own).payee };
+      }
+      return {
+        ...base,
+        targetKind: 'BANK',
+        type: 'TRANSFER',
+        external: true,
+        outcome: outcomeForAccount(target.accountNumber),
+        payee: {
+          name: target.accountName,
+          account: `••••${target.accountNumber.slice(-4)}`,
+          bankCode: bank.code,
+          bank: bank.name,
+          bankAr: bank.nameAr,
+        },
+      };
+    }
+    case 'QR': {
+      const qr = db
+        .prepare('SELECT id, kind, customer_id, account_id, amount, description, status, expires_at FROM qr_codes WHERE token = ?')
+        .get(target.token) as
+        | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
+        | undefined;
+      if (!qr) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+      if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
+      const account = qr.account_id ? accountById(db, qr.account_id) : undefined;
+      return {
+        ...base,
+        targetKind: 'QR',
+        type: 'QR_PAYMENT',
+        payee: customerPayee(db, payerId, qr.customer_id, account).payee,
+        fixedAmount: qr.amount,
+        description: qr.description,
+        qrId: qr.id,
+      };
+    }
+    case 'LINK': {
+      const link = db
+        .prepare('SELECT id, kind, customer_id, account_id, amount, description, status, max_uses, uses, expires_at FROM payment_links WHERE token = ?')
+        .get(target.token) as
+        | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
+        | undefined;
+      if (!link) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+      if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
+        throw new AppError(410, 'LINK_INACTIVE');
+      }
+      const account = link.account_id ? accountById(db, link.account_id) : undefined;
+      return {
+        ...base,
+        targetKind: 'LINK',
+        type: link.kind === 'REQUEST' ? 'REQUEST_PAYMENT' : 'LINK_PAYMENT',
+        payee: customerPayee(db, payerId, link.customer_id, account).payee,
+        fixedAmount: link.amount,
+        description: link.description || null,
+        linkId: link.id,
+      };
+    }
+  }
+}

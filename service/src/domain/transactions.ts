@@ -1,0 +1,253 @@
+import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { normaliseSearch } from './ledger';
+
+type Db = Database.Database;
+
+export interface TxnRow {
+  seq: number;
+  id: string;
+  ref: string;
+  type: string;
+  status: string;
+  amount: number;
+  fee: number;
+  total: number;
+  refunded_amount: number;
+  description: string | null;
+  card: number;
+  parent_id: string | null;
+  payer_customer_id: string | null;
+  payer_account_id: string | null;
+  payer_name: string | null;
+  payer_phone: string | null;
+  payer_account: string | null;
+  payee_customer_id: string | null;
+  payee_account_id: string | null;
+  payee_name: string | null;
+  payee_phone: string | null;
+  payee_account: string | null;
+  payee_bank_code: string | null;
+  payee_bank: string | null;
+  payee_bank_ar: string | null;
+  payee_merchant: number;
+  target_kind: string | null;
+  link_id: string | null;
+  qr_id: string | null;
+  tap_id: string | null;
+  settle_at: number | null;
+  outcome: string | null;
+  created_at: number;
+  updated_at: number;
+  parent_ref?: string | null;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function party(p: { userId: string | null; name: string | null; phone: string | null; account: string | null; bank?: string | null; bankAr?: string | null }) {
+  const out: Record<string, string> = {};
+  if (p.userId) out.userId = p.userId;
+  if (p.name) out.name = p.name;
+  if (p.phone) out.phone = p.phone;
+  if (p.account) out.account = p.account;
+  if (p.bank) out.bank = p.bank;
+  if (p.bankAr) out.bankAr = p.bankAr;
+  return out;
+}
+
+/** The transaction record as the given customer sees it (direction is theirs). */
+export function txnView(t: TxnRow, viewerId: string) {
+  return {
+    id: t.id,
+    ref: t.ref,
+    type: t.type,
+    status: t.status,
+    direction: t.payer_customer_id === viewerId ? 'out' : 'in',
+    ...(t.card ? { card: true } : {}),
+    ...(t.description ? { description: t.description } : {}),
+    createdAt: iso(t.created_at),
+    amount: t.amount,
+    fee: t.fee,
+    total: t.total,
+    refundedAmount: t.refunded_amount,
+    ...(t.parent_ref ? { parentRef: t.parent_ref } : {}),
+    payer: party({ userId: t.payer_customer_id, name: t.payer_name, phone: t.payer_phone, account: t.payer_account }),
+    payee: party({
+      userId: t.payee_customer_id,
+      name: t.payee_name,
+      phone: t.payee_phone,
+      account: t.payee_account,
+      bank: t.payee_bank,
+      bankAr: t.payee_bank_ar,
+    }),
+  };
+}
+
+export type TxnView = ReturnType<typeof txnView>;
+
+const SELECT_TXN = `SELECT t.*, p.ref AS parent_ref FROM transactions t LEFT JOIN transactions p ON p.id = t.parent_id`;
+
+export function txnById(db: Db, id: string): TxnRow | undefined {
+  return db.prepare(`${SELECT_TXN} WHERE t.id = ?`).get(id) as TxnRow | undefined;
+}
+
+/** A transaction the customer is a party to; anyone else gets the same 404 as for a missing one. */
+export function ownTxn(db: Db, id: string, customerId: string): TxnRow {
+  const t = typeof id === 'string' && id.length <= 64 ? txnById(db, id) : undefined;
+  if (!t || (t.payer_customer_id !== customerId && t.payee_customer_id !== customerId)) throw new AppError(404, 'NOT_FOUND');
+  return t;
+}
+
+export interface ListQuery {
+  limit: number;
+  direction: 'in' | 'out' | null;
+  statuses: string[];
+  q: string | null;
+  before: number | null;
+}
+
+const STATUS = /^[A-Z_]{2,24}$/;
+
+export function encodeCursor(seq: number): string {
+  return Buffer.from(`s${seq}`).toString('base64url');
+}
+
+function decodeCursor(text: string): number {
+  const m = /^s(\d{1,15})$/.exec(Buffer.from(text, 'base64url').toString());
+  if (!m) throw new AppError(400, 'VALIDATION', { fields: { before: ['invalid'] } });
+  return Number(m[1]);
+}
+
+/** Reads the list query of GET /transactions and its export; unknown keys are ignored. */
+export function parseListQuery(q: Record<string, unknown>, maxLimit = 100): ListQuery {
+  const str = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? (v[0] as string) : undefined);
+  const limitText = str(q.limit);
+  let limit = 30;
+  if (limitText !== undefined) {
+    limit = Number(limitText);
+    if (!Number.isInteger(limit) || limit < 1) throw new AppError(400, 'VALIDATION', { fields: { limit: ['invalid'] } });
+    limit = Math.min(limit, maxLimit);
+  }
+  const dir = str(q.direction);
+  if (dir !== undefined && dir !== 'in' && dir !== 'out') throw new AppError(400, 'VALIDATION', { fields: { direction: ['invalid'] } });
+  const statuses = (str(q.status) ?? '')
+    .split(',')
+    .map((s) => s.trim().toUpperCase())
+    .filter(Boolean);
+  if (statuses.length > 12 || statuses.some((s) => !STATUS.test(s))) throw new AppError(400, 'VALIDATION', { fields: { status: ['invalid'] } });
+  const text = (str(q.q) ?? '').trim();
+  const before = str(q.before);
+  return {
+    limit,
+    direction: (dir as 'in' | 'out' | undefined) ?? null,
+    statuses,
+    q: text ? text.slice(0, 100) : null,
+    before: before ? decodeCursor(before) : null,
+  };
+}
+
+/**
+ * The list query: walks the (customer, seq) primary key of transaction_parties newest first, so
+ * neither paging nor the filters scan the transactions table.
+ */
+export function listSql(query: ListQuery, withLimit: boolean): { sql: string; args: unknown[] } {
+  const where = ['p.customer_id = ?'];
+  const args: unknown[] = [];
+  if (query.before !== null) {
+    where.push('p.seq < ?');
+    args.push(query.before);
+  }
+  if (query.direction) {
+    where.push('p.direction = ?');
+    args.push(query.direction);
+  }
+  if (query.statuses.length) {
+    where.push(`t.status IN (${query.statuses.map(() => '?').join(',')})`);
+    args.push(...query.statuses);
+  }
+  if (query.q) {
+    where.push("t.search LIKE ? ESCAPE '\\'");
+    args.push(`%${normaliseSearch(query.q).replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+  }
+  const sql = `SELECT t.*, par.ref AS parent_ref FROM transaction_parties p
+    JOIN transactions t ON t.seq = p.seq
+    LEFT JOIN transactions par ON par.id = t.parent_id
+    WHERE ${where.join(' AND ')}
+    ORDER BY p.seq DESC${withLimit ? ' LIMIT ?' : ''}`;
+  return { sql, args };
+}
+
+export function listTransactions(db: Db, customerId: string, query: ListQuery) {
+  const { sql, args } = listSql(query, true);
+  const rows = db.prepare(sql).all(customerId, ...args, query.limit) as TxnRow[];
+  const last = rows[rows.length - 1];
+  return {
+    transactions: rows.map((r) => txnView(r, customerId)),
+    ...(rows.length === query.limit && last ? { nextBefore: encodeCursor(last.seq) } : {}),
+  };
+}
+
+export function* iterateTransactions(db: Db, customerId: string, query: ListQuery, max: number): Generator<TxnRow> {
+  const { sql, args } = listSql(query, true);
+  for (const row of db.prepare(sql).iterate(customerId, ...args, max)) yield row as TxnRow;
+}
+
+/** A cell that a spreadsheet would run as a formula gets a leading apostrophe. */
+export function csvCell(value: unknown): string {
+  let text = value === null || value === undefined ? '' : String(value);
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) || text !== text.trim() ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const major = (minor: number) => `${Math.floor(minor / 100)}.${String(minor % 100).padStart(2, '0')}`;
+
+export const CSV_MAX_ROWS = 50_000;
+
+/** UTF-8 with a byte-order mark, so spreadsheets open Arabic names correctly. */
+export function exportCsv(db: Db, customerId: string, query: ListQuery): string {
+  const lines = ['Date,Reference,Type,Status,Direction,Counterparty,Amount (SDG),Fee (SDG),Total (SDG),Description'];
+  for (const t of iterateTransactions(db, customerId, query, CSV_MAX_ROWS)) {
+    const out = t.payer_customer_id === customerId;
+    const other = out ? t.payee_name ?? t.payee_phone : t.payer_name ?? t.payer_phone;
+    lines.push(
+      [iso(t.created_at), t.ref, t.type, t.status, out ? 'out' : 'in', other, major(t.amount), major(t.fee), major(t.total), t.description]
+        .map(csvCell)
+        .join(','),
+    );
+  }
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+/** Refunds and cancellations are decided here, so the detail's flags and the actions agree. */
+export function refundable(t: TxnRow, customerId: string): boolean {
+  return (
+    t.payee_customer_id === customerId &&
+    !!t.payer_customer_id &&
+    !!t.payer_account_id &&
+    ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'].includes(t.type) &&
+    (t.status === 'SUCCESS' || t.status === 'PARTIALLY_REFUNDED') &&
+    t.refunded_amount < t.amount
+  );
+}
+
+export function cancellable(t: TxnRow, customerId: string): boolean {
+  return t.payer_customer_id === customerId && t.settle_at !== null && (t.status === 'PROCESSING' || t.status === 'PENDING');
+}
+
+export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
+  const refunds = db
+    .prepare("SELECT id, ref, amount FROM transactions WHERE parent_id = ? AND type = 'REFUND' ORDER BY seq")
+    .all(t.id) as { id: string; ref: string; amount: number }[];
+  const events = db.prepare('SELECT status, note, at FROM transaction_events WHERE transaction_id = ? ORDER BY id').all(t.id) as {
+    status: string;
+    note: string | null;
+    at: number;
+  }[];
+  return {
+    transaction: txnView(t, customerId),
+    canRefund: refundable(t, customerId),
+    canCancel: cancellable(t, customerId),
+    refunds,
+    events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: e.note } : {}) })),
+  };
+}

@@ -1,0 +1,117 @@
+import type Database from 'better-sqlite3';
+import { SYS, postJournal, setStatus } from './ledger';
+import { notify } from './notifications';
+import { money } from './fees';
+
+type Db = Database.Database;
+
+/**
+ * The simulated switch to other banks. Sandbox test values, by the last four digits of the receiving
+ * account number: 4001 fails (the money returns), 4002 stays PENDING for a long time before it
+ * settles; any other number settles after the short delay.
+ */
+export const TEST_ACCOUNT_FAIL = '4001';
+export const TEST_ACCOUNT_LONG_PENDING = '4002';
+
+export type TransferOutcome = 'SUCCESS' | 'FAIL' | 'LONG_PENDING';
+
+export function outcomeForAccount(accountNumber: string): TransferOutcome {
+  if (accountNumber.endsWith(TEST_ACCOUNT_FAIL)) return 'FAIL';
+  if (accountNumber.endsWith(TEST_ACCOUNT_LONG_PENDING)) return 'LONG_PENDING';
+  return 'SUCCESS';
+}
+
+export interface SwitchTimings {
+  settleMs: number;
+  longPendingMs: number;
+}
+
+interface Pending {
+  id: string;
+  status: string;
+  outcome: string | null;
+  amount: number;
+  fee: number;
+  total: number;
+  payer_account_id: string;
+  payer_customer_id: string;
+  payee_name: string | null;
+}
+
+/** The money of an unsettled transfer goes back to the payer: a reversal journal, and the final status. */
+export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED', now: number, note: string): void {
+  const legs = [
+    { accountId: SYS.switch, amount: -t.amount },
+    { accountId: t.payer_account_id, amount: t.total },
+  ];
+  if (t.fee > 0) legs.push({ accountId: SYS.fees, amount: -t.fee });
+  postJournal(db, { transactionId: t.id, kind: 'REVERSAL', now, legs });
+  db.prepare('UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
+  setStatus(db, t.id, status, now, note);
+  const failed = status === 'FAILED';
+  notify(db, {
+    customerId: t.payer_customer_id,
+    kind: 'DEBIT',
+    title: failed ? { en: 'Transfer failed', ar: 'فشل التحويل' } : { en: 'Transfer cancelled', ar: 'أُلغي التحويل' },
+    body: {
+      en: `${money(t.total, 'en')} to ${t.payee_name ?? 'the bank account'} was returned to your account.`,
+      ar: `أُعيد ${money(t.total, 'ar')} المرسل إلى ${t.payee_name ?? 'الحساب البنكي'} إلى حسابك.`,
+    },
+    data: { transactionId: t.id },
+    now,
+  });
+}
+
+/** Moves every transfer whose time has come to its next state. Safe to call from any request or timer. */
+export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
+  const due = db
+    .prepare(
+      "SELECT id FROM transactions WHERE settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING') ORDER BY settle_at LIMIT 200",
+    )
+    .all(now) as { id: string }[];
+  let moved = 0;
+  const step = db.transaction((id: string) => {
+    // Read again inside the transaction: a cancel may have won the race.
+    const t = db
+      .prepare(
+        `SELECT id, status, outcome, amount, fee, total, payer_account_id, payer_customer_id, payee_name FROM transactions
+         WHERE id = ? AND settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING')`,
+      )
+      .get(id, now) as Pending | undefined;
+    if (!t) return;
+    moved++;
+    if (t.outcome === 'FAIL') {
+      returnTransfer(db, t, 'FAILED', now, 'Rejected by the receiving bank');
+      return;
+    }
+    if (t.outcome === 'LONG_PENDING' && t.status === 'PROCESSING') {
+      db.prepare("UPDATE transactions SET settle_at = ?, outcome = 'SUCCESS' WHERE id = ?").run(now + timings.longPendingMs, t.id);
+      setStatus(db, t.id, 'PENDING', now, 'Waiting for the receiving bank');
+      return;
+    }
+    postJournal(db, {
+      transactionId: t.id,
+      kind: 'SETTLEMENT',
+      now,
+      legs: [
+        { accountId: SYS.switch, amount: -t.amount },
+        { accountId: SYS.external, amount: t.amount },
+      ],
+    });
+    db.prepare('UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
+    setStatus(db, t.id, 'SUCCESS', now, 'Credited by the receiving bank');
+    notify(db, {
+      customerId: t.payer_customer_id,
+      kind: 'DEBIT',
+      title: { en: 'Transfer completed', ar: 'اكتمل التحويل' },
+      body: {
+        en: `${money(t.amount, 'en')} reached ${t.payee_name ?? 'the bank account'}.`,
+        ar: `وصل ${money(t.amount, 'ar')} إلى ${t.payee_name ?? 'الحساب البنكي'}.`,
+      },
+      data: { transactionId: t.id },
+      now,
+    });
+  });
+  for (const { id } of due) step(id);
+  return moved;
+}

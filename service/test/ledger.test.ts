@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { checkLedger, fundAccount, insertTransaction, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
+
+// Just the customer and account columns the ledger relies on, then the real money migration.
+function openLedgerDb() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-'));
+  const db = new Database(path.join(dir, 'db.sqlite'));
+  db.pragma('foreign_keys = ON');
+  db.exec(`
+    CREATE TABLE customers (id TEXT PRIMARY KEY, phone TEXT, full_name TEXT);
+    CREATE TABLE accounts (id TEXT PRIMARY KEY, kind TEXT NOT NULL CHECK (kind IN ('CUSTOMER','SYSTEM')),
+      customer_id TEXT REFERENCES customers(id), bank_code TEXT, account_number TEXT, holder_name TEXT,
+      balance INTEGER NOT NULL DEFAULT 0, status TEXT NOT NULL DEFAULT 'ACTIVE', is_default INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL);
+  `);
+  db.exec(fs.readFileSync(path.join(__dirname, '../src/db/migrations/002_money.sql'), 'utf8'));
+  for (const c of ['a', 'b']) {
+    db.prepare('INSERT INTO customers (id, phone, full_name) VALUES (?, ?, ?)').run(c, `24991234000${c === 'a' ? 1 : 2}`, c);
+    db.prepare("INSERT INTO accounts (id, kind, customer_id, account_number, holder_name, created_at) VALUES (?, 'CUSTOMER', ?, '1234567890', ?, 0)").run(`acc_${c}`, c, c);
+  }
+  return db;
+}
+
+const balance = (db: Database.Database, id: string) => (db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
+
+function transfer(db: Database.Database, from: string, to: string, amount: number) {
+  db.transaction(() => {
+    const { id } = insertTransaction(db, { type: 'TRANSFER', status: 'SUCCESS', amount, payer: { customerId: from }, payee: { customerId: to }, now: 1 });
+    postJournal(db, { transactionId: id, kind: 'PAYMENT', now: 1, legs: [{ accountId: `acc_${from}`, amount: -amount }, { accountId: `acc_${to}`, amount }] });
+  })();
+}
+
+describe('ledger', () => {
+  test('funding and transfers keep the books balanced', () => {
+    const db = openLedgerDb();
+    const { transactionId } = fundAccount(db, { accountId: 'acc_a', amount: 50_000, now: 1 });
+    transfer(db, 'a', 'b', 20_000);
+    expect([balance(db, 'acc_a'), balance(db, 'acc_b'), balance(db, SYS.funding)]).toEqual([30_000, 20_000, -50_000]);
+    const t = db.prepare('SELECT type, status, payee_customer_id FROM transactions WHERE id = ?').get(transactionId);
+    expect(t).toEqual({ type: 'FUNDING', status: 'SUCCESS', payee_customer_id: 'a' });
+    expect(checkLedger(db)).toEqual({ ok: true, problems: [] });
+  });
+
+  test('a debit beyond the balance rolls the whole movement back', () => {
+    const db = openLedgerDb();
+    fundAccount(db, { accountId: 'acc_a', amount: 1_000, now: 1 });
+    expect(() => transfer(db, 'a', 'b', 1_001)).toThrow(InsufficientFundsError);
+    expect([balance(db, 'acc_a'), balance(db, 'acc_b')]).toEqual([1_000, 0]);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE type = 'TRANSFER'").get()).toEqual({ n: 0 });
+    expect(checkLedger(db).ok).toBe(true);
+  });
+
+  test('refuses unbalanced journals and postings outside a transaction', () => {
+    const db = openLedgerDb();
+    const legs = [{ accountId: 'acc_a', amount: 5 }, { accountId: SYS.funding, amount: -4 }];
+    expect(() => db.transaction(() => postJournal(db, { transactionId: 'x', kind: 'PAYMENT', now: 1, legs }))()).toThrow('does not balance');
+    expect(() => postJournal(db, { transactionId: 'x', kind: 'PAYMENT', now: 1, legs: [{ accountId: 'acc_a', amount: 5 }, { accountId: SYS.funding, amount: -5 }] })).toThrow('needs a transaction');
+  });
+
+  test.each([
+    ['a balance edited behind the journal', (db: Database.Database) => db.prepare("UPDATE accounts SET balance = balance + 1 WHERE id = 'acc_b'").run(), ['BALANCE_MISMATCH', 'FUNDING_MISMATCH']],
+    ['money created outside funding', (db: Database.Database) => {
+      db.transaction(() => {
+        const { id } = insertTransaction(db, { type: 'TRANSFER', status: 'SUCCESS', amount: 7, payer: {}, payee: { customerId: 'b' }, now: 1 });
+        postJournal(db, { transactionId: id, kind: 'PAYMENT', now: 1, legs: [{ accountId: SYS.funding, amount: -7 }, { accountId: 'acc_b', amount: 7 }] });
+      })();
+    }, ['FUNDING_OUTSIDE_FUNDING', 'FUNDING_MISMATCH']],
+    ['an entry without its counterpart', (db: Database.Database) => {
+      const j = db.prepare('SELECT id FROM journals LIMIT 1').get() as { id: string };
+      db.prepare("INSERT INTO journal_entries (journal_id, account_id, amount, balance_after, created_at) VALUES (?, 'sys_fees', 3, 3, 1)").run(j.id);
+      db.prepare("UPDATE accounts SET balance = 3 WHERE id = 'sys_fees'").run();
+    }, ['UNBALANCED_JOURNAL', 'FUNDING_MISMATCH']],
+  ])('checkLedger reports %s', (_name, corrupt, kinds) => {
+    const db = openLedgerDb();
+    fundAccount(db, { accountId: 'acc_a', amount: 100, now: 1 });
+    corrupt(db);
+    expect(checkLedger(db).problems.map((p) => p.kind).sort()).toEqual([...kinds].sort());
+  });
+});

@@ -1,0 +1,317 @@
+import React from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../testing/fakeNetwork';
+import { api, setTokens } from '../api';
+import { SessionProvider, useSession, type Session } from '../session';
+
+jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
+jest.mock('../../platform/device', () => ({
+  getDeviceInfo: () => ({ brand: 'samsung', manufacturer: '', model: 'SM-A515F', osRelease: '13', apiLevel: 33 }),
+}));
+jest.mock('../../platform/uuid', () => ({ randomUUID: () => '11111111-2222-4333-8444-555555555555' }));
+jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true), prompt: jest.fn(async () => true) }));
+jest.mock('../../platform/appState', () => {
+  const listeners = new Set<any>();
+  return {
+    onAppStateChange: (cb: any) => {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+    emit: (status: any) => listeners.forEach((cb) => cb(status)),
+  };
+});
+
+const store: ReturnType<typeof import('../testing/fakeStore').makeFakeStore> = require('../../platform/secureStore');
+const biometrics: { prompt: jest.Mock } = require('../../platform/biometrics');
+const appState: { emit(s: string): void } = require('../../platform/appState');
+
+const USER = { id: 'u1', phone: '+249911111111', status: 'ACTIVE', kycStatus: 'APPROVED', kycLevel: 2, fullName: 'Amna Osman' };
+const ME = { user: { ...USER, fullName: 'Amna O. Osman' }, merchant: { businessName: 'Amna Shop', merchantCode: 'M1', status: 'ACTIVE' }, unreadNotifications: 3 };
+const SESSION = { accessToken: 'acc-2', refreshToken: 'ref-2', user: USER };
+
+let session: Session;
+let seen: string[];
+let clock: number;
+
+function Probe() {
+  session = useSession();
+  if (seen[seen.length - 1] !== session.status) seen.push(session.status);
+  return null;
+}
+
+type Routes = Record<string, (call: Call) => Reply | Promise<Reply>>;
+
+function service(routes: Routes) {
+  return installFetch((call) => {
+    const route = routes[pathOf(call)];
+    if (!route) throw new TypeError('Network request failed');
+    return route(call);
+  });
+}
+
+const healthy: Routes = {
+  '/api/auth/refresh': () => reply(200, SESSION),
+  '/api/me': () => reply(200, ME),
+  '/api/auth/logout': () => reply(204),
+};
+
+async function mount(stored: Record<string, string> = {}) {
+  for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
+  render(
+    <SessionProvider now={() => clock}>
+      <Probe />
+    </SessionProvider>,
+  );
+  await waitFor(() => expect(session.status).not.toBe('loading'));
+}
+
+beforeEach(async () => {
+  await setTokens(undefined, undefined);
+  store.reset();
+  biometrics.prompt.mockReset().mockResolvedValue(true);
+  seen = [];
+  clock = 1_000_000;
+});
+
+describe('start', () => {
+  test('first start with nothing stored', async () => {
+    const { calls } = service(healthy);
+    await mount();
+    expect(seen).toEqual(['loading', 'signedOut']);
+    expect(store.data.get('sarvo.device')).toBe('android-11111111-2222-4333-8444-555555555555');
+    expect(session.biometricEnabled).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  test('a stored session comes back locked, then the background reload fills the rest', async () => {
+    let releaseMe!: () => void;
+    const meHeld = new Promise<void>((r) => (releaseMe = r));
+    service({ ...healthy, '/api/me': async () => (await meHeld, reply(200, ME)) });
+    await mount({ 'sarvo.refresh': 'ref-1', 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
+
+    expect(seen).toEqual(['loading', 'signedIn']);
+    expect(session).toMatchObject({ locked: true, user: USER, merchant: undefined, unread: 0, biometricEnabled: true });
+    // Knowing that a PIN is stored must not read it (that would raise a prompt).
+    expect(store.get).not.toHaveBeenCalledWith('sarvo.bio.pin', expect.anything());
+    expect(store.get).not.toHaveBeenCalledWith('sarvo.bio.pin');
+
+    await act(async () => releaseMe());
+    await waitFor(() => expect(session.unread).toBe(3));
+    expect(session.merchant).toEqual(ME.merchant);
+    expect(session.user).toEqual(ME.user);
+    expect(store.data.get('sarvo.refresh')).toBe('ref-2');
+  });
+
+  test('a failing background reload keeps the customer from the renewal', async () => {
+    service({ ...healthy, '/api/me': () => reply(500) });
+    await mount({ 'sarvo.refresh': 'ref-1' });
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(session).toMatchObject({ status: 'signedIn', locked: true, user: USER });
+  });
+
+  test.each<[string, Routes['x'] | undefined, string, string | undefined, string]>([
+    ['no connection', undefined, 'offline', 'ref-1', 'signedIn'],
+    ['a renewal refused with 401', () => envelope(401, 'UNAUTHORIZED'), 'signedOut', undefined, 'signedOut'],
+    ['a renewal refused with 403', () => reply(403), 'offline', undefined, 'signedOut'],
+    ['a server error', () => reply(500, '<html>'), 'offline', 'ref-1', 'signedIn'],
+  ])('with a stored token and %s', async (_name, refresh, status, token, afterRetry) => {
+    const routes: Routes = { ...healthy };
+    if (refresh) routes['/api/auth/refresh'] = refresh;
+    else delete routes['/api/auth/refresh'];
+    service(routes);
+    await mount({ 'sarvo.refresh': 'ref-1' });
+    expect(session.status).toBe(status);
+    expect(store.data.get('sarvo.refresh')).toBe(token);
+    if (status !== 'offline') return;
+
+    // The service is back; the offline screen's retry runs the start again from "loading".
+    const { calls } = service(healthy);
+    seen = [];
+    act(() => {
+      void session.retry();
+    });
+    expect(session.status).toBe('loading');
+    await waitFor(() => expect(session.status).toBe(afterRetry));
+    expect(seen).toEqual(['loading', afterRetry]);
+    expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(afterRetry === 'signedIn' ? 1 : 0);
+  });
+
+  test('a session refused later in any request ends the session', async () => {
+    service({ ...healthy, '/api/auth/refresh': () => envelope(401, 'UNAUTHORIZED'), '/api/accounts': () => envelope(401, 'UNAUTHORIZED') });
+    await mount();
+    await act(() => session.completeSession(SESSION));
+    expect(session.status).toBe('signedIn');
+    await act(async () => {
+      await api('/api/accounts').catch(() => undefined);
+    });
+    await waitFor(() => expect(session.status).toBe('signedOut'));
+    expect(session.user).toBeUndefined();
+    expect(store.data.get('sarvo.refresh')).toBeUndefined();
+  });
+});
+
+describe('onboarding and sessions', () => {
+  test('onboarding installs only the access token; completing installs both and reloads', async () => {
+    const { calls } = service({ ...healthy, '/api/auth/terms': () => reply(200, { user: USER, nextStep: 'PROFILE' }) });
+    await mount({ 'sarvo.refresh': 'ref-old' });
+    await act(() => session.signOut());
+    store.data.set('sarvo.refresh', 'ref-kept');
+
+    await act(() => session.startOnboarding('onb-1', { ...USER, status: 'PENDING' }, 'TERMS'));
+    expect(session).toMatchObject({ status: 'onboarding', nextStep: 'TERMS', user: { status: 'PENDING' } });
+    await act(async () => {
+      const answer = await api('/api/auth/terms', { body: {} });
+      session.advanceOnboarding(answer.user, answer.nextStep);
+    });
+    expect(calls[calls.length - 1].headers.Authorization).toBe('Bearer onb-1');
+    expect(session.nextStep).toBe('PROFILE');
+    expect(store.data.get('sarvo.refresh')).toBe('ref-kept');
+
+    await act(() => session.completeSession(SESSION));
+    expect(session).toMatchObject({ status: 'signedIn', locked: false, user: { id: 'u1' } });
+    expect(store.data.get('sarvo.refresh')).toBe('ref-2');
+    await waitFor(() => expect(session.merchant).toEqual(ME.merchant));
+    expect(calls[calls.length - 1].headers.Authorization).toBe('Bearer acc-2');
+  });
+
+  test('unlock lifts the lock of a restored session', async () => {
+    service(healthy);
+    await mount({ 'sarvo.refresh': 'ref-1' });
+    expect(session.locked).toBe(true);
+    act(() => session.unlock());
+    expect(session).toMatchObject({ locked: false, status: 'signedIn' });
+  });
+});
+
+describe('background lock', () => {
+  test.each([
+    ['signed in, exactly two minutes', 'signedIn', 120000, false],
+    ['signed in, a moment longer', 'signedIn', 120001, true],
+    ['onboarding, far longer', 'onboarding', 600000, false],
+  ])('%s', async (_name, status, away, locked) => {
+    service(healthy);
+    await mount();
+    if (status === 'signedIn') await act(() => session.completeSession(SESSION));
+    else await act(() => session.startOnboarding('onb-1', USER, 'PROFILE'));
+
+    act(() => appState.emit('background'));
+    clock += away;
+    act(() => appState.emit('active'));
+    expect(session.locked).toBe(locked);
+    expect(session.status).toBe(status);
+  });
+
+  test('the latest move to the background counts', async () => {
+    service(healthy);
+    await mount();
+    await act(() => session.completeSession(SESSION));
+    act(() => appState.emit('background'));
+    clock += 100000;
+    act(() => appState.emit('active'));
+    act(() => appState.emit('background'));
+    clock += 100000;
+    act(() => appState.emit('active'));
+    expect(session.locked).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  test.each<[string, boolean, boolean, string]>([
+    ['with a stored token', true, true, 'ref-2'],
+    ['with nothing stored', false, true, 'x'.repeat(20)],
+    ['while the service is unreachable', true, false, 'ref-2'],
+  ])('%s', async (_name, withToken, reachable, sent) => {
+    const routes = { ...healthy };
+    if (!reachable) delete (routes as Partial<Routes>)['/api/auth/logout'];
+    const { calls } = service(routes);
+    await mount({ 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
+    if (withToken) await act(() => session.completeSession(SESSION));
+    else await act(() => session.startOnboarding('onb-1', USER, 'PROFILE'));
+
+    await act(() => session.signOut());
+    const logout = calls.filter((c) => pathOf(c) === '/api/auth/logout');
+    expect(logout).toHaveLength(1);
+    expect(jsonOf(logout[0])).toEqual({ refreshToken: sent });
+    expect(session).toMatchObject({ status: 'signedOut', user: undefined, merchant: undefined, locked: false, biometricEnabled: true });
+    expect(store.data.get('sarvo.refresh')).toBeUndefined();
+    expect(store.data.get('sarvo.bio.pin')).toBe('123456');
+
+    // Nothing of the old session is sent any more.
+    await act(async () => {
+      await api('/api/me').catch(() => undefined);
+    });
+    expect(calls[calls.length - 1].headers.Authorization).toBeUndefined();
+  });
+
+  test('an answer that arrives after sign-out does not bring the customer back', async () => {
+    let releaseMe!: () => void;
+    const meHeld = new Promise<void>((r) => (releaseMe = r));
+    service({ ...healthy, '/api/me': async () => (await meHeld, reply(200, ME)) });
+    await mount();
+    await act(() => session.completeSession(SESSION));
+    await act(() => session.signOut());
+    await act(async () => {
+      releaseMe();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(session).toMatchObject({ status: 'signedOut', user: undefined, merchant: undefined });
+  });
+});
+
+describe('biometric PIN', () => {
+  beforeEach(() => service(healthy));
+
+  test('nothing stored gives nothing, without a prompt', async () => {
+    await mount();
+    await expect(session.biometricPin()).resolves.toBeUndefined();
+    expect(biometrics.prompt).not.toHaveBeenCalled();
+    expect(store.authenticate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['passes', true, '123456'],
+    ['is cancelled', false, undefined],
+  ])('on a phone with a bound store, the check that %s', async (_name, passes, expected) => {
+    store.canRequireAuthentication.mockReturnValue(true);
+    await mount();
+    await act(() => session.setBiometric('123456'));
+    expect(session.biometricEnabled).toBe(true);
+    expect(store.bound.has('sarvo.bio.pin')).toBe(true);
+
+    store.authenticate.mockReturnValue(passes);
+    await expect(session.biometricPin()).resolves.toBe(expected);
+    expect(store.authenticate).toHaveBeenCalledWith('Sarvo');
+    // The store's own check is the only one; no second prompt.
+    expect(biometrics.prompt).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['passes', true, '123456'],
+    ['fails', false, undefined],
+  ])('on a phone without one, the prompt that %s', async (_name, passes, expected) => {
+    await mount();
+    await act(() => session.setBiometric('123456'));
+    expect(store.bound.has('sarvo.bio.pin')).toBe(false);
+
+    biometrics.prompt.mockResolvedValue(passes);
+    await expect(session.biometricPin()).resolves.toBe(expected);
+    expect(biometrics.prompt).toHaveBeenCalledWith('Sarvo');
+  });
+
+  test.each([undefined, ''])('turning it off with %p forgets the PIN', async (off) => {
+    await mount({ 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
+    expect(session.biometricEnabled).toBe(true);
+    await act(() => session.setBiometric(off));
+    expect(session.biometricEnabled).toBe(false);
+    expect([store.data.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false]);
+    await expect(session.biometricPin()).resolves.toBeUndefined();
+    expect(biometrics.prompt).not.toHaveBeenCalled();
+  });
+});
+
+test('reading the session outside its holder fails at once', () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  seen = [];
+  expect(() => render(<Probe />)).toThrow(/SessionProvider/);
+  quiet.mockRestore();
+});

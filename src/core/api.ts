@@ -1,0 +1,221 @@
+// The app's one road to the service: shared headers and time-out, one error type, and a transparent
+// renewal of an expired access token.
+import { Platform } from 'react-native';
+import * as secureStore from '../platform/secureStore';
+import { getDeviceInfo } from '../platform/device';
+import { randomUUID } from '../platform/uuid';
+import { getLang } from './lang';
+import type { SessionRecord } from './records';
+
+const KEY_REFRESH = 'sarvo.refresh';
+const KEY_DEVICE = 'sarvo.device';
+const DEFAULT_TIMEOUT_MS = 30000;
+// The renewal blocks the start and every waiting request; it must not hang forever.
+const REFRESH_TIMEOUT_MS = 30000;
+
+function resolveApiUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  if (configured) return configured.endsWith('/') ? configured.slice(0, -1) : configured;
+  // The web preview is served by the service itself.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  // Development fallback for a phone build without the setting (emulator with a port forward).
+  return 'http://localhost:8080';
+}
+
+export const API_URL = resolveApiUrl();
+
+export class ApiError extends Error {
+  status: number;
+  code: string;
+  data: Record<string, any>;
+
+  constructor(status: number, code: string, message: string, data: Record<string, any> = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.message = message;
+    this.data = data;
+  }
+}
+
+export type ApiOptions = {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  body?: unknown;
+  form?: FormData;
+  /** When given at all, replaces the held access token for this request and disables renewal. */
+  token?: string | null;
+  idempotencyKey?: string;
+  timeoutMs?: number;
+};
+
+export type DeviceProfile = { deviceName: string; platform: 'android' };
+
+let accessToken: string | undefined;
+let refreshToken: string | undefined;
+let deviceId = '';
+let sessionEnded: (() => unknown) | undefined;
+let pendingRenewal: Promise<boolean> | undefined;
+
+export async function initApi(): Promise<{ hasSession: boolean }> {
+  let stored = await secureStore.get(KEY_DEVICE);
+  if (!stored) {
+    stored = `android-${randomUUID()}`;
+    await secureStore.set(KEY_DEVICE, stored);
+  }
+  deviceId = stored;
+  refreshToken = (await secureStore.get(KEY_REFRESH)) || undefined;
+  return { hasSession: !!refreshToken };
+}
+
+/**
+ * Installs tokens. Leaving the refresh token out keeps the held one (onboarding installs only an
+ * access token); passing it absent or empty deletes the stored one.
+ */
+export async function setTokens(access: string | null | undefined, refresh?: string | null): Promise<void> {
+  accessToken = access || undefined;
+  if (arguments.length < 2) return;
+  refreshToken = refresh || undefined;
+  if (refreshToken) await secureStore.set(KEY_REFRESH, refreshToken);
+  else await secureStore.remove(KEY_REFRESH);
+}
+
+export function getDeviceId(): string {
+  return deviceId;
+}
+
+export function authHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { 'X-Device-Id': deviceId };
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  return headers;
+}
+
+export function setSessionEndedHandler(handler: (() => unknown) | undefined): void {
+  sessionEnded = handler;
+}
+
+export function newIdempotencyKey(): string {
+  return randomUUID();
+}
+
+function label(text: string | null | undefined): string {
+  const trimmed = (text ?? '').trim();
+  if (!trimmed || trimmed.toLowerCase() === 'unknown') return '';
+  return trimmed.charAt(0).toUpperCase() + trimmed.slice(1);
+}
+
+export function deviceProfile(): DeviceProfile {
+  const info = getDeviceInfo();
+  // The manufacturer stands in only for a missing brand, not for one that cleans to nothing.
+  const maker = label(info.brand || info.manufacturer || '');
+  const model = (info.model ?? '').trim();
+  const device = [maker, model].filter(Boolean).join(' ') || 'Android';
+  const release = (info.osRelease ?? '').trim();
+  const system = release ? `Android ${release}` : info.apiLevel ? `Android ${info.apiLevel}` : 'Android';
+  return { deviceName: `${device} · ${system}`.slice(0, 120), platform: 'android' };
+}
+
+function parseBody(text: string): any {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function errorObject(parsed: unknown): Record<string, any> {
+  if (parsed && typeof parsed === 'object') {
+    const error = (parsed as { error?: unknown }).error;
+    if (error && typeof error === 'object' && !Array.isArray(error)) return error as Record<string, any>;
+  }
+  return {};
+}
+
+async function send(path: string, opts: ApiOptions, isRepeat: boolean): Promise<any> {
+  const headers: Record<string, string> = { 'X-Device-Id': deviceId, 'Accept-Language': getLang() };
+  const explicitToken = 'token' in opts;
+  const bearer = explicitToken ? opts.token : accessToken;
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (opts.idempotencyKey) headers['Idempotency-Key'] = opts.idempotencyKey;
+
+  const method = opts.method ?? (opts.body !== undefined || opts.form !== undefined ? 'POST' : 'GET');
+  const body = opts.form !== undefined ? opts.form : opts.body !== undefined ? JSON.stringify(opts.body) : undefined;
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let res: Response;
+  try {
+    res = await fetch(API_URL + path, { method, headers, body, signal: controller.signal });
+  } catch {
+    throw new ApiError(0, 'NETWORK', 'Network error');
+  } finally {
+    // Only the wait for the status line is timed, not the reading of the body.
+    clearTimeout(timer);
+  }
+
+  const parsed = parseBody(await res.text());
+  if (res.status >= 200 && res.status <= 299) return parsed;
+
+  const error = errorObject(parsed);
+  const code = typeof error.code === 'string' && error.code ? error.code : `HTTP_${res.status}`;
+  if (res.status === 401 && code === 'UNAUTHORIZED' && !explicitToken && !isRepeat) {
+    if (await tryRefresh()) return send(path, opts, true);
+    if (sessionEnded) {
+      try {
+        Promise.resolve(sessionEnded()).catch(() => undefined);
+      } catch {
+        // the holder's trouble is not this request's
+      }
+    }
+  }
+  const message = typeof error.message === 'string' && error.message ? error.message : 'Request failed';
+  throw new ApiError(res.status, code, message, error);
+}
+
+/** Sends a request to the service; raises `ApiError` (or, rarely, another error meaning "no network"). */
+export function api<T = any>(path: string, opts: ApiOptions = {}): Promise<T> {
+  return send(path, opts, false);
+}
+
+// Every request refused at the same moment waits on this one renewal.
+function tryRefresh(): Promise<boolean> {
+  if (!pendingRenewal) {
+    pendingRenewal = refreshSession()
+      .then(
+        (session) => !!session,
+        () => false,
+      )
+      .finally(() => {
+        pendingRenewal = undefined;
+      });
+  }
+  return pendingRenewal;
+}
+
+/** Exchanges the held refresh token for a new pair; absent when none is held. */
+export async function refreshSession(): Promise<SessionRecord | undefined> {
+  if (!refreshToken) return undefined;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REFRESH_TIMEOUT_MS);
+  let res: Response;
+  try {
+    res = await fetch(`${API_URL}/api/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken, deviceId, ...deviceProfile() }),
+      signal: controller.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (res.status < 200 || res.status > 299) {
+    if (res.status === 401 || res.status === 403) await setTokens(undefined, undefined);
+    throw new ApiError(res.status, res.status === 401 ? 'UNAUTHORIZED' : 'NETWORK', 'Session refresh failed');
+  }
+  const session = JSON.parse(await res.text()) as SessionRecord;
+  if (session.refreshToken !== undefined) await setTokens(session.accessToken, session.refreshToken);
+  else await setTokens(session.accessToken);
+  return session;
+}

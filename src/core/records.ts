@@ -1,0 +1,434 @@
+// Shapes of the records the service sends and receives, and the few rules for reading them. Fields the
+// app does not read are left out; unknown enumeration values are mapped by the functions below.
+
+/** Integer of minor units (1/100 SDG). */
+export type Amount = number;
+/** Date-time text from the service. */
+export type Time = string;
+export type Id = string;
+
+export type OnboardingStep = 'TERMS' | 'PROFILE' | 'KYC' | 'PIN' | 'DONE';
+
+export type KycStatus = 'NONE' | 'REJECTED' | 'PENDING' | 'APPROVED';
+
+export type Customer = {
+  id: Id;
+  fullName?: string;
+  phone: string;
+  photoUrl?: string;
+  /** "PENDING" while identity is not approved; any other value is a full customer. */
+  status: string;
+  kycStatus: string;
+  kycLevel: number;
+  nationalIdMasked?: string;
+};
+
+export type Merchant = {
+  businessName: string;
+  merchantCode: string;
+  /** "ACTIVE"; any other value is an application under review, shown as it is. */
+  status: string;
+};
+
+export type SessionRecord = {
+  accessToken: string;
+  refreshToken: string;
+  user: Customer;
+};
+
+/** Sign-in on a phone the service does not trust yet. */
+export type OtpRequired = { otpRequired: true; devCode?: string };
+
+export type OnboardingAnswer = { user: Customer; nextStep: OnboardingStep };
+
+export type VerifyAnswer = OnboardingAnswer & { onboardingToken: string };
+
+export type MeAnswer = { user: Customer; merchant?: Merchant | null; unreadNotifications: number };
+
+export type BankAccount = {
+  id: Id;
+  bankCode: string;
+  bankName: string;
+  bankNameAr: string;
+  accountName: string;
+  accountNumberMasked: string;
+  balance: Amount;
+  isDefault: boolean;
+  /** "VERIFIED" is usable; anything else is still being verified. */
+  status: string;
+};
+
+export type AccountsAnswer = { accounts: BankAccount[]; totalBalance: Amount };
+
+export type Bank = { code: string; name: string; nameAr: string };
+
+export type Party = {
+  userId?: Id;
+  name?: string;
+  phone?: string;
+  account?: string;
+  photoUrl?: string;
+  bank?: string;
+  bankAr?: string;
+  /** Quotes only: the payee is a verified merchant. */
+  merchant?: boolean;
+};
+
+export type TransactionType =
+  | 'TRANSFER'
+  | 'QR_PAYMENT'
+  | 'LINK_PAYMENT'
+  | 'REQUEST_PAYMENT'
+  | 'REFUND'
+  | 'REVERSAL'
+  | 'FUNDING';
+
+export type TransactionStatus =
+  | 'SUCCESS'
+  | 'PENDING'
+  | 'PROCESSING'
+  | 'CREATED'
+  | 'AUTHORIZING'
+  | 'FAILED'
+  | 'CANCELLED'
+  | 'EXPIRED'
+  | 'REVERSED'
+  | 'REFUNDED'
+  | 'PARTIALLY_REFUNDED'
+  | 'DISPUTED';
+
+export type Transaction = {
+  id: Id;
+  ref: string;
+  type: string;
+  status: string;
+  direction?: 'in' | 'out';
+  card?: boolean;
+  description?: string;
+  createdAt: Time;
+  amount: Amount;
+  fee?: Amount;
+  total: Amount;
+  refundedAmount?: Amount;
+  parentRef?: string;
+  payer: Party;
+  payee: Party;
+};
+
+export type TransactionEvent = { to: string; at: Time; note?: string };
+
+export type TransactionDetail = {
+  transaction: Transaction;
+  canRefund: boolean;
+  canCancel: boolean;
+  refunds: { id: Id; ref: string; amount: Amount }[];
+  events: TransactionEvent[];
+};
+
+export type Receipt = {
+  ref: string;
+  createdAt: Time;
+  type: string;
+  status: string;
+  amount: Amount;
+  fee: Amount;
+  total: Amount;
+  description?: string;
+  payer: { name?: string; account?: string };
+  payee: { name?: string; account?: string; bank?: string; bankAr?: string };
+  verifyQr: string;
+  verifyUrl: string;
+};
+
+export type StatementLine = {
+  id: Id;
+  at: Time;
+  direction: 'in' | 'out';
+  amount: Amount;
+  type: string;
+  ref: string;
+  description?: string;
+  counterparty?: string;
+  balanceAfter: Amount;
+};
+
+export type Statement = {
+  from: Time;
+  to: Time;
+  account: { accountName: string; accountNumberMasked: string; bankName: string; bankNameAr: string };
+  opening: Amount;
+  closing: Amount;
+  moneyIn: Amount;
+  moneyOut: Amount;
+  lines: StatementLine[];
+};
+
+export type PaymentTarget =
+  | { kind: 'PHONE'; phone: string }
+  | { kind: 'BANK'; bankCode: string; accountNumber: string; accountName: string }
+  | { kind: 'QR'; token: string }
+  | { kind: 'LINK'; token: string };
+
+export type Quote = {
+  amount: Amount;
+  fee: Amount;
+  total: Amount;
+  description?: string;
+  payee: Pick<Party, 'name' | 'merchant' | 'bank' | 'bankAr' | 'account'>;
+};
+
+export type LinkStatus = 'ACTIVE' | 'PAID' | 'EXPIRED' | 'CANCELLED' | 'REFUNDED' | 'DECLINED';
+
+export type PaymentLink = {
+  id: Id;
+  /** "REQUEST" for a money request sent to a phone number; anything else is a pay link. */
+  kind: string;
+  description: string;
+  /** Absent: the payer chooses the amount. */
+  amount?: Amount;
+  url: string;
+  status: string;
+  expiresAt: Time;
+  requestedFromPhone?: string;
+  declineReason?: string;
+};
+
+export type IncomingRequest = {
+  id: Id;
+  payeeName: string;
+  description: string;
+  amount: Amount;
+  expiresAt: Time;
+  /** Paid as a "LINK" target. */
+  token: string;
+};
+
+export type PaymentQr = {
+  id: Id;
+  amount: Amount;
+  description?: string;
+  payload: string;
+  /** "ACTIVE"; anything else shows the code as expired. */
+  status: string;
+};
+
+export type PaymentQrStatus = { qr: PaymentQr; paidTransactionId?: Id };
+
+export type PersonalQr = { qr: { payload: string }; name: string; phone: string };
+
+export type Card = { last4: string; holderName?: string };
+
+export type CardTap = {
+  status: string;
+  payerName?: string;
+  merchantName?: string;
+  amount?: Amount;
+  description?: string;
+  transactionId?: Id;
+};
+
+export type CardTapStart = { token: string; payload: string };
+
+export type NotificationKind =
+  | 'CREDIT'
+  | 'DEBIT'
+  | 'REQUEST'
+  | 'INFO'
+  | 'KYC'
+  | 'CHAT'
+  | 'MERCHANT'
+  | 'SUPPORT';
+
+export type AppNotification = {
+  id: Id;
+  kind: string;
+  title: string;
+  body: string;
+  read: boolean;
+  createdAt: Time;
+  data?: { transactionId?: Id; conversationId?: Id; linkToken?: string };
+};
+
+export type ChatPeer = { name?: string; phone: string; photoUrl?: string };
+
+export type Chat = {
+  id: Id;
+  other: ChatPeer;
+  lastMessage?: { kind: string; body: string; mine: boolean };
+  unread: number;
+  updatedAt: Time;
+};
+
+export type ChatMessage = {
+  /** Rises with time; local unsent messages are negative. */
+  id: number;
+  kind: 'TEXT' | 'PAYMENT';
+  body: string;
+  mine: boolean;
+  createdAt: Time;
+  transactionId?: Id;
+};
+
+export type MessagesAnswer = { messages: ChatMessage[]; other: ChatPeer; lastReadId: number };
+
+export type SupportCaseStatus = 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
+
+export type SupportCategory =
+  | 'PAYMENT_PROBLEM'
+  | 'MONEY_NOT_RECEIVED'
+  | 'WRONG_ACCOUNT'
+  | 'PAYMENT_REVERSED'
+  | 'QR_PROBLEM'
+  | 'LINK_PROBLEM'
+  | 'ACCOUNT_LOCKED'
+  | 'KYC_PROBLEM'
+  | 'OTHER';
+
+export type SupportCase = {
+  id: Id;
+  caseRef: string;
+  status: string;
+  category: string;
+  message: string;
+  resolution?: string;
+  createdAt: Time;
+  transactionRef?: string;
+};
+
+export type TrustedDevice = {
+  id: Id;
+  /** The device name sent at sign-in: device, " · ", system. */
+  name: string;
+  platform: string;
+  lastSeenAt: Time;
+  current: boolean;
+  trusted: boolean;
+};
+
+export type LimitName = 'DAILY_SEND' | 'MONTHLY_VOLUME' | 'PER_TXN_MIN' | 'PER_TXN_MAX' | 'DAILY_QR' | 'DAILY_LINK';
+
+export type Limits = {
+  kycLevel: number;
+  usedToday: Amount;
+  usedThisMonth: Amount;
+  limits: Partial<Record<LimitName, Amount>>;
+};
+
+export type ContactMatch = { registered: string[] };
+
+export type MerchantPage = {
+  merchant?: Merchant | null;
+  today: { gross: Amount; successful: number };
+  staticQr: { payload: string };
+  settlementAccount?: { bank: string; bankAr?: string; account: string; balance: Amount };
+};
+
+// --- Reading rules -------------------------------------------------------------------------------
+
+/** Identity not yet approved: the customer stays on the identity screens. */
+export function isPendingCustomer(user: Pick<Customer, 'status'>): boolean {
+  return user.status === 'PENDING';
+}
+
+/** An identity status the app does not know counts as under review. */
+export function kycState(kycStatus: string | null | undefined): KycStatus {
+  return kycStatus === 'NONE' || kycStatus === 'REJECTED' || kycStatus === 'APPROVED' ? kycStatus : 'PENDING';
+}
+
+export function isActiveMerchant(merchant: Pick<Merchant, 'status'> | null | undefined): boolean {
+  return merchant?.status === 'ACTIVE';
+}
+
+export function isVerifiedAccount(account: Pick<BankAccount, 'status'>): boolean {
+  return account.status === 'VERIFIED';
+}
+
+/** Money in or out as seen by `me`; without `direction`, a payment whose payer is someone else is in. */
+export function txnDirection(
+  txn: Pick<Transaction, 'direction' | 'payer'>,
+  me: Pick<Customer, 'id'> | null | undefined,
+): 'in' | 'out' {
+  if (txn.direction === 'in' || txn.direction === 'out') return txn.direction;
+  return txn.payer?.userId !== me?.id ? 'in' : 'out';
+}
+
+export type StatusGroup = 'success' | 'running' | 'early' | 'ended' | 'changed' | 'unknown';
+
+const STATUS_GROUPS: Record<TransactionStatus, StatusGroup> = {
+  SUCCESS: 'success',
+  PENDING: 'running',
+  PROCESSING: 'running',
+  CREATED: 'early',
+  AUTHORIZING: 'early',
+  FAILED: 'ended',
+  CANCELLED: 'ended',
+  EXPIRED: 'ended',
+  REVERSED: 'changed',
+  REFUNDED: 'changed',
+  PARTIALLY_REFUNDED: 'changed',
+  DISPUTED: 'changed',
+};
+
+export function txnStatusGroup(status: string | null | undefined): StatusGroup {
+  return status && Object.prototype.hasOwnProperty.call(STATUS_GROUPS, status)
+    ? STATUS_GROUPS[status as TransactionStatus]
+    : 'unknown';
+}
+
+/** Still with the bank: screens that follow a payment keep asking. */
+export function isStillRunning(status: string | null | undefined): boolean {
+  return txnStatusGroup(status) === 'running';
+}
+
+/** Ended without payment: rows strike the amount through. */
+export function endedWithoutPayment(status: string | null | undefined): boolean {
+  return txnStatusGroup(status) === 'ended';
+}
+
+export function isRequestLink(link: Pick<PaymentLink, 'kind'>): boolean {
+  return link.kind === 'REQUEST';
+}
+
+/** A link without an amount lets the payer choose it. */
+export function hasOpenAmount(link: Pick<PaymentLink, 'amount'>): boolean {
+  return typeof link.amount !== 'number';
+}
+
+export function isQrActive(qr: Pick<PaymentQr, 'status'>): boolean {
+  return qr.status === 'ACTIVE';
+}
+
+export type TapState = 'CHARGED' | 'PAID' | 'EXPIRED' | 'CANCELLED' | 'WAITING';
+
+export function tapState(status: string | null | undefined): TapState {
+  return status === 'CHARGED' || status === 'PAID' || status === 'EXPIRED' || status === 'CANCELLED'
+    ? status
+    : 'WAITING';
+}
+
+/** Body of a "PAYMENT" chat message; absent when it is not the expected JSON. */
+export function parseChatPayment(body: string): { amount: Amount; note?: string } | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  const { amount, note } = parsed as { amount?: unknown; note?: unknown };
+  return {
+    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : 0,
+    ...(typeof note === 'string' && note ? { note } : {}),
+  };
+}
+
+/** "IN_PROGRESS" -> "IN PROGRESS". */
+export function caseStatusText(status: string): string {
+  return status.replace(/_/g, ' ');
+}
+
+/** A device name as sent at sign-in, split into the device and the system. */
+export function splitDeviceName(name: string): { device: string; system: string } {
+  const at = name.indexOf(' · ');
+  return at < 0 ? { device: name, system: '' } : { device: name.slice(0, at), system: name.slice(at + 3) };
+}

@@ -1,0 +1,26 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+import type { Biometrics } from './biometrics.types';
+
+export const available: Biometrics['available'] = async () => {
+  try {
+    const [hardware, enrolled] = await Promise.all([
+      LocalAuthentication.hasHardwareAsync(),
+      LocalAuthentication.isEnrolledAsync(),
+    ]);
+    return hardware && enrolled;
+  } catch {
+    return false;
+  }
+};
+
+export const prompt: Biometrics['prompt'] = async (message) => {
+  try {
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: message,
+      disableDeviceFallback: false,
+    });
+    return result.success;
+  } catch {
+    return false;
+  }
+};

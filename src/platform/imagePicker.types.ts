@@ -1,0 +1,19 @@
+export type PickedImage = {
+  // Where the picture can be shown from (file:// on the phone, blob: in the browser).
+  uri: string;
+  // The JPEG bytes, where the platform hands them over instead of a file location (the browser).
+  blob?: Blob;
+};
+
+export type PhotoOptions = {
+  quality: number;
+  crop: boolean;
+  front: boolean;
+};
+
+export type ImagePicker = {
+  // The camera when it may be used, else the photo library; null when the customer cancelled.
+  takePhoto(options: PhotoOptions): Promise<PickedImage | null>;
+  // Adds the picture to a multipart form as a JPEG file part.
+  appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void;
+};

@@ -1,0 +1,183 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { api } from '../../core/api';
+import { errorText, useLang } from '../../core/i18n';
+import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
+import type { OnboardingAnswer } from '../../core/records';
+import { onboardingDraft, useSession } from '../../core/session';
+import { appendImage, takePhoto } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/imagePicker.types';
+import { Banner, Button, Card, Chips, Field, Screen, Txt, colors, radius } from '../../ui';
+
+const UPLOAD_TIMEOUT_MS = 90000;
+
+export default function Kyc() {
+  const { t, row } = useLang();
+  const { user, advanceOnboarding } = useSession();
+  const [idType, setIdType] = useState<IdType>('NATIONAL_ID');
+  const [idNumber, setIdNumber] = useState(onboardingDraft.nationalId);
+  const [photos, setPhotos] = useState<Partial<Record<PhotoKey, PickedImage>>>({});
+  const [order, setOrder] = useState<PhotoKey[]>([]);
+  const [picking, setPicking] = useState<PhotoKey | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const masked = user?.nationalIdMasked;
+  const input = { idType, idNumber, hasMaskedId: !!masked, filled: order };
+
+  const label = (key: PhotoKey) =>
+    key === 'idFront'
+      ? t(idType === 'PASSPORT' ? 'idTypePassport' : 'idFront')
+      : key === 'idBack'
+        ? `${t('idBack')} (${t('optional')})`
+        : t('selfie');
+
+  const shoot = async (key: PhotoKey) => {
+    setError(undefined);
+    setPicking(key);
+    try {
+      const image = await takePhoto({ quality: 0.6, crop: key !== 'selfie', front: key === 'selfie' });
+      if (image) {
+        setPhotos((p) => ({ ...p, [key]: image }));
+        setOrder((o) => withPhoto(o, key));
+      }
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setPicking(undefined);
+    }
+  };
+
+  const submit = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const form = new FormData();
+      for (const part of kycParts(input)) {
+        if ('value' in part) form.append(part.name, part.value);
+        else appendImage(form, part.name, part.fileName, photos[part.name] as PickedImage);
+      }
+      const answer = await api<OnboardingAnswer>('/api/auth/kyc', { form, timeoutMs: UPLOAD_TIMEOUT_MS });
+      advanceOnboarding(answer.user, answer.nextStep);
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      title={t('kycTitle')}
+      back={false}
+      footer={
+        <Button
+          title={t('submitKyc')}
+          onPress={submit}
+          disabled={!canSubmitKyc(input) || !!picking}
+          loading={busy}
+          testID="kyc-submit"
+        />
+      }
+    >
+      <View style={styles.stack}>
+        {user?.kycStatus === 'REJECTED' ? <Banner tone="danger" text={t('kycRejectedBody')} /> : null}
+        <Txt color={colors.muted}>{t('kycHint')}</Txt>
+        <View style={styles.section}>
+          <Txt size={13} weight="600" color={colors.muted}>
+            {t('idType')}
+          </Txt>
+          <Chips
+            options={[
+              { value: 'NATIONAL_ID', label: t('idTypeNational') },
+              { value: 'PASSPORT', label: t('idTypePassport') },
+            ]}
+            value={idType}
+            onChange={(v: string) => setIdType(v as IdType)}
+          />
+        </View>
+        {masked ? (
+          <View style={styles.locked}>
+            <Field
+              label={t('nationalId')}
+              value={masked}
+              editable={false}
+              right={<Ionicons name="lock-closed" size={18} color={colors.faint} />}
+              testID="kyc-idnumber-locked"
+            />
+            <Txt size={12} color={colors.faint} style={styles.lockedHint}>
+              {t('nationalIdLocked')}
+            </Txt>
+          </View>
+        ) : (
+          <Field
+            label={t('nationalId')}
+            value={idNumber}
+            onChangeText={setIdNumber}
+            autoCapitalize="characters"
+            testID="kyc-idnumber"
+          />
+        )}
+        {visibleSlots(idType).map((key) => {
+          const photo = photos[key];
+          return (
+            <Card key={key} style={styles.card}>
+              <Pressable
+                onPress={() => void shoot(key)}
+                disabled={!!picking}
+                accessibilityRole="button"
+                accessibilityLabel={label(key)}
+                testID={`kyc-photo-${key}`}
+                style={[styles.slot, { flexDirection: row }]}
+              >
+                {photo ? (
+                  <Image source={{ uri: photo.uri }} style={styles.preview} testID={`kyc-preview-${key}`} />
+                ) : (
+                  <View style={[styles.preview, styles.tile]}>
+                    <Ionicons name={key === 'selfie' ? 'person' : 'id-card'} size={26} color={colors.brand} />
+                  </View>
+                )}
+                <View style={styles.slotText}>
+                  <Txt weight="700">{label(key)}</Txt>
+                  <View style={[styles.action, { flexDirection: row }]}>
+                    {picking === key ? (
+                      <ActivityIndicator size="small" color={colors.brand} />
+                    ) : (
+                      <Ionicons
+                        name={photo ? 'checkmark-circle' : 'camera'}
+                        size={16}
+                        color={photo ? colors.success : colors.brand}
+                      />
+                    )}
+                    <Txt size={13.5} weight="600" color={photo ? colors.success : colors.brand}>
+                      {photo ? t('retake') : t('takePhoto')}
+                    </Txt>
+                  </View>
+                </View>
+              </Pressable>
+            </Card>
+          );
+        })}
+        {error ? (
+          <Txt size={13.5} color={colors.danger} testID="kyc-error">
+            {error}
+          </Txt>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 16 },
+  section: { gap: 8 },
+  locked: { opacity: 0.7 },
+  lockedHint: { marginTop: 6 },
+  card: { padding: 12 },
+  slot: { alignItems: 'center', gap: 14 },
+  preview: { width: 76, height: 56, borderRadius: radius.sm },
+  tile: { backgroundColor: colors.brandSoft, alignItems: 'center', justifyContent: 'center' },
+  slotText: { flex: 1, gap: 6 },
+  action: { alignItems: 'center', gap: 6 },
+});

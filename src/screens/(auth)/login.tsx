@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { api, deviceProfile, getDeviceId } from '../../core/api';
+import { ltr } from '../../core/format';
+import { errorText, useLang } from '../../core/i18n';
+import type { OtpRequired } from '../../core/records';
+import { useSession, type SessionRecord } from '../../core/session';
+import { Button, Screen, Txt, colors } from '../../ui';
+import { OtpInput } from '../../ui/OtpInput';
+import { PhoneField } from '../../ui/PhoneField';
+import { PinPad } from '../../ui/PinPad';
+
+type Phase = 'phone' | 'pin' | 'otp';
+type LoginAnswer = (SessionRecord & { otpRequired?: false }) | OtpRequired;
+
+export default function Login() {
+  const { t } = useLang();
+  const router = useRouter();
+  const { completeSession } = useSession();
+  const [phase, setPhase] = useState<Phase>('phone');
+  const [phone, setPhone] = useState('');
+  const [valid, setValid] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [devCode, setDevCode] = useState<string | undefined>();
+  const [resetKey, setResetKey] = useState(0);
+  const [heldPin, setHeldPin] = useState('');
+
+  const attempt = async (pin: string, code?: string) => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const body: Record<string, unknown> = { phone, pin, deviceId: getDeviceId(), ...deviceProfile() };
+      if (code !== undefined) body.code = code;
+      const answer = (await api('/api/auth/login', { body })) as LoginAnswer;
+      if (answer && answer.otpRequired) {
+        setHeldPin(pin);
+        setDevCode(answer.devCode || undefined);
+        setPhase('otp');
+      } else {
+        // Signed in: the gate leaves the sign-in screens.
+        await completeSession(answer as SessionRecord);
+      }
+    } catch (err) {
+      setError(errorText(err));
+      setResetKey((k) => k + 1);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (phase === 'phone') {
+    return (
+      <Screen
+        footer={
+          <Button title={t('continue')} onPress={() => setPhase('pin')} disabled={!valid} testID="login-continue" />
+        }
+      >
+        <Txt size={26} weight="800">
+          {t('loginTitle')}
+        </Txt>
+        <View style={styles.field}>
+          <PhoneField
+            label={t('phoneLabel')}
+            onChange={(international, ok) => {
+              setPhone(international);
+              setValid(ok);
+            }}
+          />
+        </View>
+      </Screen>
+    );
+  }
+
+  if (phase === 'pin') {
+    return (
+      <Screen scroll={false}>
+        <View style={styles.center}>
+          <PinPad
+            title={t('pinEnter')}
+            subtitle={ltr(phone)}
+            error={error}
+            busy={busy}
+            resetKey={resetKey}
+            onComplete={(pin) => void attempt(pin)}
+          />
+          <Pressable
+            onPress={() => router.push({ pathname: '/reset-pin', params: { phone } })}
+            accessibilityRole="button"
+            testID="login-forgot"
+            style={styles.link}
+          >
+            <Txt color={colors.brand} weight="600" center>
+              {t('forgotPin')}
+            </Txt>
+          </Pressable>
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen title={t('newDeviceTitle')}>
+      <Txt color={colors.muted}>{t('newDeviceHint')}</Txt>
+      <View style={styles.code}>
+        <OtpInput onComplete={(code) => void attempt(heldPin, code)} error={error} devCode={devCode} />
+        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} testID="login-busy" /> : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 24 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  link: { marginTop: 18, padding: 8 },
+  code: { marginTop: 28 },
+  spinner: { marginTop: 16 },
+});

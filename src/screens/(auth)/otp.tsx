@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { api, deviceProfile, getDeviceId } from '../../core/api';
+import { ltr } from '../../core/format';
+import { errorText, getLang, useLang } from '../../core/i18n';
+import type { VerifyAnswer } from '../../core/records';
+import { onboardingDraft, useSession } from '../../core/session';
+import { Screen, Txt, colors } from '../../ui';
+import { OtpInput } from '../../ui/OtpInput';
+
+type StartAnswer = { devCode?: string };
+
+export default function Otp() {
+  const { t } = useLang();
+  const { startOnboarding } = useSession();
+  const params = useLocalSearchParams<{ phone?: string; devCode?: string }>();
+  const phone = String(params.phone ?? '');
+  const [devCode, setDevCode] = useState(String(params.devCode ?? ''));
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const verify = async (code: string) => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = (await api<VerifyAnswer>('/api/auth/register/verify', {
+        body: {
+          phone,
+          code,
+          language: getLang(),
+          acceptedTerms: onboardingDraft.acceptedTerms,
+          deviceId: getDeviceId(),
+          ...deviceProfile(),
+        },
+      }));
+      // The gate takes the customer to the step the service names.
+      await startOnboarding(answer.onboardingToken, answer.user, answer.nextStep);
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    setError(undefined);
+    try {
+      const answer = (await api('/api/auth/register/start', { body: { phone, language: getLang() } })) as StartAnswer;
+      setDevCode(answer?.devCode ?? '');
+    } catch (err) {
+      setError(errorText(err));
+    }
+  };
+
+  return (
+    <Screen>
+      <Txt size={26} weight="800">
+        {t('otpTitle')}
+      </Txt>
+      <Txt color={colors.muted} style={styles.hint}>
+        {t('otpHint', { phone: ltr(phone) })}
+      </Txt>
+      <View style={styles.code}>
+        <OtpInput onComplete={verify} error={error} devCode={devCode || undefined} onResend={resend} />
+        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} testID="otp-busy" /> : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 8 },
+  code: { marginTop: 28 },
+  spinner: { marginTop: 16 },
+});

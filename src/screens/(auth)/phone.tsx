@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { api } from '../../core/api';
+import { errorText, getLang, useLang } from '../../core/i18n';
+import { onboardingDraft } from '../../core/session';
+import { Button, Screen, Txt, colors } from '../../ui';
+import { PhoneField } from '../../ui/PhoneField';
+
+type StartAnswer = { phone?: string; devCode?: string };
+
+export default function Phone() {
+  const { t } = useLang();
+  const router = useRouter();
+  const [phone, setPhone] = useState('');
+  const [valid, setValid] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    // No number before the terms are accepted.
+    if (!onboardingDraft.acceptedTerms) router.replace('/terms');
+  }, [router]);
+
+  const start = async () => {
+    setError(undefined);
+    setBusy(true);
+    try {
+      const answer = (await api('/api/auth/register/start', { body: { phone, language: getLang() } })) as StartAnswer;
+      router.push({ pathname: '/otp', params: { phone: answer?.phone || phone, devCode: answer?.devCode ?? '' } });
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      footer={<Button title={t('continue')} onPress={start} disabled={!valid} loading={busy} testID="phone-continue" />}
+    >
+      <Txt size={26} weight="800">
+        {t('phoneTitle')}
+      </Txt>
+      <Txt color={colors.muted} style={styles.hint}>
+        {t('phoneHint')}
+      </Txt>
+      <View style={styles.field}>
+        <PhoneField
+          label={t('phoneLabel')}
+          error={error}
+          onChange={(international, ok) => {
+            setPhone(international);
+            setValid(ok);
+          }}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 8 },
+  field: { marginTop: 24 },
+});

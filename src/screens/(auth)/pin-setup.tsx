@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { api } from '../../core/api';
+import { errorText, useLang } from '../../core/i18n';
+import { isWeakPin } from '../../core/pinRules';
+import { useSession, type SessionRecord } from '../../core/session';
+import { confirmBiometric } from '../../platform/biometricEnrol';
+import { Button, Screen, Txt, colors } from '../../ui';
+import { PinPad } from '../../ui/PinPad';
+
+const CANCELLED = ['user_cancel', 'app_cancel', 'system_cancel'];
+
+export default function PinSetup() {
+  const { t } = useLang();
+  const { completeSession, setBiometric } = useSession();
+  const [first, setFirst] = useState<string | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [resetKey, setResetKey] = useState(0);
+  const [accepted, setAccepted] = useState<{ pin: string; session: SessionRecord } | undefined>();
+  const again = () => setResetKey((k) => k + 1);
+
+  const entered = async (pin: string) => {
+    setError(undefined);
+    if (first === undefined) {
+      if (isWeakPin(pin)) setError(t('err_WEAK_PIN'));
+      else setFirst(pin);
+      again();
+      return;
+    }
+    if (pin !== first) {
+      setFirst(undefined);
+      setError(t('pinMismatch'));
+      again();
+      return;
+    }
+    setBusy(true);
+    try {
+      const session = (await api('/api/auth/pin', { body: { pin } })) as SessionRecord;
+      setAccepted({ pin, session });
+    } catch (err) {
+      setFirst(undefined);
+      setError(errorText(err));
+      again();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const turnOn = async () => {
+    if (!accepted) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const result = await confirmBiometric(t('biometric'));
+      if (result.ok) {
+        // The PIN is stored before the session makes the app signed in.
+        await setBiometric(accepted.pin);
+        await completeSession(accepted.session);
+      } else if (!CANCELLED.includes(result.reason)) {
+        setError(t('biometricUnavailable'));
+      }
+    } catch {
+      setError(t('biometricUnavailable'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const skip = () => {
+    if (accepted) void completeSession(accepted.session);
+  };
+
+  return (
+    <Screen back={false} scroll={false}>
+      <View style={styles.center}>
+        {accepted ? (
+          <View style={styles.offer}>
+            <Txt size={22} weight="800" center>
+              {t('biometricOffer')}
+            </Txt>
+            <Txt color={colors.muted} center>
+              {t('biometricOfferHint')}
+            </Txt>
+            {error ? (
+              <Txt size={13.5} color={colors.danger} center testID="biometric-error">
+                {error}
+              </Txt>
+            ) : null}
+            <Button title={t('biometricEnable')} icon="finger-print" onPress={turnOn} loading={busy} testID="biometric-enable" />
+            <Button title={t('biometricSkip')} variant="ghost" onPress={skip} disabled={busy} testID="biometric-skip" />
+          </View>
+        ) : (
+          <PinPad
+            title={first === undefined ? t('pinCreate') : t('pinConfirm')}
+            subtitle={t('pinHint')}
+            error={error}
+            busy={busy}
+            resetKey={resetKey}
+            onComplete={entered}
+          />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  offer: { alignSelf: 'stretch', gap: 14 },
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ApiError, api } from '../../core/api';
+import { toLatinDigits } from '../../core/format';
+import { errorText, getLang, useLang } from '../../core/i18n';
+import { canSubmitProfile, emptyProfile, fieldErrors, type ProfileField, type ProfileForm } from '../../core/profileForm';
+import type { OnboardingAnswer } from '../../core/records';
+import { onboardingDraft, useSession } from '../../core/session';
+import { Button, Field, Screen, Txt, colors } from '../../ui';
+import { DateField } from '../../ui/DateField';
+import { yearsBefore } from '../../ui/dateIso';
+
+// Worked out once per start of the app.
+const LATEST_BIRTH = yearsBefore(new Date(), 18);
+const EARLIEST_BIRTH = new Date(1900, 0, 1, 12);
+const PICKER_START = new Date(1990, 0, 1, 12);
+
+export default function ProfileSetup() {
+  const { t } = useLang();
+  const { advanceOnboarding, signOut } = useSession();
+  const [form, setForm] = useState<ProfileForm>(emptyProfile);
+  const [errors, setErrors] = useState<Partial<Record<ProfileField, string>>>({});
+  const [general, setGeneral] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const set = (name: ProfileField) => (text: string) =>
+    setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
+
+  const submit = async () => {
+    setBusy(true);
+    setGeneral(undefined);
+    setErrors({});
+    try {
+      const answer = (await api<OnboardingAnswer>('/api/auth/profile', {
+        method: 'PUT',
+        body: { ...form, language: getLang() },
+      }));
+      onboardingDraft.nationalId = form.nationalId.trim().toUpperCase();
+      advanceOnboarding(answer.user, answer.nextStep);
+    } catch (err) {
+      const fields = err instanceof ApiError ? (err.data as { fields?: unknown })?.fields : undefined;
+      if (fields && typeof fields === 'object') setErrors(fieldErrors(fields));
+      else setGeneral(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      title={t('profileTitle')}
+      back={false}
+      right={
+        <Pressable onPress={() => void signOut()} accessibilityRole="button" testID="profile-cancel" hitSlop={10}>
+          <Txt size={13} color={colors.brand} weight="600">
+            {t('cancel')}
+          </Txt>
+        </Pressable>
+      }
+      footer={
+        <Button
+          title={t('continue')}
+          onPress={submit}
+          disabled={!canSubmitProfile(form)}
+          loading={busy}
+          testID="profile-continue"
+        />
+      }
+    >
+      <Txt color={colors.muted}>{t('profileHint')}</Txt>
+      <View style={styles.form}>
+        <Field
+          label={t('fullName')}
+          value={form.fullName}
+          onChangeText={set('fullName')}
+          autoCapitalize="words"
+          error={errors.fullName}
+          testID="profile-fullName"
+        />
+        <Field
+          label={t('nationalId')}
+          value={form.nationalId}
+          onChangeText={set('nationalId')}
+          autoCapitalize="characters"
+          error={errors.nationalId}
+          testID="profile-nationalId"
+        />
+        <DateField
+          label={t('dob')}
+          value={form.dateOfBirth}
+          onChange={set('dateOfBirth')}
+          initial={PICKER_START}
+          minimumDate={EARLIEST_BIRTH}
+          maximumDate={LATEST_BIRTH}
+          error={errors.dateOfBirth}
+          testID="profile-dob"
+        />
+        <Field
+          label={t('address')}
+          value={form.address}
+          onChangeText={set('address')}
+          error={errors.address}
+          testID="profile-address"
+        />
+        <Field
+          label={`${t('email')} (${t('optional')})`}
+          value={form.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={errors.email}
+          testID="profile-email"
+        />
+      </View>
+      {general ? (
+        <Txt size={13.5} color={colors.danger} style={styles.general} testID="profile-error">
+          {general}
+        </Txt>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 18, gap: 16 },
+  general: { marginTop: 14 },
+});

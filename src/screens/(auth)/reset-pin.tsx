@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { api, deviceProfile, getDeviceId } from '../../core/api';
+import { ltr, toLatinDigits } from '../../core/format';
+import { errorText, useLang } from '../../core/i18n';
+import { useSession, type SessionRecord } from '../../core/session';
+import { Button, Field, Screen, Txt, colors } from '../../ui';
+import { OtpInput } from '../../ui/OtpInput';
+import { PhoneField } from '../../ui/PhoneField';
+import { PinPad } from '../../ui/PinPad';
+
+type Phase = 'details' | 'otp' | 'pin';
+
+export default function ResetPin() {
+  const { t } = useLang();
+  const { completeSession } = useSession();
+  const params = useLocalSearchParams<{ phone?: string }>();
+  const [phase, setPhase] = useState<Phase>('details');
+  const [phone, setPhone] = useState('');
+  const [valid, setValid] = useState(false);
+  const [nationalId, setNationalId] = useState('');
+  const [code, setCode] = useState('');
+  const [devCode, setDevCode] = useState<string | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const start = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = (await api('/api/auth/pin/reset/start', { body: { phone } })) as { devCode?: string };
+      setDevCode(answer?.devCode || undefined);
+      setPhase('otp');
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const finish = async (newPin: string) => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const session = (await api('/api/auth/pin/reset/complete', {
+        body: { phone, code, nationalId: nationalId.trim(), newPin, deviceId: getDeviceId(), ...deviceProfile() },
+      })) as SessionRecord;
+      await completeSession(session);
+    } catch (err) {
+      // The code is checked only here: back to the details, where Continue asks for a new one.
+      setError(errorText(err));
+      setPhase('details');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const enabled = valid && nationalId.length >= 6;
+
+  return (
+    <Screen
+      title={t('resetPinTitle')}
+      scroll={phase !== 'pin'}
+      footer={
+        phase === 'details' ? (
+          <Button title={t('continue')} onPress={start} disabled={!enabled} loading={busy} testID="reset-continue" />
+        ) : undefined
+      }
+    >
+      {/* The details stay mounted so number and national ID survive a failed reset. */}
+      <View style={phase === 'details' ? styles.stack : styles.gone}>
+        <Txt color={colors.muted}>{t('resetPinHint')}</Txt>
+        <PhoneField
+          label={t('phoneLabel')}
+          initial={typeof params.phone === 'string' ? params.phone : undefined}
+          onChange={(international, ok) => {
+            setPhone(international);
+            setValid(ok);
+          }}
+          testID="reset-phone"
+        />
+        <Field
+          label={t('nationalId')}
+          value={nationalId}
+          onChangeText={(text: string) => setNationalId(toLatinDigits(text))}
+          autoCapitalize="characters"
+          testID="reset-nationalId"
+        />
+        {error ? (
+          <Txt size={13.5} color={colors.danger} testID="reset-error">
+            {error}
+          </Txt>
+        ) : null}
+      </View>
+      {phase === 'otp' ? (
+        <View style={styles.stack}>
+          <Txt color={colors.muted}>{t('otpHint', { phone: ltr(phone) })}</Txt>
+          <OtpInput
+            devCode={devCode}
+            onComplete={(c) => {
+              setCode(c);
+              setPhase('pin');
+            }}
+          />
+        </View>
+      ) : null}
+      {phase === 'pin' ? (
+        <View style={styles.center}>
+          <PinPad title={t('newPin')} subtitle={t('pinHint')} error={error} busy={busy} onComplete={(p) => void finish(p)} />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 16 },
+  gone: { display: 'none' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { api } from '../core/api';
+import { errorText, useLang } from '../core/i18n';
+import { firstName } from '../core/profileForm';
+import { useSession } from '../core/session';
+import { Screen, Txt, colors } from '../ui';
+import { PinPad } from '../ui/PinPad';
+
+export default function Unlock() {
+  const { t } = useLang();
+  const { user, biometricEnabled, biometricPin, unlock, signOut } = useSession();
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [resetKey, setResetKey] = useState(0);
+  const prompted = useRef(false);
+
+  const check = async (pin: string) => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      await api('/api/me/pin/verify', { body: { pin } });
+      unlock();
+    } catch (err) {
+      setError(errorText(err));
+      setResetKey((k) => k + 1);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const withBiometrics = async () => {
+    const pin = await biometricPin();
+    if (pin) await check(pin);
+  };
+
+  useEffect(() => {
+    // The prompt is the first thing a returning customer sees, once per opening.
+    if (biometricEnabled && !prompted.current) {
+      prompted.current = true;
+      void withBiometrics();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [biometricEnabled]);
+
+  const name = firstName(user?.fullName);
+  return (
+    <Screen back={false} scroll={false}>
+      <View style={styles.center}>
+        <PinPad
+          title={t('unlockTitle')}
+          subtitle={name ? t('hello', { name }) : undefined}
+          error={error}
+          busy={busy}
+          resetKey={resetKey}
+          onComplete={(pin) => void check(pin)}
+          onBiometric={biometricEnabled ? () => void withBiometrics() : undefined}
+          testID="unlock-pin"
+        />
+        <Pressable onPress={() => void signOut()} accessibilityRole="button" testID="unlock-signout" style={styles.link}>
+          <Txt color={colors.muted} weight="600" center>
+            {t('signOut')}
+          </Txt>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  link: { marginTop: 18, padding: 8 },
+});

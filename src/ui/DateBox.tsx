@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useLang } from '../core/i18n';
+import { colors, radius } from './theme';
+import { Txt } from './Txt';
+import { formatDay } from './dateIso';
+
+// What the date field looks like; the phone and the browser differ only in how the picker opens.
+export function DateBox({
+  label,
+  value,
+  error,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  value: string;
+  error?: string;
+  onPress?: () => void;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const { t, lang, row } = useLang();
+  return (
+    <View>
+      <Txt size={13} weight="600" color={colors.muted} style={styles.label}>
+        {label}
+      </Txt>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        style={[styles.box, { flexDirection: row, borderColor: error ? colors.danger : colors.border }]}
+      >
+        <Txt size={16} color={value ? colors.text : colors.faint} style={styles.text} testID={`${testID}-text`}>
+          {value ? formatDay(value, lang) : t('selectDate')}
+        </Txt>
+        <Ionicons name="calendar-outline" size={20} color={colors.brand} />
+        {children}
+      </Pressable>
+      {error ? (
+        <Txt size={12} color={colors.danger} style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Txt>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  box: {
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  text: { flex: 1 },
+  error: { marginTop: 6 },
+});

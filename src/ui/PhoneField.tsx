@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useLang } from '../core/i18n';
+import { toLatinDigits } from '../core/format';
+import { colors, radius } from './theme';
+import { Txt } from './Txt';
+import { CountrySheet } from './CountrySheet';
+import { Country, guessCountry, isValidNational, splitPhone, toE164 } from './phone';
+
+type Props = {
+  label: string;
+  initial?: string;
+  error?: string;
+  onChange: (international: string, valid: boolean) => void;
+  testID?: string;
+};
+
+// Keeps only ASCII digits, cut to the country's longest national number. The trunk zero stays while
+// typing so the customer sees exactly what was typed (and the number is reported invalid).
+export function cleanPhoneInput(text: string, c: Country): string {
+  return toLatinDigits(text).replace(/[^0-9]/g, '').slice(0, c.max);
+}
+
+export function PhoneField({ label, initial, error, onChange, testID = 'phone' }: Props) {
+  const { t } = useLang();
+  const [start] = useState(() => {
+    const preferred = guessCountry();
+    return splitPhone(initial, preferred);
+  });
+  const [selected, setSelected] = useState<Country>(start.country);
+  const [digits, setDigits] = useState(start.national);
+  const [open, setOpen] = useState(false);
+  const report = useRef(onChange);
+  report.current = onChange;
+
+  useEffect(() => {
+    report.current(toE164(selected, digits), isValidNational(selected, digits));
+  }, [selected, digits]);
+
+  const borderColor = error ? colors.danger : colors.border;
+  return (
+    <View>
+      <Txt size={13} weight="600" color={colors.muted} style={styles.label}>
+        {label}
+      </Txt>
+      <View style={[styles.box, { borderColor }]}>
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('countryCode')}
+          testID={`${testID}-country`}
+          style={styles.country}
+        >
+          <Txt size={18}>{selected.flag}</Txt>
+          <Txt weight="700" style={styles.ltr}>{`+${selected.calling}`}</Txt>
+          <Ionicons name="chevron-down" size={14} color={colors.muted} />
+        </Pressable>
+        <View style={styles.divider} />
+        <TextInput
+          testID={testID}
+          value={digits}
+          onChangeText={(text) => setDigits(cleanPhoneInput(text, selected))}
+          keyboardType="phone-pad"
+          placeholder={selected.example}
+          placeholderTextColor={colors.faint}
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+      </View>
+      {error ? (
+        <Txt size={12} color={colors.danger} style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Txt>
+      ) : null}
+      <CountrySheet
+        visible={open}
+        selected={selected}
+        onSelect={(c) => {
+          setSelected(c);
+          setOpen(false);
+        }}
+        onClose={() => setOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  // Numbers read left to right in both languages, so the box does not follow the language.
+  box: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    minHeight: 52,
+  },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: '100%' },
+  ltr: { writingDirection: 'ltr' },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.border },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  error: { marginTop: 6 },
+});

@@ -1,0 +1,90 @@
+import { COUNTRIES, Country, countryName, guessCountry, isValidNational, regionTag, splitPhone, toE164 } from '../phone';
+
+jest.mock('../../platform/locale', () => ({
+  nativeLocale: () => '',
+  resolvedLocale: () => '',
+  timeZone: () => '',
+}));
+
+const by = (iso: string) => COUNTRIES.find((c) => c.iso === iso) as Country;
+const SD = by('SD');
+
+describe('the country table', () => {
+  test('eleven rows, Sudan first, flags built from the letters', () => {
+    expect(COUNTRIES.map((c) => c.iso)).toEqual(['SD', 'AE', 'SA', 'QA', 'OM', 'BH', 'KW', 'EG', 'US', 'CA', 'GB']);
+    expect(SD.flag).toBe('\u{1F1F8}\u{1F1E9}');
+    expect(countryName(SD, 'ar')).toBe('السودان');
+    expect(countryName(by('GB'), 'en')).toBe('United Kingdom');
+  });
+});
+
+describe('splitPhone', () => {
+  test.each([
+    ['trunk zero at home', '0912345678', 'SD', 'SD', '912345678'],
+    ['spaced international, no preference', '+249 91 234 5678', undefined, 'SD', '912345678'],
+    ['shared code keeps the preferred country', '+14165550123', 'CA', 'CA', '4165550123'],
+    ['shared code falls to the first row', '+14165550123', 'SD', 'US', '4165550123'],
+    ['empty text', '', 'SD', 'SD', ''],
+    ['absent value', undefined, 'SD', 'SD', ''],
+    ['fits no row: preferred country, digits kept', '12345', 'AE', 'AE', '12345'],
+    ['fits no row, starts with the calling code', '2491234', 'SD', 'SD', '1234'],
+    ['emirati 8-digit number', '+97150123456', 'SD', 'AE', '50123456'],
+    ['egyptian 10-digit number', '+201012345678', undefined, 'EG', '1012345678'],
+  ])('%s', (_name, stored, preferred, iso, national) => {
+    const got = splitPhone(stored, preferred ? by(preferred) : undefined);
+    expect(got.country.iso).toBe(iso);
+    expect(got.national).toBe(national);
+  });
+
+  test('a round trip through toE164 gives the same number back', () => {
+    const { country, national } = splitPhone('+249912345678', SD);
+    expect(toE164(country, national)).toBe('+249912345678');
+  });
+});
+
+describe('isValidNational', () => {
+  test.each([
+    ['SD', '912345678', true],
+    ['SD', '091234567', false],
+    ['SD', '91234567', false],
+    ['SD', '9123456789', false],
+    ['SD', '', false],
+    ['SD', '91234567a', false],
+    ['SD', '٩١٢٣٤٥٦٧٨', false],
+    ['AE', '50123456', true],
+    ['AE', '501234567', true],
+    ['GB', '7912345678', true],
+    ['GB', '791234567', true],
+  ])('%s %s → %s', (iso, national, valid) => {
+    expect(isValidNational(by(iso), national)).toBe(valid);
+  });
+});
+
+describe('region and country guess', () => {
+  test.each([
+    ['time zone wins over the locale', { timeZone: 'Africa/Khartoum', nativeLocale: 'en_GB' }, 'SD'],
+    ['zone outside the table, locale en_GB', { timeZone: 'Europe/Paris', nativeLocale: 'en_GB' }, 'GB'],
+    ['a Canadian zone', { timeZone: 'America/St_Johns', nativeLocale: 'en-US' }, 'CA'],
+    ['script subtag before the region', { nativeLocale: 'zh-Hans-CN' }, 'CN'],
+    ['resolved locale when the native one is empty', { nativeLocale: '', resolvedLocale: 'ar-SA' }, 'SA'],
+    ['language only', { nativeLocale: 'ar' }, undefined],
+  ])('%s', (_name, sources, region) => {
+    expect(regionTag(sources)).toBe(region);
+  });
+
+  test.each([
+    ['in the table', { nativeLocale: 'en_GB' }, 'GB'],
+    ['outside the table', { nativeLocale: 'fr-FR' }, 'SD'],
+    ['no region', { nativeLocale: 'ar' }, 'SD'],
+  ])('guess: %s', (_name, sources, iso) => {
+    expect(guessCountry(() => sources).iso).toBe(iso);
+  });
+
+  test('a failing platform read falls back to Sudan', () => {
+    expect(
+      guessCountry(() => {
+        throw new Error('no locale');
+      }).iso,
+    ).toBe('SD');
+  });
+});

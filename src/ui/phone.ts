@@ -1,0 +1,114 @@
+// Country table and the small functions that turn what the customer types into the international
+// form (+249912345678) that registration, sign-in and PIN reset send.
+import type { Lang } from '../core/lang';
+import { nativeLocale, resolvedLocale, timeZone } from '../platform/locale';
+
+export type Country = {
+  iso: string;
+  calling: string;
+  flag: string;
+  en: string;
+  ar: string;
+  min: number;
+  max: number;
+  example: string;
+};
+
+function flagOf(iso: string): string {
+  // Regional-indicator symbols: 'A' is U+1F1E6.
+  return String.fromCodePoint(...[...iso].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+function country(iso: string, calling: string, en: string, ar: string, min: number, max: number, example: string): Country {
+  return { iso, calling, flag: flagOf(iso), en, ar, min, max, example };
+}
+
+// The first row is the fallback; where two rows share a calling code the earlier one wins.
+export const COUNTRIES: readonly Country[] = [
+  country('SD', '249', 'Sudan', 'السودان', 9, 9, '9X XXX XXXX'),
+  country('AE', '971', 'United Arab Emirates', 'الإمارات', 8, 9, '5X XXX XXXX'),
+  country('SA', '966', 'Saudi Arabia', 'السعودية', 9, 9, '5X XXX XXXX'),
+  country('QA', '974', 'Qatar', 'قطر', 8, 8, 'XXXX XXXX'),
+  country('OM', '968', 'Oman', 'عُمان', 8, 8, 'XXXX XXXX'),
+  country('BH', '973', 'Bahrain', 'البحرين', 8, 8, 'XXXX XXXX'),
+  country('KW', '965', 'Kuwait', 'الكويت', 8, 8, 'XXXX XXXX'),
+  country('EG', '20', 'Egypt', 'مصر', 10, 10, '1X XXXX XXXX'),
+  country('US', '1', 'United States', 'الولايات المتحدة', 10, 10, '202 555 0123'),
+  country('CA', '1', 'Canada', 'كندا', 10, 10, '416 555 0123'),
+  country('GB', '44', 'United Kingdom', 'بريطانيا', 9, 10, '7XXX XXX XXX'),
+];
+
+const US_ZONES = [
+  'America/New_York', 'America/Detroit', 'America/Chicago', 'America/Denver', 'America/Phoenix',
+  'America/Los_Angeles', 'America/Anchorage', 'America/Honolulu', 'America/Boise', 'America/Indiana/Indianapolis',
+];
+const CA_ZONES = [
+  'America/Toronto', 'America/Vancouver', 'America/Edmonton', 'America/Winnipeg', 'America/Halifax',
+  'America/St_Johns', 'America/Regina', 'America/Moncton', 'America/Whitehorse', 'America/Yellowknife',
+];
+
+// The time zone says more about where the phone is than the language it is set to.
+export const TIME_ZONE_COUNTRY: Readonly<Record<string, string>> = {
+  'Africa/Khartoum': 'SD',
+  'Asia/Dubai': 'AE',
+  'Asia/Riyadh': 'SA',
+  'Asia/Qatar': 'QA',
+  'Asia/Muscat': 'OM',
+  'Asia/Bahrain': 'BH',
+  'Asia/Kuwait': 'KW',
+  'Africa/Cairo': 'EG',
+  'Europe/London': 'GB',
+  ...Object.fromEntries(US_ZONES.map((z) => [z, 'US'])),
+  ...Object.fromEntries(CA_ZONES.map((z) => [z, 'CA'])),
+};
+
+export function countryName(c: Country, lang: Lang): string {
+  return lang === 'ar' ? c.ar : c.en;
+}
+
+export type RegionSources = { nativeLocale?: string; resolvedLocale?: string; timeZone?: string };
+
+export function regionTag(src: RegionSources): string | undefined {
+  const zone = src.timeZone;
+  if (zone && Object.prototype.hasOwnProperty.call(TIME_ZONE_COUNTRY, zone)) return TIME_ZONE_COUNTRY[zone];
+  const locale = src.nativeLocale || src.resolvedLocale || '';
+  const m = /[-_]([A-Za-z]{2})\b/.exec(locale);
+  return m ? m[1].toUpperCase() : undefined;
+}
+
+function readRegionSources(): RegionSources {
+  return { nativeLocale: nativeLocale(), resolvedLocale: resolvedLocale(), timeZone: timeZone() };
+}
+
+export function guessCountry(read: () => RegionSources = readRegionSources): Country {
+  let region: string | undefined;
+  try {
+    region = regionTag(read());
+  } catch {
+    region = undefined;
+  }
+  return COUNTRIES.find((c) => c.iso === region) ?? COUNTRIES[0];
+}
+
+export function isValidNational(c: Country, national: string): boolean {
+  return national.length >= c.min && national.length <= c.max && /^[1-9][0-9]*$/.test(national);
+}
+
+export function splitPhone(stored: string | null | undefined, preferred?: Country | null): { country: Country; national: string } {
+  const digits = String(stored ?? '').replace(/[^0-9]/g, '');
+  const candidates = COUNTRIES.filter((c) => {
+    if (!digits.startsWith(c.calling)) return false;
+    const rest = digits.length - c.calling.length;
+    return rest >= c.min && rest <= c.max;
+  });
+  const chosen =
+    (preferred && candidates.find((c) => c.iso === preferred.iso)) || candidates[0] || preferred || guessCountry();
+  const national = digits.startsWith(chosen.calling) && digits.length > chosen.calling.length
+    ? digits.slice(chosen.calling.length)
+    : digits;
+  return { country: chosen, national: national.startsWith('0') ? national.slice(1) : national };
+}
+
+export function toE164(c: Country, national: string): string {
+  return `+${c.calling}${national}`;
+}
