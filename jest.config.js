@@ -1,5 +1,6 @@
 // Two projects: the app (jest-expo, React Native) and the sandbox service (plain Node).
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -20,7 +21,6 @@ module.exports = {
           { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
         ],
       },
-      testTimeout: 30000,
     },
   ],
 };

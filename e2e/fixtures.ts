@@ -7,7 +7,11 @@ import { startSandbox, type Sandbox } from './sandbox';
 export type Lang = 'ar' | 'en';
 export const LANGS: Lang[] = ['ar', 'en'];
 
-type WorkerFixtures = { sandbox: Sandbox };
+type WorkerFixtures = {
+  sandbox: Sandbox;
+  /** Renders a small real JPEG with a caption (identity photos for uploads and file pickers). */
+  jpeg: (caption: string) => Promise<Buffer>;
+};
 
 // One sandbox per worker: tests in a worker share it, so each registers its own phone numbers.
 export const test = base.extend<{}, WorkerFixtures>({
@@ -18,6 +22,21 @@ export const test = base.extend<{}, WorkerFixtures>({
       await sandbox.dispose();
     },
     { scope: 'worker', timeout: 60_000 },
+  ],
+  jpeg: [
+    async ({ browser }, use) => {
+      const page = await browser.newPage({ viewport: { width: 320, height: 200 } });
+      await use(async (caption) => {
+        await page.setContent(
+          '<body style="margin:0;display:flex;align-items:center;justify-content:center;height:200px;' +
+            'background:linear-gradient(135deg,#1b6b5a,#d9c27a);font:bold 28px sans-serif;color:#fff"></body>',
+        );
+        await page.locator('body').evaluate((body, text) => (body.textContent = text), caption);
+        return page.screenshot({ type: 'jpeg', quality: 70 });
+      });
+      await page.close();
+    },
+    { scope: 'worker' },
   ],
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);

@@ -5,9 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, webDir } from './paths';
 
-// Short simulator timings so a journey waits seconds, not minutes; cheap PIN hashing so sign-ins are quick.
+// Short simulator timings so a journey waits seconds, not minutes; cheap PIN hashing so sign-ins are
+// quick; a loose rate limit, since every test of a worker signs in from the same address.
 export const sandboxEnv: Record<string, string> = {
   SANDBOX: '1',
+  KYC_REVIEW_MS: '2000',
+  TRANSFER_SETTLE_MS: '2000',
+  MERCHANT_REVIEW_MS: '2000',
+  PIN_SCRYPT_N: '1024',
+  RATE_MAX: '1000',
+  LOG_LEVEL: 'warn',
 };
 
 export type Sandbox = {

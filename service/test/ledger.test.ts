@@ -1,25 +1,15 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDb } from '../src/db/index';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkLedger, fundAccount, insertTransaction, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
 
-// Just the customer and account columns the ledger relies on, then the real money migration.
 function openLedgerDb() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-'));
-  const db = new Database(path.join(dir, 'db.sqlite'));
-  db.pragma('foreign_keys = ON');
-  db.exec(`
-    CREATE TABLE customers (id TEXT PRIMARY KEY, phone TEXT, full_name TEXT);
-    CREATE TABLE accounts (id TEXT PRIMARY KEY, kind TEXT NOT NULL CHECK (kind IN ('CUSTOMER','SYSTEM')),
-      customer_id TEXT REFERENCES customers(id), bank_code TEXT, account_number TEXT, holder_name TEXT,
-      balance INTEGER NOT NULL DEFAULT 0, status TEXT NOT NULL DEFAULT 'ACTIVE', is_default INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL);
-  `);
-  db.exec(fs.readFileSync(path.join(__dirname, '../src/db/migrations/002_money.sql'), 'utf8'));
+  const db = openDb(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-')), 'db.sqlite'));
   for (const c of ['a', 'b']) {
-    db.prepare('INSERT INTO customers (id, phone, full_name) VALUES (?, ?, ?)').run(c, `24991234000${c === 'a' ? 1 : 2}`, c);
-    db.prepare("INSERT INTO accounts (id, kind, customer_id, account_number, holder_name, created_at) VALUES (?, 'CUSTOMER', ?, '1234567890', ?, 0)").run(`acc_${c}`, c, c);
+    db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES (?, ?, ?, 'ACTIVE', 0, 0)").run(c, `+24991234000${c === 'a' ? 1 : 2}`, c);
+    db.prepare("INSERT INTO accounts (id, kind, customer_id, account_number, holder_name, created_at) VALUES (?, 'CUSTOMER', ?, ?, ?, 0)").run(`acc_${c}`, c, `12345678${c === 'a' ? 1 : 2}`, c);
   }
   return db;
 }

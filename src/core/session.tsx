@@ -218,7 +218,7 @@ export function SessionProvider({
     try {
       const mark = await secureStore.get(KEY_BIO_MARK);
       if (!mark) return undefined;
-      if (false) {
+      if (mark === MARK_BOUND) {
         // Reading the value raises the system prompt itself; a cancel or failure raises.
         const pin = await secureStore.get(KEY_BIO_PIN, { requireAuthentication: true, authenticationPrompt: PROMPT });
         return pin || undefined;

@@ -42,21 +42,22 @@ export function requireKey(header: unknown): string {
  * when the attempt is refused before any transaction exists, so the next attempt is judged afresh.
  */
 export function claimKey(db: Db, p: { customerId: string; key: string; scope: string; fingerprint: string; now: number }): Claim {
-  const row = db.transaction(() => {
+  type Outcome = { conflict: true } | { running: true } | { replay: string } | { claimed: true };
+  const row = db.transaction((): Outcome => {
     const existing = db
       .prepare('SELECT scope, fingerprint, state, transaction_id, created_at FROM idempotency_keys WHERE customer_id = ? AND key = ?')
       .get(p.customerId, p.key) as { scope: string; fingerprint: string; state: string; transaction_id: string | null; created_at: number } | undefined;
     if (existing) {
-      if (existing.fingerprint !== p.fingerprint) return { conflict: true as const };
+      if (existing.fingerprint !== p.fingerprint) return { conflict: true };
       if (existing.state === 'DONE' && existing.transaction_id) return { replay: existing.transaction_id };
-      if (p.now - existing.created_at < STALE_CLAIM_MS) return { running: true as const };
+      if (p.now - existing.created_at < STALE_CLAIM_MS) return { running: true };
       db.prepare('UPDATE idempotency_keys SET created_at = ? WHERE customer_id = ? AND key = ?').run(p.now, p.customerId, p.key);
-      return { claimed: true as const };
+      return { claimed: true };
     }
     db.prepare(
       "INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, created_at) VALUES (?, ?, ?, ?, 'RUNNING', ?)",
     ).run(p.customerId, p.key, p.scope, p.fingerprint, p.now);
-    return { claimed: true as const };
+    return { claimed: true };
   })();
 
   if ('conflict' in row) throw new AppError(422, 'IDEMPOTENCY_KEY_REUSED');

@@ -160,11 +160,19 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
   return db.transaction(() => {
     const acct = db
       .prepare(
-        `SELECT a.id, a.customer_id, a.kind, a.account_number, a.holder_name, a.bank_code
+        `SELECT a.id, a.customer_id, a.kind, a.account_number, a.account_number_masked, a.holder_name, a.bank_code
          FROM accounts a WHERE a.id = ?`,
       )
       .get(p.accountId) as
-      | { id: string; customer_id: string | null; kind: string; account_number: string | null; holder_name: string | null; bank_code: string | null }
+      | {
+          id: string;
+          customer_id: string | null;
+          kind: string;
+          account_number: string | null;
+          account_number_masked: string | null;
+          holder_name: string | null;
+          bank_code: string | null;
+        }
       | undefined;
     if (!acct || acct.kind !== 'CUSTOMER') throw new Error(`not a customer account: ${p.accountId}`);
     const { id } = insertTransaction(db, {
@@ -177,7 +185,7 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
         customerId: acct.customer_id,
         accountId: acct.id,
         name: acct.holder_name,
-        account: maskAccount(acct.account_number),
+        account: acct.account_number_masked ?? maskAccount(acct.account_number),
         bankCode: acct.bank_code,
       },
       now: p.now,

@@ -25,7 +25,7 @@ export function moneySettings(config: Config): MoneySettings {
     transferSettleMs: config.transferSettleMs,
     transferLongPendingMs: c.transferLongPendingMs ?? 10 * 60_000,
     merchantReviewMs: config.merchantReviewMs,
-    stepUpThreshold: c.stepUpThreshold ?? 2_000_000,
+    stepUpThreshold: c.stepUpThreshold ?? 1_000_000,
     tapTtlMs: c.tapTtlMs ?? 120_000,
     linkCodeLength: 14,
   };

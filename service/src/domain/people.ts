@@ -19,6 +19,7 @@ export interface AccountInfo {
   customerId: string | null;
   bankCode: string | null;
   accountNumber: string | null;
+  accountNumberMasked: string | null;
   holderName: string | null;
   balance: number;
   status: string;
@@ -43,7 +44,7 @@ export function customerByPhone(db: Db, phone: string): CustomerInfo | undefined
 
 /** A full customer (identity approved) can send and receive money. */
 export function isActiveCustomer(c: CustomerInfo): boolean {
-  return c.status !== 'PENDING' && c.status !== 'BLOCKED' && c.status !== 'CLOSED';
+  return c.status === 'ACTIVE';
 }
 
 function toAccount(r: Record<string, unknown> | undefined): AccountInfo | undefined {
@@ -53,6 +54,7 @@ function toAccount(r: Record<string, unknown> | undefined): AccountInfo | undefi
     customerId: (r.customer_id as string | null) ?? null,
     bankCode: (r.bank_code as string | null) ?? null,
     accountNumber: (r.account_number as string | null) ?? null,
+    accountNumberMasked: (r.account_number_masked as string | null) ?? null,
     holderName: (r.holder_name as string | null) ?? null,
     balance: r.balance as number,
     status: r.status as string,
@@ -60,7 +62,7 @@ function toAccount(r: Record<string, unknown> | undefined): AccountInfo | undefi
   };
 }
 
-const ACCOUNT_COLS = 'id, customer_id, bank_code, account_number, holder_name, balance, status, is_default';
+const ACCOUNT_COLS = 'id, customer_id, bank_code, account_number, account_number_masked, holder_name, balance, status, is_default';
 // Accounts that can move money (linked and verified, not unlinked).
 const USABLE = "kind = 'CUSTOMER' AND status IN ('VERIFIED', 'ACTIVE')";
 
@@ -89,24 +91,14 @@ export function accountByNumber(db: Db, bankCode: string, accountNumber: string)
   );
 }
 
-let bankTable: BankInfo[] | null = null;
-export function setBankTable(banks: BankInfo[]): void {
-  bankTable = banks;
-}
-
 export function bankByCode(db: Db, code: string | null | undefined): BankInfo | undefined {
   if (!code) return undefined;
-  if (bankTable) return bankTable.find((b) => b.code === code);
-  try {
-    return db.prepare('SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as BankInfo | undefined;
-  } catch {
-    return undefined;
-  }
+  return db.prepare('SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as BankInfo | undefined;
 }
 
 export function accountParty(db: Db, a: AccountInfo) {
   const bank = bankByCode(db, a.bankCode);
-  return { account: maskAccount(a.accountNumber), bankCode: a.bankCode, bank: bank?.name ?? null, bankAr: bank?.nameAr ?? null };
+  return { account: a.accountNumberMasked ?? maskAccount(a.accountNumber), bankCode: a.bankCode, bank: bank?.name ?? null, bankAr: bank?.nameAr ?? null };
 }
 
 /**

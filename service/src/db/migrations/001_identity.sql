@@ -119,3 +119,28 @@ CREATE TABLE cards (
   status TEXT NOT NULL DEFAULT 'ACTIVE',
   created_at INTEGER NOT NULL
 );
+
+-- Sudanese banks the sandbox knows; the codes are our own.
+CREATE TABLE banks (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+INSERT INTO banks (code, name, name_ar, sort) VALUES
+  ('BOK', 'Bank of Khartoum', 'بنك الخرطوم', 1),
+  ('ONB', 'Omdurman National Bank', 'بنك أم درمان الوطني', 2),
+  ('FIB', 'Faisal Islamic Bank', 'بنك فيصل الإسلامي السوداني', 3),
+  ('SFB', 'Sudanese French Bank', 'البنك السوداني الفرنسي', 4),
+  ('BNM', 'Blue Nile Mashreq Bank', 'بنك النيل الأزرق المشرق', 5),
+  ('ABS', 'Al Baraka Bank Sudan', 'بنك البركة السوداني', 6),
+  ('TIB', 'Tadamon Islamic Bank', 'بنك التضامن الإسلامي', 7),
+  ('SIB', 'Sudanese Islamic Bank', 'البنك الإسلامي السوداني', 8),
+  ('SHB', 'Al Shamal Islamic Bank', 'بنك الشمال الإسلامي', 9),
+  ('ASB', 'Al Salam Bank Sudan', 'مصرف السلام السودان', 10),
+  ('AGB', 'Agricultural Bank of Sudan', 'البنك الزراعي السوداني', 11),
+  ('SSD', 'Savings and Social Development Bank', 'مصرف الادخار والتنمية الاجتماعية', 12),
+  ('ARB', 'Animal Resources Bank', 'بنك الثروة الحيوانية', 13),
+  ('WNB', 'Workers National Bank', 'بنك العمال الوطني', 14),
+  ('EDB', 'Export Development Bank', 'بنك تنمية الصادرات', 15),
+  ('BBA', 'Byblos Bank Africa', 'بنك بيبلوس أفريقيا', 16);

@@ -1,0 +1,55 @@
+// House rules on imports, checked with the type check:
+// - phone services (Expo modules) are reached only through src/platform;
+// - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
+// - the app never imports the service, and the service never imports the app (record types excepted).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const allowedExpoEverywhere = new Set(['expo-router', 'expo-status-bar', 'expo-linear-gradient', 'expo']);
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name === '__tests__' || name === 'testing') continue;
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+const problems = [];
+const importRe = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+for (const file of walk(join(root, 'src'))) {
+  const rel = relative(root, file);
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(importRe)) {
+    const spec = m[1] ?? m[2] ?? m[3];
+    const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+    if ((/^expo-/.test(pkg) || pkg === '@react-native-community/datetimepicker') && !allowedExpoEverywhere.has(pkg) && !rel.startsWith('src/platform/')) {
+      problems.push(`${rel}: imports ${spec} outside src/platform`);
+    }
+    if (/(^|\/)service\//.test(spec)) problems.push(`${rel}: imports the service (${spec})`);
+  }
+  if (!rel.startsWith('src/ui/')) {
+    for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
+      const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
+      for (const n of ['Text', 'TextInput']) if (names.includes(n)) problems.push(`${rel}: raw ${n} outside src/ui`);
+    }
+  }
+}
+
+for (const file of walk(join(root, 'service', 'src'))) {
+  const rel = relative(root, file);
+  for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
+    const spec = m[1] ?? m[2] ?? m[3];
+    if (/(^|\/)src\/(?!core\/records)/.test(spec) && spec.includes('../../src/')) problems.push(`${rel}: imports app code (${spec})`);
+  }
+}
+
+if (problems.length) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+console.log('imports: ok');

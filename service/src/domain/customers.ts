@@ -1,0 +1,68 @@
+import type Database from 'better-sqlite3';
+
+type Db = Database.Database;
+
+export interface CustomerRow {
+  id: string;
+  phone: string;
+  full_name: string | null;
+  national_id: string | null;
+  date_of_birth: string | null;
+  address: string | null;
+  email: string | null;
+  status: string;
+  kyc_status: string;
+  kyc_level: number;
+  lang: 'ar' | 'en';
+  terms_accepted_at: number | null;
+  pin_hash: string | null;
+  pin_failures: number;
+  pin_locked_until: number | null;
+  photo_file: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export function getCustomer(db: Db, id: string): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+}
+
+export function customerByPhone(db: Db, phone: string): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
+}
+
+/** Keeps the first two and last two characters: enough to recognise, not enough to reuse. */
+export function maskNationalId(id: string): string {
+  if (id.length <= 4) return '•'.repeat(id.length);
+  return `${id.slice(0, 2)}${'•'.repeat(id.length - 4)}${id.slice(-2)}`;
+}
+
+export function photoPath(photoFile: string | null): string | undefined {
+  return photoFile ? `/api/photos/${photoFile}` : undefined;
+}
+
+/** The customer record as the app reads it. */
+export function toUser(c: CustomerRow) {
+  return {
+    id: c.id,
+    phone: c.phone,
+    ...(c.full_name ? { fullName: c.full_name } : {}),
+    ...(c.photo_file ? { photoUrl: photoPath(c.photo_file) } : {}),
+    status: c.status,
+    kycStatus: c.kyc_status,
+    kycLevel: c.kyc_level,
+    ...(c.national_id ? { nationalIdMasked: maskNationalId(c.national_id) } : {}),
+    language: c.lang,
+  };
+}
+
+export type OnboardingStep = 'TERMS' | 'PROFILE' | 'KYC' | 'PIN' | 'DONE';
+
+/** What registration asks for next. Identity review is waited for after the PIN, signed in. */
+export function nextStep(c: CustomerRow): OnboardingStep {
+  if (c.terms_accepted_at === null) return 'TERMS';
+  if (!c.full_name || !c.national_id || !c.date_of_birth) return 'PROFILE';
+  if (c.kyc_status === 'NONE' || c.kyc_status === 'REJECTED') return 'KYC';
+  if (!c.pin_hash) return 'PIN';
+  return 'DONE';
+}

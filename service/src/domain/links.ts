@@ -1,0 +1,190 @@
+import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { money } from './fees';
+import { newId, randomToken } from './ledger';
+import { notify } from './notifications';
+import { customerById, customerByPhone, normalisePhone } from './people';
+import { activePayer, optionalAmount } from './payments';
+
+type Db = Database.Database;
+
+// Link codes are exactly 14 letters and digits: the app recognises a typed 14-character code as a link.
+const LINK_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+export const REQUEST_TTL_MS = 7 * 24 * 3600_000;
+
+interface LinkRow {
+  id: string;
+  token: string;
+  kind: 'LINK' | 'REQUEST';
+  customer_id: string;
+  description: string;
+  amount: number | null;
+  status: string;
+  max_uses: number | null;
+  uses: number;
+  requested_from_phone: string | null;
+  requested_from_customer_id: string | null;
+  decline_reason: string | null;
+  expires_at: number;
+  created_at: number;
+}
+
+export function linkUrl(publicUrl: string, token: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/pay/${token}`;
+}
+
+function newLinkToken(db: Db): string {
+  for (;;) {
+    const t = randomToken(14, LINK_ALPHABET);
+    if (!db.prepare('SELECT 1 FROM payment_links WHERE token = ?').get(t)) return t;
+  }
+}
+
+/** ACTIVE links past their expiry read as EXPIRED (and are stored so). */
+function expireLinks(db: Db, where: string, args: unknown[], now: number): void {
+  db.prepare(`UPDATE payment_links SET status = 'EXPIRED' WHERE status = 'ACTIVE' AND expires_at <= ? AND ${where}`).run(now, ...args);
+}
+
+export function linkView(l: LinkRow, publicUrl: string) {
+  return {
+    id: l.id,
+    kind: l.kind,
+    description: l.description,
+    ...(l.amount !== null ? { amount: l.amount } : {}),
+    url: linkUrl(publicUrl, l.token),
+    status: l.status,
+    expiresAt: new Date(l.expires_at).toISOString(),
+    ...(l.max_uses !== null ? { maxUses: l.max_uses, uses: l.uses } : {}),
+    ...(l.requested_from_phone ? { requestedFromPhone: l.requested_from_phone } : {}),
+    ...(l.decline_reason ? { declineReason: l.decline_reason } : {}),
+  };
+}
+
+function text(v: unknown, field: string, min: number, max: number): string {
+  const t = typeof v === 'string' ? v.trim() : '';
+  if (t.length < min || t.length > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
+  return t;
+}
+
+function wholeNumber(v: unknown, field: string, min: number, max: number, fallback: number): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
+  return v;
+}
+
+export function createLink(db: Db, customerId: string, body: unknown, now: number, publicUrl: string) {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  activePayer(db, customerId);
+  const amount = optionalAmount(b.amount);
+  const description = text(b.description, 'description', 1, 140);
+  const hours = wholeNumber(b.expiresInHours, 'expiresInHours', 1, 24 * 30, 24);
+  const maxUses = wholeNumber(b.maxUses, 'maxUses', 1, 1000, 1);
+  const id = newId('lnk');
+  db.prepare(
+    `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, expires_at, created_at)
+     VALUES (?, ?, 'LINK', ?, ?, ?, 'ACTIVE', ?, ?, ?)`,
+  ).run(id, newLinkToken(db), customerId, description, amount, maxUses, now + hours * 3600_000, now);
+  return { link: linkView(db.prepare('SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
+}
+
+export function listLinks(db: Db, customerId: string, now: number, publicUrl: string) {
+  expireLinks(db, 'customer_id = ?', [customerId], now);
+  const rows = db.prepare('SELECT * FROM payment_links WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200').all(customerId) as LinkRow[];
+  return { links: rows.map((l) => linkView(l, publicUrl)) };
+}
+
+export function cancelLink(db: Db, customerId: string, id: string, now: number) {
+  expireLinks(db, 'id = ?', [id], now);
+  const l = db.prepare('SELECT status FROM payment_links WHERE id = ? AND customer_id = ?').get(id, customerId) as { status: string } | undefined;
+  if (!l) throw new AppError(404, 'NOT_FOUND');
+  if (l.status !== 'ACTIVE') throw new AppError(409, 'LINK_INACTIVE');
+  db.prepare("UPDATE payment_links SET status = 'CANCELLED' WHERE id = ? AND status = 'ACTIVE'").run(id);
+  return { ok: true };
+}
+
+/** A request to a phone number: a single-use link, shown to that number's customer as incoming. */
+export function createRequest(db: Db, customerId: string, body: unknown, now: number, publicUrl: string) {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const me = activePayer(db, customerId);
+  const phone = typeof b.phone === 'string' ? normalisePhone(b.phone) : null;
+  if (!phone) throw new AppError(400, 'VALIDATION', { fields: { phone: ['phoneFormat'] } });
+  if (phone === me.phone) throw new AppError(400, 'SELF_PAYMENT');
+  const amount = optionalAmount(b.amount);
+  if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
+  const description = text(b.description, 'description', 2, 140);
+  const other = customerByPhone(db, phone);
+  const id = newId('lnk');
+  const token = newLinkToken(db);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, requested_from_phone,
+         requested_from_customer_id, expires_at, created_at)
+       VALUES (?, ?, 'REQUEST', ?, ?, ?, 'ACTIVE', 1, ?, ?, ?, ?)`,
+    ).run(id, token, customerId, description, amount, phone, other?.id ?? null, now + REQUEST_TTL_MS, now);
+    if (other) {
+      const name = me.name ?? me.phone;
+      notify(db, {
+        customerId: other.id,
+        kind: 'REQUEST',
+        title: { en: 'Payment request', ar: 'طلب دفع' },
+        body: { en: `${name} asks you to pay ${money(amount, 'en')}: ${description}`, ar: `يطلب منك ${name} دفع ${money(amount, 'ar')}: ${description}` },
+        data: { linkToken: token },
+        now,
+      });
+    }
+  })();
+  return { link: linkView(db.prepare('SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
+}
+
+export function incomingRequests(db: Db, customerId: string, now: number) {
+  const me = customerById(db, customerId);
+  if (!me) throw new AppError(401, 'UNAUTHORIZED');
+  const rows = db
+    .prepare(
+      `SELECT l.*, c.full_name AS payee_name FROM payment_links l JOIN customers c ON c.id = l.customer_id
+       WHERE l.kind = 'REQUEST' AND l.status = 'ACTIVE' AND l.expires_at > ?
+         AND (l.requested_from_customer_id = ? OR l.requested_from_phone = ?)
+       ORDER BY l.created_at DESC LIMIT 100`,
+    )
+    .all(now, customerId, me.phone) as (LinkRow & { payee_name: string | null })[];
+  return {
+    requests: rows.map((r) => ({
+      id: r.id,
+      payeeName: r.payee_name ?? '',
+      description: r.description,
+      amount: r.amount,
+      expiresAt: new Date(r.expires_at).toISOString(),
+      token: r.token,
+    })),
+  };
+}
+
+export function declineRequest(db: Db, customerId: string, id: string, body: unknown, now: number) {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const reason = b.reason === undefined || b.reason === null ? null : text(b.reason, 'reason', 0, 140) || null;
+  const me = customerById(db, customerId);
+  if (!me) throw new AppError(401, 'UNAUTHORIZED');
+  return db.transaction(() => {
+    const r = db
+      .prepare(
+        `SELECT * FROM payment_links WHERE id = ? AND kind = 'REQUEST'
+           AND (requested_from_customer_id = ? OR requested_from_phone = ?)`,
+      )
+      .get(id, customerId, me.phone) as LinkRow | undefined;
+    if (!r) throw new AppError(404, 'NOT_FOUND');
+    if (r.status !== 'ACTIVE' || r.expires_at <= now) throw new AppError(409, 'LINK_INACTIVE');
+    db.prepare("UPDATE payment_links SET status = 'DECLINED', decline_reason = ? WHERE id = ?").run(reason, id);
+    const who = me.name ?? me.phone;
+    notify(db, {
+      customerId: r.customer_id,
+      kind: 'REQUEST',
+      title: { en: 'Request declined', ar: 'رُفض الطلب' },
+      body: {
+        en: `${who} declined your request for ${money(r.amount ?? 0, 'en')}${reason ? `: ${reason}` : '.'}`,
+        ar: `رفض ${who} طلبك بمبلغ ${money(r.amount ?? 0, 'ar')}${reason ? `: ${reason}` : '.'}`,
+      },
+      now,
+    });
+    return { ok: true };
+  })();
+}

@@ -1,0 +1,104 @@
+import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { newId, randomToken } from './ledger';
+import { customerById } from './people';
+import { activePayer, optionalAmount } from './payments';
+
+type Db = Database.Database;
+
+interface QrRow {
+  id: string;
+  token: string;
+  kind: string;
+  customer_id: string;
+  amount: number | null;
+  description: string | null;
+  invoice_ref: string | null;
+  status: string;
+  paid_transaction_id: string | null;
+  expires_at: number | null;
+}
+
+export const payloadOf = (token: string) => `sarvo://qr/${token}`;
+
+function newQrToken(db: Db): string {
+  for (;;) {
+    const t = randomToken(16);
+    if (!db.prepare('SELECT 1 FROM qr_codes WHERE token = ?').get(t)) return t;
+  }
+}
+
+function qrView(q: QrRow, now: number) {
+  const expired = q.status === 'ACTIVE' && q.expires_at !== null && q.expires_at <= now;
+  return {
+    id: q.id,
+    ...(q.amount !== null ? { amount: q.amount } : {}),
+    ...(q.description ? { description: q.description } : {}),
+    ...(q.invoice_ref ? { invoiceRef: q.invoice_ref } : {}),
+    payload: payloadOf(q.token),
+    status: expired ? 'EXPIRED' : q.status,
+    ...(q.expires_at !== null ? { expiresAt: new Date(q.expires_at).toISOString() } : {}),
+  };
+}
+
+/** The customer's personal code (any amount), made on first use and kept. */
+export function personalQr(db: Db, customerId: string, now: number) {
+  const me = customerById(db, customerId);
+  if (!me) throw new AppError(401, 'UNAUTHORIZED');
+  const row = db.transaction(() => {
+    const found = db.prepare("SELECT * FROM qr_codes WHERE customer_id = ? AND kind = 'PERSONAL' AND status = 'ACTIVE'").get(customerId) as QrRow | undefined;
+    if (found) return found;
+    const id = newId('qr');
+    db.prepare("INSERT INTO qr_codes (id, token, kind, customer_id, status, created_at) VALUES (?, ?, 'PERSONAL', ?, 'ACTIVE', ?)").run(
+      id,
+      newQrToken(db),
+      customerId,
+      now,
+    );
+    return db.prepare('SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow;
+  })();
+  return { qr: qrView(row, now), name: me.name ?? '', phone: me.phone };
+}
+
+/** A single-use code for a fixed amount. */
+export function createPaymentQr(db: Db, customerId: string, body: unknown, now: number) {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  activePayer(db, customerId);
+  const amount = optionalAmount(b.amount);
+  if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
+  const opt = (v: unknown, field: string, max: number) => {
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string' || v.trim().length > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
+    return v.trim() || null;
+  };
+  const description = opt(b.description, 'description', 140);
+  const invoiceRef = opt(b.invoiceRef, 'invoiceRef', 40);
+  const minutes = b.expiresInMinutes === undefined ? 30 : b.expiresInMinutes;
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 24 * 60) {
+    throw new AppError(400, 'VALIDATION', { fields: { expiresInMinutes: ['invalid'] } });
+  }
+  const id = newId('qr');
+  db.prepare(
+    `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)
+     VALUES (?, ?, 'PAYMENT', ?, ?, ?, ?, 'ACTIVE', ?, ?)`,
+  ).run(id, newQrToken(db), customerId, amount, description, invoiceRef, now + minutes * 60_000, now);
+  return { qr: qrView(db.prepare('SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow, now) };
+}
+
+function ownPaymentQr(db: Db, customerId: string, id: string): QrRow {
+  const q = db.prepare("SELECT * FROM qr_codes WHERE id = ? AND customer_id = ? AND kind = 'PAYMENT'").get(id, customerId) as QrRow | undefined;
+  if (!q) throw new AppError(404, 'NOT_FOUND');
+  return q;
+}
+
+export function paymentQrStatus(db: Db, customerId: string, id: string, now: number) {
+  const q = ownPaymentQr(db, customerId, id);
+  return { qr: qrView(q, now), ...(q.paid_transaction_id ? { paidTransactionId: q.paid_transaction_id } : {}) };
+}
+
+export function cancelPaymentQr(db: Db, customerId: string, id: string, now: number) {
+  const q = ownPaymentQr(db, customerId, id);
+  if (q.status !== 'ACTIVE' || (q.expires_at !== null && q.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
+  db.prepare("UPDATE qr_codes SET status = 'CANCELLED' WHERE id = ? AND status = 'ACTIVE'").run(id);
+  return { ok: true };
+}

@@ -1,0 +1,86 @@
+import type Database from 'better-sqlite3';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import QRCode from 'qrcode';
+import { money } from './fees';
+import type { TxnRow } from './transactions';
+
+type Db = Database.Database;
+
+// The signing key is made once per database and kept with it, so receipts stay verifiable across restarts.
+function receiptKey(db: Db): Buffer {
+  const row = db.prepare("SELECT value FROM money_secrets WHERE name = 'receipt'").get() as { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'base64url');
+  db.prepare("INSERT OR IGNORE INTO money_secrets (name, value) VALUES ('receipt', ?)").run(randomBytes(32).toString('base64url'));
+  return receiptKey(db);
+}
+
+export function signRef(db: Db, ref: string): string {
+  return createHmac('sha256', receiptKey(db)).update(`receipt:${ref}`).digest().subarray(0, 16).toString('base64url');
+}
+
+export function verifySignature(db: Db, ref: string, sig: string): boolean {
+  const want = Buffer.from(signRef(db, ref));
+  const got = Buffer.from(String(sig));
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+export function verifyUrl(db: Db, publicUrl: string, ref: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/api/receipts/verify/${encodeURIComponent(ref)}?s=${signRef(db, ref)}`;
+}
+
+export async function receipt(db: Db, t: TxnRow, publicUrl: string) {
+  const url = verifyUrl(db, publicUrl, t.ref);
+  return {
+    receipt: {
+      ref: t.ref,
+      createdAt: new Date(t.created_at).toISOString(),
+      type: t.type,
+      status: t.status,
+      amount: t.amount,
+      fee: t.fee,
+      total: t.total,
+      description: t.description ?? '',
+      payer: { name: t.payer_name ?? '', account: t.payer_account ?? '' },
+      payee: { name: t.payee_name ?? '', account: t.payee_account ?? '', bank: t.payee_bank ?? '', bankAr: t.payee_bank_ar ?? '' },
+      verifyQr: await QRCode.toDataURL(url, { type: 'image/png', margin: 1, width: 300, errorCorrectionLevel: 'M' }),
+      verifyUrl: url,
+    },
+  };
+}
+
+const esc = (v: unknown) =>
+  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/**
+ * The public page behind a receipt's QR code. It shows only what the receipt itself shows, and only
+ * when the signature is right, so guessing references reveals nothing.
+ */
+export function verificationPage(db: Db, ref: string, sig: string): { status: number; html: string } {
+  const t =
+    typeof ref === 'string' && ref.length <= 40 && typeof sig === 'string' && verifySignature(db, ref, sig)
+      ? (db.prepare('SELECT * FROM transactions WHERE ref = ?').get(ref) as TxnRow | undefined)
+      : undefined;
+  const rows = t
+    ? [
+        ['Reference / المرجع', t.ref],
+        ['Date / التاريخ', new Date(t.created_at).toISOString().replace('T', ' ').slice(0, 16) + ' UTC'],
+        ['Status / الحالة', t.status],
+        ['From / من', t.payer_name ?? '—'],
+        ['To / إلى', t.payee_name ?? '—'],
+        ['Amount / المبلغ', money(t.amount, 'en')],
+        ['Fee / الرسوم', money(t.fee, 'en')],
+        ['Total / الإجمالي', money(t.total, 'en')],
+      ]
+    : [];
+  const verdict = t
+    ? '<p class="ok">✓ Genuine Sarvo receipt · إيصال Sarvo أصلي</p>'
+    : '<p class="bad">✗ This receipt could not be verified · تعذّر التحقق من هذا الإيصال</p>';
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"><title>Sarvo receipt check</title>
+<style>body{font-family:Roboto,Tahoma,sans-serif;color:#0B1F17;margin:28px;max-width:560px}h1{color:#0E7C5A;font-size:22px}
+.ok{color:#15803D;font-weight:700}.bad{color:#B91C1C;font-weight:700}td{padding:6px 0;border-bottom:1px solid #E5ECE9}td:last-child{text-align:right;font-weight:700}
+table{width:100%;border-collapse:collapse}</style></head><body><h1>Sarvo</h1>${verdict}
+${rows.length ? `<table>${rows.map(([k, v]) => `<tr><td>${esc(k)}</td><td>${esc(v)}</td></tr>`).join('')}</table>` : ''}
+</body></html>`;
+  return { status: t ? 200 : 404, html };
+}

@@ -1,0 +1,169 @@
+import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { hashToken, newId, newToken } from './tokens';
+
+type Db = Database.Database;
+
+export interface SessionTtl {
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  onboardingTtlMs: number;
+}
+
+export interface DeviceInfo {
+  deviceId: string;
+  deviceName?: string;
+  platform?: string;
+}
+
+export interface DeviceRow {
+  id: string;
+  customer_id: string;
+  device_id: string;
+  name: string;
+  platform: string;
+  trusted: number;
+  push_token: string | null;
+  last_seen_at: number;
+  created_at: number;
+}
+
+export function findDevice(db: Db, customerId: string, deviceId: string): DeviceRow | undefined {
+  return db.prepare('SELECT * FROM devices WHERE customer_id = ? AND device_id = ?').get(customerId, deviceId) as DeviceRow | undefined;
+}
+
+/** The customer's row for this installation, created untrusted on first sight; name and time refreshed. */
+export function upsertDevice(db: Db, customerId: string, d: DeviceInfo, now: number, trusted?: boolean): DeviceRow {
+  const name = (d.deviceName ?? '').slice(0, 120);
+  const platform = d.platform === 'ios' ? 'ios' : 'android';
+  const existing = findDevice(db, customerId, d.deviceId);
+  if (existing) {
+    db.prepare(
+      `UPDATE devices SET name = CASE WHEN ? <> '' THEN ? ELSE name END, platform = ?, last_seen_at = ?,
+         trusted = CASE WHEN ? IS NULL THEN trusted ELSE ? END WHERE id = ?`,
+    ).run(name, name, platform, now, trusted === undefined ? null : 1, trusted ? 1 : 0, existing.id);
+    return findDevice(db, customerId, d.deviceId)!;
+  }
+  const id = newId('dev');
+  db.prepare(
+    'INSERT INTO devices (id, customer_id, device_id, name, platform, trusted, last_seen_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, customerId, d.deviceId, name, platform, trusted ? 1 : 0, now, now);
+  return findDevice(db, customerId, d.deviceId)!;
+}
+
+function insertToken(db: Db, t: { kind: string; customerId: string; sessionId: string | null; deviceId: string; ttl: number; now: number }): string {
+  const token = newToken();
+  db.prepare(
+    'INSERT INTO tokens (hash, kind, customer_id, session_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(hashToken(token), t.kind, t.customerId, t.sessionId, t.deviceId, t.now + t.ttl, t.now);
+  return token;
+}
+
+/** A new refresh family on a trusted device, with its first access and refresh tokens. */
+export function openSession(db: Db, p: { customerId: string; device: DeviceRow; now: number; ttl: SessionTtl }): { accessToken: string; refreshToken: string } {
+  return db.transaction(() => {
+    const sessionId = newId('ses');
+    db.prepare('INSERT INTO sessions (id, customer_id, device_row_id, created_at) VALUES (?, ?, ?, ?)').run(sessionId, p.customerId, p.device.id, p.now);
+    const base = { customerId: p.customerId, sessionId, deviceId: p.device.device_id, now: p.now };
+    return {
+      accessToken: insertToken(db, { ...base, kind: 'ACCESS', ttl: p.ttl.accessTtlMs }),
+      refreshToken: insertToken(db, { ...base, kind: 'REFRESH', ttl: p.ttl.refreshTtlMs }),
+    };
+  })();
+}
+
+export function openOnboarding(db: Db, p: { customerId: string; deviceId: string; now: number; ttl: SessionTtl }): string {
+  return insertToken(db, { kind: 'ONBOARDING', customerId: p.customerId, sessionId: null, deviceId: p.deviceId, ttl: p.ttl.onboardingTtlMs, now: p.now });
+}
+
+export function revokeSession(db: Db, sessionId: string, now: number, reason: string): void {
+  db.prepare('UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL').run(now, reason, sessionId);
+}
+
+export function revokeAllSessions(db: Db, customerId: string, now: number, reason: string, exceptSessionId?: string): void {
+  db.prepare('UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE customer_id = ? AND revoked_at IS NULL AND id IS NOT ?').run(
+    now,
+    reason,
+    customerId,
+    exceptSessionId ?? null,
+  );
+}
+
+const unauthorized = () => new AppError(401, 'UNAUTHORIZED');
+
+/**
+ * Exchanges a refresh token for a new pair in the same family. A token already exchanged, or shown by
+ * another installation, means it has leaked: the whole family is revoked.
+ */
+export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: string; now: number; ttl: SessionTtl }): {
+  accessToken: string;
+  refreshToken: string;
+  customerId: string;
+  sessionId: string;
+} {
+  const outcome = db.transaction(() => {
+    const row = db
+      .prepare(
+        `SELECT t.hash, t.customer_id, t.session_id, t.device_id, t.expires_at, t.used_at, s.revoked_at
+         FROM tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = 'REFRESH'`,
+      )
+      .get(hashToken(p.refreshToken)) as
+      | { hash: string; customer_id: string; session_id: string; device_id: string; expires_at: number; used_at: number | null; revoked_at: number | null }
+      | undefined;
+    if (!row || row.revoked_at !== null) return null;
+    if (row.used_at !== null) {
+      revokeSession(db, row.session_id, p.now, 'REFRESH_REUSED');
+      return null;
+    }
+    if (row.device_id !== p.deviceId) {
+      revokeSession(db, row.session_id, p.now, 'REFRESH_OTHER_DEVICE');
+      return null;
+    }
+    if (row.expires_at <= p.now) return null;
+    db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(p.now, row.hash);
+    // Access tokens of the family die with the exchange; only the new pair works.
+    db.prepare("UPDATE tokens SET expires_at = ? WHERE session_id = ? AND kind = 'ACCESS' AND expires_at > ?").run(p.now, row.session_id, p.now);
+    const base = { customerId: row.customer_id, sessionId: row.session_id, deviceId: row.device_id, now: p.now };
+    return {
+      accessToken: insertToken(db, { ...base, kind: 'ACCESS', ttl: p.ttl.accessTtlMs }),
+      refreshToken: insertToken(db, { ...base, kind: 'REFRESH', ttl: p.ttl.refreshTtlMs }),
+      customerId: row.customer_id,
+      sessionId: row.session_id,
+    };
+  })();
+  // Thrown outside the transaction so the revocation above is kept.
+  if (!outcome) throw unauthorized();
+  return outcome;
+}
+
+export interface AuthContext {
+  customerId: string;
+  sessionId: string | null;
+  deviceId: string;
+}
+
+/** Resolves a bearer token of the given kind, bound to the installation that presents it. */
+export function authenticate(db: Db, kind: 'ACCESS' | 'ONBOARDING', token: string, deviceId: string, now: number): AuthContext {
+  const row = db
+    .prepare(
+      `SELECT t.customer_id, t.session_id, t.device_id, t.expires_at, s.revoked_at
+       FROM tokens t LEFT JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = ?`,
+    )
+    .get(hashToken(token), kind) as
+    | { customer_id: string; session_id: string | null; device_id: string; expires_at: number; revoked_at: number | null }
+    | undefined;
+  if (!row || row.expires_at <= now || row.revoked_at !== null || row.device_id !== deviceId) throw unauthorized();
+  if (kind === 'ACCESS' && row.session_id === null) throw unauthorized();
+  return { customerId: row.customer_id, sessionId: row.session_id, deviceId: row.device_id };
+}
+
+/** Ends a session by its refresh token (sign-out). Unknown tokens are ignored: sign-out always succeeds. */
+export function logoutByRefresh(db: Db, refreshToken: string, customerId: string | null, now: number): void {
+  const row = db.prepare("SELECT session_id, customer_id FROM tokens WHERE hash = ? AND kind = 'REFRESH'").get(hashToken(refreshToken)) as
+    | { session_id: string; customer_id: string }
+    | undefined;
+  if (!row) return;
+  // A signed-in caller can only end its own sessions.
+  if (customerId !== null && row.customer_id !== customerId) return;
+  revokeSession(db, row.session_id, now, 'LOGOUT');
+}

@@ -1,0 +1,91 @@
+import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { accountById, accountParty } from './people';
+import { localDate } from './usage';
+
+type Db = Database.Database;
+
+const DAY_MS = 24 * 3600_000;
+
+function range(from: unknown, to: unknown): { start: number; end: number; from: string; to: string } {
+  const f = typeof from === 'string' ? localDate(from) : null;
+  const t = typeof to === 'string' ? localDate(to) : null;
+  if (f === null || t === null) throw new AppError(400, 'STATEMENT_RANGE');
+  const end = t + DAY_MS;
+  // One year at most: the end day may be the same calendar day one year after the start.
+  const yearLater = new Date(f);
+  yearLater.setUTCFullYear(yearLater.getUTCFullYear() + 1);
+  if (f > t || end > yearLater.getTime() + DAY_MS) throw new AppError(400, 'STATEMENT_RANGE');
+  return { start: f, end, from: from as string, to: to as string };
+}
+
+interface LineRow {
+  entry_id: number;
+  amount: number;
+  balance_after: number;
+  created_at: number;
+  journal_kind: string;
+  txn_id: string;
+  ref: string;
+  type: string;
+  description: string | null;
+  payer_account_id: string | null;
+  payer_name: string | null;
+  payer_phone: string | null;
+  payee_name: string | null;
+  payee_phone: string | null;
+}
+
+/** Movements of one account in a period, from the journal, with the balance after each. */
+export function statement(db: Db, customerId: string, accountId: string, query: Record<string, unknown>) {
+  const a = accountById(db, accountId);
+  if (!a || a.customerId !== customerId) throw new AppError(404, 'NOT_FOUND');
+  const r = range(query.from, query.to);
+  const before = db
+    .prepare('SELECT balance_after FROM journal_entries WHERE account_id = ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(accountId, r.start) as { balance_after: number } | undefined;
+  const opening = before?.balance_after ?? 0;
+  const rows = db
+    .prepare(
+      `SELECT e.id AS entry_id, e.amount, e.balance_after, e.created_at, j.kind AS journal_kind,
+         t.id AS txn_id, t.ref, t.type, t.description, t.payer_account_id, t.payer_name, t.payer_phone, t.payee_name, t.payee_phone
+       FROM journal_entries e JOIN journals j ON j.id = e.journal_id JOIN transactions t ON t.id = j.transaction_id
+       WHERE e.account_id = ? AND e.created_at >= ? AND e.created_at < ?
+       ORDER BY e.created_at, e.id LIMIT 20000`,
+    )
+    .all(accountId, r.start, r.end) as LineRow[];
+  let moneyIn = 0;
+  let moneyOut = 0;
+  const lines = rows.map((l) => {
+    const dir = l.amount > 0 ? 'in' : 'out';
+    if (l.amount > 0) moneyIn += l.amount;
+    else moneyOut -= l.amount;
+    // The other side: for money out the payee; for money in the payer, unless this is our own money coming back.
+    const ownReturn = l.amount > 0 && l.payer_account_id === accountId;
+    const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : l.payer_name ?? l.payer_phone;
+    return {
+      id: `${l.txn_id}:${l.entry_id}`,
+      at: new Date(l.created_at).toISOString(),
+      direction: dir,
+      amount: Math.abs(l.amount),
+      type: l.journal_kind === 'REVERSAL' ? 'REVERSAL' : l.type,
+      ref: l.ref,
+      description: l.description ?? '',
+      counterparty: counterparty ?? '',
+      balanceAfter: l.balance_after,
+    };
+  });
+  const party = accountParty(db, a);
+  return {
+    statement: {
+      from: r.from,
+      to: r.to,
+      account: { accountName: a.holderName ?? '', accountNumberMasked: party.account ?? '', bankName: party.bank ?? '', bankNameAr: party.bankAr ?? '' },
+      opening,
+      moneyIn,
+      moneyOut,
+      closing: rows.length ? rows[rows.length - 1].balance_after : opening,
+      lines,
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../app';
+import { chargeTap, readTap, startTap } from '../domain/cardTap';
+import { confirmTap } from '../domain/payments';
+import { moneyCtx } from './moneyCtx';
+
+type TokenParams = { Params: { token: string } };
+
+export function cardTapRoutes(api: FastifyInstance, deps: RouteDeps): void {
+  const ctx = moneyCtx(deps);
+  const { db } = deps;
+  const auth = { preHandler: deps.requireAuth };
+  const now = () => deps.clock.now();
+
+  api.post('/card/tap', auth, async (req) => startTap(db, req.customer.id, now(), ctx.settings.tapTtlMs));
+  api.get<TokenParams>('/card/tap/:token', auth, async (req) => readTap(db, req.customer.id, req.params.token, now()));
+  api.post<TokenParams>('/card/tap/:token/charge', auth, async (req) => chargeTap(db, req.customer.id, req.params.token, req.body, now(), ctx.settings.tapTtlMs));
+  api.post<TokenParams>('/card/tap/:token/confirm', auth, async (req) =>
+    confirmTap(ctx, req.customer.id, req.params.token, req.headers['idempotency-key'], req.body),
+  );
+}

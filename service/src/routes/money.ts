@@ -1,0 +1,23 @@
+import type { Config } from '../config';
+import type { Db } from '../db/index';
+import { approveDueMerchants } from '../domain/merchant';
+import { moneySettings } from '../domain/moneySettings';
+import { settleDue } from '../domain/transferSwitch';
+import { cardTapRoutes } from './cardTap';
+import { linkRoutes } from './links';
+import { merchantRoutes } from './merchant';
+import { notificationRoutes } from './notifications';
+import { paymentRoutes } from './payments';
+import { qrRoutes } from './qr';
+import { statementRoutes } from './statement';
+import { transactionRoutes } from './transactions';
+
+/** Every route of the money side, for the route list of the API. */
+export const moneyRoutes = [paymentRoutes, transactionRoutes, linkRoutes, qrRoutes, cardTapRoutes, merchantRoutes, statementRoutes, notificationRoutes];
+
+/** Sandbox simulators of the money side: the transfer switch and the merchant review. */
+export function runMoneySimulators(db: Db, config: Config, now: number): void {
+  const s = moneySettings(config);
+  settleDue(db, now, { settleMs: s.transferSettleMs, longPendingMs: s.transferLongPendingMs });
+  approveDueMerchants(db, now);
+}

@@ -1,0 +1,15 @@
+import type { RouteDeps } from '../app';
+import { moneySettings } from '../domain/moneySettings';
+import type { MoneyCtx } from '../domain/payments';
+
+const cache = new WeakMap<RouteDeps, MoneyCtx>();
+
+/** The money side's view of the route dependencies (one per app). */
+export function moneyCtx(deps: RouteDeps): MoneyCtx {
+  let ctx = cache.get(deps);
+  if (!ctx) {
+    ctx = { db: deps.db, now: () => deps.clock.now(), settings: moneySettings(deps.config) };
+    cache.set(deps, ctx);
+  }
+  return ctx;
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../app';
+import { listNotifications, markAllRead } from '../domain/notifications';
+
+export function notificationRoutes(api: FastifyInstance, deps: RouteDeps): void {
+  const auth = { preHandler: deps.requireAuth };
+
+  api.get<{ Querystring: { lang?: string; limit?: string } }>('/notifications', auth, async (req) => {
+    const lang = req.query.lang === 'en' || req.query.lang === 'ar' ? req.query.lang : req.lang;
+    const n = Number(req.query.limit);
+    const limit = Number.isInteger(n) && n > 0 ? Math.min(n, 100) : 100;
+    return { notifications: listNotifications(deps.db, req.customer.id, lang, limit) };
+  });
+
+  api.post('/notifications/read', auth, async (req) => ({ marked: markAllRead(deps.db, req.customer.id, deps.clock.now()) }));
+}

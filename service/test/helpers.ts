@@ -1,0 +1,123 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { buildApp } from '../src/app';
+import { movableClock, type MovableClock } from '../src/clock';
+import { loadConfig, type Config } from '../src/config';
+import { openDb, type Db } from '../src/db/index';
+import { linkAccount } from '../src/domain/banks';
+import { issueCard } from '../src/domain/card';
+import { hashPin } from '../src/domain/pin';
+import { openSession, upsertDevice } from '../src/domain/sessions';
+import { newId } from '../src/domain/tokens';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  clock: MovableClock;
+  config: Config;
+  dataDir: string;
+  /** Everything the request logger wrote so far. */
+  logs(): string;
+  /** app.inject with JSON bodies; `token` and `device` fill the Authorization and X-Device-Id headers. */
+  call(method: string, url: string, opts?: { body?: unknown; token?: string; device?: string; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export async function makeTestApp(opts: { env?: Record<string, string>; start?: number } = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-test-'));
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web'),
+    PIN_SCRYPT_N: '16',
+    KYC_REVIEW_MS: '3000',
+    LOG_LEVEL: 'info',
+    ...opts.env,
+  });
+  const db = openDb(path.join(dataDir, 'sarvo.sqlite'));
+  const clock = movableClock(opts.start);
+  let captured = '';
+  const stream = new PassThrough();
+  stream.on('data', (chunk) => {
+    captured += chunk.toString();
+  });
+  const app = buildApp({ db, clock, config, logStream: stream });
+  await app.ready();
+  return {
+    app,
+    db,
+    clock,
+    config,
+    dataDir,
+    logs: () => captured,
+    call: (method, url, o = {}) => {
+      const headers: Record<string, string> = { 'accept-language': 'en', ...o.headers };
+      if (o.token) headers.authorization = `Bearer ${o.token}`;
+      if (o.device) headers['x-device-id'] = o.device;
+      const req: InjectOptions = { method: method as InjectOptions['method'], url, headers };
+      if (o.body !== undefined) req.payload = o.body as InjectOptions['payload'];
+      return app.inject(req);
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestCustomer {
+  customerId: string;
+  accessToken: string;
+  refreshToken: string;
+  accountId: string;
+  deviceId: string;
+  phone: string;
+  pin: string;
+}
+
+let seq = 0;
+
+/**
+ * A customer as registration leaves one after approval: verified identity, PIN set, a trusted device
+ * with a session, a linked default account with the opening balance, and the in-app card.
+ */
+export async function createApprovedCustomer(
+  t: TestApp,
+  p: { phone?: string; pin?: string; name?: string; balance?: number; kycLevel?: number } = {},
+): Promise<TestCustomer> {
+  seq += 1;
+  const phone = p.phone ?? `+2499${String(10_000_000 + seq * 7919).slice(-8)}`;
+  const pin = p.pin ?? '246810';
+  const name = p.name ?? `Test Customer ${seq}`;
+  const now = t.clock.now();
+  const customerId = newId('cus');
+  const pinHash = await hashPin(t.db, pin);
+  t.db
+    .prepare(
+      `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang,
+         terms_accepted_at, pin_hash, created_at, updated_at)
+       VALUES (?, ?, ?, ?, '1990-01-01', 'Khartoum', 'ACTIVE', 'APPROVED', ?, 'en', ?, ?, ?, ?)`,
+    )
+    .run(customerId, phone, name, `TST${customerId.slice(-10).toUpperCase()}`, p.kycLevel ?? 1, now, pinHash, now, now);
+  issueCard(t.db, customerId, now);
+  const deviceId = `android-test-${customerId.slice(-12)}`;
+  const device = upsertDevice(t.db, customerId, { deviceId, deviceName: 'Test Phone · Android 14', platform: 'android' }, now, true);
+  const { accessToken, refreshToken } = openSession(t.db, { customerId, device, now, ttl: t.config });
+  const account = linkAccount(t.db, {
+    customerId,
+    bankCode: 'BOK',
+    accountNumber: String(1_000_000_000 + seq * 104_729).slice(-10),
+    holderName: name,
+    now,
+    openingBalance: p.balance ?? t.config.openingBalance,
+  });
+  return { customerId, accessToken, refreshToken, accountId: account.id, deviceId, phone, pin };
+}
+
+/** Auth options for `call` as this customer. */
+export function as(c: TestCustomer): { token: string; device: string } {
+  return { token: c.accessToken, device: c.deviceId };
+}

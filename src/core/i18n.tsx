@@ -1,0 +1,152 @@
+// Language state and text lookup. Arabic is the default; the app lays out right-to-left itself (row
+// direction, alignment, arrow icons from useLang), so the phone's own mirroring is switched off.
+import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { I18nManager, Platform } from 'react-native';
+import * as secureStore from '../platform/secureStore';
+import { ApiError } from './api';
+import { getLang, setCurrentLang, type Lang } from './lang';
+import { ar } from './strings/ar';
+import { en } from './strings/en';
+
+export type { Lang };
+export { getLang };
+
+export type StringKey = keyof typeof en;
+export type Vars = Record<string, string | number | undefined>;
+
+const LANG_KEY = 'sarvo.lang';
+
+const tables: Record<Lang, Partial<Record<string, string>>> = { ar, en };
+
+const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+function isLang(value: unknown): value is Lang {
+  return value === 'ar' || value === 'en';
+}
+
+// Mirroring would flip our already right-to-left rows back; it is turned off before anything renders.
+(function turnOffMirroring() {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  if (Platform.OS === 'android' && typeof I18nManager.swapLeftAndRightInRTL === 'function') {
+    I18nManager.swapLeftAndRightInRTL(false);
+  }
+})();
+
+function fill(text: string, vars?: Vars): string {
+  if (!vars) return text;
+  // One pass over the text, so an inserted value is never itself scanned for placeholders.
+  return text.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) =>
+    has(vars, name) && vars[name] !== undefined ? String(vars[name]) : whole,
+  );
+}
+
+/**
+ * The text of `key` in `lang`, else in English, else the key itself. Accepts any string so that keys
+ * joined from service values ("st_" + status) can be looked up.
+ */
+export function translate(lang: Lang, key: StringKey | (string & {}), vars?: Vars): string {
+  const table = tables[lang] ?? en;
+  const text = has(table, key) ? table[key] : has(en, key) ? (en as Record<string, string>)[key] : undefined;
+  return fill(text ?? key, vars);
+}
+
+/** Lookup in the current process-wide language, for code outside screens. */
+export function t(key: StringKey, vars?: Vars): string {
+  return translate(getLang(), key, vars);
+}
+
+/** The message to show for a failed call; anything that is not an ApiError counts as no connection. */
+export function errorText(err: unknown): string {
+  const lang = getLang();
+  if (!(err instanceof ApiError)) return translate(lang, 'err_NETWORK');
+  const key = 'err_' + err.code;
+  const text = translate(lang, key);
+  return text !== key ? text : err.message;
+}
+
+// The mounted holder listens here so that setLang works from anywhere, not only from screens.
+const listeners = new Set<(lang: Lang) => void>();
+// Bumped by every setLang, so a slow start-up read cannot undo a choice made meanwhile.
+let choiceVersion = 0;
+
+export function setLang(lang: Lang): void {
+  if (!isLang(lang)) return;
+  choiceVersion += 1;
+  setCurrentLang(lang);
+  listeners.forEach((listener) => listener(lang));
+  // The choice holds for this run even when the store refuses it.
+  Promise.resolve()
+    .then(() => secureStore.set(LANG_KEY, lang))
+    .catch(() => undefined);
+}
+
+export type LangState = {
+  lang: Lang;
+  rtl: boolean;
+  row: 'row' | 'row-reverse';
+  align: 'left' | 'right';
+  forward: 'chevron-forward' | 'chevron-back';
+  backIcon: 'arrow-back' | 'arrow-forward';
+  t: (key: StringKey, vars?: Vars) => string;
+  setLang: (lang: Lang) => void;
+};
+
+function stateFor(lang: Lang): LangState {
+  const rtl = lang === 'ar';
+  return {
+    lang,
+    rtl,
+    row: rtl ? 'row-reverse' : 'row',
+    align: rtl ? 'right' : 'left',
+    forward: rtl ? 'chevron-back' : 'chevron-forward',
+    backIcon: rtl ? 'arrow-forward' : 'arrow-back',
+    t: (key, vars) => translate(lang, key, vars),
+    setLang,
+  };
+}
+
+const LangContext = createContext<LangState | null>(null);
+
+/** Shows nothing until the stored language has been read, so the first screen is already right. */
+export function LangProvider({ children }: { children?: ReactNode }) {
+  const [lang, setLangState] = useState<Lang>('ar');
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    listeners.add(setLangState);
+    const versionAtStart = choiceVersion;
+    Promise.resolve()
+      .then(() => secureStore.get(LANG_KEY))
+      .then(
+        (stored) => stored,
+        () => null,
+      )
+      .then((stored) => {
+        if (!alive) return;
+        if (choiceVersion === versionAtStart) {
+          const chosen = isLang(stored) ? stored : 'ar';
+          setCurrentLang(chosen);
+          setLangState(chosen);
+        } else {
+          setLangState(getLang());
+        }
+        setReady(true);
+      });
+    return () => {
+      alive = false;
+      listeners.delete(setLangState);
+    };
+  }, []);
+
+  const value = useMemo(() => stateFor(lang), [lang]);
+  if (!ready) return null;
+  return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
+}
+
+export function useLang(): LangState {
+  const value = useContext(LangContext);
+  if (!value) throw new Error('useLang must be used inside LangProvider');
+  return value;
+}

@@ -1,0 +1,29 @@
+import { Stack } from 'expo-router';
+import { useSession } from '../core/session';
+import { colors } from '../ui/theme';
+import { Offline } from './Offline';
+import { useRouteGate } from './useRouteGate';
+
+export const stackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.bg },
+  animation: 'slide_from_right',
+} as const;
+
+function GatedStack() {
+  useRouteGate();
+  return (
+    <Stack screenOptions={stackOptions}>
+      <Stack.Screen name="unlock" options={{ animation: 'fade' }} />
+      <Stack.Screen name="confirm" options={{ gestureEnabled: false }} />
+      <Stack.Screen name="result" options={{ gestureEnabled: false, animation: 'fade' }} />
+    </Stack>
+  );
+}
+
+/** The offline screen, or the route stack kept in line with the session by the route gate. */
+export function Gate() {
+  const { status } = useSession();
+  if (status === 'offline') return <Offline />;
+  return <GatedStack />;
+}

@@ -1,0 +1,64 @@
+// Which screen the session allows, as a pure function of the session and the current route.
+import type { OnboardingStep } from '../core/records';
+import type { SessionStatus } from '../core/session';
+
+export const stepRoutes: Record<OnboardingStep, string> = {
+  TERMS: '/terms',
+  PROFILE: '/profile-setup',
+  KYC: '/kyc',
+  PIN: '/pin-setup',
+  // The service is done with the details; only the PIN is left to set.
+  DONE: '/pin-setup',
+};
+
+export type GateInput = {
+  status: SessionStatus;
+  locked: boolean;
+  nextStep: OnboardingStep;
+  user?: { status: string; kycStatus: string } | null;
+  /** Route segments as the router gives them ("(auth)", "kyc"; "pay", "[token]"); none for "/". */
+  segments: readonly string[];
+  /** The current path with parameters filled in ("/pay/AbC123"). */
+  pathname: string;
+  /** The path remembered when a lock hit a payment link or payment QR screen. */
+  memory?: string;
+};
+
+export type GateDecision = {
+  /** Route to replace the current one with; absent to leave the customer where they are. */
+  replace?: string;
+  /** The remembered path after this decision. */
+  memory?: string;
+};
+
+const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'kyc-pending', 'unlock', 'index']);
+const REMEMBERED_FIRST = new Set(['pay', 'qr']);
+
+export function decideRoute({ status, locked, nextStep, user, segments, pathname, memory }: GateInput): GateDecision {
+  const first: string | undefined = segments[0];
+  const last: string | undefined = segments[segments.length - 1];
+  const stay = { memory };
+
+  if (status === 'loading' || status === 'offline') return stay;
+
+  if (status === 'signedOut') return first === '(auth)' ? stay : { replace: '/welcome', memory };
+
+  if (status === 'onboarding') {
+    const target = stepRoutes[nextStep] ?? stepRoutes.PROFILE;
+    return `/${last ?? ''}` === target ? stay : { replace: target, memory };
+  }
+
+  if (locked) {
+    if (first === 'unlock') return stay;
+    return { replace: '/unlock', memory: first && REMEMBERED_FIRST.has(first) ? pathname : memory };
+  }
+
+  if (user?.status === 'PENDING') {
+    const target = user.kycStatus === 'NONE' || user.kycStatus === 'REJECTED' ? 'kyc' : 'kyc-pending';
+    return last === target ? stay : { replace: `/${target}`, memory };
+  }
+
+  if (first === undefined || OFF_LIMITS_WHEN_ACTIVE.has(first)) return { replace: memory ?? '/home', memory: undefined };
+
+  return stay;
+}

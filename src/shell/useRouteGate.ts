@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { useSession } from '../core/session';
+import { decideRoute } from './decideRoute';
+
+/** Applies the route gate whenever the session or the current route changes. */
+export function useRouteGate(): void {
+  const { status, locked, nextStep, user } = useSession();
+  const segments = useSegments() as string[];
+  const pathname = usePathname();
+  const router = useRouter();
+  const ready = !!useRootNavigationState()?.key;
+  // Lives as long as the gate: a fresh start from the splash forgets it.
+  const memory = useRef<string | undefined>(undefined);
+
+  const first = segments[0];
+  const last = segments[segments.length - 1];
+  const userStatus = user?.status;
+  const kycStatus = user?.kycStatus;
+
+  useEffect(() => {
+    if (!ready) return;
+    const decision = decideRoute({
+      status,
+      locked,
+      nextStep,
+      user: userStatus === undefined ? undefined : { status: userStatus, kycStatus: kycStatus ?? 'NONE' },
+      segments,
+      pathname,
+      memory: memory.current,
+    });
+    memory.current = decision.memory;
+    if (decision.replace) router.replace(decision.replace as never);
+    // segments is read through first and last; a new array on each render must not re-run the gate
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, status, locked, nextStep, first, last, pathname, userStatus, kycStatus, router]);
+}

@@ -1,0 +1,19 @@
+import { View } from 'react-native';
+import { useLang, type StringKey } from '../core/i18n';
+import { Txt } from './Txt';
+import { statusColor } from './theme';
+
+export type BadgeProps = { status: string; label?: string };
+
+/** A status pill in the colours of the status; its text defaults to the status's own name. */
+export function Badge({ status, label }: BadgeProps) {
+  const { t } = useLang();
+  const { fg, bg } = statusColor(status);
+  return (
+    <View style={{ alignSelf: 'flex-start', backgroundColor: bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 }}>
+      <Txt size={12} weight="700" color={fg} center>
+        {label ?? t(`st_${status}` as StringKey)}
+      </Txt>
+    </View>
+  );
+}

@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useLang } from '../core/i18n';
+import { Txt } from './Txt';
+import { colors } from './theme';
+
+export type ChipOption<T extends string = string> = { value: T; label: string };
+export type ChipsProps<T extends string = string> = {
+  options: ChipOption<T>[];
+  value?: T;
+  onChange: (value: T) => void;
+  testID?: string;
+};
+
+/** One choice among a few, as a scrolling line of pills that starts at the language's side. */
+export function Chips<T extends string = string>({ options, value, onChange, testID }: ChipsProps<T>) {
+  const { row, rtl } = useLang();
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      contentContainerStyle={[styles.line, { flexDirection: row }]}
+      // In Arabic the first pill sits at the right, so the line opens scrolled to its end.
+      onContentSizeChange={() => rtl && scroller.current?.scrollToEnd({ animated: false })}
+    >
+      {options.map((option) => {
+        const chosen = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            testID={testID ? `${testID}-${option.value}` : undefined}
+            style={[styles.pill, chosen ? styles.chosen : styles.other]}
+          >
+            <Txt size={13.5} weight="600" color={chosen ? colors.white : colors.text} center>
+              {option.label}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { gap: 8, flexGrow: 1 },
+  pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, borderWidth: 1 },
+  chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
+  other: { backgroundColor: colors.card, borderColor: colors.border },
+});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { formatAmountInput } from '../core/format';
+import { useLang } from '../core/i18n';
+import { Txt } from './Txt';
+import { colors, fontFamily, radius } from './theme';
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  error?: string;
+  hint?: string;
+  style?: StyleProp<ViewStyle>;
+  right?: ReactNode;
+};
+
+/** A labelled input; on the decimal pad it keeps the text cleaned and grouped as an amount. */
+export function Field({ label, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
+  const { row, align } = useLang();
+  const amount = keyboardType === 'decimal-pad' && !!onChangeText;
+  const change = onChangeText && (amount ? (text: string) => onChangeText(formatAmountInput(text)) : onChangeText);
+  return (
+    <View style={[styles.wrap, style]}>
+      {label ? (
+        <Txt size={13} weight="600" color={colors.muted}>
+          {label}
+        </Txt>
+      ) : null}
+      <View style={[styles.box, { flexDirection: row, borderColor: error ? colors.danger : colors.border }]}>
+        <TextInput
+          {...input}
+          testID={testID}
+          accessibilityLabel={input.accessibilityLabel ?? label}
+          keyboardType={keyboardType}
+          onChangeText={change}
+          placeholderTextColor={colors.faint}
+          style={[styles.input, { textAlign: align, fontFamily }]}
+        />
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+      {error ? (
+        <Txt size={12} color={colors.danger} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Txt>
+      ) : hint ? (
+        <Txt size={12} color={colors.faint}>
+          {hint}
+        </Txt>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  box: { alignItems: 'center', backgroundColor: colors.card, borderWidth: 1, borderRadius: radius.md, minHeight: 52, paddingHorizontal: 14 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12, minWidth: 0 },
+  right: { paddingHorizontal: 4 },
+});

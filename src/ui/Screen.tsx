@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Header } from './Header';
+import { colors } from './theme';
+
+export type ScreenProps = {
+  title?: string;
+  back?: boolean;
+  right?: ReactNode;
+  scroll?: boolean;
+  footer?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  padded?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** The frame of a page: safe area, header, content (scrolling by default) and a fixed footer. */
+export function Screen({
+  title,
+  back = true,
+  right,
+  scroll = true,
+  footer,
+  refreshing = false,
+  onRefresh,
+  padded = true,
+  contentStyle,
+  testID,
+  children,
+}: ScreenProps) {
+  const sides = padded ? styles.padded : null;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page} testID={testID}>
+      {title !== undefined || back ? <Header title={title} back={back} right={right} /> : null}
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[sides, styles.scrolled, contentStyle]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, sides, contentStyle]}>{children}</View>
+      )}
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: 20 },
+  scrolled: { paddingBottom: 32, flexGrow: 1 },
+  footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 14, gap: 10, backgroundColor: colors.bg },
+});

@@ -1,0 +1,64 @@
+// The palette, radii, card shadow and status colours every screen draws with.
+import { Platform } from 'react-native';
+
+export const colors = {
+  brand: '#0E7C5A',
+  brandDark: '#095C43',
+  brandSoft: '#E3F2EC',
+  accent: '#F5B83D',
+  bg: '#F4F7F6',
+  card: '#FFFFFF',
+  text: '#0B1F17',
+  muted: '#5B6B64',
+  faint: '#97A59F',
+  border: '#DCE5E1',
+  danger: '#C62828',
+  dangerSoft: '#FDECEC',
+  warn: '#B45309',
+  warnSoft: '#FEF3C7',
+  success: '#15803D',
+  successSoft: '#DCFCE7',
+  white: '#FFFFFF',
+  info: '#1D4ED8',
+  infoSoft: '#DBEAFE',
+  sandboxText: '#4A3200',
+  pressed: '#F7FAF9',
+  scrim: '#0B1F1788',
+  onBrandSoft: 'rgba(255,255,255,0.8)',
+  onBrandGlass: 'rgba(255,255,255,0.14)',
+  onBrandLine: 'rgba(255,255,255,0.45)',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+export const radius = { sm: 10, md: 14, lg: 20, xl: 28 } as const;
+
+export const shadow = {
+  shadowColor: colors.text,
+  shadowOpacity: 0.07,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 3,
+} as const;
+
+/**
+ * Font stack of the web preview: the Arabic face (loaded by the shell, limited to Arabic code points)
+ * first, the system face for everything else. The phone's own fonts serve both scripts.
+ */
+export const fontFamily: string | undefined = Platform.select({
+  web: '"Noto Naskh Arabic", system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif',
+  default: undefined,
+});
+
+export type StatusColors = { fg: string; bg: string };
+
+const WAITING = ['PENDING', 'PROCESSING', 'CREATED', 'AUTHORIZING'];
+const RETURNED = ['PARTIALLY_REFUNDED', 'REFUNDED', 'REVERSED', 'DISPUTED'];
+
+/** Foreground and background of a payment status; anything unknown reads as a failure. */
+export function statusColor(status: string | null | undefined): StatusColors {
+  if (status === 'SUCCESS') return { fg: colors.success, bg: colors.successSoft };
+  if (status && WAITING.includes(status)) return { fg: colors.warn, bg: colors.warnSoft };
+  if (status && RETURNED.includes(status)) return { fg: colors.info, bg: colors.infoSoft };
+  return { fg: colors.danger, bg: colors.dangerSoft };
+}
