@@ -1,13 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { ar } from '../src/core/strings/ar';
-import { en, type Strings } from '../src/core/strings/en';
+import type { Strings } from '../src/core/strings/en';
 import type { Lang } from './fixtures';
-
-const TABLES: Record<Lang, Strings> = { ar, en };
+import { tables } from './strings';
 
 /** The app's own text for a key, with its placeholders filled: the tests look for what the customer reads. */
 export function tt(lang: Lang, key: keyof Strings, vars: Record<string, string> = {}): string {
-  return String(TABLES[lang][key]).replace(/\{(\w+)\}/g, (whole, name: string) => vars[name] ?? whole);
+  return String(tables[lang][key]).replace(/\{(\w+)\}/g, (whole, name: string) => vars[name] ?? whole);
 }
 
 export const LRM = '\u200e';

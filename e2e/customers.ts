@@ -8,6 +8,7 @@ export type Registered = {
   pin: string;
   fullName: string;
   refreshToken: string;
+  deviceId: string;
 };
 
 type Json = Record<string, unknown>;
@@ -66,5 +67,5 @@ export async function registerOverHttp(base: string, jpeg: JpegMaker, opts: { fu
   form.append('selfie', new Blob([new Uint8Array(await jpeg('Selfie'))], { type: 'image/jpeg' }), 'selfie.jpg');
   await call(base, 'POST', '/auth/kyc', form, token);
   const session = await call(base, 'POST', '/auth/pin', { pin }, token);
-  return { phone, national, nationalId, pin, fullName, refreshToken: String(session.refreshToken) };
+  return { phone, national, nationalId, pin, fullName, refreshToken: String(session.refreshToken), deviceId: device.deviceId };
 }

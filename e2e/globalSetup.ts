@@ -31,11 +31,18 @@ export default function globalSetup(): void {
   }
   console.log(`building the web preview into ${webDir} ...`);
   const started = Date.now();
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // The preview under test must call the sandbox that serves it (its own origin), not a configured one.
+  delete env.EXPO_PUBLIC_API_URL;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env,
   });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    console.error(`${result.stdout}\n${result.stderr}`);
+    throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  }
   console.log(`web preview built in ${Math.round((Date.now() - started) / 1000)} s`);
 }

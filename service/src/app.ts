@@ -65,7 +65,6 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
     logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-    disableRequestLogging: false,
   });
 
   app.decorateRequest('customer', null as unknown as CustomerRow);

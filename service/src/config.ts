@@ -34,6 +34,12 @@ export interface Config {
   kycReviewMs: number;
   openingBalance: number;
   transferSettleMs: number;
+  /** How long a transfer to the long-pending test account stays PENDING. */
+  transferLongPendingMs: number;
+  /** Payments of this many minor units or more need the SMS step-up. */
+  stepUpThreshold: number;
+  /** Life of a card tap (and the holder's time to confirm once charged). */
+  tapTtlMs: number;
   merchantReviewMs: number;
 
   seedDemo: boolean;
@@ -122,6 +128,9 @@ export function loadConfig(env: Env = process.env): Config {
     kycReviewMs: int(env, 'KYC_REVIEW_MS', 5000),
     openingBalance: int(env, 'OPENING_BALANCE', 5_000_000, 1),
     transferSettleMs: int(env, 'TRANSFER_SETTLE_MS', 5000),
+    transferLongPendingMs: int(env, 'TRANSFER_LONG_PENDING_MS', 10 * 60_000),
+    stepUpThreshold: int(env, 'STEP_UP_THRESHOLD', 1_000_000, 1),
+    tapTtlMs: int(env, 'TAP_TTL_MS', 120_000, 1000),
     merchantReviewMs: int(env, 'MERCHANT_REVIEW_MS', 5000),
 
     seedDemo: bool(env, 'SEED_DEMO', true),

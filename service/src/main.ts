@@ -4,14 +4,14 @@ import { systemClock } from './clock';
 import { loadConfig } from './config';
 import { openDb } from './db/index';
 import { runSimulators } from './routes/index';
-import { seedDemo } from './seed';
+import { DEMO_CUSTOMERS, seedDemo } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const dbFile = path.join(config.dataDir, 'sarvo.sqlite');
   const db = openDb(dbFile);
-  if (config.seedDemo) seedDemo(db, config, systemClock.now());
   const app = buildApp({ db, clock: systemClock, config });
+  if (config.seedDemo) await seedDemo(db, config, systemClock.now());
 
   // Simulators also run before signed-in requests; the timer covers customers who only poll.
   const timer = setInterval(() => {
@@ -33,7 +33,19 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ port: config.port, host: config.host });
-  app.log.info({ dataDir: config.dataDir, sandbox: config.sandbox }, 'sandbox ready');
+  const origin = config.publicUrl ?? `http://${config.host === '127.0.0.1' || config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}`;
+  printBanner(origin, config.dataDir, config.sandbox && config.seedDemo);
+}
+
+function printBanner(origin: string, dataDir: string, demo: boolean): void {
+  const lines = ['', `Sarvo sandbox is running at ${origin}`, `Data: ${dataDir}`];
+  if (demo) {
+    lines.push('', 'Demo logins (test money only; a new phone is confirmed with the code shown on screen):');
+    for (const d of DEMO_CUSTOMERS) {
+      lines.push(`  ${d.name.padEnd(16)} ${d.phone}  PIN ${d.pin}${d.merchant ? `  (merchant: ${d.merchant.businessName})` : ''}`);
+    }
+  }
+  console.log(lines.join('\n') + '\n');
 }
 
 main().catch((err) => {

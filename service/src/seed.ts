@@ -1,4 +1,62 @@
 import type { Config } from './config';
 import type { Db } from './db/index';
+import { linkAccount } from './domain/banks';
+import { issueCard } from './domain/card';
+import { seedMerchant } from './domain/merchant';
+import { hashPin } from './domain/pin';
+import { newId } from './domain/tokens';
 
-export function seedDemo(_db: Db, _config: Config, _now: number): void {}
+export interface DemoCustomer {
+  name: string;
+  phone: string;
+  pin: string;
+  nationalId: string;
+  bankCode: string;
+  accountNumber: string;
+  kycLevel: number;
+  merchant?: { businessName: string; merchantCode: string };
+}
+
+// Sandbox logins, printed at start and listed in the README. Test values, not secrets.
+export const DEMO_CUSTOMERS: DemoCustomer[] = [
+  { name: 'Amna Osman', phone: '+249912345678', pin: '135790', nationalId: 'SD10000001', bankCode: 'BOK', accountNumber: '1000200030', kycLevel: 2 },
+  { name: 'Khalid Ibrahim', phone: '+249923456789', pin: '246802', nationalId: 'SD10000002', bankCode: 'ONB', accountNumber: '2000300040', kycLevel: 1 },
+  {
+    name: 'Sara Mahmoud',
+    phone: '+249912000111',
+    pin: '975310',
+    nationalId: 'SD10000003',
+    bankCode: 'FIB',
+    accountNumber: '3000400050',
+    kycLevel: 2,
+    merchant: { businessName: 'Nile Coffee', merchantCode: 'NILE01' },
+  },
+];
+
+/** On an empty database: approved demo customers with funded accounts, one of them a merchant. */
+export async function seedDemo(db: Db, config: Config, now: number): Promise<boolean> {
+  const { n } = db.prepare('SELECT count(*) AS n FROM customers').get() as { n: number };
+  if (n > 0) return false;
+  const hashes = await Promise.all(DEMO_CUSTOMERS.map((d) => hashPin(db, d.pin)));
+  db.transaction(() => {
+    DEMO_CUSTOMERS.forEach((d, i) => {
+      const id = newId('cus');
+      db.prepare(
+        `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang,
+           terms_accepted_at, pin_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, '1992-05-14', 'Khartoum', 'ACTIVE', 'APPROVED', ?, 'ar', ?, ?, ?, ?)`,
+      ).run(id, d.phone, d.name, d.nationalId, d.kycLevel, now, hashes[i], now, now);
+      issueCard(db, id, now);
+      const account = linkAccount(db, {
+        customerId: id,
+        bankCode: d.bankCode,
+        accountNumber: d.accountNumber,
+        holderName: d.name,
+        now,
+        openingBalance: config.openingBalance,
+      });
+      if (d.merchant) seedMerchant(db, { customerId: id, settlementAccountId: account.id, now, ...d.merchant });
+    });
+  })();
+  return true;
+}

@@ -1,5 +1,1 @@
-import { Slot } from 'expo-router';
-
-export default function Layout() {
-  return <Slot />;
-}
+export { default } from '../shell/Layout';

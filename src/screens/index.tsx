@@ -1,9 +1,6 @@
-import { ActivityIndicator, View } from 'react-native';
+import { Loading } from '../ui';
 
+/** "/" only waits: the route gate always moves the customer on from here. */
 export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
-    </View>
-  );
+  return <Loading />;
 }

@@ -11,7 +11,7 @@ export function loadArabicWebFont(): void {
   style.textContent = `@font-face {
   font-family: "Noto Naskh Arabic";
   src: url("${API_URL}/static/site/fonts/NotoNaskhArabic-400.woff2") format("woff2");
-  font-weight: 100 900;
+  font-weight: 400;
   font-display: swap;
   unicode-range: U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF, U+200C-200F;
 }`;

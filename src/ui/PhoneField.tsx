@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     textAlign: 'left',
     writingDirection: 'ltr',
+    // The box's border shows the focus; no second outline in the browser.
+    outlineWidth: 0,
   },
   error: { marginTop: 6 },
 });

@@ -14,6 +14,8 @@ export type ScreenProps = {
   onRefresh?: () => void;
   padded?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Drawn behind everything instead of the plain background (a gradient, say). */
+  backdrop?: ReactNode;
   testID?: string;
   children?: ReactNode;
 };
@@ -29,12 +31,14 @@ export function Screen({
   onRefresh,
   padded = true,
   contentStyle,
+  backdrop,
   testID,
   children,
 }: ScreenProps) {
   const sides = padded ? styles.padded : null;
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.page} testID={testID}>
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.page, backdrop ? styles.clear : null]} testID={testID}>
+      {backdrop ? <View style={StyleSheet.absoluteFill}>{backdrop}</View> : null}
       {title !== undefined || back ? <Header title={title} back={back} right={right} /> : null}
       {scroll ? (
         <ScrollView
@@ -59,8 +63,9 @@ export function Screen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
+  clear: { backgroundColor: 'transparent' },
   fill: { flex: 1 },
   padded: { paddingHorizontal: 20 },
   scrolled: { paddingBottom: 32, flexGrow: 1 },
-  footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 14, gap: 10, backgroundColor: colors.bg },
+  footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 14, gap: 10 },
 });

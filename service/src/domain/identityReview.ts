@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Config } from '../config';
 import { issueCard } from './card';
+import { notifyIdentityResult } from './notifications';
 
 type Db = Database.Database;
 
@@ -30,13 +31,13 @@ export function runIdentityReviews(db: Db, _config: Config, now: number): void {
       if (claimed.changes !== 1) return;
       if (reject) {
         db.prepare("UPDATE customers SET kyc_status = 'REJECTED', updated_at = ? WHERE id = ?").run(now, s.customer_id);
-        // Notification of the refusal: hook goes here.
+        notifyIdentityResult(db, s.customer_id, false, now);
       } else {
         db.prepare(
           "UPDATE customers SET kyc_status = 'APPROVED', kyc_level = MAX(kyc_level, 1), status = CASE WHEN status = 'PENDING' THEN 'ACTIVE' ELSE status END, updated_at = ? WHERE id = ?",
         ).run(now, s.customer_id);
         issueCard(db, s.customer_id, now);
-        // Notification of the approval: hook goes here.
+        notifyIdentityResult(db, s.customer_id, true, now);
       }
     })();
   }

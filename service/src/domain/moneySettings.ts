@@ -14,20 +14,17 @@ export interface MoneySettings {
   merchantReviewMs: number;
   stepUpThreshold: number;
   tapTtlMs: number;
-  linkCodeLength: number;
 }
 
 export function moneySettings(config: Config): MoneySettings {
-  const c = config as Config & Partial<Record<'transferLongPendingMs' | 'stepUpThreshold' | 'tapTtlMs', number>>;
   return {
     sandbox: config.sandbox,
     publicUrl: config.publicUrl,
     transferSettleMs: config.transferSettleMs,
-    transferLongPendingMs: c.transferLongPendingMs ?? 10 * 60_000,
+    transferLongPendingMs: config.transferLongPendingMs,
     merchantReviewMs: config.merchantReviewMs,
-    stepUpThreshold: c.stepUpThreshold ?? 1_000_000,
-    tapTtlMs: c.tapTtlMs ?? 120_000,
-    linkCodeLength: 14,
+    stepUpThreshold: config.stepUpThreshold,
+    tapTtlMs: config.tapTtlMs,
   };
 }
 

@@ -104,6 +104,8 @@ function plan(ctx: MoneyCtx, customerId: string, body: PaymentBody, now: number)
   const fee = feeFor({ external: resolved.external, amount });
   const total = amount + fee;
   checkLimits(db, payer, { total, amount, targetKind: resolved.targetKind }, now);
+  // Told before the PIN; the ledger refuses again if the balance changed meanwhile.
+  if (account.balance < total) throw new AppError(402, 'INSUFFICIENT_FUNDS');
   return { payer, account, resolved, amount, fee, total, description: body.description ?? resolved.description };
 }
 

@@ -102,6 +102,8 @@ export interface ListQuery {
   limit: number;
   direction: 'in' | 'out' | null;
   statuses: string[];
+  /** Internal narrowing by transaction type (not taken from the query string). */
+  types?: string[];
   q: string | null;
   before: number | null;
 }
@@ -164,6 +166,10 @@ export function listSql(query: ListQuery, withLimit: boolean): { sql: string; ar
   if (query.statuses.length) {
     where.push(`t.status IN (${query.statuses.map(() => '?').join(',')})`);
     args.push(...query.statuses);
+  }
+  if (query.types?.length) {
+    where.push(`t.type IN (${query.types.map(() => '?').join(',')})`);
+    args.push(...query.types);
   }
   if (query.q) {
     where.push("t.search LIKE ? ESCAPE '\\'");

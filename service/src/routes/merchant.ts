@@ -15,7 +15,7 @@ export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   api.get('/merchant/payments', auth, async (req) => {
     const q = parseListQuery(req.query as Record<string, unknown>, 50);
-    const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null });
+    const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null, types: ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'] });
     return { transactions };
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OtpInput } from '../OtpInput';
 import { inLang } from '../testing/inLang';
+jest.mock('../../platform/secureStore', () => require('../testing/inLang').storeWithLang('en'));
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('otp-input'), text);
 const boxes = () =>

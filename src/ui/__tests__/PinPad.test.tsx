@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { selection } from '../../platform/haptics';
 import { PinPad } from '../PinPad';
 import { inLang } from '../testing/inLang';
+jest.mock('../../platform/secureStore', () => require('../testing/inLang').storeWithLang('en'));
 
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(() => Promise.resolve()) }));
 

@@ -1,0 +1,121 @@
+import type { Locator, Page } from '@playwright/test';
+import { tt } from './app';
+import { expect, LANGS, screenshots, test } from './fixtures';
+
+// Records, in page time (ms since navigation), when the splash and the welcome screen first enter the page.
+async function watchStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    const check = () => {
+      for (const id of ['splash', 'welcome']) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function seen(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+async function textSide(locator: Locator): Promise<'right' | 'left' | 'center'> {
+  return locator.evaluate((el) => {
+    const cs = getComputedStyle(el);
+    const rtl = cs.direction === 'rtl';
+    if (cs.textAlign === 'center') return 'center';
+    if (cs.textAlign === 'right' || (cs.textAlign === 'start' && rtl) || (cs.textAlign === 'end' && !rtl)) return 'right';
+    return 'left';
+  });
+}
+
+test('a first start shows the splash for at least 1600 ms, then the welcome screen in Arabic', async ({ page }) => {
+  const shot = screenshots(page, 'start', 'ar');
+  await watchStart(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash').getByText('ادفع بسهولة · Pay with ease')).toBeVisible();
+  await shot('splash');
+
+  const welcome = page.getByTestId('welcome');
+  await expect(welcome).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const at = await seen(page);
+  expect(at.splash).toBeDefined();
+  expect(at.welcome).toBeGreaterThanOrEqual(1600);
+  // The splash itself stayed up: the session answers in a few ms on this machine, so a skipped minimum
+  // would show up here (the observer notices the splash a moment after its timer started).
+  expect(at.welcome - at.splash).toBeGreaterThanOrEqual(1500);
+
+  for (const key of ['tagline', 'getStarted', 'haveAccount'] as const) {
+    await expect(welcome.getByText(tt('ar', key), { exact: true })).toBeVisible();
+  }
+  // Right to left: the first language button (Arabic) sits to the right of the second.
+  expect((await box(page.getByTestId('lang-ar'))).x).toBeGreaterThan((await box(page.getByTestId('lang-en'))).x);
+  await shot('welcome');
+});
+
+test('English chosen on the welcome screen stays after a reload', async ({ page }) => {
+  const shot = screenshots(page, 'language', 'en');
+  await page.goto('/');
+  await expect(page.getByTestId('welcome').getByText(tt('ar', 'getStarted'))).toBeVisible();
+  await page.getByTestId('lang-en').click();
+  const welcome = page.getByTestId('welcome');
+  await expect(welcome.getByText(tt('en', 'getStarted'), { exact: true })).toBeVisible();
+  await expect(welcome.getByText(tt('en', 'tagline'), { exact: true })).toBeVisible();
+  await expect(welcome.getByText(tt('ar', 'getStarted'))).toHaveCount(0);
+  expect((await box(page.getByTestId('lang-en'))).x).toBeGreaterThan((await box(page.getByTestId('lang-ar'))).x);
+  await shot('welcome');
+
+  await page.reload();
+  await expect(page.getByTestId('welcome').getByText(tt('en', 'getStarted'), { exact: true })).toBeVisible();
+  await shot('welcome-reloaded');
+});
+
+for (const lang of LANGS) {
+  test(`terms: Continue waits for the tick, then opens the phone screen (${lang})`, async ({ page }) => {
+    const shot = screenshots(page, 'terms', lang);
+    await page.goto('/');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    if (lang === 'en') await page.getByTestId('lang-en').click();
+    await page.getByTestId('welcome-start').click();
+
+    const terms = page.getByTestId('terms');
+    await expect(terms.getByText(tt(lang, 'termsTitle'), { exact: true })).toBeVisible();
+    await expect(terms.getByTestId('terms-p8')).toBeVisible();
+    const cont = page.getByTestId('terms-continue');
+    await expect(cont).toBeDisabled();
+    await cont.click({ force: true });
+    await expect(page.getByText(tt(lang, 'phoneTitle'), { exact: true })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/terms$/);
+
+    // The layout follows the language: back control, language row and paragraphs on the reading side.
+    const back = terms.getByTestId('header-back');
+    const backSide = (await box(back)).x > 390 / 2 ? 'right' : 'left';
+    const arRight = (await box(terms.getByTestId('lang-ar'))).x > (await box(terms.getByTestId('lang-en'))).x;
+    expect({ backSide, arRight, paragraph: await textSide(terms.getByTestId('terms-p1')) }).toEqual(
+      lang === 'ar' ? { backSide: 'right', arRight: true, paragraph: 'right' } : { backSide: 'left', arRight: false, paragraph: 'left' },
+    );
+    await shot('unticked');
+
+    await page.getByTestId('terms-agree').click();
+    await expect(cont).toBeEnabled();
+    await page.getByTestId('terms-agree').click();
+    await expect(cont).toBeDisabled();
+    await page.getByTestId('terms-agree').click();
+    await expect(cont).toBeEnabled();
+    await shot('ticked');
+
+    await cont.click();
+    await expect(page.getByText(tt(lang, 'phoneTitle'), { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/phone$/);
+    await shot('phone');
+  });
+}

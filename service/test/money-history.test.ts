@@ -1,0 +1,201 @@
+import { checkLedger } from '../src/domain/ledger';
+import { listSql, parseListQuery } from '../src/domain/transactions';
+import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+
+let t: TestApp;
+let ali: TestCustomer;
+let sara: TestCustomer;
+let keyN = 0;
+
+const balance = (id: string) => (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
+const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
+const get = (c: TestCustomer, url: string) => t.call('GET', url, as(c));
+
+async function pay(c: TestCustomer, target: unknown, amount: number, description: string | null = null) {
+  const r = await t.call('POST', '/api/payments', {
+    ...as(c),
+    headers: { 'idempotency-key': `hk-${++keyN}` },
+    body: { target, amount, description, payerAccountId: null, pin: c.pin, stepUpCode: null },
+  });
+  expect(r.statusCode).toBe(200);
+  return r.json().transaction as { id: string; ref: string };
+}
+const toPhone = (c: TestCustomer) => ({ kind: 'PHONE', phone: phoneOf(c) });
+function refund(c: TestCustomer, id: string, amount: number, k = `rf-${++keyN}`, pin = c.pin) {
+  return t.call('POST', `/api/payments/${id}/refund`, { ...as(c), headers: { 'idempotency-key': k }, body: { amount, pin, reason: 'Returned item' } });
+}
+
+beforeEach(async () => {
+  // Some tests let days pass; the session has to outlive them.
+  t = await makeTestApp({ env: { PUBLIC_URL: 'https://pay.example.test', ACCESS_TTL_MS: String(400 * 24 * 3600_000) } });
+  ali = await createApprovedCustomer(t, { name: 'Ali Hassan', balance: 100_000 });
+  sara = await createApprovedCustomer(t, { name: 'سارة أحمد', balance: 50_000 });
+});
+afterEach(async () => {
+  expect(checkLedger(t.db)).toEqual({ ok: true, problems: [] });
+  await t.close();
+});
+
+describe('transaction list', () => {
+  test('newest first, as seen by the caller, with filters, search and cursor', async () => {
+    const a = await pay(ali, toPhone(sara), 1_000, 'groceries');
+    t.clock.advance(1000);
+    const b = await pay(sara, toPhone(ali), 2_000, 'كتب');
+    t.clock.advance(1000);
+    const c = await pay(ali, { kind: 'BANK', bankCode: 'FIB', accountNumber: '9988776655', accountName: 'Musa' }, 3_000);
+    const ids = async (q: string) => (await get(ali, `/api/transactions?${q}`)).json().transactions.map((x: { id: string }) => x.id);
+
+    expect((await ids('limit=30')).slice(0, 3)).toEqual([c.id, b.id, a.id]);
+    const incoming = (await get(ali, '/api/transactions?direction=in')).json().transactions;
+    expect(incoming.map((x: { id: string; type: string }) => [x.id, x.type])).toEqual([[b.id, 'TRANSFER'], [expect.any(String), 'FUNDING']]);
+    expect((await ids('direction=out'))).toEqual([c.id, a.id]);
+    expect(await ids('status=PENDING%2CPROCESSING')).toEqual([c.id]);
+    expect(await ids(`q=${encodeURIComponent('كتب')}`)).toEqual([b.id]);
+    expect(await ids(`q=${encodeURIComponent('سارة')}`)).toEqual([b.id, a.id]);
+    expect(await ids(`q=${b.ref.toLowerCase()}`)).toEqual([b.id]);
+    expect(await ids(`q=${phoneOf(sara)}`)).toEqual([b.id, a.id]);
+    expect(await ids('q=%25')).toEqual([]);
+    const first = (await get(ali, '/api/transactions?limit=2')).json();
+    expect(first.transactions.map((x: { direction: string }) => x.direction)).toEqual(['out', 'in']);
+    const second = (await get(ali, `/api/transactions?limit=2&before=${first.nextBefore}`)).json();
+    expect(second.transactions[0].id).toBe(a.id);
+    expect((await get(sara, '/api/transactions?direction=out')).json().transactions.map((x: { id: string }) => x.id)).toEqual([b.id]);
+    expect((await get(ali, '/api/transactions?before=garbage')).statusCode).toBe(400);
+  });
+
+  test('the list query walks an index, not the transactions table', () => {
+    const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA'];
+    for (const q of queries) {
+      const query = parseListQuery(Object.fromEntries(new URLSearchParams(q)));
+      const { sql, args } = listSql(query, true);
+      const plan = (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('cus_x', ...args, 30) as { detail: string }[]).map((r) => r.detail);
+      expect(plan.some((d) => /SEARCH p USING PRIMARY KEY/.test(d))).toBe(true);
+      expect(plan.filter((d) => /^SCAN (t|transactions)\b/.test(d))).toEqual([]);
+      expect(plan.some((d) => /TEMP B-TREE/.test(d))).toBe(false);
+    }
+  });
+
+  test('CSV export: byte-order mark, every match, formula cells neutralised', async () => {
+    await pay(ali, toPhone(sara), 1_000, '=HYPERLINK("http://x")');
+    await pay(ali, toPhone(sara), 1_000, '@SUM(A1)');
+    await pay(sara, toPhone(ali), 500, 'شكراً, "صديقي"');
+    const r = await get(ali, '/api/transactions/export.csv?limit=1');
+    expect(r.headers['content-type']).toMatch(/^text\/csv; charset=utf-8/);
+    const body = r.rawPayload.toString('utf8');
+    expect(body.startsWith('\uFEFF')).toBe(true);
+    const lines = body.slice(1).trim().split('\r\n');
+    expect(lines).toHaveLength(1 + 4);
+    expect(body).toContain(`"'=HYPERLINK(""http://x"")"`);
+    expect(body).toContain(`'@SUM(A1)`);
+    expect(body).toContain(`"شكراً, ""صديقي"""`);
+    expect(lines.every((l) => !/,[=+\-@]/.test(l))).toBe(true);
+    expect((await t.call('GET', '/api/transactions/export.csv')).statusCode).toBe(401);
+  });
+});
+
+describe('detail, refunds and receipts', () => {
+  test('partial then full refund by the payee; never above what is left; idempotent', async () => {
+    const p = await pay(ali, toPhone(sara), 10_000, 'Shoes');
+    const seenByPayer = (await get(ali, `/api/transactions/${p.id}`)).json();
+    expect(seenByPayer).toMatchObject({ canRefund: false, canCancel: false, refunds: [], events: [{ to: 'SUCCESS' }] });
+    expect((await refund(ali, p.id, 1_000)).json().error.code).toBe('NOT_REFUNDABLE');
+
+    const k = 'refund-key-1';
+    const wrongPin = await refund(sara, p.id, 4_000, k, '999999');
+    expect(wrongPin.json().error.code).toBe('PIN_INVALID');
+    const r1 = await refund(sara, p.id, 4_000, k);
+    expect(r1.statusCode).toBe(200);
+    expect((await refund(sara, p.id, 4_000, k)).json().transaction.id).toBe(r1.json().transaction.id);
+    expect((await refund(sara, p.id, 6_001)).json().error.code).toBe('REFUND_TOO_LARGE');
+
+    const mid = (await get(sara, `/api/transactions/${p.id}`)).json();
+    expect(mid).toMatchObject({ canRefund: true, transaction: { status: 'PARTIALLY_REFUNDED', refundedAmount: 4_000 }, refunds: [{ amount: 4_000 }] });
+    expect((await refund(sara, p.id, 6_000)).statusCode).toBe(200);
+    const done = (await get(sara, `/api/transactions/${p.id}`)).json();
+    expect(done).toMatchObject({ canRefund: false, transaction: { status: 'REFUNDED', refundedAmount: 10_000 } });
+    expect(done.events.map((e: { to: string }) => e.to)).toEqual(['SUCCESS', 'PARTIALLY_REFUNDED', 'REFUNDED']);
+    expect([balance(ali.accountId), balance(sara.accountId)]).toEqual([100_000, 50_000]);
+    const refundTxn = (await get(ali, `/api/transactions/${r1.json().transaction.id}`)).json().transaction;
+    expect(refundTxn).toMatchObject({ type: 'REFUND', direction: 'in', parentRef: p.ref, amount: 4_000 });
+  });
+
+  test('concurrent refunds under different keys never exceed the payment', async () => {
+    const p = await pay(ali, toPhone(sara), 10_000);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => refund(sara, p.id, 3_000)));
+    expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(3);
+    expect((await get(sara, `/api/transactions/${p.id}`)).json().transaction.refundedAmount).toBe(9_000);
+  });
+
+  test('receipt with a verification code; the public page tells genuine from forged', async () => {
+    const p = await pay(ali, toPhone(sara), 10_000, 'Shoes');
+    const { receipt } = (await get(ali, `/api/transactions/${p.id}/receipt`)).json();
+    expect(receipt).toMatchObject({ ref: p.ref, amount: 10_000, fee: 0, total: 10_000, payer: { name: 'Ali Hassan' }, payee: { name: 'سارة أحمد', bank: 'Bank of Khartoum' } });
+    expect(receipt.verifyQr).toMatch(/^data:image\/png;base64,/);
+    const url = new URL(receipt.verifyUrl);
+    expect(url.origin).toBe('https://pay.example.test');
+    const page = await t.call('GET', url.pathname + url.search);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('Genuine');
+    expect(page.body).toContain('SDG 100.00');
+    expect(page.body).not.toContain(ali.phone);
+    const forged = await t.call('GET', `${url.pathname}?s=${'A'.repeat(22)}`);
+    expect([forged.statusCode, forged.body.includes(p.ref)]).toEqual([404, false]);
+    const omar = await createApprovedCustomer(t);
+    expect((await get(omar, `/api/transactions/${p.id}/receipt`)).statusCode).toBe(404);
+    expect((await get(omar, `/api/transactions/${p.id}`)).statusCode).toBe(404);
+  });
+});
+
+describe('statement', () => {
+  test('opening, movements with the balance after each, closing', async () => {
+    t.clock.advance(24 * 3600_000); // the opening balance lies on the day before
+    await pay(ali, toPhone(sara), 1_000);
+    await pay(sara, toPhone(ali), 2_500);
+    await pay(ali, { kind: 'BANK', bankCode: 'FIB', accountNumber: '1111114001', accountName: 'Musa' }, 3_000);
+    t.clock.advance(t.config.transferSettleMs);
+    await get(ali, '/api/transactions'); // any signed-in call lets the switch answer
+    const day = new Date(t.clock.now() + 2 * 3600_000).toISOString().slice(0, 10);
+    const r = await get(ali, `/api/accounts/${ali.accountId}/statement?from=${day}&to=${day}`);
+    const s = r.json().statement;
+    expect(s).toMatchObject({ from: day, to: day, opening: 100_000, moneyIn: 2_500 + 3_100, moneyOut: 1_000 + 3_100, closing: 101_500 });
+    expect(s.lines.map((l: { direction: string; amount: number; balanceAfter: number; type: string }) => [l.direction, l.amount, l.balanceAfter, l.type])).toEqual([
+      ['out', 1_000, 99_000, 'TRANSFER'],
+      ['in', 2_500, 101_500, 'TRANSFER'],
+      ['out', 3_100, 98_400, 'TRANSFER'],
+      ['in', 3_100, 101_500, 'REVERSAL'],
+    ]);
+    expect(s.lines[1].counterparty).toBe('سارة أحمد');
+    expect(s.closing).toBe(balance(ali.accountId));
+  });
+
+  test.each([
+    ['start after end', '2026-01-10', '2026-01-09'],
+    ['longer than a year', '2025-01-01', '2026-01-02'],
+    ['not a date', '2026-02-30', '2026-03-01'],
+  ])('refuses %s', async (_n, from, to) => {
+    const r = await get(ali, `/api/accounts/${ali.accountId}/statement?from=${from}&to=${to}`);
+    expect([r.statusCode, r.json().error.code]).toEqual([400, 'STATEMENT_RANGE']);
+  });
+
+  test('a whole year is fine; another customer\'s account is not found', async () => {
+    expect((await get(ali, `/api/accounts/${ali.accountId}/statement?from=2025-01-15&to=2026-01-15`)).statusCode).toBe(200);
+    expect((await get(sara, `/api/accounts/${ali.accountId}/statement?from=2026-01-01&to=2026-01-15`)).statusCode).toBe(404);
+  });
+});
+
+describe('notifications', () => {
+  test('list in the asked language, newest first, limit, mark all read', async () => {
+    await pay(ali, toPhone(sara), 1_000);
+    t.clock.advance(1000);
+    await pay(ali, toPhone(sara), 2_000);
+    const en = (await get(sara, '/api/notifications?lang=en')).json().notifications;
+    const ar = (await get(sara, '/api/notifications?lang=ar&limit=1')).json().notifications;
+    expect(en.map((n: { title: string }) => n.title)).toEqual(['Money received', 'Money received']);
+    expect(en[0].body).toContain('SDG 20.00');
+    expect(ar).toHaveLength(1);
+    expect(ar[0]).toMatchObject({ id: en[0].id, title: 'استلمت أموالاً', read: false });
+    expect((await t.call('POST', '/api/notifications/read', { ...as(sara), body: {} })).statusCode).toBe(200);
+    expect((await get(sara, '/api/notifications')).json().notifications.every((n: { read: boolean }) => n.read)).toBe(true);
+    expect((await get(ali, '/api/notifications?lang=en')).json().notifications.every((n: { read: boolean }) => !n.read)).toBe(true);
+  });
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { api } from '../../core/api';
+import { errorText, useLang } from '../../core/i18n';
+import type { OnboardingAnswer } from '../../core/records';
+import { onboardingDraft, useSession } from '../../core/session';
+import { Button, Screen, Txt, colors } from '../../ui';
+import { LangSwitch } from '../../shell/LangSwitch';
+import { termsCopy } from '../../shell/termsCopy';
+
+export default function Terms() {
+  const { lang, row, t } = useLang();
+  const { status, advanceOnboarding } = useSession();
+  const router = useRouter();
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const proceed = async () => {
+    setError(undefined);
+    if (status !== 'onboarding') {
+      // A new customer: the agreement travels with the phone verification.
+      onboardingDraft.acceptedTerms = true;
+      router.push('/phone');
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await api<OnboardingAnswer>('/api/auth/terms', { body: { language: lang } });
+      onboardingDraft.acceptedTerms = true;
+      advanceOnboarding(answer.user, answer.nextStep);
+    } catch (err) {
+      setError(errorText(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      title={t('termsTitle')}
+      testID="terms"
+      footer={
+        <>
+          <Pressable
+            onPress={() => setAgreed((now) => !now)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            testID="terms-agree"
+            style={[styles.agree, { flexDirection: row }]}
+          >
+            <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={24} color={agreed ? colors.brand : colors.muted} />
+            <Txt weight="700" style={styles.agreeText}>
+              {t('termsAgree')}
+            </Txt>
+          </Pressable>
+          {error ? (
+            <Txt size={13} color={colors.danger} testID="terms-error">
+              {error}
+            </Txt>
+          ) : null}
+          <Button title={t('continue')} onPress={() => void proceed()} disabled={!agreed} loading={busy} testID="terms-continue" />
+        </>
+      }
+    >
+      <View style={styles.lang}>
+        <LangSwitch look="plain" />
+      </View>
+      <View style={styles.copy}>
+        {termsCopy[lang].map((paragraph, index) => (
+          <Txt key={index} color={colors.muted} testID={`terms-p${index + 1}`}>
+            {paragraph}
+          </Txt>
+        ))}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  lang: { paddingVertical: 8 },
+  copy: { gap: 14, paddingTop: 8 },
+  agree: { alignItems: 'center', gap: 10, paddingVertical: 6 },
+  agreeText: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useLang } from '../../core/i18n';
+import { LinearGradient } from '../../platform/gradient';
+import { Button, Row, Screen, Txt, colors, shadow } from '../../ui';
+import { LangSwitch } from '../../shell/LangSwitch';
+
+const features: ComponentProps<typeof Ionicons>['name'][] = ['shield-checkmark', 'flash', 'qr-code'];
+
+export default function Welcome() {
+  const { t } = useLang();
+  const router = useRouter();
+  return (
+    <Screen
+      back={false}
+      scroll={false}
+      testID="welcome"
+      backdrop={<LinearGradient colors={[colors.brand, colors.brandDark]} style={StyleSheet.absoluteFill} />}
+      footer={
+        <View style={styles.actions}>
+          <Button title={t('getStarted')} variant="light" onPress={() => router.push('/terms')} testID="welcome-start" />
+          <Pressable onPress={() => router.push('/login')} accessibilityRole="button" style={styles.link} testID="welcome-login">
+            <Txt weight="700" color={colors.white} center>
+              {t('haveAccount')}
+            </Txt>
+          </Pressable>
+        </View>
+      }
+    >
+      <View style={styles.top}>
+        <LangSwitch look="onBrand" />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.tile}>
+          <Txt size={54} weight="900" color={colors.brand} center>
+            S
+          </Txt>
+        </View>
+        <Txt size={34} weight="900" color={colors.white} center>
+          Sarvo
+        </Txt>
+        <Txt size={16} color={colors.onBrandSoft} center style={styles.tagline}>
+          {t('tagline')}
+        </Txt>
+        <Row gap={14} style={styles.features}>
+          {features.map((icon) => (
+            <View key={icon} style={styles.feature}>
+              <Ionicons name={icon} size={24} color={colors.white} />
+            </View>
+          ))}
+        </Row>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingTop: 12 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  tile: { width: 96, height: 96, borderRadius: 28, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', ...shadow },
+  tagline: { maxWidth: 300 },
+  features: { marginTop: 18 },
+  feature: { width: 56, height: 56, borderRadius: 16, backgroundColor: colors.onBrandGlass, alignItems: 'center', justifyContent: 'center' },
+  actions: { gap: 6, paddingBottom: 8 },
+  link: { paddingVertical: 12 },
+});

@@ -1,0 +1,7 @@
+import { useLang } from '../core/i18n';
+import { Screen } from '../ui';
+
+export default function ChangePhone() {
+  const { t } = useLang();
+  return <Screen title={t('changePhone')} />;
+}

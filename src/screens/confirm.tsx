@@ -1,0 +1,7 @@
+import { useLang } from '../core/i18n';
+import { Screen } from '../ui';
+
+export default function Confirm() {
+  const { t } = useLang();
+  return <Screen title={t('confirmTitle')} />;
+}
