@@ -10,18 +10,22 @@ export function tt(lang: Lang, key: keyof Strings, vars: Record<string, string> 
 
 export const LRM = '\u200e';
 
+// Screens lower in the stack stay mounted (the sign-in pad under the PIN reset, say): only the one on
+// top is visible, and that is the one a customer touches.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
 /** Presses the PIN pad's keys one by one, as a thumb would. */
 export async function typePin(page: Page, pin: string, pad = 'pin'): Promise<void> {
-  for (const digit of pin) await page.getByTestId(`${pad}-key-${digit}`).click();
+  for (const digit of pin) await shown(page, `${pad}-key-${digit}`).click();
 }
 
 export async function filledDots(page: Page, pad = 'pin'): Promise<number> {
-  return page.getByTestId(`${pad}-dot-filled`).count();
+  return shown(page, `${pad}-dot-filled`).count();
 }
 
 /** The code from the sandbox line under the code boxes ("Sandbox code: 123456"). */
 export async function sandboxCode(page: Page, otp = 'otp'): Promise<string> {
-  const line = page.getByTestId(`${otp}-devcode`);
+  const line = shown(page, `${otp}-devcode`);
   await expect(line).toHaveText(/\d{6}/);
   const code = (await line.textContent())?.match(/\d{6}/)?.[0];
   if (!code) throw new Error('no sandbox code on screen');
@@ -29,5 +33,5 @@ export async function sandboxCode(page: Page, otp = 'otp'): Promise<string> {
 }
 
 export async function typeCode(page: Page, code: string, otp = 'otp'): Promise<void> {
-  await page.getByTestId(`${otp}-input`).pressSequentially(code);
+  await shown(page, `${otp}-input`).pressSequentially(code);
 }

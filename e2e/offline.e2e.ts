@@ -60,7 +60,7 @@ test.describe('a returning customer whose service is down', () => {
 
   test('keeps a valid session through the outage: Try again opens the unlock screen', async ({ page, jpeg }) => {
     const shot = screenshots(page, 'offline-valid', 'en');
-    const customer = await registerOverHttp(sandbox.url, jpeg);
+    const customer = await registerOverHttp(sandbox.url, jpeg, { waitForApproval: false });
     await servePreviewFromDisk(page, sandbox.url);
     await storeSession(page, { 'sarvo.refresh': customer.refreshToken, 'sarvo.device': customer.deviceId, 'sarvo.lang': 'en' });
     await sandbox.stop();

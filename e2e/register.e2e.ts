@@ -85,8 +85,11 @@ for (const lang of LANGS) {
       }).toPass({ timeout: 20_000 });
     }
     await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/home$/);
+    // The tab bar reads from the language's start side: Home first, at the right in Arabic.
+    const xs: number[] = [];
+    for (const tab of ['home', 'chats', 'scan', 'receive', 'me']) xs.push((await page.getByTestId(`tab-${tab}`).boundingBox())?.x ?? NaN);
+    expect(xs).toEqual([...xs].sort((a, b) => (lang === 'ar' ? b - a : a - b)));
     await shot('home');
   });
 }

@@ -41,7 +41,18 @@ test('a first start shows the splash for at least 1600 ms, then the welcome scre
   await watchStart(page);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('splash').getByText('ادفع بسهولة · Pay with ease')).toBeVisible();
+  const line = page.getByTestId('splash').getByText('ادفع بسهولة · Pay with ease', { exact: true });
+  await expect(line).toBeVisible();
+  // Picture it once the fade-in has ended (the line is drawn at 80% opacity).
+  await expect
+    .poll(() =>
+      line.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBeGreaterThan(0.75);
   await shot('splash');
 
   const welcome = page.getByTestId('welcome');

@@ -1,8 +1,10 @@
 import type { FastifyServerOptions } from 'fastify';
 
 // Path segments that look like bearer tokens (links, QR codes, card taps): long, with capitals or
-// digits. Route words are lower case, record ids carry an underscore (acc_…), so both stay readable.
-const SECRET_SEGMENT = /^[A-Za-z0-9-]{12,}$/;
+// digits. Route words are lower case and record ids have the form acc_0f3a…, so both stay readable.
+function isSecretSegment(seg: string): boolean {
+  return seg.length >= 12 && /^[A-Za-z0-9_-]+$/.test(seg) && /[A-Z0-9]/.test(seg) && !/^[a-z]{2,5}_[0-9a-f]{8,}$/.test(seg);
+}
 
 /** The URL as logged: secret-looking path segments masked, query values dropped (names kept). */
 export function redactUrl(url: string): string {
@@ -10,7 +12,7 @@ export function redactUrl(url: string): string {
   const pathPart = q < 0 ? url : url.slice(0, q);
   const masked = pathPart
     .split('/')
-    .map((seg) => (SECRET_SEGMENT.test(seg) && /[A-Z0-9]/.test(seg) ? '***' : seg))
+    .map((seg) => (isSecretSegment(seg) ? '***' : seg))
     .join('/');
   if (q < 0) return masked;
   const names = url

@@ -121,3 +121,71 @@ export async function createApprovedCustomer(
 export function as(c: TestCustomer): { token: string; device: string } {
   return { token: c.accessToken, device: c.deviceId };
 }
+
+export interface Part {
+  name: string;
+  value?: string;
+  file?: { filename: string; type: string; data: Buffer };
+}
+
+/** A multipart/form-data body for app.inject. */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----sarvo${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    if (p.file) {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.file.filename}"\r\nContent-Type: ${p.file.type}\r\n\r\n`),
+        p.file.data,
+        Buffer.from('\r\n'),
+      );
+    } else {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value ?? ''}\r\n`));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Smallest thing that passes as a JPEG by content: SOI, an APP0 marker, filler. */
+export function jpeg(size = 64): Buffer {
+  const b = Buffer.alloc(size, 0x20);
+  b[0] = 0xff;
+  b[1] = 0xd8;
+  b[2] = 0xff;
+  b[3] = 0xe0;
+  return b;
+}
+
+export const jpegFile = (key: string, data = jpeg()) => ({ name: key, file: { filename: `${key}.jpg`, type: 'image/jpeg', data } });
+
+export const deviceBody = (deviceId: string) => ({ deviceId, deviceName: 'Samsung SM-A515F · Android 13', platform: 'android' });
+
+/**
+ * Walks registration over HTTP up to a signed-in customer whose documents are under review. Returns the
+ * session answer and the device used.
+ */
+export async function registerOverHttp(
+  t: TestApp,
+  p: { phone: string; name?: string; nationalId?: string; pin?: string; deviceId?: string },
+): Promise<{ accessToken: string; refreshToken: string; deviceId: string; customerId: string }> {
+  const deviceId = p.deviceId ?? `android-${p.phone.slice(-9)}-reg`;
+  const start = await t.call('POST', '/api/auth/register/start', { body: { phone: p.phone, language: 'en' } });
+  if (start.statusCode !== 200) throw new Error(`register/start ${start.statusCode} ${start.body}`);
+  const verify = await t.call('POST', '/api/auth/register/verify', {
+    body: { phone: p.phone, code: start.json().devCode, language: 'en', acceptedTerms: true, ...deviceBody(deviceId) },
+  });
+  if (verify.statusCode !== 200) throw new Error(`register/verify ${verify.statusCode} ${verify.body}`);
+  const ob = { token: verify.json().onboardingToken as string, device: deviceId };
+  const profile = await t.call('PUT', '/api/auth/profile', {
+    ...ob,
+    body: { fullName: p.name ?? 'Mona Ali Hassan', nationalId: p.nationalId ?? `NID${p.phone.slice(-7)}`, dateOfBirth: '1995-03-02', address: 'Omdurman', email: '', language: 'en' },
+  });
+  if (profile.statusCode !== 200) throw new Error(`profile ${profile.statusCode} ${profile.body}`);
+  const form = multipart([{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('selfie')]);
+  const kyc = await t.app.inject({ method: 'POST', url: '/api/auth/kyc', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${ob.token}`, 'x-device-id': deviceId } });
+  if (kyc.statusCode !== 200) throw new Error(`kyc ${kyc.statusCode} ${kyc.body}`);
+  const pin = await t.call('POST', '/api/auth/pin', { ...ob, body: { pin: p.pin ?? '482916' } });
+  if (pin.statusCode !== 200) throw new Error(`pin ${pin.statusCode} ${pin.body}`);
+  return { accessToken: pin.json().accessToken, refreshToken: pin.json().refreshToken, deviceId, customerId: pin.json().user.id };
+}

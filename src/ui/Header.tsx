@@ -9,7 +9,7 @@ import { colors } from './theme';
 export type HeaderProps = { title?: string; back?: boolean; right?: ReactNode };
 
 export function Header({ title, back = true, right }: HeaderProps) {
-  const { row, backIcon, t } = useLang();
+  const { row, backIcon } = useLang();
   const router = useRouter();
   // With nothing to go back to (a link opened cold), "/" lets the route gate pick the right screen.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
@@ -20,7 +20,7 @@ export function Header({ title, back = true, right }: HeaderProps) {
           onPress={goBack}
           hitSlop={12}
           accessibilityRole="button"
-          accessibilityLabel={t('back')}
+          accessibilityLabel="Back"
           testID="header-back"
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >

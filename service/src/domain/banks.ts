@@ -56,8 +56,8 @@ export function assertLinkable(db: Db, customerId: string, bankCode: string, acc
 }
 
 /**
- * Links an account and gives it the sandbox opening balance as a FUNDING transaction. The first account
- * becomes the default. Runs in one SQLite transaction.
+ * Links an account and gives a new one the sandbox opening balance as a FUNDING transaction. The first
+ * account becomes the default. Runs in one SQLite transaction.
  */
 export function linkAccount(
   db: Db,
@@ -67,6 +67,14 @@ export function linkAccount(
     assertLinkable(db, p.customerId, p.bankCode, p.accountNumber);
     const hasDefault = db.prepare("SELECT 1 FROM accounts WHERE customer_id = ? AND is_default = 1 AND status <> 'UNLINKED'").get(p.customerId);
     const verified = bankVerifies(p.accountNumber);
+    // Linking an account again brings back its row and balance: the money never left the bank.
+    const earlier = db
+      .prepare("SELECT id FROM accounts WHERE customer_id = ? AND bank_code = ? AND account_number = ? AND status = 'UNLINKED' ORDER BY created_at DESC LIMIT 1")
+      .get(p.customerId, p.bankCode, p.accountNumber) as { id: string } | undefined;
+    if (earlier) {
+      db.prepare('UPDATE accounts SET status = ?, is_default = ?, holder_name = ? WHERE id = ?').run(verified ? 'ACTIVE' : 'VERIFYING', hasDefault ? 0 : 1, p.holderName, earlier.id);
+      return db.prepare('SELECT * FROM accounts WHERE id = ?').get(earlier.id) as AccountRow;
+    }
     const id = newId('acc');
     db.prepare(
       `INSERT INTO accounts (id, kind, customer_id, bank_code, account_number, account_number_masked, holder_name, status, is_default, created_at)

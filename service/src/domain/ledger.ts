@@ -138,9 +138,9 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
       t.targetKind ?? null, t.linkId ?? null, t.qrId ?? null, t.tapId ?? null, t.settleAt ?? null, t.outcome ?? null, search, t.now, t.now,
     );
   const seq = Number(info.lastInsertRowid);
-  const side = db.prepare('INSERT OR IGNORE INTO transaction_parties (customer_id, seq, direction) VALUES (?, ?, ?)');
-  if (t.payer.customerId) side.run(t.payer.customerId, seq, 'out');
-  if (t.payee.customerId && t.payee.customerId !== t.payer.customerId) side.run(t.payee.customerId, seq, 'in');
+  const side = db.prepare('INSERT OR IGNORE INTO transaction_parties (customer_id, seq, direction, search) VALUES (?, ?, ?, ?)');
+  if (t.payer.customerId) side.run(t.payer.customerId, seq, 'out', search);
+  if (t.payee.customerId && t.payee.customerId !== t.payer.customerId) side.run(t.payee.customerId, seq, 'in', search);
   addEvent(db, id, t.status, t.now, t.note ?? null);
   return { id, ref, seq };
 }

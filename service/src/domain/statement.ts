@@ -6,6 +6,7 @@ import { localDate } from './usage';
 type Db = Database.Database;
 
 const DAY_MS = 24 * 3600_000;
+const MAX_LINES = 20_000;
 
 function range(from: unknown, to: unknown): { start: number; end: number; from: string; to: string } {
   const f = typeof from === 'string' ? localDate(from) : null;
@@ -51,15 +52,18 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
          t.id AS txn_id, t.ref, t.type, t.description, t.payer_account_id, t.payer_name, t.payer_phone, t.payee_name, t.payee_phone
        FROM journal_entries e JOIN journals j ON j.id = e.journal_id JOIN transactions t ON t.id = j.transaction_id
        WHERE e.account_id = ? AND e.created_at >= ? AND e.created_at < ?
-       ORDER BY e.created_at, e.id LIMIT 20000`,
+       ORDER BY e.created_at, e.id LIMIT ${MAX_LINES}`,
     )
     .all(accountId, r.start, r.end) as LineRow[];
-  let moneyIn = 0;
-  let moneyOut = 0;
+  // Totals and closing come from the whole period even if the line list is capped.
+  const totals = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS moneyIn, COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS moneyOut
+       FROM journal_entries WHERE account_id = ? AND created_at >= ? AND created_at < ?`,
+    )
+    .get(accountId, r.start, r.end) as { moneyIn: number; moneyOut: number };
   const lines = rows.map((l) => {
     const dir = l.amount > 0 ? 'in' : 'out';
-    if (l.amount > 0) moneyIn += l.amount;
-    else moneyOut -= l.amount;
     // The other side: for money out the payee; for money in the payer, unless this is our own money coming back.
     const ownReturn = l.amount > 0 && l.payer_account_id === accountId;
     const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : l.payer_name ?? l.payer_phone;
@@ -82,9 +86,9 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
       to: r.to,
       account: { accountName: a.holderName ?? '', accountNumberMasked: party.account ?? '', bankName: party.bank ?? '', bankNameAr: party.bankAr ?? '' },
       opening,
-      moneyIn,
-      moneyOut,
-      closing: rows.length ? rows[rows.length - 1].balance_after : opening,
+      moneyIn: totals.moneyIn,
+      moneyOut: totals.moneyOut,
+      closing: opening + totals.moneyIn - totals.moneyOut,
       lines,
     },
   };

@@ -172,7 +172,7 @@ export function listSql(query: ListQuery, withLimit: boolean): { sql: string; ar
     args.push(...query.types);
   }
   if (query.q) {
-    where.push("t.search LIKE ? ESCAPE '\\'");
+    where.push("p.search LIKE ? ESCAPE '\\'");
     args.push(`%${normaliseSearch(query.q).replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
   }
   const sql = `SELECT t.*, par.ref AS parent_ref FROM transaction_parties p

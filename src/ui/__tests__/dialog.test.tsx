@@ -8,13 +8,14 @@ async function host() {
   return inLang(<DialogHost />);
 }
 
-// Starts a question and lets the host draw it.
-async function ask<T>(question: () => Promise<T>) {
+// Starts a question and lets the host draw it; the answer comes back wrapped, so awaiting this does
+// not wait for the customer.
+async function ask<T>(question: () => Promise<T>): Promise<{ answer: Promise<T> }> {
   let answer!: Promise<T>;
   await act(async () => {
     answer = question();
   });
-  return answer;
+  return { answer };
 }
 
 const outcome = async <T,>(promise: Promise<T>) => {
@@ -27,24 +28,24 @@ const outcome = async <T,>(promise: Promise<T>) => {
 describe('app dialog', () => {
   test('a confirmation with a refusing button answers true and false by its buttons', async () => {
     await host();
-    const yes = await ask(() => confirm('Sign out?', 'You will need your PIN.', { confirm: 'Sign out', cancel: 'Cancel', danger: true }));
+    const { answer: yes } = await ask(() => confirm('Sign out?', 'You will need your PIN.', { confirm: 'Sign out', cancel: 'Cancel', danger: true }));
     expect(screen.getByText('You will need your PIN.')).toBeTruthy();
     fireEvent.press(screen.getByText('Sign out'));
     expect(await outcome(yes)).toBe(true);
     expect(screen.queryByText('Sign out?')).toBeNull();
 
-    const no = await ask(() => confirm('Sign out?', undefined, { cancel: 'Cancel' }));
+    const { answer: no } = await ask(() => confirm('Sign out?', undefined, { cancel: 'Cancel' }));
     expect(screen.getByText('Yes')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(await outcome(no)).toBe(false);
   });
 
   test.each([
-    ['with a refusing button', { cancel: 'Cancel' }, false],
-    ['without a refusing button', {}, true],
-  ])('a tap outside the card %s answers %s; a tap on the card does nothing', async (_name, options, expected) => {
+    ['with a refusing button', false, { cancel: 'Cancel' }],
+    ['without a refusing button', true, {}],
+  ])('a tap outside the card %s answers %s; a tap on the card does nothing', async (_name, expected, options) => {
     await host();
-    const answer = await ask(() => confirm('Q', undefined, options));
+    const { answer } = await ask(() => confirm('Q', undefined, options));
     fireEvent.press(screen.getByTestId('dialog-card'));
     expect(await outcome(answer)).toBe('waiting');
     fireEvent.press(screen.getByTestId('dialog-scrim'));
@@ -56,7 +57,7 @@ describe('app dialog', () => {
     ['without a refusing button', {}],
   ])('the back action answers false %s', async (_name, options) => {
     await host();
-    const answer = await ask(() => confirm('Q', undefined, options));
+    const { answer } = await ask(() => confirm('Q', undefined, options));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(await outcome(answer)).toBe(false);
     expect(screen.queryByText('Q')).toBeNull();
@@ -64,7 +65,7 @@ describe('app dialog', () => {
 
   test('an alert shows the title and the one OK button, and resolves when closed', async () => {
     await host();
-    const closed = await ask(() => alert('Saved'));
+    const { answer: closed } = await ask(() => alert('Saved'));
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
@@ -73,8 +74,8 @@ describe('app dialog', () => {
 
   test('a newer request takes the place of an open one, whose caller hears false', async () => {
     await host();
-    const first = await ask(() => confirm('First', undefined, { cancel: 'No' }));
-    const second = await ask(() => confirm('Second', undefined, { cancel: 'No' }));
+    const { answer: first } = await ask(() => confirm('First', undefined, { cancel: 'No' }));
+    const { answer: second } = await ask(() => confirm('Second', undefined, { cancel: 'No' }));
     expect(await outcome(first)).toBe(false);
     expect(screen.queryByText('First')).toBeNull();
     fireEvent.press(screen.getByText('Yes'));

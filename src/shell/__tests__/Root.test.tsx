@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Root } from '../Root';
+import { Gate } from '../Gate';
+import { inLang } from '../../ui/testing/inLang';
+
+jest.mock('../../platform/secureStore', () => require('../../ui/testing/inLang').storeWithLang('en'));
+
+type Status = 'loading' | 'signedOut' | 'offline' | 'signedIn';
+const mockSession = { status: 'loading' as Status, retry: jest.fn() };
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
+// The stack and the gate hook need a router; here only which of splash, offline and stack shows matters.
+jest.mock('../useRouteGate', () => ({ useRouteGate: jest.fn() }));
+jest.mock('expo-router', () => {
+  const { Text: MockText } = require('react-native');
+  const Stack = () => <MockText testID="stack">stack</MockText>;
+  Stack.Screen = () => null;
+  return { Stack };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSession.status = 'loading';
+  mockSession.retry.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+const shown = () => (screen.queryByTestId('splash') ? 'splash' : screen.queryByTestId('offline') ? 'offline' : screen.queryByTestId('stack') ? 'stack' : 'nothing');
+
+describe('Root', () => {
+  test('a fast start still shows the splash for 1600 ms', async () => {
+    const view = await inLang(<Root />);
+    act(() => jest.advanceTimersByTime(200));
+    mockSession.status = 'signedOut';
+    view.rerender(<Root />);
+    expect(shown()).toBe('splash');
+    act(() => jest.advanceTimersByTime(1399));
+    expect(shown()).toBe('splash');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBe('stack');
+  });
+
+  test('a slow start keeps the splash until the status leaves loading, and a retry brings it back', async () => {
+    const view = await inLang(<Root />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shown()).toBe('splash');
+    mockSession.status = 'offline';
+    view.rerender(<Root />);
+    expect(shown()).toBe('offline');
+    mockSession.status = 'loading';
+    view.rerender(<Root />);
+    expect(shown()).toBe('splash');
+  });
+});
+
+describe('Gate', () => {
+  test('offline shows no route, only the message and a retry that restarts the session', async () => {
+    mockSession.status = 'offline';
+    await inLang(<Gate />);
+    expect(screen.queryByTestId('stack')).toBeNull();
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(mockSession.retry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Badge } from '../Badge';
+import { Button } from '../Button';
+import { Field } from '../Field';
+import { Header } from '../Header';
+import { Row } from '../Row';
+import { Screen } from '../Screen';
+import { inLang } from '../testing/inLang';
+import { colors } from '../theme';
+
+let mockLang: 'ar' | 'en' = 'en';
+jest.mock('../../platform/secureStore', () => {
+  const store = new Map<string, string>();
+  return {
+    get: jest.fn(async (key: string) => (key === 'sarvo.lang' ? mockLang : store.get(key) ?? null)),
+    set: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    remove: jest.fn(async (key: string) => void store.delete(key)),
+    canRequireAuthentication: jest.fn(() => false),
+  };
+});
+
+const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+
+beforeEach(() => {
+  mockLang = 'en';
+  jest.clearAllMocks();
+});
+
+describe('Button', () => {
+  test.each([
+    ['loading', { loading: true }, true],
+    ['disabled', { disabled: true }, false],
+  ])('while %s ignores presses, says so to accessibility and is drawn faded', async (_name, props, spinner) => {
+    const onPress = jest.fn();
+    await inLang(<Button title="Pay" onPress={onPress} testID="pay" {...props} />);
+    const button = screen.getByTestId('pay');
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(flat(button.props.style).opacity).toBe(0.55);
+    // The title stays visible next to the spinner.
+    expect(screen.getByText('Pay')).toBeTruthy();
+    expect(!!screen.queryByTestId('pay-spinner')).toBe(spinner);
+  });
+
+  test('an active button answers a press', async () => {
+    const onPress = jest.fn();
+    await inLang(<Button title="Pay" onPress={onPress} testID="pay" />);
+    fireEvent.press(screen.getByTestId('pay'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pay')).toBeEnabled();
+  });
+});
+
+function AmountField({ keyboardType }: { keyboardType?: 'decimal-pad' | 'default' }) {
+  const [value, setValue] = useState('');
+  return <Field label="Amount" value={value} onChangeText={setValue} keyboardType={keyboardType} testID="amount" />;
+}
+
+describe('Field', () => {
+  test.each([
+    ['decimal-pad', '1234.567', '1,234.56'],
+    ['decimal-pad', '١٢٣٤٥', '12,345'],
+    ['decimal-pad', 'abc00120', '120'],
+    ['default', '1234.567', '1234.567'],
+  ] as const)('on the %s keyboard, typing %s leaves %s', async (keyboardType, typed, shown) => {
+    await inLang(<AmountField keyboardType={keyboardType} />);
+    fireEvent.changeText(screen.getByTestId('amount'), typed);
+    expect(screen.getByTestId('amount').props.value).toBe(shown);
+  });
+
+  test('shows the error instead of the hint and borders the box in danger', async () => {
+    const view = await inLang(<Field label="Name" hint="As on your ID" testID="name" />);
+    expect(screen.getByText('As on your ID')).toBeTruthy();
+    view.rerender(<Field label="Name" hint="As on your ID" error="Required" testID="name" />);
+    expect(screen.getByTestId('name-error')).toHaveTextContent('Required');
+    expect(screen.queryByText('As on your ID')).toBeNull();
+    expect(flat(screen.getByTestId('name').parent?.parent?.props.style).borderColor).toBe(colors.danger);
+  });
+});
+
+describe('Header', () => {
+  test('back with nothing to go back to replaces the route with "/"', async () => {
+    await inLang(<Header title="Send" />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test('back with history goes back', async () => {
+    mockRouter.canGoBack.mockReturnValue(true);
+    await inLang(<Header title="Send" />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('direction and texts', () => {
+  test('in Arabic rows run right to left and the back arrow points right', async () => {
+    mockLang = 'ar';
+    await inLang(
+      <>
+        <Header title="x" />
+        <Row testID="row" />
+      </>,
+    );
+    expect(flat(screen.getByTestId('row').props.style).flexDirection).toBe('row-reverse');
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('arrow-forward');
+  });
+
+  test('a badge without a label reads the status name in its colours', async () => {
+    await inLang(<Badge status="PARTIALLY_REFUNDED" />);
+    const text = screen.getByText('Partly refunded');
+    expect(flat(text.props.style).color).toBe('#1D4ED8');
+  });
+
+  test('a screen with no title and back off has no header; with a title it has one', async () => {
+    const view = await inLang(<Screen back={false} />);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    view.rerender(<Screen title="Limits" back={false} />);
+    expect(screen.getByRole('header')).toHaveTextContent('Limits');
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
