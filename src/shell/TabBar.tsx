@@ -37,7 +37,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
             style={[styles.tab, tab.name === 'scan' && styles.scanTab]}
           >
             {tab.name === 'scan' ? (
-              <View style={styles.scan}>
+              <View style={styles.scan} testID="tab-scan-button">
                 <Ionicons name="scan" size={24} color={colors.white} />
               </View>
             ) : (

@@ -7,10 +7,11 @@ export type BadgeProps = { status: string; label?: string };
 
 /** A status pill in the colours of the status; its text defaults to the status's own name. */
 export function Badge({ status, label }: BadgeProps) {
-  const { t } = useLang();
+  const { t, rtl } = useLang();
   const { fg, bg } = statusColor(status);
+  // The layout itself never mirrors, so the start of the line is the right edge in Arabic.
   return (
-    <View style={{ alignSelf: 'flex-start', backgroundColor: bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 }}>
+    <View style={{ alignSelf: rtl ? 'flex-end' : 'flex-start', backgroundColor: bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 }}>
       <Txt size={12} weight="700" color={fg} center>
         {label ?? t(`st_${status}` as StringKey)}
       </Txt>

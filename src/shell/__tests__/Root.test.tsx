@@ -3,7 +3,7 @@ import { Root } from '../Root';
 import { Gate } from '../Gate';
 import { inLang } from '../../ui/testing/inLang';
 
-jest.mock('../../platform/secureStore', () => require('../../ui/testing/inLang').storeWithLang('en'));
+jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 
 type Status = 'loading' | 'signedOut' | 'offline' | 'signedIn';
 const mockSession = { status: 'loading' as Status, retry: jest.fn() };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { alert, confirm, DialogHost } from '../dialog';
 import { inLang } from '../testing/inLang';
-jest.mock('../../platform/secureStore', () => require('../testing/inLang').storeWithLang('en'));
+jest.mock('../../platform/secureStore', () => require('../testing/langStore').storeWithLang('en'));
 
 async function host() {
   return inLang(<DialogHost />);
