@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { tt } from './app';
+import { tt, typePin } from './app';
+import { registerOverHttp } from './customers';
 import { expect, LANGS, screenshots, test } from './fixtures';
 
 // Records, in page time (ms since navigation), when the splash and the welcome screen first enter the page.
@@ -116,9 +117,13 @@ for (const lang of LANGS) {
     );
     await shot('unticked');
 
-    await page.getByTestId('terms-agree').click();
+    const agree = page.getByTestId('terms-agree');
+    await expect(agree).not.toBeChecked();
+    await agree.click();
+    await expect(agree).toBeChecked();
     await expect(cont).toBeEnabled();
-    await page.getByTestId('terms-agree').click();
+    await agree.click();
+    await expect(agree).not.toBeChecked();
     await expect(cont).toBeDisabled();
     await page.getByTestId('terms-agree').click();
     await expect(cont).toBeEnabled();
@@ -128,5 +133,54 @@ for (const lang of LANGS) {
     await expect(page.getByText(tt(lang, 'phoneTitle'), { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/phone$/);
     await shot('phone');
+  });
+}
+
+for (const lang of LANGS) {
+  test(`a lock on a payment link returns there after unlocking; the tab bar follows the language (${lang})`, async ({ page, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'tabs', lang);
+    const customer = await registerOverHttp(sandbox.url, jpeg);
+    // A returning customer: the session of this phone is in its store before the app starts.
+    await page.goto('/');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    await page.evaluate(
+      (entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)),
+      { 'sarvo.refresh': customer.refreshToken, 'sarvo.device': customer.deviceId, 'sarvo.lang': lang },
+    );
+
+    // Opened from outside on a payment link: the start is locked, so the unlock screen comes first.
+    await page.goto('/pay/LinkToken42');
+    await expect(page.getByText(tt(lang, 'unlockTitle'), { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/unlock$/);
+    await typePin(page, customer.pin, 'unlock-pin');
+    await expect(page).toHaveURL(/\/pay\/LinkToken42$/);
+    await shot('pay-link');
+
+    // Nothing to go back to: the back control hands over to the gate, which opens home.
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const tabBar = page.getByTestId('tab-bar');
+    await expect(tabBar).toBeVisible();
+
+    const names = ['home', 'chats', 'scan', 'receive', 'me'] as const;
+    const xs = await Promise.all(names.map(async (name) => (await box(page.getByTestId(`tab-${name}`))).x));
+    const leftToRight = [...names].sort((a, b) => xs[names.indexOf(a)] - xs[names.indexOf(b)]);
+    expect(leftToRight).toEqual(lang === 'ar' ? ['me', 'receive', 'scan', 'chats', 'home'] : [...names]);
+    const labels = { home: 'tabHome', chats: 'tabChats', scan: 'tabScan', receive: 'tabReceive', me: 'tabProfile' } as const;
+    // (The icon is a glyph of the icon font, so the label is looked for beside it.)
+    for (const name of names) await expect(page.getByTestId(`tab-${name}`).getByText(tt(lang, labels[name]), { exact: true })).toBeVisible();
+
+    // The scan button stands 18 above the bar (above its tab's top, just inside the bar's top line).
+    const lift = (await box(page.getByTestId('tab-scan'))).y - (await box(page.getByTestId('tab-scan-button'))).y;
+    expect(Math.round(lift)).toBe(18);
+    expect((await box(page.getByTestId('tab-scan-button'))).y).toBeLessThan((await box(tabBar)).y);
+    await shot('home');
+
+    for (const name of ['chats', 'receive', 'me'] as const) {
+      await page.getByTestId(`tab-${name}`).click();
+      await expect(page).toHaveURL(new RegExp(`/${name}$`));
+      await expect(page.getByTestId(`tab-${name}`)).toHaveAttribute('aria-selected', 'true');
+      await shot(name);
+    }
   });
 }

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
-import type { Config } from './config';
+import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { bindPinSecrets } from './domain/pin';
 import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
@@ -103,7 +103,7 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
     requireAuth: guard('ACCESS'),
     requireOnboarding: guard('ONBOARDING'),
     rateLimiter: makeRateLimiter(clock),
-    publicOrigin: () => config.publicUrl ?? `http://localhost:${config.port}`,
+    publicOrigin: () => listeningOrigin(config),
   };
 
   app.register(multipart, {

@@ -15,13 +15,10 @@ export interface Config {
 
   pinPepper: string;
   pinScryptN: number;
-  pinMaxTries: number;
-  pinLockMs: number;
 
   accessTtlMs: number;
   refreshTtlMs: number;
   onboardingTtlMs: number;
-
 
   /** Sign-in, PIN reset and code routes: attempts per key within rateWindowMs. */
   rateMax: number;
@@ -42,7 +39,16 @@ export interface Config {
   tapTtlMs: number;
   merchantReviewMs: number;
 
+  /** Demo customers with published PINs: sandbox only. */
   seedDemo: boolean;
+}
+
+/** The origin the service answers on, for addresses given to people when PUBLIC_URL is not set. */
+export function listeningOrigin(config: Pick<Config, 'publicUrl' | 'host' | 'port'>): string {
+  if (config.publicUrl) return config.publicUrl;
+  const wildcard = config.host === '127.0.0.1' || config.host === '0.0.0.0' || config.host === '::' || config.host === '::1';
+  const host = wildcard ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${host}:${config.port}`;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,10 +80,16 @@ function pepper(env: Env, dataDir: string, sandbox: boolean): string {
   }
   if (!sandbox) throw new Error('PIN_PEPPER is required when SANDBOX is off');
   const file = path.join(dataDir, 'pin-pepper');
+  let kept: string | null = null;
   try {
-    return fs.readFileSync(file, 'utf8').trim();
+    kept = fs.readFileSync(file, 'utf8').trim();
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  // A damaged pepper file must stop the start: a new pepper would make every stored PIN unusable.
+  if (kept !== null) {
+    if (kept.length < 16) throw new Error(`${file} is damaged (too short); restore it or delete DATA_DIR to start afresh`);
+    return kept;
   }
   fs.mkdirSync(dataDir, { recursive: true });
   const value = randomBytes(32).toString('base64url');
@@ -87,6 +99,13 @@ function pepper(env: Env, dataDir: string, sandbox: boolean): string {
 
 function powerOfTwo(n: number): number {
   if ((n & (n - 1)) !== 0) throw new Error(`PIN_SCRYPT_N must be a power of two, got ${n}`);
+  return n;
+}
+
+// A cheaper PIN hash keeps tests and browser journeys quick; real PINs get the full cost.
+function scryptCost(env: Env, sandbox: boolean): number {
+  const n = powerOfTwo(int(env, 'PIN_SCRYPT_N', 2 ** 17, 2));
+  if (!sandbox && n < 2 ** 17) throw new Error('PIN_SCRYPT_N below 131072 is for the sandbox only');
   return n;
 }
 
@@ -110,9 +129,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
 
     pinPepper: pepper(env, dataDir, sandbox),
-    pinScryptN: powerOfTwo(int(env, 'PIN_SCRYPT_N', 2 ** 17, 2)),
-    pinMaxTries: 5,
-    pinLockMs: 30 * 60_000,
+    pinScryptN: scryptCost(env, sandbox),
 
     accessTtlMs: int(env, 'ACCESS_TTL_MS', 15 * 60_000, 1000),
     refreshTtlMs: int(env, 'REFRESH_TTL_MS', 30 * 24 * 3600_000, 1000),
@@ -133,6 +150,13 @@ export function loadConfig(env: Env = process.env): Config {
     tapTtlMs: int(env, 'TAP_TTL_MS', 120_000, 1000),
     merchantReviewMs: int(env, 'MERCHANT_REVIEW_MS', 5000),
 
-    seedDemo: bool(env, 'SEED_DEMO', true),
+    seedDemo: demoSeeding(env, sandbox),
   };
+}
+
+// Demo logins are public test values; outside the sandbox they would be open doors.
+function demoSeeding(env: Env, sandbox: boolean): boolean {
+  const seed = bool(env, 'SEED_DEMO', sandbox);
+  if (seed && !sandbox) throw new Error('SEED_DEMO needs SANDBOX on: the demo customers have published PINs');
+  return seed;
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { loadConfig } from './config';
+import { listeningOrigin, loadConfig } from './config';
 import { openDb } from './db/index';
 import { runSimulators } from './routes/index';
 import { DEMO_CUSTOMERS, seedDemo } from './seed';
@@ -33,8 +33,10 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ port: config.port, host: config.host });
-  const origin = config.publicUrl ?? `http://${config.host === '127.0.0.1' || config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}`;
-  printBanner(origin, config.dataDir, config.sandbox && config.seedDemo);
+  // PORT=0 lets the system choose; links and receipts must carry the port actually taken.
+  const address = app.server.address();
+  if (address && typeof address === 'object') config.port = address.port;
+  printBanner(listeningOrigin(config), config.dataDir, config.seedDemo);
 }
 
 function printBanner(origin: string, dataDir: string, demo: boolean): void {

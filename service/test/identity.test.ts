@@ -124,7 +124,9 @@ describe('identity review', () => {
     const session = { token: reg.accessToken, device: reg.deviceId };
     t.clock.advance(t.config.kycReviewMs);
     expect((await t.call('GET', '/api/me', session)).json().user).toMatchObject({ status: 'PENDING', kycStatus: 'REJECTED' });
-    expect((await t.call('GET', '/api/card', session)).json().error.code).toBe('CARD_UNAVAILABLE');
+    // No card before approval: the answer has none, and is not an error.
+    const noCard = await t.call('GET', '/api/card', session);
+    expect([noCard.statusCode, noCard.json()]).toEqual([200, {}]);
 
     // Signed in now: the documents go again with the session token.
     const again = await upload(session, [{ name: 'idType', value: 'PASSPORT' }, jpegFile('idFront'), jpegFile('selfie')]);

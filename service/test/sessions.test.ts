@@ -1,5 +1,6 @@
 import { as, createApprovedCustomer, deviceBody, makeTestApp, registerOverHttp, type TestApp } from './helpers';
 
+
 let t: TestApp;
 beforeEach(async () => {
   t = await makeTestApp();
@@ -215,5 +216,30 @@ describe('PIN reset', () => {
   test('an unknown number gets an empty success and no code', async () => {
     const res = await t.call('POST', '/api/auth/pin/reset/start', { body: { phone: '+249912110009' } });
     expect([res.statusCode, res.json()]).toEqual([200, {}]);
+  });
+});
+
+describe('rate limits on the sign-in and code routes', () => {
+  // RATE_MAX=2: two tries per number or device a minute, twenty per address.
+  const number = (i: number) => `+2499155${String(i).padStart(5, '0')}`;
+  test.each<[string, string, (i: number) => unknown, number]>([
+    ['registration codes for many numbers', '/api/auth/register/start', (i) => ({ phone: number(i) }), 20],
+    ['PIN reset codes for many numbers', '/api/auth/pin/reset/start', (i) => ({ phone: number(i) }), 20],
+    ['sign-in walking through numbers', '/api/auth/login', (i) => ({ phone: number(i), pin: '258014', ...deviceBody(`android-walk-${i}`) }), 20],
+    ['refresh guesses from one device', '/api/auth/refresh', () => ({ refreshToken: 'x'.repeat(43), ...deviceBody('android-guess') }), 2],
+  ])('%s are cut off', async (_name, url, bodyOf, allowed) => {
+    const limited = await makeTestApp({ env: { RATE_MAX: '2' } });
+    try {
+      for (let i = 0; i < allowed; i++) {
+        expect((await limited.call('POST', url, { body: bodyOf(i) })).statusCode).not.toBe(429);
+      }
+      const over = await limited.call('POST', url, { body: bodyOf(allowed) });
+      expect([over.statusCode, over.json().error.code]).toEqual([429, 'RATE_LIMITED']);
+      // The window passes and the route answers again.
+      limited.clock.advance(limited.config.rateWindowMs);
+      expect((await limited.call('POST', url, { body: bodyOf(allowed + 1) })).statusCode).not.toBe(429);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadConfig } from '../src/config';
+import { listeningOrigin, loadConfig } from '../src/config';
 import { migrate, openDb } from '../src/db/index';
 import { bindPinSecrets, hashPin, pinMatches } from '../src/domain/pin';
 import { seedDemo, DEMO_CUSTOMERS } from '../src/seed';
@@ -29,10 +29,33 @@ describe('configuration', () => {
     [{ SANDBOX: 'off' }, /PIN_PEPPER is required/],
     [{ PIN_PEPPER: 'short' }, /at least 16/],
     [{ PIN_SCRYPT_N: '1000' }, /power of two/],
+    [{ SANDBOX: 'off', PIN_PEPPER: 'a-pepper-of-enough-length', PIN_SCRYPT_N: '1024' }, /sandbox only/],
     [{ PORT: 'eighty' }, /PORT must be an integer/],
     [{ PUBLIC_URL: 'ftp://x' }, /http/],
   ])('%o is refused at start', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: tmp(), ...env })).toThrow(message);
+  });
+
+  test('demo logins are refused outside the sandbox', () => {
+    expect(loadConfig({ DATA_DIR: tmp(), SANDBOX: 'off', PIN_PEPPER: 'a-pepper-of-enough-length' }).seedDemo).toBe(false);
+    expect(() => loadConfig({ DATA_DIR: tmp(), SANDBOX: 'off', PIN_PEPPER: 'a-pepper-of-enough-length', SEED_DEMO: 'on' })).toThrow(/SANDBOX/);
+  });
+
+  test('a damaged pepper file stops the start instead of being replaced', () => {
+    const dir = tmp();
+    fs.writeFileSync(path.join(dir, 'pin-pepper'), '\n');
+    expect(() => loadConfig({ DATA_DIR: dir })).toThrow(/damaged/);
+    expect(fs.readFileSync(path.join(dir, 'pin-pepper'), 'utf8')).toBe('\n');
+  });
+
+  test.each([
+    [{ publicUrl: null, host: '127.0.0.1', port: 8080 }, 'http://localhost:8080'],
+    [{ publicUrl: null, host: '0.0.0.0', port: 9000 }, 'http://localhost:9000'],
+    [{ publicUrl: null, host: '192.168.1.20', port: 8080 }, 'http://192.168.1.20:8080'],
+    [{ publicUrl: null, host: 'fe80::1', port: 8080 }, 'http://[fe80::1]:8080'],
+    [{ publicUrl: 'https://pay.example.sd', host: '0.0.0.0', port: 8080 }, 'https://pay.example.sd'],
+  ])('addresses given to people use %o -> %s', (config, origin) => {
+    expect(listeningOrigin(config)).toBe(origin);
   });
 
   test('PUBLIC_URL is kept as an origin', () => {

@@ -24,20 +24,26 @@ function resolveApiUrl(): string {
 
 export const API_URL = resolveApiUrl();
 
-export class ApiError extends Error {
+// Fields are declared here rather than as class fields, so the constructor alone sets them, in the
+// record's order: status, code, message, data.
+export interface ApiError {
   status: number;
   code: string;
   data: Record<string, any>;
+}
 
+export class ApiError extends Error {
   constructor(status: number, code: string, message: string, data: Record<string, any> = {}) {
     super(message);
-    this.name = 'ApiError';
+    // Error's own message is hidden and comes first; set it again as a plain field in its place.
+    delete (this as { message?: string }).message;
     this.status = status;
     this.code = code;
     this.message = message;
     this.data = data;
   }
 }
+ApiError.prototype.name = 'ApiError';
 
 export type ApiOptions = {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -204,6 +204,9 @@ export function SessionProvider({
         if (bound) await secureStore.set(KEY_BIO_PIN, pin, { requireAuthentication: true, authenticationPrompt: PROMPT });
         else await secureStore.set(KEY_BIO_PIN, pin);
         await secureStore.set(KEY_BIO_MARK, bound ? MARK_BOUND : MARK_PROMPT);
+        // A copy kept the other way (the phone's abilities changed since) must not outlive this one;
+        // a plain copy beside a bound one would undo the binding.
+        await secureStore.remove(KEY_BIO_PIN, bound ? undefined : { requireAuthentication: true }).catch(() => undefined);
       } else {
         await secureStore.remove(KEY_BIO_MARK);
         await secureStore.remove(KEY_BIO_PIN, { requireAuthentication: true });

@@ -22,7 +22,7 @@ export function LangSwitch({ look }: { look: 'onBrand' | 'plain' }) {
             key={choice.lang}
             onPress={() => setLang(choice.lang)}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`lang-${choice.lang}`}
             style={[styles.button, { backgroundColor: palette.bg, borderColor: palette.border }]}
           >

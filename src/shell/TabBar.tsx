@@ -32,7 +32,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
             onPress={press}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`tab-${tab.name}`}
             style={[styles.tab, tab.name === 'scan' && styles.scanTab]}
           >

@@ -3,15 +3,15 @@ import { useLang, type StringKey } from '../core/i18n';
 import { Txt } from './Txt';
 import { statusColor } from './theme';
 
-export type BadgeProps = { status: string; label?: string };
+export type BadgeProps = { status: string; label?: string; testID?: string };
 
 /** A status pill in the colours of the status; its text defaults to the status's own name. */
-export function Badge({ status, label }: BadgeProps) {
+export function Badge({ status, label, testID }: BadgeProps) {
   const { t, rtl } = useLang();
   const { fg, bg } = statusColor(status);
   // The layout itself never mirrors, so the start of the line is the right edge in Arabic.
   return (
-    <View style={{ alignSelf: rtl ? 'flex-end' : 'flex-start', backgroundColor: bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 }}>
+    <View testID={testID} style={{ alignSelf: rtl ? 'flex-end' : 'flex-start', backgroundColor: bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 }}>
       <Txt size={12} weight="700" color={fg} center>
         {label ?? t(`st_${status}` as StringKey)}
       </Txt>

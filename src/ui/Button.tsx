@@ -38,7 +38,9 @@ export function Button({ title, onPress, variant = 'primary', loading, disabled,
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: !!loading }}
+      // aria-* rather than accessibilityState: the web preview only reads these.
+      aria-disabled={inactive}
+      aria-busy={!!loading}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -33,7 +33,7 @@ export function Chips<T extends string = string>({ options, value, onChange, tes
             key={option.value}
             onPress={() => onChange(option.value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={testID ? `${testID}-${option.value}` : undefined}
             style={[styles.pill, chosen ? styles.chosen : styles.other]}
           >

@@ -36,7 +36,7 @@ export function CountrySheet({ visible, selected, onSelect, onClose }: Props) {
               <Pressable
                 onPress={() => onSelect(item)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={`country-${item.iso}`}
                 style={[styles.row, { flexDirection: row }, active && { backgroundColor: colors.brandSoft }]}
               >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useLang } from '../core/i18n';
 import { toLatinDigits } from '../core/format';
@@ -31,6 +31,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
   const [selected, setSelected] = useState<Country>(start.country);
   const [digits, setDigits] = useState(start.national);
   const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const report = useRef(onChange);
   report.current = onChange;
 
@@ -38,7 +39,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
     report.current(toE164(selected, digits), isValidNational(selected, digits));
   }, [selected, digits]);
 
-  const borderColor = error ? colors.danger : colors.border;
+  const borderColor = error ? colors.danger : focused ? colors.brand : colors.border;
   return (
     <View>
       <Txt size={13} weight="600" color={colors.muted} style={styles.label}>
@@ -61,11 +62,13 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
           testID={testID}
           value={digits}
           onChangeText={(text) => setDigits(cleanPhoneInput(text, selected))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           keyboardType="phone-pad"
           placeholder={selected.example}
           placeholderTextColor={colors.faint}
           accessibilityLabel={label}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
         />
       </View>
       {error ? (
@@ -85,6 +88,9 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
     </View>
   );
 }
+
+// The box's border shows the focus; no second ring inside it in the browser ('none' is a web value).
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
@@ -109,8 +115,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     textAlign: 'left',
     writingDirection: 'ltr',
-    // The box's border shows the focus; no second outline in the browser.
-    outlineWidth: 0,
   },
   error: { marginTop: 6 },
 });

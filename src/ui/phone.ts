@@ -72,7 +72,8 @@ export function regionTag(src: RegionSources): string | undefined {
   const zone = src.timeZone;
   if (zone && Object.prototype.hasOwnProperty.call(TIME_ZONE_COUNTRY, zone)) return TIME_ZONE_COUNTRY[zone];
   const locale = src.nativeLocale || src.resolvedLocale || '';
-  const m = /[-_]([A-Za-z]{2})\b/.exec(locale);
+  // Two letters that end a subtag: en_US_POSIX and ar-SD-u-nu-latn give US and SD, zh-Hans-CN gives CN.
+  const m = /[-_]([A-Za-z]{2})(?![A-Za-z0-9])/.exec(locale);
   return m ? m[1].toUpperCase() : undefined;
 }
 

@@ -12,13 +12,10 @@ export function contactRoutes(api: FastifyInstance, deps: RouteDeps): void {
     },
     async (req) => {
       rateLimiter.hit('contacts', req.customer.id, config.rateMax, config.rateWindowMs);
-      // Each stored number and the texts (as sent) that clean to it.
-      const byPhone = new Map<string, string[]>();
-      for (const raw of req.body.phones) {
-        const p = normalisePhone(raw);
-        if (p) byPhone.set(p, [...(byPhone.get(p) ?? []), raw]);
-      }
-      const wanted = [...byPhone.keys()];
+      // Each text as sent, and the stored form it cleans to.
+      const sent = new Map<string, string | null>();
+      for (const raw of req.body.phones) if (!sent.has(raw)) sent.set(raw, normalisePhone(raw));
+      const wanted = [...new Set([...sent.values()].filter((p): p is string => p !== null))];
       const found = new Set<string>();
       for (let i = 0; i < wanted.length; i += 500) {
         const chunk = wanted.slice(i, i + 500);
@@ -27,10 +24,8 @@ export function contactRoutes(api: FastifyInstance, deps: RouteDeps): void {
           .all(...chunk) as { phone: string }[];
         for (const r of rows) found.add(r.phone);
       }
-      const registered = req.body.phones.filter((raw, i, all) => {
-        const p = normalisePhone(raw);
-        return p !== null && found.has(p) && all.indexOf(raw) === i;
-      });
+      // In the order sent, each text once.
+      const registered = [...sent].filter(([, p]) => p !== null && found.has(p)).map(([raw]) => raw);
       return { registered };
     },
   );

@@ -118,6 +118,9 @@ describe('requests', () => {
     expect(err).toBeInstanceOf(client.ApiError);
     expect(err).toBeInstanceOf(Error);
     expect({ status: err.status, code: err.code, message: err.message, data: err.data }).toEqual({ status, code, message, data });
+    // The error reads as its record (and its text is the message) wherever it is shown or passed on.
+    expect(Object.keys(err)).toEqual(['status', 'code', 'message', 'data']);
+    expect(String(err)).toBe(`ApiError: ${message}`);
   });
 
   test('a transport failure is NETWORK with status 0', async () => {
@@ -281,6 +284,33 @@ describe('renewal', () => {
     expect(store.data.get('sarvo.refresh')).toBe('ref-1');
   });
 
+  test('a renewal that never answers gives up after 30 s: the request fails and the session ends', async () => {
+    jest.useFakeTimers();
+    try {
+      installFetch((call) =>
+        pathOf(call) === '/api/auth/refresh'
+          ? new Promise<Reply>((_resolve, reject) => call.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+          : envelope(401, 'UNAUTHORIZED', 'Expired'),
+      );
+      const ended = jest.fn();
+      client.setSessionEndedHandler(ended);
+      let outcome: any = 'pending';
+      client.api('/api/me').then(
+        (v) => (outcome = v),
+        (e) => (outcome = e),
+      );
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect([outcome.status, outcome.code]).toEqual([401, 'UNAUTHORIZED']);
+      expect(ended).toHaveBeenCalledTimes(1);
+      // Only a refusal by the service clears the stored token.
+      expect(store.data.get('sarvo.refresh')).toBe('ref-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('an answer without a refresh token keeps the stored one', async () => {
     installFetch(() => reply(200, { accessToken: 'acc-3', user: SESSION.user }));
     await expect(client.refreshSession()).resolves.toMatchObject({ accessToken: 'acc-3' });
@@ -342,6 +372,7 @@ describe('API_URL', () => {
   test.each([
     ['https://pay.example.test/', 'https://pay.example.test'],
     ['https://pay.example.test', 'https://pay.example.test'],
+    ['https://pay.example.test/base//', 'https://pay.example.test/base/'],
   ])('%s gives %s', async (setting, expected) => {
     process.env.EXPO_PUBLIC_API_URL = setting;
     jest.resetModules();
@@ -350,5 +381,25 @@ describe('API_URL', () => {
     const { calls } = installFetch(() => reply(204));
     await api.api('/api/me');
     expect(calls[0].url).toBe(`${expected}/api/me`);
+  });
+
+  test('unset in the web preview, it is the page\'s own origin', () => {
+    delete process.env.EXPO_PUBLIC_API_URL;
+    const savedWindow = (global as any).window;
+    (global as any).window = { location: { origin: 'http://192.168.1.20:8080' } };
+    try {
+      jest.isolateModules(() => {
+        const RN = require('react-native');
+        const os = RN.Platform.OS;
+        RN.Platform.OS = 'web';
+        try {
+          expect((require('../api') as ApiModule).API_URL).toBe('http://192.168.1.20:8080');
+        } finally {
+          RN.Platform.OS = os;
+        }
+      });
+    } finally {
+      (global as any).window = savedWindow;
+    }
   });
 });

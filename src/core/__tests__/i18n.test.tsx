@@ -187,6 +187,14 @@ describe('setLang', () => {
     act(() => setLang('ar'));
     expect(shown()).toEqual(AR_STATE);
   });
+
+  test.each(['fr', '', undefined])('ignores a code that is not a language (%p)', async (code) => {
+    await start();
+    await act(async () => setLang(code as never));
+    expect(shown()).toEqual(AR_STATE);
+    expect(getLang()).toBe('ar');
+    expect(store.set).not.toHaveBeenCalled();
+  });
 });
 
 describe('mirroring', () => {

@@ -136,6 +136,29 @@ describe('start', () => {
     expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(afterRetry === 'signedIn' ? 1 : 0);
   });
 
+  test('a retry pressed while a start is running joins it instead of renewing twice', async () => {
+    let releaseRenewal!: () => void;
+    const renewalHeld = new Promise<void>((r) => (releaseRenewal = r));
+    const { calls } = service({ ...healthy, '/api/auth/refresh': async () => (await renewalHeld, reply(200, SESSION)) });
+    store.data.set('sarvo.refresh', 'ref-1');
+    render(
+      <SessionProvider now={() => clock}>
+        <Probe />
+      </SessionProvider>,
+    );
+    await waitFor(() => expect(calls.some((c) => pathOf(c) === '/api/auth/refresh')).toBe(true));
+    let retried!: Promise<void>;
+    act(() => {
+      retried = session.retry();
+    });
+    await act(async () => {
+      releaseRenewal();
+      await retried;
+    });
+    expect(session.status).toBe('signedIn');
+    expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(1);
+  });
+
   test('a session refused later in any request ends the session', async () => {
     service({ ...healthy, '/api/auth/refresh': () => envelope(401, 'UNAUTHORIZED'), '/api/accounts': () => envelope(401, 'UNAUTHORIZED') });
     await mount();
@@ -298,12 +321,27 @@ describe('biometric PIN', () => {
     expect(biometrics.prompt).toHaveBeenCalledWith('Sarvo');
   });
 
+  test.each([
+    ['gains', false, true],
+    ['loses', true, false],
+  ])('a phone that %s the bound store keeps one copy only, the new way', async (_name, before, after) => {
+    await mount();
+    store.canRequireAuthentication.mockReturnValue(before);
+    await act(() => session.setBiometric('111111'));
+    store.canRequireAuthentication.mockReturnValue(after);
+    await act(() => session.setBiometric('222222'));
+    expect({ plain: store.data.get('sarvo.bio.pin'), bound: store.bound.get('sarvo.bio.pin') }).toEqual(
+      after ? { plain: undefined, bound: '222222' } : { plain: '222222', bound: undefined },
+    );
+    await expect(session.biometricPin()).resolves.toBe('222222');
+  });
+
   test.each([undefined, ''])('turning it off with %p forgets the PIN', async (off) => {
     await mount({ 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
     expect(session.biometricEnabled).toBe(true);
     await act(() => session.setBiometric(off));
     expect(session.biometricEnabled).toBe(false);
-    expect([store.data.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false]);
+    expect([store.data.has('sarvo.bio.pin'), store.bound.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false, false]);
     await expect(session.biometricPin()).resolves.toBeUndefined();
     expect(biometrics.prompt).not.toHaveBeenCalled();
   });

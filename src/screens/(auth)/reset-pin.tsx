@@ -61,7 +61,9 @@ export default function ResetPin() {
   return (
     <Screen
       title={t('resetPinTitle')}
-      scroll={phase !== 'pin'}
+      // One scrolling frame for every phase: switching frames would remount the details and lose the
+      // number typed there. The pad fits the screen, so it never actually scrolls.
+      contentStyle={phase === 'pin' ? styles.centered : undefined}
       footer={
         phase === 'details' ? (
           <Button title={t('continue')} onPress={start} disabled={!enabled} loading={busy} testID="reset-continue" />
@@ -118,4 +120,5 @@ const styles = StyleSheet.create({
   stack: { gap: 16 },
   gone: { display: 'none' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  centered: { justifyContent: 'center' },
 });

@@ -47,7 +47,7 @@ export default function Terms() {
           <Pressable
             onPress={() => setAgreed((now) => !now)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             testID="terms-agree"
             style={[styles.agree, { flexDirection: row }]}
           >

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as secureStore from '../../platform/secureStore';
 import { inLang } from '../../ui/testing/inLang';
 import { colors } from '../../ui/theme';
@@ -24,6 +25,13 @@ function bar(activeIndex: number, prevent = false) {
   return { props, navigation };
 }
 
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+const shown = (props: TabBarProps) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <TabBar {...props} />
+  </SafeAreaProvider>
+);
+
 const iconOf = (testId: string) => within(screen.getByTestId(testId)).UNSAFE_getByType(Ionicons).props;
 
 beforeEach(() => setLang('en'));
@@ -35,14 +43,14 @@ describe('TabBar', () => {
   ] as const)('in %s lays the five tabs out as %s, so Arabic puts Home at the right', async (lang, direction) => {
     setLang(lang);
     const { props } = bar(0);
-    await inLang(<TabBar {...props} />);
+    await inLang(shown(props));
     expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).flexDirection).toBe(direction);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(['tab-home', 'tab-chats', 'tab-scan', 'tab-receive', 'tab-me']);
   });
 
   test('the active tab has the filled icon in brand, the others the outline in faint; scan is always the raised button', async () => {
     const { props } = bar(1);
-    await inLang(<TabBar {...props} />);
+    await inLang(shown(props));
     expect(iconOf('tab-chats')).toMatchObject({ name: 'chatbubbles', color: colors.brand, size: 23 });
     expect(iconOf('tab-home')).toMatchObject({ name: 'home-outline', color: colors.faint });
     expect(iconOf('tab-me')).toMatchObject({ name: 'person-outline', color: colors.faint });
@@ -60,7 +68,7 @@ describe('TabBar', () => {
 
   test('a press on another tab opens it, a press on the open one or a prevented press does not', async () => {
     const first = bar(0);
-    const view = await inLang(<TabBar {...first.props} />);
+    const view = await inLang(shown(first.props));
     fireEvent.press(screen.getByTestId('tab-receive'));
     expect(first.navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'receive-key', canPreventDefault: true });
     expect(first.navigation.navigate).toHaveBeenCalledWith('receive', undefined);
@@ -68,7 +76,7 @@ describe('TabBar', () => {
     expect(first.navigation.navigate).toHaveBeenCalledTimes(1);
 
     const prevented = bar(0, true);
-    view.rerender(<TabBar {...prevented.props} />);
+    view.rerender(shown(prevented.props));
     fireEvent.press(screen.getByTestId('tab-scan'));
     expect(prevented.navigation.navigate).not.toHaveBeenCalled();
   });

@@ -3,8 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Badge } from '../Badge';
 import { Button } from '../Button';
+import { Chips } from '../Chips';
 import { Field } from '../Field';
 import { Header } from '../Header';
+import { ListItem } from '../ListItem';
 import { Row } from '../Row';
 import { Screen } from '../Screen';
 import { inLang } from '../testing/inLang';
@@ -112,6 +114,43 @@ describe('direction and texts', () => {
     );
     expect(flat(screen.getByTestId('row').props.style).flexDirection).toBe('row-reverse');
     expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('arrow-forward');
+  });
+
+  test.each([
+    ['en', 'row', 'flex-start', 'chevron-forward'],
+    ['ar', 'row-reverse', 'flex-end', 'chevron-back'],
+  ] as const)('in %s chips run %s, a badge sits at %s and a menu row points %s', async (lang, direction, badgeSide, chevron) => {
+    mockLang = lang;
+    await inLang(
+      <>
+        <Chips options={[{ value: 'a', label: 'A' }]} onChange={() => undefined} testID="chips" />
+        <Badge status="SUCCESS" label="Paid" testID="badge" />
+        <ListItem title="Limits" onPress={() => undefined} />
+      </>,
+    );
+    expect(flat(screen.getByTestId('chips').props.contentContainerStyle).flexDirection).toBe(direction);
+    expect(flat(screen.getByTestId('badge').props.style).alignSelf).toBe(badgeSide);
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe(chevron);
+  });
+
+  test('a chip press reports its value, also for the chosen one; the chosen pill is filled', async () => {
+    const onChange = jest.fn();
+    const options = [
+      { value: 'day', label: 'Today' },
+      { value: 'week', label: 'This week' },
+    ];
+    await inLang(<Chips options={options} value="week" onChange={onChange} testID="range" />);
+    fireEvent.press(screen.getByTestId('range-week'));
+    fireEvent.press(screen.getByTestId('range-day'));
+    expect(onChange.mock.calls).toEqual([['week'], ['day']]);
+    expect(flat(screen.getByTestId('range-week').props.style).backgroundColor).toBe(colors.brand);
+    expect(flat(screen.getByTestId('range-day').props.style).backgroundColor).toBe(colors.card);
+  });
+
+  test('a menu row without a press handler is not a button and has no chevron', async () => {
+    await inLang(<ListItem title="Version" right={undefined} testID="item" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
   });
 
   test('a badge without a label reads the status name in its colours', async () => {

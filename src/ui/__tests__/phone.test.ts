@@ -66,6 +66,8 @@ describe('region and country guess', () => {
     ['zone outside the table, locale en_GB', { timeZone: 'Europe/Paris', nativeLocale: 'en_GB' }, 'GB'],
     ['a Canadian zone', { timeZone: 'America/St_Johns', nativeLocale: 'en-US' }, 'CA'],
     ['script subtag before the region', { nativeLocale: 'zh-Hans-CN' }, 'CN'],
+    ['a variant after the region', { nativeLocale: 'en_US_POSIX' }, 'US'],
+    ['extensions after the region', { nativeLocale: 'ar-SD-u-nu-latn' }, 'SD'],
     ['resolved locale when the native one is empty', { nativeLocale: '', resolvedLocale: 'ar-SA' }, 'SA'],
     ['language only', { nativeLocale: 'ar' }, undefined],
   ])('%s', (_name, sources, region) => {

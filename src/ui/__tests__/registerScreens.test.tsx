@@ -1,0 +1,325 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onboardingDraft } from '../../core/session';
+import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
+import { confirmBiometric } from '../../platform/biometricEnrol';
+import { pickDate } from '../../platform/datePicker';
+import { takePhoto } from '../../platform/imagePicker';
+import { inLang } from '../testing/inLang';
+import Kyc from '../../screens/(auth)/kyc';
+import Otp from '../../screens/(auth)/otp';
+import Phone from '../../screens/(auth)/phone';
+import PinSetup from '../../screens/(auth)/pin-setup';
+import ProfileSetup from '../../screens/(auth)/profile-setup';
+import KycPending, { CHECK_EVERY_MS } from '../../screens/kyc-pending';
+
+jest.mock('../../platform/secureStore', () => require('../testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined) }));
+jest.mock('../../platform/device', () => ({
+  getDeviceInfo: () => ({ brand: 'samsung', manufacturer: 'samsung', model: 'SM-A546E', osRelease: '14', apiLevel: 34 }),
+}));
+jest.mock('../../platform/locale', () => ({ nativeLocale: () => 'ar-SD', resolvedLocale: () => 'ar-SD', timeZone: () => 'Africa/Khartoum' }));
+jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn(async () => new Date(1990, 4, 12, 12)) }));
+jest.mock('../../platform/biometricEnrol', () => ({ confirmBiometric: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({
+  takePhoto: jest.fn(),
+  // The file part as text, so the test can read the form back.
+  appendImage: (form: FormData, field: string, fileName: string, image: { uri: string }) =>
+    form.append(field, `${fileName} ${image.uri}`),
+}));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams: { current: Record<string, string> } = { current: {} };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
+
+const order: string[] = [];
+const mockSession = {
+  user: undefined as Record<string, unknown> | undefined,
+  startOnboarding: jest.fn(async () => undefined),
+  advanceOnboarding: jest.fn(),
+  completeSession: jest.fn(async () => void order.push('completeSession')),
+  setBiometric: jest.fn(async () => void order.push('setBiometric')),
+  reloadMe: jest.fn(async () => undefined),
+  signOut: jest.fn(async () => undefined),
+};
+jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
+
+const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };
+const session = { accessToken: 'a', refreshToken: 'r', user: customer };
+const biometric = confirmBiometric as jest.Mock;
+const photo = takePhoto as jest.Mock;
+const pick = pickDate as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  order.length = 0;
+  mockParams.current = {};
+  mockSession.user = undefined;
+  onboardingDraft.acceptedTerms = true;
+  onboardingDraft.nationalId = '';
+});
+
+async function typePin(pin: string) {
+  for (const d of pin) fireEvent.press(screen.getByTestId(`pin-key-${d}`));
+  await act(() => new Promise((r) => setTimeout(r, 80)));
+}
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const script = (...answers: Reply[]) => installFetch(() => answers.shift() ?? reply(500));
+
+describe('Phone', () => {
+  test('without the terms accepted it gives way to the terms', async () => {
+    onboardingDraft.acceptedTerms = false;
+    await inLang(<Phone />);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/terms');
+  });
+
+  test('Continue asks for a code and opens the code screen with the number the service holds', async () => {
+    const { calls } = script(reply(200, { phone: '+249912345678', devCode: '123456' }));
+    await inLang(<Phone />);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    const cont = screen.getByTestId('phone-continue');
+    fireEvent.changeText(screen.getByTestId('phone'), '091234567');
+    expect(cont).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('phone'), '912345678');
+    fireEvent.press(cont);
+    await settle();
+    expect(calls.map((c) => [pathOf(c), jsonOf(c)])).toEqual([['/api/auth/register/start', { phone: '+249912345678', language: 'en' }]]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/otp', params: { phone: '+249912345678', devCode: '123456' } });
+  });
+
+  test('a refusal shows as the field error', async () => {
+    script(envelope(409, 'PHONE_IN_USE'));
+    await inLang(<Phone />);
+    fireEvent.changeText(screen.getByTestId('phone'), '912345678');
+    fireEvent.press(screen.getByTestId('phone-continue'));
+    await settle();
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('This number already has an account. Sign in instead.');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('Otp', () => {
+  test('verifies the code with the draft and the device, and starts the onboarding', async () => {
+    mockParams.current = { phone: '+249912345678', devCode: '' };
+    const { calls } = script(reply(200, { onboardingToken: 'onb', user: customer, nextStep: 'PROFILE' }));
+    await inLang(<Otp />);
+    expect(screen.getByText('We sent a 6-digit code to \u200e+249912345678.')).toBeTruthy();
+    expect(screen.queryByTestId('otp-devcode')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('otp-input'), '482913');
+    await settle();
+    expect(jsonOf(calls[0])).toEqual({
+      phone: '+249912345678',
+      code: '482913',
+      language: 'en',
+      acceptedTerms: true,
+      deviceId: expect.any(String),
+      deviceName: 'Samsung SM-A546E · Android 14',
+      platform: 'android',
+    });
+    expect(mockSession.startOnboarding).toHaveBeenCalledWith('onb', customer, 'PROFILE');
+  });
+
+  test('a wrong code empties the boxes; a resend shows the new sandbox code', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      mockParams.current = { phone: '+249912345678', devCode: '' };
+      const { calls } = script(envelope(400, 'OTP_INVALID'), reply(200, { phone: '+249912345678', devCode: '777111' }));
+      await inLang(<Otp />);
+      fireEvent.changeText(screen.getByTestId('otp-input'), '000000');
+      await act(async () => undefined);
+      expect(screen.getByTestId('otp-error')).toHaveTextContent('That code is not correct.');
+      expect(screen.getByTestId('otp-input').props.value).toBe('');
+      act(() => jest.advanceTimersByTime(60000));
+      await act(async () => fireEvent.press(screen.getByText('Resend code')));
+      expect(pathOf(calls[1])).toBe('/api/auth/register/start');
+      expect(jsonOf(calls[1])).toEqual({ phone: '+249912345678', language: 'en' });
+      expect(screen.getByText('Sandbox code: 777111')).toBeTruthy();
+      expect(screen.getByText('Resend in 60s')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('ProfileSetup', () => {
+  async function fill() {
+    await inLang(<ProfileSetup />);
+    fireEvent.changeText(screen.getByTestId('profile-fullName'), ' Amna  Osman ');
+    fireEvent.changeText(screen.getByTestId('profile-nationalId'), ' ab١٢٣٤٥٦');
+    fireEvent.changeText(screen.getByTestId('profile-address'), 'Omdurman');
+    expect(screen.getByTestId('profile-continue')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-dob')));
+    const [options] = pick.mock.calls[0];
+    expect(options.value).toEqual(new Date(1990, 0, 1, 12));
+    expect(options.minimumDate).toEqual(new Date(1900, 0, 1, 12));
+    expect(screen.getByTestId('profile-continue')).toBeEnabled();
+  }
+
+  test('service field errors show under their fields, with no general message', async () => {
+    script(envelope(422, 'VALIDATION', 'Invalid', { fields: { nationalId: ['Already registered'], email: ['Not an e-mail'], x: ['y'] } }));
+    await fill();
+    fireEvent.press(screen.getByTestId('profile-continue'));
+    await settle();
+    expect(screen.getByText('Already registered')).toBeTruthy();
+    expect(screen.getByText('Not an e-mail')).toBeTruthy();
+    expect(screen.queryByTestId('profile-error')).toBeNull();
+    expect(mockSession.advanceOnboarding).not.toHaveBeenCalled();
+  });
+
+  test('the service gets the text as typed (digits made ASCII); the draft keeps the ID trimmed, upper case', async () => {
+    const { calls } = script(reply(200, { user: customer, nextStep: 'KYC' }));
+    await fill();
+    fireEvent.press(screen.getByTestId('profile-continue'));
+    await settle();
+    expect(jsonOf(calls[0])).toEqual({
+      fullName: ' Amna  Osman ',
+      nationalId: ' ab123456',
+      dateOfBirth: '1990-05-12',
+      address: 'Omdurman',
+      email: '',
+      language: 'en',
+    });
+    expect(calls[0].method).toBe('PUT');
+    expect(onboardingDraft.nationalId).toBe('AB123456');
+    expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'KYC');
+  });
+});
+
+describe('PinSetup', () => {
+  test('weak PINs are refused at the first entry without a call', async () => {
+    const { calls } = script();
+    await inLang(<PinSetup />);
+    for (const pin of ['777777', '123456', '654321']) {
+      await typePin(pin);
+      expect(screen.getByTestId('pin-error')).toHaveTextContent("Choose a PIN that isn't a sequence or repeated digit.");
+      expect(screen.getByText('Create your 6-digit PIN')).toBeTruthy();
+    }
+    expect(calls).toHaveLength(0);
+  });
+
+  test('a weak PIN typed as the confirmation is a mismatch, and the entry starts again', async () => {
+    const { calls } = script();
+    await inLang(<PinSetup />);
+    await typePin('481592');
+    expect(screen.getByText('Enter your PIN again')).toBeTruthy();
+    await typePin('123456');
+    expect(screen.getByTestId('pin-error')).toHaveTextContent("The PINs don't match. Try again.");
+    expect(screen.getByText('Create your 6-digit PIN')).toBeTruthy();
+    expect(screen.queryAllByTestId('pin-dot-filled')).toHaveLength(0);
+    expect(calls).toHaveLength(0);
+  });
+
+  test('a refusal by the service starts again from the first PIN', async () => {
+    script(envelope(400, 'WEAK_PIN'));
+    await inLang(<PinSetup />);
+    await typePin('121212');
+    await typePin('121212');
+    expect(screen.getByText('Create your 6-digit PIN')).toBeTruthy();
+    expect(screen.getByTestId('pin-error')).toHaveTextContent("Choose a PIN that isn't a sequence or repeated digit.");
+  });
+
+  async function toOffer() {
+    const net = script(reply(200, session));
+    await inLang(<PinSetup />);
+    await typePin('481592');
+    await typePin('481592');
+    expect(net.calls.map((c) => [pathOf(c), jsonOf(c)])).toEqual([['/api/auth/pin', { pin: '481592' }]]);
+    expect(screen.getByText('Unlock with fingerprint or face?')).toBeTruthy();
+  }
+
+  test('a cancelled prompt leaves the offer with no message; another failure says biometrics are missing', async () => {
+    await toOffer();
+    biometric.mockResolvedValueOnce({ ok: false, reason: 'user_cancel' });
+    await act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
+    expect(biometric).toHaveBeenCalledWith('Fingerprint / Face ID');
+    expect(screen.queryByTestId('biometric-error')).toBeNull();
+    biometric.mockResolvedValueOnce({ ok: false, reason: 'not_enrolled' });
+    await act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
+    expect(screen.getByTestId('biometric-error')).toHaveTextContent("Biometrics aren't set up on this device.");
+    expect(mockSession.completeSession).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('biometric-skip'));
+    expect(mockSession.completeSession).toHaveBeenCalledWith(session);
+    expect(mockSession.setBiometric).not.toHaveBeenCalled();
+  });
+
+  test('"Turn on" stores the PIN before the session signs the customer in', async () => {
+    await toOffer();
+    biometric.mockResolvedValueOnce({ ok: true });
+    await act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
+    expect(mockSession.setBiometric).toHaveBeenCalledWith('481592');
+    expect(order).toEqual(['setBiometric', 'completeSession']);
+  });
+});
+
+describe('Kyc', () => {
+  test('sends type, number and the photos in the order first taken, with the long time-out', async () => {
+    onboardingDraft.nationalId = 'AB123456';
+    mockSession.user = { ...customer };
+    const { calls } = script(reply(200, { user: customer, nextStep: 'PIN' }));
+    await inLang(<Kyc />);
+    const submit = screen.getByTestId('kyc-submit');
+    photo.mockResolvedValueOnce({ uri: 'file:///selfie.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
+    expect(photo).toHaveBeenLastCalledWith({ quality: 0.6, crop: false, front: true });
+    photo.mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
+    expect(screen.queryByTestId('kyc-preview-idFront')).toBeNull();
+    expect(submit).toBeDisabled();
+    photo.mockResolvedValueOnce({ uri: 'file:///front.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
+    expect(photo).toHaveBeenLastCalledWith({ quality: 0.6, crop: true, front: false });
+    photo.mockResolvedValueOnce({ uri: 'file:///selfie2.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
+    const timers = jest.spyOn(global, 'setTimeout');
+    fireEvent.press(screen.getByTestId('kyc-submit'));
+    await settle();
+    expect(timers.mock.calls.map((c) => c[1])).toContain(90000);
+    timers.mockRestore();
+    expect(pathOf(calls[0])).toBe('/api/auth/kyc');
+    expect([...(calls[0].body as FormData).entries()]).toEqual([
+      ['idType', 'NATIONAL_ID'],
+      ['idNumber', 'AB123456'],
+      ['selfie', 'selfie.jpg file:///selfie2.jpg'],
+      ['idFront', 'idFront.jpg file:///front.jpg'],
+    ]);
+    expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'PIN');
+  });
+
+  test('a record with the masked ID needs no number; a failed upload keeps everything', async () => {
+    mockSession.user = { ...customer, kycStatus: 'REJECTED', nationalIdMasked: 'AB••••56' };
+    installFetch(() => {
+      throw new Error('down');
+    });
+    await inLang(<Kyc />);
+    expect(screen.getByText('We couldn\'t verify your documents. Please submit them again.')).toBeTruthy();
+    expect(screen.queryByTestId('kyc-idnumber')).toBeNull();
+    fireEvent.press(screen.getByText('Passport'));
+    expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
+    photo.mockResolvedValue({ uri: 'file:///p.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
+    fireEvent.press(screen.getByTestId('kyc-submit'));
+    await settle();
+    expect(screen.getByTestId('kyc-error')).toHaveTextContent('No connection. Check your internet and try again.');
+    expect(screen.getByTestId('kyc-preview-idFront')).toBeTruthy();
+    expect(screen.getByTestId('kyc-submit')).toBeEnabled();
+  });
+});
+
+describe('KycPending', () => {
+  test('checks every 15 s, ignoring failures, and stops when it goes away', async () => {
+    jest.useFakeTimers();
+    try {
+      mockSession.reloadMe.mockRejectedValueOnce(new Error('offline'));
+      const view = await inLang(<KycPending />);
+      expect(mockSession.reloadMe).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(CHECK_EVERY_MS));
+      await act(async () => jest.advanceTimersByTime(CHECK_EVERY_MS));
+      expect(mockSession.reloadMe).toHaveBeenCalledTimes(2);
+      view.unmount();
+      await act(async () => jest.advanceTimersByTime(CHECK_EVERY_MS * 2));
+      expect(mockSession.reloadMe).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
