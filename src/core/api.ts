@@ -61,7 +61,10 @@ let accessToken: string | undefined;
 let refreshToken: string | undefined;
 let deviceId = '';
 let sessionEnded: (() => unknown) | undefined;
-let pendingRenewal: Promise<boolean> | undefined;
+// 'refused': the service turned the refresh token down (or none is held), so the session is over.
+// 'unreachable': no answer, a time-out or a server fault; the session stands and the caller sees NETWORK.
+type RenewalOutcome = 'renewed' | 'refused' | 'unreachable';
+let pendingRenewal: Promise<RenewalOutcome> | undefined;
 
 export async function initApi(): Promise<{ hasSession: boolean }> {
   let stored = await secureStore.get(KEY_DEVICE);
@@ -167,7 +170,10 @@ async function send(path: string, opts: ApiOptions, isRepeat: boolean): Promise<
   const error = errorObject(parsed);
   const code = typeof error.code === 'string' && error.code ? error.code : `HTTP_${res.status}`;
   if (res.status === 401 && code === 'UNAUTHORIZED' && !explicitToken && !isRepeat) {
-    if (await tryRefresh()) return send(path, opts, true);
+    const outcome = await tryRefresh();
+    if (outcome === 'renewed') return send(path, opts, true);
+    // A dropped connection during renewal must not sign the customer out on an unsteady network.
+    if (outcome === 'unreachable') throw new ApiError(0, 'NETWORK', 'Network error');
     if (sessionEnded) {
       try {
         Promise.resolve(sessionEnded()).catch(() => undefined);
@@ -186,12 +192,13 @@ export function api<T = any>(path: string, opts: ApiOptions = {}): Promise<T> {
 }
 
 // Every request refused at the same moment waits on this one renewal.
-function tryRefresh(): Promise<boolean> {
+function tryRefresh(): Promise<RenewalOutcome> {
   if (!pendingRenewal) {
     pendingRenewal = refreshSession()
       .then(
-        (session) => !!session,
-        () => false,
+        (session): RenewalOutcome => (session ? 'renewed' : 'refused'),
+        (err): RenewalOutcome =>
+          err instanceof ApiError && (err.status === 401 || err.status === 403) ? 'refused' : 'unreachable',
       )
       .finally(() => {
         pendingRenewal = undefined;

@@ -251,40 +251,52 @@ describe('renewal', () => {
     expect(client.authHeaders().Authorization).toBe(clears ? undefined : 'Bearer acc-1');
   });
 
-  test('a refused renewal ends the session and raises the original 401; the next 401 renews again', async () => {
-    let renewalAnswer = reply(500);
+  test.each<[string, Reply]>([
+    ['401', reply(401, { error: { code: 'UNAUTHORIZED' } })],
+    ['403', reply(403)],
+  ])('a renewal refused with %s ends the session and raises the original 401', async (_status, answer) => {
     const { calls } = installFetch((call) =>
-      pathOf(call) === '/api/auth/refresh' ? renewalAnswer : envelope(401, 'UNAUTHORIZED', 'Expired'),
+      pathOf(call) === '/api/auth/refresh' ? answer : envelope(401, 'UNAUTHORIZED', 'Expired'),
     );
     const ended = jest.fn();
     client.setSessionEndedHandler(ended);
     const err = await caught(client.api('/api/me'));
     expect([err.status, err.code, err.message]).toEqual([401, 'UNAUTHORIZED', 'Expired']);
     expect(ended).toHaveBeenCalledTimes(1);
-
-    renewalAnswer = reply(401);
-    await caught(client.api('/api/me'));
-    expect(calls.map(pathOf)).toEqual(['/api/me', '/api/auth/refresh', '/api/me', '/api/auth/refresh']);
-    expect(ended).toHaveBeenCalledTimes(2);
     // With the tokens gone, a further 401 has nothing to renew with.
     await caught(client.api('/api/me'));
-    expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(2);
-    expect(ended).toHaveBeenCalledTimes(3);
+    expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(1);
+    expect(ended).toHaveBeenCalledTimes(2);
   });
 
-  test('a renewal that cannot reach the service ends the session', async () => {
-    installFetch((call) => {
-      if (pathOf(call) === '/api/auth/refresh') throw new TypeError('Network request failed');
-      return envelope(401, 'UNAUTHORIZED');
-    });
+  test.each<[string, (call: any) => Reply | Promise<Reply>]>([
+    ['a server fault', () => reply(500, '<html>')],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('a renewal that meets %s keeps the session and raises NETWORK; the next 401 renews again', async (_name, renewal) => {
+    let renewalAnswer = renewal;
+    const { calls } = installFetch((call) =>
+      pathOf(call) === '/api/auth/refresh' ? renewalAnswer(call) : envelope(401, 'UNAUTHORIZED', 'Expired'),
+    );
     const ended = jest.fn();
     client.setSessionEndedHandler(ended);
-    expect((await caught(client.api('/api/me'))).code).toBe('UNAUTHORIZED');
-    expect(ended).toHaveBeenCalledTimes(1);
+    const err = await caught(client.api('/api/me'));
+    expect(err).toBeInstanceOf(client.ApiError);
+    expect([err.status, err.code]).toEqual([0, 'NETWORK']);
+    expect(ended).not.toHaveBeenCalled();
     expect(store.data.get('sarvo.refresh')).toBe('ref-1');
+
+    renewalAnswer = () => reply(401);
+    await caught(client.api('/api/me'));
+    expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(2);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  test('a renewal that never answers gives up after 30 s: the request fails and the session ends', async () => {
+  test('a renewal that never answers gives up after 30 s: the request fails as NETWORK, the session stays', async () => {
     jest.useFakeTimers();
     try {
       installFetch((call) =>
@@ -302,9 +314,8 @@ describe('renewal', () => {
       await jest.advanceTimersByTimeAsync(29999);
       expect(outcome).toBe('pending');
       await jest.advanceTimersByTimeAsync(1);
-      expect([outcome.status, outcome.code]).toEqual([401, 'UNAUTHORIZED']);
-      expect(ended).toHaveBeenCalledTimes(1);
-      // Only a refusal by the service clears the stored token.
+      expect([outcome.status, outcome.code]).toEqual([0, 'NETWORK']);
+      expect(ended).not.toHaveBeenCalled();
       expect(store.data.get('sarvo.refresh')).toBe('ref-1');
     } finally {
       jest.useRealTimers();
