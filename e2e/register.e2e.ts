@@ -78,6 +78,7 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('otp-error')).toHaveText(t('err_OTP_INVALID'));
     await expect(page.getByTestId('otp-input')).toHaveValue('');
     await expect(page.getByTestId('otp-resend')).toBeDisabled();
+    await expect(page.getByTestId('otp-resend')).not.toHaveText(t('resendIn', { s: '60' }));
     await shot('otp-wrong-code');
     await typeCode(page, code);
 

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,10 +50,14 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+// The service prints this once it listens. Waiting for it (and not only for an HTTP answer) makes sure
+// the answer comes from our own process, not from something else that took the port meanwhile.
+const READY_LINE = 'sandbox is running at';
+
 export async function startSandbox(extraEnv: Record<string, string> = {}): Promise<Sandbox> {
-  const port = await freePort();
+  let port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sarvo-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
+  let url = `http://127.0.0.1:${port}`;
   const logFile = path.join(dataDir, 'service.log');
   let child: ChildProcess | undefined;
 
@@ -76,13 +80,22 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
     proc.stdout?.pipe(log);
     proc.stderr?.pipe(log);
     child = proc;
+    // 'close' rather than 'exit': by then everything the process wrote has been read.
     let exited: number | string | null = null;
-    proc.once('exit', (code, signal) => (exited = code ?? signal));
+    proc.once('close', (code, signal) => (exited = code ?? signal));
+    let listening = false;
+    let recent = '';
+    const watch = (chunk: Buffer) => {
+      recent = (recent + chunk.toString('utf8')).slice(-8192);
+      if (recent.includes(READY_LINE)) listening = true;
+    };
+    proc.stdout?.on('data', watch);
+    proc.stderr?.on('data', watch);
     const deadline = Date.now() + 30_000;
-    while (!(await answers(url))) {
+    while (!(listening && (await answers(url)))) {
       if (exited !== null || Date.now() > deadline) {
         proc.kill('SIGKILL');
-        const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+        const tail = recent.split('\n').slice(-30).join('\n');
         throw new Error(`sandbox on ${url} did not start (${exited !== null ? `exited with ${exited}` : 'timed out'}):\n${tail}`);
       }
       await new Promise((r) => setTimeout(r, 150));
@@ -100,7 +113,17 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
     clearTimeout(timer);
   };
 
-  await start();
+  // The port was free a moment ago; another process may have taken it since. Try a fresh one then.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await start();
+      break;
+    } catch (err) {
+      if (attempt >= 3 || !/EADDRINUSE/.test(String(err))) throw err;
+      port = await freePort();
+      url = `http://127.0.0.1:${port}`;
+    }
+  }
   return {
     url,
     port,

@@ -81,10 +81,20 @@ for (const lang of LANGS) {
     await cont.click();
 
     await expect(page.getByText(tt(lang, 'otpHint', { phone: `${LRM}${customer.phone}` }), { exact: true })).toBeVisible();
-    const code = await sandboxCode(page);
+    const first = await sandboxCode(page);
     await shot('otp');
-    await typeCode(page, code);
+    // The code is checked only with the new PIN: a wrong one lands back on the details, which are kept.
+    await typeCode(page, first === '000000' ? '111111' : '000000');
+    await expect(page.getByText(tt(lang, 'newPin'), { exact: true })).toBeVisible();
+    await typePin(page, newPin);
+    await expect(page.getByTestId('reset-error')).toHaveText(tt(lang, 'err_OTP_INVALID'));
+    await expect(page.getByTestId('reset-phone')).toHaveValue(customer.national);
+    await expect(page.getByTestId('reset-nationalId')).toHaveValue(customer.nationalId);
+    await shot('wrong-code');
+    await cont.click();
 
+    const code = await sandboxCode(page);
+    await typeCode(page, code);
     await expect(page.getByText(tt(lang, 'newPin'), { exact: true })).toBeVisible();
     await shot('new-pin');
     await typePin(page, newPin);

@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
-import { openDb } from '../src/db/index';
+import Database from 'better-sqlite3';
+import { migrate, openDb } from '../src/db/index';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkLedger, fundAccount, insertTransaction, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
+import { checkLedger, fundAccount, insertTransaction, normaliseSearch, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
 
 function openLedgerDb() {
   const db = openDb(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-')), 'db.sqlite'));
@@ -68,5 +68,36 @@ describe('ledger', () => {
     fundAccount(db, { accountId: 'acc_a', amount: 100, now: 1 });
     corrupt(db);
     expect(checkLedger(db).problems.map((p) => p.kind).sort()).toEqual([...kinds].sort());
+  });
+});
+
+describe('search text', () => {
+  test.each([
+    ['hamza on alef and taa marbuta', 'سارة أحمد', 'ساره احمد'],
+    ['alef madda and final yaa', 'آمنة مصطفى', 'امنه مصطفي'],
+    ['short vowels and tatweel', 'مُحَمَّد عـلي', 'محمد علي'],
+    ['Arabic-Indic and Persian digits, case', 'Ref SV٠٩۱٢', 'ref sv0912'],
+  ])('folds %s', (_name, written, typed) => {
+    expect(normaliseSearch(written)).toBe(normaliseSearch(typed));
+    expect(normaliseSearch(written)).toBe(typed.toLowerCase());
+  });
+
+  test('rows of an older database are folded the same way when it is upgraded', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-migrate-'));
+    const all = path.join(__dirname, '../src/db/migrations');
+    const older = path.join(dir, 'older');
+    fs.mkdirSync(older);
+    for (const f of fs.readdirSync(all).filter((f) => Number(f.slice(0, 3)) <= 4)) fs.copyFileSync(path.join(all, f), path.join(older, f));
+    const db = new Database(path.join(dir, 'db.sqlite'));
+    migrate(db, older);
+    db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES ('a', '+249912340001', 'a', 'ACTIVE', 0, 0)").run();
+    // As the earlier code wrote it: digits and case already folded, Arabic spellings not.
+    const raw = 'مُحَمَّد أحمد فاطمة مصطفى آمنة 0912 sv26';
+    db.prepare("INSERT INTO transactions (id, ref, type, status, amount, total, payer_customer_id, search, created_at, updated_at) VALUES ('t1', 'R1', 'TRANSFER', 'SUCCESS', 1, 1, 'a', ?, 0, 0)").run(raw);
+    db.prepare("INSERT INTO transaction_parties (customer_id, seq, direction, search) VALUES ('a', 1, 'out', ?)").run(raw);
+    expect(migrate(db).length).toBeGreaterThan(0);
+    const rows = db.prepare('SELECT t.search AS a, p.search AS b FROM transactions t JOIN transaction_parties p ON p.seq = t.seq').get() as { a: string; b: string };
+    expect([rows.a, rows.b]).toEqual([normaliseSearch(raw), normaliseSearch(raw)]);
+    db.close();
   });
 });

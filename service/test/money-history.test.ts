@@ -52,6 +52,8 @@ describe('transaction list', () => {
     expect(await ids('status=PENDING%2CPROCESSING')).toEqual([c.id]);
     expect(await ids(`q=${encodeURIComponent('كتب')}`)).toEqual([b.id]);
     expect(await ids(`q=${encodeURIComponent('سارة')}`)).toEqual([b.id, a.id]);
+    // Typed without hamza or taa marbuta, as many people do.
+    expect(await ids(`q=${encodeURIComponent('ساره احمد')}`)).toEqual([b.id, a.id]);
     expect(await ids(`q=${b.ref.toLowerCase()}`)).toEqual([b.id]);
     expect(await ids(`q=${phoneOf(sara)}`)).toEqual([b.id, a.id]);
     expect(await ids('q=%25')).toEqual([]);

@@ -78,6 +78,17 @@ describe('payment links', () => {
   ])('refuses a bad link %j', async (body) => {
     expect((await post(sara, '/api/payment-links', body)).statusCode).toBe(400);
   });
+
+  // Codes opened from outside arrive unchecked; the payer hears the code is not active, not about a phone number.
+  test.each([
+    ['LINK', 'NoSuchLink1234', 'LINK_INACTIVE'],
+    ['LINK', 'bad-token!', 'LINK_INACTIVE'],
+    ['QR', 'NOSUCHQRCODE0000', 'QR_INACTIVE'],
+    ['QR', 'x', 'QR_INACTIVE'],
+  ])('an unknown %s code %s', async (kind, token, code) => {
+    const r = await quote(ali, { kind, token }, 100);
+    expect([r.statusCode, r.json().error.code]).toEqual([404, code]);
+  });
 });
 
 describe('payment requests', () => {

@@ -203,10 +203,18 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
   })();
 }
 
+/**
+ * Folds what people type interchangeably: Arabic-Indic digits, hamza forms of alef, final yaa and
+ * taa marbuta, short vowels and tatweel (migration 005 folds older rows the same way).
+ */
 export function normaliseSearch(text: string): string {
   return text
     .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660))
     .replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x6f0))
+    .replace(/[\u064b-\u0652\u0670\u0640]/g, '')
+    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+    .replace(/\u0649/g, '\u064a')
+    .replace(/\u0629/g, '\u0647')
     .toLowerCase();
 }
 

@@ -390,14 +390,14 @@ export async function refund(ctx: MoneyCtx, customerId: string, txnId: string, k
             now,
           });
           // Money out of the refunder's account is told like any other money out.
-          const to = payerCustomer?.name ?? t.payer_name ?? '';
+          const refundedTo = payerCustomer?.name ?? t.payer_name ?? '';
           notify(db, {
             customerId,
             kind: 'DEBIT',
             title: { en: 'Refund sent', ar: 'أُرسل الاسترداد' },
             body: {
-              en: `You refunded ${money(amount, 'en')} to ${to} for payment ${t.ref}.`,
-              ar: `أعدت ${money(amount, 'ar')} إلى ${to} عن العملية \u200E${t.ref}.`,
+              en: `You refunded ${money(amount, 'en')} to ${refundedTo} for payment ${t.ref}.`,
+              ar: `أعدت ${money(amount, 'ar')} إلى ${refundedTo} عن العملية \u200E${t.ref}.`,
             },
             data: { transactionId: id },
             now,

@@ -39,6 +39,10 @@ export interface ResolvedTarget {
 
 const TOKEN = /^[A-Za-z0-9]{8,64}$/;
 
+// A code we never issued reads to the payer like one that ended: "this link / QR code is not active".
+// (RECIPIENT_NOT_FOUND tells them a phone number is unknown, which is not what they scanned.)
+const unknownCode = (kind: 'QR' | 'LINK') => new AppError(404, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE');
+
 export function parseTarget(raw: unknown): Target {
   const bad = () => new AppError(400, 'VALIDATION', { fields: { target: ['invalid'] } });
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw bad();
@@ -53,7 +57,9 @@ export function parseTarget(raw: unknown): Target {
       return { kind: 'BANK', bankCode: t.bankCode, accountNumber: t.accountNumber, accountName: t.accountName.trim() };
     case 'QR':
     case 'LINK':
-      if (typeof t.token !== 'string' || !TOKEN.test(t.token)) throw bad();
+      if (typeof t.token !== 'string' || t.token.length > 200) throw bad();
+      // Links opened from outside reach us unchecked: a token of the wrong form is simply one we never issued.
+      if (!TOKEN.test(t.token)) throw unknownCode(t.kind);
       return { kind: t.kind, token: t.token };
     default:
       throw bad();
@@ -119,7 +125,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         .get(target.token) as
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
         | undefined;
-      if (!qr) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+      if (!qr) throw unknownCode('QR');
       if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
       const account = qr.account_id ? accountById(db, qr.account_id) : undefined;
       return {
@@ -138,7 +144,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         .get(target.token) as
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
         | undefined;
-      if (!link) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
+      if (!link) throw unknownCode('LINK');
       if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
         throw new AppError(410, 'LINK_INACTIVE');
       }

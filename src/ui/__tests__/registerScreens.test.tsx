@@ -275,7 +275,7 @@ describe('Kyc', () => {
     expect(timers.mock.calls.map((c) => c[1])).toContain(90000);
     timers.mockRestore();
     expect(pathOf(calls[0])).toBe('/api/auth/kyc');
-    expect([...(calls[0].body as FormData).entries()]).toEqual([
+    expect([...(calls[0].body as unknown as { entries(): Iterable<[string, unknown]> }).entries()]).toEqual([
       ['idType', 'NATIONAL_ID'],
       ['idNumber', 'AB123456'],
       ['selfie', 'selfie.jpg file:///selfie2.jpg'],
