@@ -137,6 +137,10 @@ for (const lang of LANGS) {
 
     await expect(page.getByText(t('biometricOffer'), { exact: true })).toBeVisible();
     await shot('biometric-offer');
+    // The browser has no fingerprint reader: the offer says so and stays, and skipping goes on.
+    await page.getByTestId('biometric-enable').click();
+    await expect(page.getByTestId('biometric-error')).toHaveText(t('biometricUnavailable'));
+    await shot('biometric-unavailable');
     await page.getByTestId('biometric-skip').click();
 
     await expect(page.getByText(t('kycPendingTitle'), { exact: true })).toBeVisible();

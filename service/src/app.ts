@@ -83,7 +83,12 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
       const token = bearer(req);
       if (!token) throw new AppError(401, 'UNAUTHORIZED');
       const now = clock.now();
-      runSimulators(db, config, now);
+      try {
+        runSimulators(db, config, now);
+      } catch (err) {
+        // A stuck simulator must not lock every customer out; the timer in main.ts retries it.
+        req.log.error({ err: { message: (err as Error).message } }, 'simulator failed');
+      }
       const auth = authenticate(db, kind, token, headerDeviceId(req), now);
       const customer = getCustomer(db, auth.customerId);
       if (!customer) throw new AppError(401, 'UNAUTHORIZED');

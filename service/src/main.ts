@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { listeningOrigin, loadConfig } from './config';
+import { listeningOrigin, loadConfig, type Config } from './config';
 import { openDb } from './db/index';
 import { runSimulators } from './routes/index';
 import { DEMO_CUSTOMERS, seedDemo } from './seed';
@@ -36,12 +36,13 @@ async function main(): Promise<void> {
   // PORT=0 lets the system choose; links and receipts must carry the port actually taken.
   const address = app.server.address();
   if (address && typeof address === 'object') config.port = address.port;
-  printBanner(listeningOrigin(config), config.dataDir, config.seedDemo);
+  printBanner(listeningOrigin(config), config);
 }
 
-function printBanner(origin: string, dataDir: string, demo: boolean): void {
-  const lines = ['', `Sarvo sandbox is running at ${origin}`, `Data: ${dataDir}`];
-  if (demo) {
+function printBanner(origin: string, config: Config): void {
+  const kept = ['database sarvo.sqlite', ...(process.env.PIN_PEPPER ? [] : ['PIN pepper pin-pepper']), 'identity documents in identity/', 'profile photos in photos/'];
+  const lines = ['', `Sarvo ${config.sandbox ? 'sandbox' : 'service'} is running at ${origin}`, `Data: ${config.dataDir} (${kept.join(', ')})`];
+  if (config.seedDemo) {
     lines.push('', 'Demo logins (test money only; a new phone is confirmed with the code shown on screen):');
     for (const d of DEMO_CUSTOMERS) {
       lines.push(`  ${d.name.padEnd(16)} ${d.phone}  PIN ${d.pin}${d.merchant ? `  (merchant: ${d.merchant.businessName})` : ''}`);

@@ -113,14 +113,20 @@ export function hasMessage(code: string): boolean {
   return code in messages;
 }
 
-/** The language of answers: the first of ar/en named by Accept-Language, else Arabic. */
+/** The language of answers: of ar/en, the one Accept-Language weighs highest (the earlier on a tie), else Arabic. */
 export function langOf(acceptLanguage: string | string[] | undefined): Lang {
   const raw = Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage;
   if (!raw) return 'ar';
+  let best: { lang: Lang; q: number } | null = null;
   for (const part of raw.split(',')) {
-    const tag = part.split(';')[0].trim().toLowerCase();
-    if (tag === 'en' || tag.startsWith('en-')) return 'en';
-    if (tag === 'ar' || tag.startsWith('ar-')) return 'ar';
+    const [tagPart, ...params] = part.split(';');
+    const tag = tagPart.trim().toLowerCase();
+    const lang: Lang | null = tag === 'en' || tag.startsWith('en-') ? 'en' : tag === 'ar' || tag.startsWith('ar-') ? 'ar' : null;
+    if (!lang) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam ? Number(qParam.slice(2)) : 1;
+    if (!(q > 0)) continue;
+    if (!best || q > best.q) best = { lang, q };
   }
-  return 'ar';
+  return best?.lang ?? 'ar';
 }

@@ -63,6 +63,15 @@ describe('ledger', () => {
       db.prepare("INSERT INTO journal_entries (journal_id, account_id, amount, balance_after, created_at) VALUES (?, 'sys_fees', 3, 3, 1)").run(j.id);
       db.prepare("UPDATE accounts SET balance = 3 WHERE id = 'sys_fees'").run();
     }, ['UNBALANCED_JOURNAL', 'FUNDING_MISMATCH']],
+    ['sending totals that lost a payment', (db: Database.Database) => {
+      transfer(db, 'a', 'b', 40);
+      db.prepare("UPDATE payer_daily_usage SET sent = sent - 40 WHERE customer_id = 'a'").run();
+    }, ['USAGE_MISMATCH']],
+    ['sending totals that kept a failed payment', (db: Database.Database) => {
+      transfer(db, 'a', 'b', 40);
+      db.prepare("UPDATE payer_daily_usage SET sent = sent + 40 WHERE customer_id = 'a'").run();
+      db.prepare("UPDATE transactions SET status = 'FAILED' WHERE type = 'TRANSFER'").run();
+    }, ['USAGE_MISMATCH']],
   ])('checkLedger reports %s', (_name, corrupt, kinds) => {
     const db = openLedgerDb();
     fundAccount(db, { accountId: 'acc_a', amount: 100, now: 1 });
@@ -82,7 +91,7 @@ describe('search text', () => {
     expect(normaliseSearch(written)).toBe(typed.toLowerCase());
   });
 
-  test('rows of an older database are folded the same way when it is upgraded', () => {
+  test('an older database is upgraded: search text folded, sending totals filled', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-migrate-'));
     const all = path.join(__dirname, '../src/db/migrations');
     const older = path.join(dir, 'older');
@@ -98,6 +107,8 @@ describe('search text', () => {
     expect(migrate(db).length).toBeGreaterThan(0);
     const rows = db.prepare('SELECT t.search AS a, p.search AS b FROM transactions t JOIN transaction_parties p ON p.seq = t.seq').get() as { a: string; b: string };
     expect([rows.a, rows.b]).toEqual([normaliseSearch(raw), normaliseSearch(raw)]);
+    // Sending totals start from the payments already there.
+    expect(db.prepare('SELECT customer_id, sent FROM payer_daily_usage').all()).toEqual([{ customer_id: 'a', sent: 1 }]);
     db.close();
   });
 });

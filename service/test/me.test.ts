@@ -1,5 +1,6 @@
 import { insertTransaction } from '../src/domain/ledger';
 import { notify } from '../src/domain/notifications';
+import { langOf } from '../src/messages';
 import { as, createApprovedCustomer, jpeg, makeTestApp, multipart, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
@@ -38,6 +39,18 @@ describe('the customer record', () => {
     expect((await t.call('PATCH', '/api/me', { ...as(c), body: { language: 'fr' } })).statusCode).toBe(400);
     const ar = await t.call('POST', '/api/me/pin/verify', { ...as(c), body: { pin: '999990' }, headers: { 'accept-language': 'ar-SD,en;q=0.5' } });
     expect(ar.json().error.message).toBe('الرقم السري غير صحيح.');
+  });
+
+  test.each([
+    [undefined, 'ar'],
+    ['en', 'en'],
+    ['en-GB,en;q=0.9', 'en'],
+    ['fr-FR,fr;q=0.9', 'ar'],
+    ['fr,en;q=0.8,ar;q=0.9', 'ar'],
+    ['ar;q=0.2, en;q=0.7', 'en'],
+    ['en;q=0, ar', 'ar'],
+  ])('Accept-Language %s answers in %s', (header, lang) => {
+    expect(langOf(header)).toBe(lang);
   });
 
   test('limits follow the verification level and the day and month usage', async () => {

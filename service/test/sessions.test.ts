@@ -75,7 +75,7 @@ describe('sign-in', () => {
     const unknown = await t.call('POST', '/api/auth/login', { body: { phone: '+249999999999', pin: '258014', ...deviceBody('android-x') } });
     const wrong = await t.call('POST', '/api/auth/login', { body: { phone: c.phone, pin: '999990', ...deviceBody('android-x') } });
     expect([unknown.statusCode, unknown.json().error.code]).toEqual([401, 'INVALID_LOGIN']);
-    expect([wrong.statusCode, wrong.json().error.code]).toEqual([401, 'INVALID_LOGIN']);
+    expect([wrong.statusCode, wrong.json()]).toEqual([unknown.statusCode, unknown.json()]);
   });
 
   test('a new device needs the code sent for that device; a wrong code signs nobody in', async () => {

@@ -1,13 +1,13 @@
 import type { ImagePicker, PhotoOptions, PickedImage } from './imagePicker.types';
 
-// The browser picks a file (phones' browsers offer their camera for it); whatever was picked is
-// redrawn as a JPEG so the upload is always the type the service takes.
-function chooseFile(front: boolean): Promise<File | null> {
+// The browser picks a file; phones' browsers offer their camera beside the gallery for it, which a
+// `capture` attribute would take away. Whatever was picked is redrawn as a JPEG so the upload is
+// always the type the service takes.
+function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.setAttribute('capture', front ? 'user' : 'environment');
     input.style.display = 'none';
     document.body.appendChild(input);
     let settled = false;
@@ -58,8 +58,8 @@ async function toJpeg(file: File, quality: number): Promise<Blob> {
   );
 }
 
-export async function takePhoto({ quality, front }: PhotoOptions): Promise<PickedImage | null> {
-  const file = await chooseFile(front);
+export async function takePhoto({ quality }: PhotoOptions): Promise<PickedImage | null> {
+  const file = await chooseFile();
   if (!file) return null;
   const blob = await toJpeg(file, quality);
   return { uri: URL.createObjectURL(blob), blob };

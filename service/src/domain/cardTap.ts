@@ -4,6 +4,7 @@ import { newId, randomToken } from './ledger';
 import { activeMerchant } from './merchant';
 import { customerById, defaultAccount, isActiveCustomer } from './people';
 import { optionalAmount } from './payments';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -24,13 +25,13 @@ const TOKEN = /^[A-Za-z0-9]{16,40}$/;
 /** The holder shows this code; whoever reads it can charge the tap once, within its short life. */
 export function startTap(db: Db, customerId: string, now: number, ttlMs: number) {
   const me = customerById(db, customerId);
-  const card = db.prepare("SELECT id FROM cards WHERE customer_id = ? AND status = 'ACTIVE'").get(customerId);
+  const card = prep(db, "SELECT id FROM cards WHERE customer_id = ? AND status = 'ACTIVE'").get(customerId);
   if (!me || !isActiveCustomer(me) || !card || !defaultAccount(db, customerId)) throw new AppError(409, 'CARD_UNAVAILABLE');
   const token = randomToken(20);
   db.transaction(() => {
     // One open tap per holder: a new one retires the earlier.
-    db.prepare("UPDATE card_taps SET status = 'CANCELLED' WHERE payer_customer_id = ? AND status IN ('WAITING', 'CHARGED')").run(customerId);
-    db.prepare("INSERT INTO card_taps (id, token, payer_customer_id, status, expires_at, created_at) VALUES (?, ?, ?, 'WAITING', ?, ?)").run(
+    prep(db, "UPDATE card_taps SET status = 'CANCELLED' WHERE payer_customer_id = ? AND status IN ('WAITING', 'CHARGED')").run(customerId);
+    prep(db, "INSERT INTO card_taps (id, token, payer_customer_id, status, expires_at, created_at) VALUES (?, ?, ?, 'WAITING', ?, ?)").run(
       newId('tap'),
       token,
       customerId,
@@ -43,7 +44,7 @@ export function startTap(db: Db, customerId: string, now: number, ttlMs: number)
 
 function tapByToken(db: Db, token: string): TapRow | undefined {
   if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
-  return db.prepare('SELECT * FROM card_taps WHERE token = ?').get(token) as TapRow | undefined;
+  return prep(db, 'SELECT * FROM card_taps WHERE token = ?').get(token) as TapRow | undefined;
 }
 
 const displayName = (db: Db, customerId: string | null) => {
@@ -60,7 +61,7 @@ export function readTap(db: Db, customerId: string, token: string, now: number) 
   const visible = t && (t.payer_customer_id === customerId || t.merchant_customer_id === customerId || (t.merchant_customer_id === null && t.status === 'WAITING'));
   if (!t || !visible) throw new AppError(404, 'NOT_FOUND');
   const expired = (t.status === 'WAITING' || t.status === 'CHARGED') && t.expires_at <= now;
-  if (expired) db.prepare("UPDATE card_taps SET status = 'EXPIRED' WHERE id = ?").run(t.id);
+  if (expired) prep(db, "UPDATE card_taps SET status = 'EXPIRED' WHERE id = ?").run(t.id);
   return {
     tap: {
       status: expired ? 'EXPIRED' : t.status,
@@ -92,7 +93,7 @@ export function chargeTap(db: Db, customerId: string, token: string, body: unkno
     if (!me || !isActiveCustomer(me)) throw new AppError(403, 'KYC_REQUIRED');
     if (!defaultAccount(db, customerId)) throw new AppError(409, 'RECIPIENT_NO_ACCOUNT');
     // The holder gets a fresh window to type the PIN once the amount is known.
-    db.prepare("UPDATE card_taps SET merchant_customer_id = ?, amount = ?, description = ?, status = 'CHARGED', expires_at = ? WHERE id = ? AND status = 'WAITING'").run(
+    prep(db, "UPDATE card_taps SET merchant_customer_id = ?, amount = ?, description = ?, status = 'CHARGED', expires_at = ? WHERE id = ? AND status = 'WAITING'").run(
       customerId,
       amount,
       description,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { AppError } from '../errors';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -44,17 +45,16 @@ export function requireKey(header: unknown): string {
 export function claimKey(db: Db, p: { customerId: string; key: string; scope: string; fingerprint: string; now: number }): Claim {
   type Outcome = { conflict: true } | { running: true } | { replay: string } | { claimed: true };
   const row = db.transaction((): Outcome => {
-    const existing = db
-      .prepare('SELECT scope, fingerprint, state, transaction_id, created_at FROM idempotency_keys WHERE customer_id = ? AND key = ?')
+    const existing = prep(db, 'SELECT scope, fingerprint, state, transaction_id, created_at FROM idempotency_keys WHERE customer_id = ? AND key = ?')
       .get(p.customerId, p.key) as { scope: string; fingerprint: string; state: string; transaction_id: string | null; created_at: number } | undefined;
     if (existing) {
       if (existing.fingerprint !== p.fingerprint) return { conflict: true };
       if (existing.state === 'DONE' && existing.transaction_id) return { replay: existing.transaction_id };
       if (p.now - existing.created_at < STALE_CLAIM_MS) return { running: true };
-      db.prepare('UPDATE idempotency_keys SET created_at = ? WHERE customer_id = ? AND key = ?').run(p.now, p.customerId, p.key);
+      prep(db, 'UPDATE idempotency_keys SET created_at = ? WHERE customer_id = ? AND key = ?').run(p.now, p.customerId, p.key);
       return { claimed: true };
     }
-    db.prepare(
+    prep(db, 
       "INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, created_at) VALUES (?, ?, ?, ?, 'RUNNING', ?)",
     ).run(p.customerId, p.key, p.scope, p.fingerprint, p.now);
     return { claimed: true };
@@ -68,10 +68,10 @@ export function claimKey(db: Db, p: { customerId: string; key: string; scope: st
     kind: 'new',
     // Deletes only a claim still RUNNING: a completion that committed stays, one rolled back goes.
     release: () => {
-      db.prepare("DELETE FROM idempotency_keys WHERE customer_id = ? AND key = ? AND state = 'RUNNING'").run(p.customerId, p.key);
+      prep(db, "DELETE FROM idempotency_keys WHERE customer_id = ? AND key = ? AND state = 'RUNNING'").run(p.customerId, p.key);
     },
     complete: (transactionId: string) => {
-      db.prepare("UPDATE idempotency_keys SET state = 'DONE', transaction_id = ? WHERE customer_id = ? AND key = ?").run(
+      prep(db, "UPDATE idempotency_keys SET state = 'DONE', transaction_id = ? WHERE customer_id = ? AND key = ?").run(
         transactionId,
         p.customerId,
         p.key,

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -63,11 +64,11 @@ export function postJournal(db: Db, p: { transactionId: string; kind: string; no
   if (!db.inTransaction) throw new Error('postJournal needs a transaction');
 
   const journalId = newId('jnl');
-  db.prepare('INSERT INTO journals (id, transaction_id, kind, created_at) VALUES (?, ?, ?, ?)').run(journalId, p.transactionId, p.kind, p.now);
-  const move = db.prepare(
+  prep(db, 'INSERT INTO journals (id, transaction_id, kind, created_at) VALUES (?, ?, ?, ?)').run(journalId, p.transactionId, p.kind, p.now);
+  const move = prep(db, 
     "UPDATE accounts SET balance = balance + @amount WHERE id = @id AND (kind = 'SYSTEM' OR balance + @amount >= 0) RETURNING balance",
   );
-  const entry = db.prepare(
+  const entry = prep(db, 
     'INSERT INTO journal_entries (journal_id, account_id, amount, balance_after, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   // Debits first, so a refusal happens before any credit is written (it all rolls back anyway).
@@ -75,7 +76,7 @@ export function postJournal(db: Db, p: { transactionId: string; kind: string; no
   for (const leg of legs) {
     const row = move.get({ amount: leg.amount, id: leg.accountId }) as { balance: number } | undefined;
     if (!row) {
-      const exists = db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(leg.accountId);
+      const exists = prep(db, 'SELECT 1 FROM accounts WHERE id = ?').get(leg.accountId);
       if (!exists) throw new Error(`unknown account ${leg.accountId}`);
       throw new InsufficientFundsError(leg.accountId);
     }
@@ -122,8 +123,7 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
   const ref = newRef(t.now);
   const fee = t.fee ?? 0;
   const search = searchText([t.payer.name, t.payer.phone, t.payee.name, t.payee.phone, ref, t.description]);
-  const info = db
-    .prepare(
+  const info = prep(db, 
       `INSERT INTO transactions (id, ref, type, status, amount, fee, total, description, card, parent_id,
         payer_customer_id, payer_account_id, payer_name, payer_phone, payer_account,
         payee_customer_id, payee_account_id, payee_name, payee_phone, payee_account, payee_bank_code, payee_bank, payee_bank_ar, payee_merchant,
@@ -138,7 +138,7 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
       t.targetKind ?? null, t.linkId ?? null, t.qrId ?? null, t.tapId ?? null, t.settleAt ?? null, t.outcome ?? null, search, t.now, t.now,
     );
   const seq = Number(info.lastInsertRowid);
-  const side = db.prepare('INSERT OR IGNORE INTO transaction_parties (customer_id, seq, direction, search) VALUES (?, ?, ?, ?)');
+  const side = prep(db, 'INSERT OR IGNORE INTO transaction_parties (customer_id, seq, direction, search) VALUES (?, ?, ?, ?)');
   if (t.payer.customerId) side.run(t.payer.customerId, seq, 'out', search);
   if (t.payee.customerId && t.payee.customerId !== t.payer.customerId) side.run(t.payee.customerId, seq, 'in', search);
   addEvent(db, id, t.status, t.now, t.note ?? null);
@@ -146,11 +146,11 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
 }
 
 export function addEvent(db: Db, transactionId: string, status: string, at: number, note: string | null = null): void {
-  db.prepare('INSERT INTO transaction_events (transaction_id, status, note, at) VALUES (?, ?, ?, ?)').run(transactionId, status, note, at);
+  prep(db, 'INSERT INTO transaction_events (transaction_id, status, note, at) VALUES (?, ?, ?, ?)').run(transactionId, status, note, at);
 }
 
 export function setStatus(db: Db, transactionId: string, status: string, at: number, note: string | null = null): void {
-  db.prepare('UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, at, transactionId);
+  prep(db, 'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, at, transactionId);
   addEvent(db, transactionId, status, at, note);
 }
 
@@ -158,8 +158,7 @@ export function setStatus(db: Db, transactionId: string, status: string, at: num
 export function fundAccount(db: Db, p: { accountId: string; amount: number; now: number; note?: string }): { transactionId: string } {
   if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error('funding amount must be a positive integer');
   return db.transaction(() => {
-    const acct = db
-      .prepare(
+    const acct = prep(db, 
         `SELECT a.id, a.customer_id, a.kind, a.account_number, a.account_number_masked, a.holder_name, a.bank_code
          FROM accounts a WHERE a.id = ?`,
       )
@@ -235,7 +234,7 @@ export function maskAccount(number: string | null | undefined): string | null {
 }
 
 export interface LedgerProblem {
-  kind: 'UNBALANCED_JOURNAL' | 'BALANCE_MISMATCH' | 'NEGATIVE_BALANCE' | 'FUNDING_MISMATCH' | 'FUNDING_OUTSIDE_FUNDING';
+  kind: 'UNBALANCED_JOURNAL' | 'BALANCE_MISMATCH' | 'NEGATIVE_BALANCE' | 'FUNDING_MISMATCH' | 'FUNDING_OUTSIDE_FUNDING' | 'USAGE_MISMATCH';
   detail: string;
 }
 
@@ -245,13 +244,11 @@ export interface LedgerProblem {
  */
 export function checkLedger(db: Db): { ok: boolean; problems: LedgerProblem[] } {
   const problems: LedgerProblem[] = [];
-  for (const r of db
-    .prepare('SELECT journal_id AS id, SUM(amount) AS s FROM journal_entries GROUP BY journal_id HAVING SUM(amount) <> 0')
+  for (const r of prep(db, 'SELECT journal_id AS id, SUM(amount) AS s FROM journal_entries GROUP BY journal_id HAVING SUM(amount) <> 0')
     .all() as { id: string; s: number }[]) {
     problems.push({ kind: 'UNBALANCED_JOURNAL', detail: `${r.id} sums to ${r.s}` });
   }
-  for (const r of db
-    .prepare(
+  for (const r of prep(db, 
       `SELECT a.id, a.balance, COALESCE(e.s, 0) AS s FROM accounts a
        LEFT JOIN (SELECT account_id, SUM(amount) AS s FROM journal_entries GROUP BY account_id) e ON e.account_id = a.id
        WHERE a.balance <> COALESCE(e.s, 0)`,
@@ -259,20 +256,27 @@ export function checkLedger(db: Db): { ok: boolean; problems: LedgerProblem[] } 
     .all() as { id: string; balance: number; s: number }[]) {
     problems.push({ kind: 'BALANCE_MISMATCH', detail: `${r.id} balance ${r.balance} but entries sum to ${r.s}` });
   }
-  for (const r of db.prepare("SELECT id, balance FROM accounts WHERE kind = 'CUSTOMER' AND balance < 0").all() as { id: string; balance: number }[]) {
+  for (const r of prep(db, "SELECT id, balance FROM accounts WHERE kind = 'CUSTOMER' AND balance < 0").all() as { id: string; balance: number }[]) {
     problems.push({ kind: 'NEGATIVE_BALANCE', detail: `${r.id} at ${r.balance}` });
   }
-  const outside = db
-    .prepare(
+  const outside = prep(db, 
       `SELECT COUNT(*) AS n FROM journal_entries e JOIN journals j ON j.id = e.journal_id
        WHERE e.account_id = ? AND j.kind <> 'FUNDING'`,
     )
     .get(SYS.funding) as { n: number };
   if (outside.n > 0) problems.push({ kind: 'FUNDING_OUTSIDE_FUNDING', detail: `${outside.n} non-funding entries on the funding source` });
-  const funded = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM transactions WHERE type = 'FUNDING' AND status = 'SUCCESS'")
+  const funded = prep(db, "SELECT COALESCE(SUM(amount), 0) AS s FROM transactions WHERE type = 'FUNDING' AND status = 'SUCCESS'")
     .get() as { s: number };
-  const held = db.prepare('SELECT COALESCE(SUM(balance), 0) AS s FROM accounts WHERE id <> ?').get(SYS.funding) as { s: number };
+  const held = prep(db, 'SELECT COALESCE(SUM(balance), 0) AS s FROM accounts WHERE id <> ?').get(SYS.funding) as { s: number };
   if (held.s !== funded.s) problems.push({ kind: 'FUNDING_MISMATCH', detail: `accounts hold ${held.s}, funding brought ${funded.s}` });
+  // The per-day sending totals that limits read must match the payments themselves.
+  const kept = "SELECT customer_id, day, sent, qr, link FROM payer_daily_usage WHERE sent <> 0 OR qr <> 0 OR link <> 0";
+  const recomputed = `SELECT payer_customer_id, (created_at + 7200000) / 86400000, SUM(total),
+      SUM(CASE WHEN target_kind = 'QR' THEN total ELSE 0 END), SUM(CASE WHEN target_kind = 'LINK' THEN total ELSE 0 END)
+    FROM transactions WHERE payer_customer_id IS NOT NULL AND type IN ('TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT')
+      AND status NOT IN ('FAILED', 'CANCELLED', 'EXPIRED')
+    GROUP BY 1, 2`;
+  const drift = prep(db, `SELECT (SELECT COUNT(*) FROM (${kept} EXCEPT ${recomputed})) + (SELECT COUNT(*) FROM (${recomputed} EXCEPT ${kept})) AS n`).get() as { n: number };
+  if (drift.n > 0) problems.push({ kind: 'USAGE_MISMATCH', detail: `${drift.n} payer-day totals differ from the payments` });
   return { ok: problems.length === 0, problems };
 }

@@ -5,6 +5,7 @@ import { newId, randomToken } from './ledger';
 import { notify } from './notifications';
 import { customerById, customerByPhone, normalisePhone } from './people';
 import { activePayer, optionalAmount } from './payments';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -36,13 +37,13 @@ export function linkUrl(publicUrl: string, token: string): string {
 function newLinkToken(db: Db): string {
   for (;;) {
     const t = randomToken(14, LINK_ALPHABET);
-    if (!db.prepare('SELECT 1 FROM payment_links WHERE token = ?').get(t)) return t;
+    if (!prep(db, 'SELECT 1 FROM payment_links WHERE token = ?').get(t)) return t;
   }
 }
 
 /** ACTIVE links past their expiry read as EXPIRED (and are stored so). */
 function expireLinks(db: Db, where: string, args: unknown[], now: number): void {
-  db.prepare(`UPDATE payment_links SET status = 'EXPIRED' WHERE status = 'ACTIVE' AND expires_at <= ? AND ${where}`).run(now, ...args);
+  prep(db, `UPDATE payment_links SET status = 'EXPIRED' WHERE status = 'ACTIVE' AND expires_at <= ? AND ${where}`).run(now, ...args);
 }
 
 export function linkView(l: LinkRow, publicUrl: string) {
@@ -80,25 +81,25 @@ export function createLink(db: Db, customerId: string, body: unknown, now: numbe
   const hours = wholeNumber(b.expiresInHours, 'expiresInHours', 1, 24 * 30, 24);
   const maxUses = wholeNumber(b.maxUses, 'maxUses', 1, 1000, 1);
   const id = newId('lnk');
-  db.prepare(
+  prep(db, 
     `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, expires_at, created_at)
      VALUES (?, ?, 'LINK', ?, ?, ?, 'ACTIVE', ?, ?, ?)`,
   ).run(id, newLinkToken(db), customerId, description, amount, maxUses, now + hours * 3600_000, now);
-  return { link: linkView(db.prepare('SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
+  return { link: linkView(prep(db, 'SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
 }
 
 export function listLinks(db: Db, customerId: string, now: number, publicUrl: string) {
   expireLinks(db, 'customer_id = ?', [customerId], now);
-  const rows = db.prepare('SELECT * FROM payment_links WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200').all(customerId) as LinkRow[];
+  const rows = prep(db, 'SELECT * FROM payment_links WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200').all(customerId) as LinkRow[];
   return { links: rows.map((l) => linkView(l, publicUrl)) };
 }
 
 export function cancelLink(db: Db, customerId: string, id: string, now: number) {
   expireLinks(db, 'id = ?', [id], now);
-  const l = db.prepare('SELECT status FROM payment_links WHERE id = ? AND customer_id = ?').get(id, customerId) as { status: string } | undefined;
+  const l = prep(db, 'SELECT status FROM payment_links WHERE id = ? AND customer_id = ?').get(id, customerId) as { status: string } | undefined;
   if (!l) throw new AppError(404, 'NOT_FOUND');
   if (l.status !== 'ACTIVE') throw new AppError(409, 'LINK_INACTIVE');
-  db.prepare("UPDATE payment_links SET status = 'CANCELLED' WHERE id = ? AND status = 'ACTIVE'").run(id);
+  prep(db, "UPDATE payment_links SET status = 'CANCELLED' WHERE id = ? AND status = 'ACTIVE'").run(id);
   return { ok: true };
 }
 
@@ -116,7 +117,7 @@ export function createRequest(db: Db, customerId: string, body: unknown, now: nu
   const id = newId('lnk');
   const token = newLinkToken(db);
   db.transaction(() => {
-    db.prepare(
+    prep(db, 
       `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, requested_from_phone,
          requested_from_customer_id, expires_at, created_at)
        VALUES (?, ?, 'REQUEST', ?, ?, ?, 'ACTIVE', 1, ?, ?, ?, ?)`,
@@ -133,14 +134,13 @@ export function createRequest(db: Db, customerId: string, body: unknown, now: nu
       });
     }
   })();
-  return { link: linkView(db.prepare('SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
+  return { link: linkView(prep(db, 'SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
 }
 
 export function incomingRequests(db: Db, customerId: string, now: number) {
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
-  const rows = db
-    .prepare(
+  const rows = prep(db, 
       `SELECT l.*, c.full_name AS payee_name FROM payment_links l JOIN customers c ON c.id = l.customer_id
        WHERE l.kind = 'REQUEST' AND l.status = 'ACTIVE' AND l.expires_at > ?
          AND (l.requested_from_customer_id = ? OR l.requested_from_phone = ?)
@@ -165,15 +165,14 @@ export function declineRequest(db: Db, customerId: string, id: string, body: unk
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
   return db.transaction(() => {
-    const r = db
-      .prepare(
+    const r = prep(db, 
         `SELECT * FROM payment_links WHERE id = ? AND kind = 'REQUEST'
            AND (requested_from_customer_id = ? OR requested_from_phone = ?)`,
       )
       .get(id, customerId, me.phone) as LinkRow | undefined;
     if (!r) throw new AppError(404, 'NOT_FOUND');
     if (r.status !== 'ACTIVE' || r.expires_at <= now) throw new AppError(409, 'LINK_INACTIVE');
-    db.prepare("UPDATE payment_links SET status = 'DECLINED', decline_reason = ? WHERE id = ?").run(reason, id);
+    prep(db, "UPDATE payment_links SET status = 'DECLINED', decline_reason = ? WHERE id = ?").run(reason, id);
     const who = me.name ?? me.phone;
     notify(db, {
       customerId: r.customer_id,

@@ -4,6 +4,7 @@ import { newId, randomToken } from './ledger';
 import { notify } from './notifications';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';
 import { dayStart } from './usage';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -21,7 +22,7 @@ const COLS = `customer_id AS customerId, business_name AS businessName, merchant
   settlement_account_id AS settlementAccountId, status, approve_at AS approveAt`;
 
 export function merchantOf(db: Db, customerId: string): MerchantRow | undefined {
-  return db.prepare(`SELECT ${COLS} FROM merchants WHERE customer_id = ?`).get(customerId) as MerchantRow | undefined;
+  return prep(db, `SELECT ${COLS} FROM merchants WHERE customer_id = ?`).get(customerId) as MerchantRow | undefined;
 }
 
 export function activeMerchant(db: Db, customerId: string): MerchantRow | undefined {
@@ -41,12 +42,12 @@ export function merchantView(m: MerchantRow | undefined) {
 }
 
 function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
-  const row = db.prepare("SELECT token FROM qr_codes WHERE customer_id = ? AND kind = 'STATIC' AND status = 'ACTIVE'").get(m.customerId) as
+  const row = prep(db, "SELECT token FROM qr_codes WHERE customer_id = ? AND kind = 'STATIC' AND status = 'ACTIVE'").get(m.customerId) as
     | { token: string }
     | undefined;
   if (row) return row.token;
   const token = randomToken(16);
-  db.prepare(
+  prep(db, 
     "INSERT INTO qr_codes (id, token, kind, customer_id, account_id, description, status, created_at) VALUES (?, ?, 'STATIC', ?, ?, ?, 'ACTIVE', ?)",
   ).run(newId('qr'), token, m.customerId, m.settlementAccountId, m.businessName, now);
   return token;
@@ -63,8 +64,8 @@ export function applyMerchant(
     if (!isUsable(acct)) throw new AppError(409, 'ACCOUNT_NOT_VERIFIED');
     let code = '';
     do code = `M${randomToken(6, '0123456789')}`;
-    while (db.prepare('SELECT 1 FROM merchants WHERE merchant_code = ?').get(code));
-    db.prepare(
+    while (prep(db, 'SELECT 1 FROM merchants WHERE merchant_code = ?').get(code));
+    prep(db, 
       `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, approve_at, created_at)
        VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
     ).run(p.customerId, p.businessName, code, p.category, p.settlementAccountId, p.now + p.approveMs, p.now);
@@ -74,9 +75,9 @@ export function applyMerchant(
 
 /** The sandbox review: approves every application whose delay has passed. */
 export function approveDueMerchants(db: Db, now: number): number {
-  const due = db.prepare("SELECT customer_id FROM merchants WHERE status = 'PENDING' AND approve_at <= ?").all(now) as { customer_id: string }[];
+  const due = prep(db, "SELECT customer_id FROM merchants WHERE status = 'PENDING' AND approve_at <= ?").all(now) as { customer_id: string }[];
   const approve = db.transaction((customerId: string) => {
-    const changed = db.prepare("UPDATE merchants SET status = 'ACTIVE', approve_at = NULL WHERE customer_id = ? AND status = 'PENDING'").run(customerId);
+    const changed = prep(db, "UPDATE merchants SET status = 'ACTIVE', approve_at = NULL WHERE customer_id = ? AND status = 'PENDING'").run(customerId);
     if (!changed.changes) return;
     const m = merchantOf(db, customerId)!;
     ensureStaticQr(db, m, now);
@@ -99,7 +100,7 @@ export function approveDueMerchants(db: Db, now: number): number {
 export function seedMerchant(db: Db, p: { customerId: string; businessName: string; settlementAccountId: string; merchantCode: string; now: number }): void {
   db.transaction(() => {
     if (merchantOf(db, p.customerId)) return;
-    db.prepare(
+    prep(db, 
       `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, created_at)
        VALUES (?, ?, ?, 'GENERAL', ?, 'ACTIVE', ?)`,
     ).run(p.customerId, p.businessName, p.merchantCode, p.settlementAccountId, p.now);
@@ -111,8 +112,7 @@ export function merchantPage(db: Db, customerId: string, now: number) {
   const m = merchantOf(db, customerId);
   if (!m) return { today: { gross: 0, successful: 0 } };
   const from = dayStart(now);
-  const today = db
-    .prepare(
+  const today = prep(db, 
       `SELECT COALESCE(SUM(amount), 0) AS gross, COUNT(*) AS successful FROM transactions
        WHERE payee_customer_id = ? AND created_at >= ? AND type IN ('TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT')
        AND status IN ('SUCCESS', 'PARTIALLY_REFUNDED', 'REFUNDED')`,

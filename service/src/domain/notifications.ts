@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { newId } from './ledger';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 type Lang = 'ar' | 'en';
@@ -21,7 +22,7 @@ export interface NotifyInput {
 /** Records a notification for a customer; callers run it inside the transaction of the event it reports. */
 export function notify(db: Db, n: NotifyInput): string {
   const id = newId('ntf');
-  db.prepare(
+  prep(db, 
     `INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, n.customerId, n.kind, n.title.en, n.title.ar, n.body.en, n.body.ar, n.data ? JSON.stringify(n.data) : null, n.now);
@@ -29,8 +30,7 @@ export function notify(db: Db, n: NotifyInput): string {
 }
 
 export function listNotifications(db: Db, customerId: string, lang: Lang, limit: number) {
-  const rows = db
-    .prepare(
+  const rows = prep(db, 
       `SELECT id, kind, title_en, title_ar, body_en, body_ar, data, read_at, created_at FROM notifications
        WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     )
@@ -49,11 +49,11 @@ export function listNotifications(db: Db, customerId: string, lang: Lang, limit:
 }
 
 export function markAllRead(db: Db, customerId: string, now: number): number {
-  return db.prepare('UPDATE notifications SET read_at = ? WHERE customer_id = ? AND read_at IS NULL').run(now, customerId).changes;
+  return prep(db, 'UPDATE notifications SET read_at = ? WHERE customer_id = ? AND read_at IS NULL').run(now, customerId).changes;
 }
 
 export function unreadCount(db: Db, customerId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read_at IS NULL').get(customerId) as { n: number }).n;
+  return (prep(db, 'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read_at IS NULL').get(customerId) as { n: number }).n;
 }
 
 /** The outcome of the identity review, told to the customer. */

@@ -9,6 +9,7 @@ import { parseTarget, resolveTarget, type ResolvedTarget, type Target } from './
 import { refundable, txnById, txnView, type TxnView } from './transactions';
 import { checkLimits } from './limitsCheck';
 import { verifyPaymentPin, requireStepUp, type MoneySettings } from './moneySettings';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -220,14 +221,14 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           if (p.fee > 0) legs.push({ accountId: SYS.fees, amount: p.fee });
           postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs });
           if (r.linkId) {
-            db.prepare(
+            prep(db, 
               `UPDATE payment_links SET uses = uses + 1, paid_transaction_id = ?,
                  status = CASE WHEN max_uses IS NOT NULL AND uses + 1 >= max_uses THEN 'PAID' ELSE status END
                WHERE id = ?`,
             ).run(id, r.linkId);
           }
           if (r.qrId) {
-            db.prepare("UPDATE qr_codes SET status = 'PAID', paid_transaction_id = ? WHERE id = ? AND kind = 'PAYMENT'").run(id, r.qrId);
+            prep(db, "UPDATE qr_codes SET status = 'PAID', paid_transaction_id = ? WHERE id = ? AND kind = 'PAYMENT'").run(id, r.qrId);
           }
           notifyPayment(db, {
             id,
@@ -258,7 +259,7 @@ export async function confirmTap(ctx: MoneyCtx, customerId: string, token: strin
   const pin = secretText(b.pin, 'pin');
   const stepUpCode = secretText(b.stepUpCode, 'stepUpCode');
   const tapOf = () =>
-    db.prepare('SELECT * FROM card_taps WHERE token = ? AND payer_customer_id = ?').get(token, customerId) as
+    prep(db, 'SELECT * FROM card_taps WHERE token = ? AND payer_customer_id = ?').get(token, customerId) as
       | { id: string; merchant_customer_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number; transaction_id: string | null }
       | undefined;
   const first = tapOf();
@@ -308,7 +309,7 @@ export async function confirmTap(ctx: MoneyCtx, customerId: string, token: strin
             now,
           });
           postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs: [{ accountId: c.account!.id, amount: -amount }, { accountId: c.payeeAccount!.id, amount }] });
-          db.prepare("UPDATE card_taps SET status = 'PAID', transaction_id = ? WHERE id = ?").run(id, c.tap.id);
+          prep(db, "UPDATE card_taps SET status = 'PAID', transaction_id = ? WHERE id = ?").run(id, c.tap.id);
           notifyPayment(db, { id, payerId: customerId, payerName: c.payer!.name, payeeId: c.payee!.id, payeeName: c.payee!.name, amount, total: amount, external: false, now, card: true });
           complete(id);
           return paymentAnswer(db, id, customerId);
@@ -373,10 +374,10 @@ export async function refund(ctx: MoneyCtx, customerId: string, txnId: string, k
           postJournal(db, { transactionId: id, kind: 'REFUND', now, legs: [{ accountId: account.id, amount: -amount }, { accountId: to.id, amount }] });
           const refunded = t.refunded_amount + amount;
           const status = refunded >= t.amount ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
-          db.prepare('UPDATE transactions SET refunded_amount = ? WHERE id = ?').run(refunded, t.id);
+          prep(db, 'UPDATE transactions SET refunded_amount = ? WHERE id = ?').run(refunded, t.id);
           setStatus(db, t.id, status, now, `Refund ${money(amount, 'en')}`);
           if (status === 'REFUNDED' && t.link_id) {
-            db.prepare("UPDATE payment_links SET status = 'REFUNDED' WHERE id = ? AND status = 'PAID'").run(t.link_id);
+            prep(db, "UPDATE payment_links SET status = 'REFUNDED' WHERE id = ? AND status = 'PAID'").run(t.link_id);
           }
           notify(db, {
             customerId: t.payer_customer_id!,

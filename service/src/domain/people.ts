@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { maskAccount } from './ledger';
+import { prep } from './prepared';
 
 // The money code reads customers, accounts and banks only through this file, so the identity side's
 // schema is named in one place.
@@ -35,11 +36,11 @@ export interface BankInfo {
 const CUSTOMER_COLS = 'id, phone, full_name AS name, status, kyc_level AS kycLevel';
 
 export function customerById(db: Db, id: string): CustomerInfo | undefined {
-  return db.prepare(`SELECT ${CUSTOMER_COLS} FROM customers WHERE id = ?`).get(id) as CustomerInfo | undefined;
+  return prep(db, `SELECT ${CUSTOMER_COLS} FROM customers WHERE id = ?`).get(id) as CustomerInfo | undefined;
 }
 
 export function customerByPhone(db: Db, phone: string): CustomerInfo | undefined {
-  return db.prepare(`SELECT ${CUSTOMER_COLS} FROM customers WHERE phone = ?`).get(phone) as CustomerInfo | undefined;
+  return prep(db, `SELECT ${CUSTOMER_COLS} FROM customers WHERE phone = ?`).get(phone) as CustomerInfo | undefined;
 }
 
 /** A full customer (identity approved) can send and receive money. */
@@ -67,7 +68,7 @@ const ACCOUNT_COLS = 'id, customer_id, bank_code, account_number, account_number
 const USABLE = "kind = 'CUSTOMER' AND status IN ('VERIFIED', 'ACTIVE')";
 
 export function accountById(db: Db, id: string): AccountInfo | undefined {
-  return toAccount(db.prepare(`SELECT ${ACCOUNT_COLS} FROM accounts WHERE id = ? AND kind = 'CUSTOMER'`).get(id) as Record<string, unknown>);
+  return toAccount(prep(db, `SELECT ${ACCOUNT_COLS} FROM accounts WHERE id = ? AND kind = 'CUSTOMER'`).get(id) as Record<string, unknown>);
 }
 
 export function isUsable(a: AccountInfo): boolean {
@@ -77,23 +78,21 @@ export function isUsable(a: AccountInfo): boolean {
 /** The customer's default usable account, else the oldest usable one. */
 export function defaultAccount(db: Db, customerId: string): AccountInfo | undefined {
   return toAccount(
-    db
-      .prepare(`SELECT ${ACCOUNT_COLS} FROM accounts WHERE customer_id = ? AND ${USABLE} ORDER BY is_default DESC, created_at, id LIMIT 1`)
+    prep(db, `SELECT ${ACCOUNT_COLS} FROM accounts WHERE customer_id = ? AND ${USABLE} ORDER BY is_default DESC, created_at, id LIMIT 1`)
       .get(customerId) as Record<string, unknown>,
   );
 }
 
 export function accountByNumber(db: Db, bankCode: string, accountNumber: string): AccountInfo | undefined {
   return toAccount(
-    db
-      .prepare(`SELECT ${ACCOUNT_COLS} FROM accounts WHERE bank_code = ? AND account_number = ? AND ${USABLE} LIMIT 1`)
+    prep(db, `SELECT ${ACCOUNT_COLS} FROM accounts WHERE bank_code = ? AND account_number = ? AND ${USABLE} LIMIT 1`)
       .get(bankCode, accountNumber) as Record<string, unknown>,
   );
 }
 
 export function bankByCode(db: Db, code: string | null | undefined): BankInfo | undefined {
   if (!code) return undefined;
-  return db.prepare('SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as BankInfo | undefined;
+  return prep(db, 'SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as BankInfo | undefined;
 }
 
 export function accountParty(db: Db, a: AccountInfo) {

@@ -3,6 +3,7 @@ import { AppError } from '../errors';
 import { newId, randomToken } from './ledger';
 import { customerById } from './people';
 import { activePayer, optionalAmount } from './payments';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -24,7 +25,7 @@ export const payloadOf = (token: string) => `sarvo://qr/${token}`;
 function newQrToken(db: Db): string {
   for (;;) {
     const t = randomToken(16);
-    if (!db.prepare('SELECT 1 FROM qr_codes WHERE token = ?').get(t)) return t;
+    if (!prep(db, 'SELECT 1 FROM qr_codes WHERE token = ?').get(t)) return t;
   }
 }
 
@@ -46,16 +47,16 @@ export function personalQr(db: Db, customerId: string, now: number) {
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
   const row = db.transaction(() => {
-    const found = db.prepare("SELECT * FROM qr_codes WHERE customer_id = ? AND kind = 'PERSONAL' AND status = 'ACTIVE'").get(customerId) as QrRow | undefined;
+    const found = prep(db, "SELECT * FROM qr_codes WHERE customer_id = ? AND kind = 'PERSONAL' AND status = 'ACTIVE'").get(customerId) as QrRow | undefined;
     if (found) return found;
     const id = newId('qr');
-    db.prepare("INSERT INTO qr_codes (id, token, kind, customer_id, status, created_at) VALUES (?, ?, 'PERSONAL', ?, 'ACTIVE', ?)").run(
+    prep(db, "INSERT INTO qr_codes (id, token, kind, customer_id, status, created_at) VALUES (?, ?, 'PERSONAL', ?, 'ACTIVE', ?)").run(
       id,
       newQrToken(db),
       customerId,
       now,
     );
-    return db.prepare('SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow;
+    return prep(db, 'SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow;
   })();
   return { qr: qrView(row, now), name: me.name ?? '', phone: me.phone };
 }
@@ -78,15 +79,15 @@ export function createPaymentQr(db: Db, customerId: string, body: unknown, now: 
     throw new AppError(400, 'VALIDATION', { fields: { expiresInMinutes: ['invalid'] } });
   }
   const id = newId('qr');
-  db.prepare(
+  prep(db, 
     `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)
      VALUES (?, ?, 'PAYMENT', ?, ?, ?, ?, 'ACTIVE', ?, ?)`,
   ).run(id, newQrToken(db), customerId, amount, description, invoiceRef, now + minutes * 60_000, now);
-  return { qr: qrView(db.prepare('SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow, now) };
+  return { qr: qrView(prep(db, 'SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow, now) };
 }
 
 function ownPaymentQr(db: Db, customerId: string, id: string): QrRow {
-  const q = db.prepare("SELECT * FROM qr_codes WHERE id = ? AND customer_id = ? AND kind = 'PAYMENT'").get(id, customerId) as QrRow | undefined;
+  const q = prep(db, "SELECT * FROM qr_codes WHERE id = ? AND customer_id = ? AND kind = 'PAYMENT'").get(id, customerId) as QrRow | undefined;
   if (!q) throw new AppError(404, 'NOT_FOUND');
   return q;
 }
@@ -99,6 +100,6 @@ export function paymentQrStatus(db: Db, customerId: string, id: string, now: num
 export function cancelPaymentQr(db: Db, customerId: string, id: string, now: number) {
   const q = ownPaymentQr(db, customerId, id);
   if (q.status !== 'ACTIVE' || (q.expires_at !== null && q.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
-  db.prepare("UPDATE qr_codes SET status = 'CANCELLED' WHERE id = ? AND status = 'ACTIVE'").run(id);
+  prep(db, "UPDATE qr_codes SET status = 'CANCELLED' WHERE id = ? AND status = 'ACTIVE'").run(id);
   return { ok: true };
 }

@@ -3,14 +3,15 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
 import { money } from './fees';
 import type { TxnRow } from './transactions';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
 // The signing key is made once per database and kept with it, so receipts stay verifiable across restarts.
 function receiptKey(db: Db): Buffer {
-  const row = db.prepare("SELECT value FROM money_secrets WHERE name = 'receipt'").get() as { value: string } | undefined;
+  const row = prep(db, "SELECT value FROM money_secrets WHERE name = 'receipt'").get() as { value: string } | undefined;
   if (row) return Buffer.from(row.value, 'base64url');
-  db.prepare("INSERT OR IGNORE INTO money_secrets (name, value) VALUES ('receipt', ?)").run(randomBytes(32).toString('base64url'));
+  prep(db, "INSERT OR IGNORE INTO money_secrets (name, value) VALUES ('receipt', ?)").run(randomBytes(32).toString('base64url'));
   return receiptKey(db);
 }
 
@@ -58,7 +59,7 @@ const esc = (v: unknown) =>
 export function verificationPage(db: Db, ref: string, sig: string): { status: number; html: string } {
   const t =
     typeof ref === 'string' && ref.length <= 40 && typeof sig === 'string' && verifySignature(db, ref, sig)
-      ? (db.prepare('SELECT * FROM transactions WHERE ref = ?').get(ref) as TxnRow | undefined)
+      ? (prep(db, 'SELECT * FROM transactions WHERE ref = ?').get(ref) as TxnRow | undefined)
       : undefined;
   const rows = t
     ? [

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { accountById, accountParty } from './people';
 import { localDate } from './usage';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -42,12 +43,10 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
   const a = accountById(db, accountId);
   if (!a || a.customerId !== customerId) throw new AppError(404, 'NOT_FOUND');
   const r = range(query.from, query.to);
-  const before = db
-    .prepare('SELECT balance_after FROM journal_entries WHERE account_id = ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT 1')
+  const before = prep(db, 'SELECT balance_after FROM journal_entries WHERE account_id = ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .get(accountId, r.start) as { balance_after: number } | undefined;
   const opening = before?.balance_after ?? 0;
-  const rows = db
-    .prepare(
+  const rows = prep(db, 
       `SELECT e.id AS entry_id, e.amount, e.balance_after, e.created_at, j.kind AS journal_kind,
          t.id AS txn_id, t.ref, t.type, t.description, t.payer_account_id, t.payer_name, t.payer_phone, t.payee_name, t.payee_phone
        FROM journal_entries e JOIN journals j ON j.id = e.journal_id JOIN transactions t ON t.id = j.transaction_id
@@ -56,8 +55,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
     )
     .all(accountId, r.start, r.end) as LineRow[];
   // Totals and closing come from the whole period even if the line list is capped.
-  const totals = db
-    .prepare(
+  const totals = prep(db, 
       `SELECT COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS moneyIn, COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS moneyOut
        FROM journal_entries WHERE account_id = ? AND created_at >= ? AND created_at < ?`,
     )

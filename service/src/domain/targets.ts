@@ -16,6 +16,7 @@ import {
 } from './people';
 import { activeMerchant, merchantPayeeAccount } from './merchant';
 import { outcomeForAccount, type TransferOutcome } from './transferSwitch';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -120,8 +121,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       };
     }
     case 'QR': {
-      const qr = db
-        .prepare('SELECT id, kind, customer_id, account_id, amount, description, status, expires_at FROM qr_codes WHERE token = ?')
+      const qr = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, expires_at FROM qr_codes WHERE token = ?')
         .get(target.token) as
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
         | undefined;
@@ -139,8 +139,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       };
     }
     case 'LINK': {
-      const link = db
-        .prepare('SELECT id, kind, customer_id, account_id, amount, description, status, max_uses, uses, expires_at FROM payment_links WHERE token = ?')
+      const link = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, max_uses, uses, expires_at FROM payment_links WHERE token = ?')
         .get(target.token) as
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
         | undefined;

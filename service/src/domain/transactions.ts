@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { normaliseSearch } from './ledger';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -88,7 +89,7 @@ export type TxnView = ReturnType<typeof txnView>;
 const SELECT_TXN = `SELECT t.*, p.ref AS parent_ref FROM transactions t LEFT JOIN transactions p ON p.id = t.parent_id`;
 
 export function txnById(db: Db, id: string): TxnRow | undefined {
-  return db.prepare(`${SELECT_TXN} WHERE t.id = ?`).get(id) as TxnRow | undefined;
+  return prep(db, `${SELECT_TXN} WHERE t.id = ?`).get(id) as TxnRow | undefined;
 }
 
 /** A transaction the customer is a party to; anyone else gets the same 404 as for a missing one. */
@@ -185,7 +186,7 @@ export function listSql(query: ListQuery, withLimit: boolean): { sql: string; ar
 
 export function listTransactions(db: Db, customerId: string, query: ListQuery) {
   const { sql, args } = listSql(query, true);
-  const rows = db.prepare(sql).all(customerId, ...args, query.limit) as TxnRow[];
+  const rows = prep(db, sql).all(customerId, ...args, query.limit) as TxnRow[];
   const last = rows[rows.length - 1];
   return {
     transactions: rows.map((r) => txnView(r, customerId)),
@@ -241,10 +242,9 @@ export function cancellable(t: TxnRow, customerId: string): boolean {
 }
 
 export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
-  const refunds = db
-    .prepare("SELECT id, ref, amount FROM transactions WHERE parent_id = ? AND type = 'REFUND' ORDER BY seq")
+  const refunds = prep(db, "SELECT id, ref, amount FROM transactions WHERE parent_id = ? AND type = 'REFUND' ORDER BY seq")
     .all(t.id) as { id: string; ref: string; amount: number }[];
-  const events = db.prepare('SELECT status, note, at FROM transaction_events WHERE transaction_id = ? ORDER BY id').all(t.id) as {
+  const events = prep(db, 'SELECT status, note, at FROM transaction_events WHERE transaction_id = ? ORDER BY id').all(t.id) as {
     status: string;
     note: string | null;
     at: number;

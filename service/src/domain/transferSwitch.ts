@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { SYS, postJournal, setStatus } from './ledger';
 import { notify } from './notifications';
 import { money } from './fees';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -46,7 +47,7 @@ export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED
   ];
   if (t.fee > 0) legs.push({ accountId: SYS.fees, amount: -t.fee });
   postJournal(db, { transactionId: t.id, kind: 'REVERSAL', now, legs });
-  db.prepare('UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
+  prep(db, 'UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
   setStatus(db, t.id, status, now, note);
   const failed = status === 'FAILED';
   notify(db, {
@@ -64,16 +65,14 @@ export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED
 
 /** Moves every transfer whose time has come to its next state. Safe to call from any request or timer. */
 export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
-  const due = db
-    .prepare(
+  const due = prep(db, 
       "SELECT id FROM transactions WHERE settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING') ORDER BY settle_at LIMIT 200",
     )
     .all(now) as { id: string }[];
   let moved = 0;
   const step = db.transaction((id: string) => {
     // Read again inside the transaction: a cancel may have won the race.
-    const t = db
-      .prepare(
+    const t = prep(db, 
         `SELECT id, status, outcome, amount, fee, total, payer_account_id, payer_customer_id, payee_name FROM transactions
          WHERE id = ? AND settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING')`,
       )
@@ -85,7 +84,7 @@ export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
       return;
     }
     if (t.outcome === 'LONG_PENDING' && t.status === 'PROCESSING') {
-      db.prepare("UPDATE transactions SET settle_at = ?, outcome = 'SUCCESS' WHERE id = ?").run(now + timings.longPendingMs, t.id);
+      prep(db, "UPDATE transactions SET settle_at = ?, outcome = 'SUCCESS' WHERE id = ?").run(now + timings.longPendingMs, t.id);
       setStatus(db, t.id, 'PENDING', now, 'Waiting for the receiving bank');
       return;
     }
@@ -98,7 +97,7 @@ export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
         { accountId: SYS.external, amount: t.amount },
       ],
     });
-    db.prepare('UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
+    prep(db, 'UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
     setStatus(db, t.id, 'SUCCESS', now, 'Credited by the receiving bank');
     notify(db, {
       customerId: t.payer_customer_id,

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -26,11 +27,6 @@ export function localDate(text: string): number | null {
   return t - OFFSET_MS;
 }
 
-// Money that counts against sending limits: payments made, whatever happened to them later, except
-// those that ended without payment.
-const SENT = `payer_customer_id = ? AND created_at >= ? AND type IN ('TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT')
-  AND status NOT IN ('FAILED', 'CANCELLED', 'EXPIRED')`;
-
 export interface Usage {
   usedToday: number;
   usedThisMonth: number;
@@ -38,17 +34,20 @@ export interface Usage {
   linkToday: number;
 }
 
+const dayNumber = (ms: number) => Math.floor((ms + OFFSET_MS) / DAY_MS);
+
+/**
+ * Money that counts against sending limits: payments sent, whatever happened to them later, except
+ * those that ended without payment. The per-day totals are kept by triggers (migration 006).
+ */
 export function usage(db: Db, customerId: string, now: number): Usage {
-  const today = dayStart(now);
-  const month = monthStart(now);
-  const d = db
-    .prepare(
-      `SELECT COALESCE(SUM(total), 0) AS total,
-         COALESCE(SUM(CASE WHEN target_kind = 'QR' THEN total END), 0) AS qr,
-         COALESCE(SUM(CASE WHEN target_kind = 'LINK' THEN total END), 0) AS link
-       FROM transactions WHERE ${SENT}`,
-    )
-    .get(customerId, today) as { total: number; qr: number; link: number };
-  const m = db.prepare(`SELECT COALESCE(SUM(total), 0) AS total FROM transactions WHERE ${SENT}`).get(customerId, month) as { total: number };
-  return { usedToday: d.total, usedThisMonth: m.total, qrToday: d.qr, linkToday: d.link };
+  const r = prep(
+    db,
+    `SELECT COALESCE(SUM(sent), 0) AS month,
+       COALESCE(SUM(CASE WHEN day = @today THEN sent END), 0) AS today,
+       COALESCE(SUM(CASE WHEN day = @today THEN qr END), 0) AS qr,
+       COALESCE(SUM(CASE WHEN day = @today THEN link END), 0) AS link
+     FROM payer_daily_usage WHERE customer_id = @customer AND day BETWEEN @from AND @today`,
+  ).get({ customer: customerId, from: dayNumber(monthStart(now)), today: dayNumber(now) }) as { month: number; today: number; qr: number; link: number };
+  return { usedToday: r.today, usedThisMonth: r.month, qrToday: r.qr, linkToday: r.link };
 }

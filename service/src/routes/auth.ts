@@ -150,7 +150,8 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
         await checkPin(db, c.id, b.pin, clock.now());
       } catch (err) {
         // The same answer as an unknown number, so sign-in does not tell which numbers are customers.
-        if (err instanceof AppError && err.code === 'PIN_INVALID') throw new AppError(401, 'INVALID_LOGIN', { extra: err.opts.extra });
+        // No count of tries left either: an unknown number has none to show.
+        if (err instanceof AppError && err.code === 'PIN_INVALID') throw new AppError(401, 'INVALID_LOGIN');
         throw err;
       }
       if (c.status === 'FROZEN') throw new AppError(403, 'ACCOUNT_FROZEN');
