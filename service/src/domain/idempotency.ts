@@ -54,7 +54,7 @@ export function claimKey(db: Db, p: { customerId: string; key: string; scope: st
       prep(db, 'UPDATE idempotency_keys SET created_at = ? WHERE customer_id = ? AND key = ?').run(p.now, p.customerId, p.key);
       return { claimed: true };
     }
-    prep(db, 
+    prep(db,
       "INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, created_at) VALUES (?, ?, ?, ?, 'RUNNING', ?)",
     ).run(p.customerId, p.key, p.scope, p.fingerprint, p.now);
     return { claimed: true };

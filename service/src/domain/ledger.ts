@@ -65,10 +65,10 @@ export function postJournal(db: Db, p: { transactionId: string; kind: string; no
 
   const journalId = newId('jnl');
   prep(db, 'INSERT INTO journals (id, transaction_id, kind, created_at) VALUES (?, ?, ?, ?)').run(journalId, p.transactionId, p.kind, p.now);
-  const move = prep(db, 
+  const move = prep(db,
     "UPDATE accounts SET balance = balance + @amount WHERE id = @id AND (kind = 'SYSTEM' OR balance + @amount >= 0) RETURNING balance",
   );
-  const entry = prep(db, 
+  const entry = prep(db,
     'INSERT INTO journal_entries (journal_id, account_id, amount, balance_after, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   // Debits first, so a refusal happens before any credit is written (it all rolls back anyway).
@@ -123,7 +123,7 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
   const ref = newRef(t.now);
   const fee = t.fee ?? 0;
   const search = searchText([t.payer.name, t.payer.phone, t.payee.name, t.payee.phone, ref, t.description]);
-  const info = prep(db, 
+  const info = prep(db,
       `INSERT INTO transactions (id, ref, type, status, amount, fee, total, description, card, parent_id,
         payer_customer_id, payer_account_id, payer_name, payer_phone, payer_account,
         payee_customer_id, payee_account_id, payee_name, payee_phone, payee_account, payee_bank_code, payee_bank, payee_bank_ar, payee_merchant,
@@ -158,7 +158,7 @@ export function setStatus(db: Db, transactionId: string, status: string, at: num
 export function fundAccount(db: Db, p: { accountId: string; amount: number; now: number; note?: string }): { transactionId: string } {
   if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error('funding amount must be a positive integer');
   return db.transaction(() => {
-    const acct = prep(db, 
+    const acct = prep(db,
         `SELECT a.id, a.customer_id, a.kind, a.account_number, a.account_number_masked, a.holder_name, a.bank_code
          FROM accounts a WHERE a.id = ?`,
       )
@@ -248,7 +248,7 @@ export function checkLedger(db: Db): { ok: boolean; problems: LedgerProblem[] } 
     .all() as { id: string; s: number }[]) {
     problems.push({ kind: 'UNBALANCED_JOURNAL', detail: `${r.id} sums to ${r.s}` });
   }
-  for (const r of prep(db, 
+  for (const r of prep(db,
       `SELECT a.id, a.balance, COALESCE(e.s, 0) AS s FROM accounts a
        LEFT JOIN (SELECT account_id, SUM(amount) AS s FROM journal_entries GROUP BY account_id) e ON e.account_id = a.id
        WHERE a.balance <> COALESCE(e.s, 0)`,
@@ -259,7 +259,7 @@ export function checkLedger(db: Db): { ok: boolean; problems: LedgerProblem[] } 
   for (const r of prep(db, "SELECT id, balance FROM accounts WHERE kind = 'CUSTOMER' AND balance < 0").all() as { id: string; balance: number }[]) {
     problems.push({ kind: 'NEGATIVE_BALANCE', detail: `${r.id} at ${r.balance}` });
   }
-  const outside = prep(db, 
+  const outside = prep(db,
       `SELECT COUNT(*) AS n FROM journal_entries e JOIN journals j ON j.id = e.journal_id
        WHERE e.account_id = ? AND j.kind <> 'FUNDING'`,
     )

@@ -81,7 +81,7 @@ export function createLink(db: Db, customerId: string, body: unknown, now: numbe
   const hours = wholeNumber(b.expiresInHours, 'expiresInHours', 1, 24 * 30, 24);
   const maxUses = wholeNumber(b.maxUses, 'maxUses', 1, 1000, 1);
   const id = newId('lnk');
-  prep(db, 
+  prep(db,
     `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, expires_at, created_at)
      VALUES (?, ?, 'LINK', ?, ?, ?, 'ACTIVE', ?, ?, ?)`,
   ).run(id, newLinkToken(db), customerId, description, amount, maxUses, now + hours * 3600_000, now);
@@ -117,7 +117,7 @@ export function createRequest(db: Db, customerId: string, body: unknown, now: nu
   const id = newId('lnk');
   const token = newLinkToken(db);
   db.transaction(() => {
-    prep(db, 
+    prep(db,
       `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, requested_from_phone,
          requested_from_customer_id, expires_at, created_at)
        VALUES (?, ?, 'REQUEST', ?, ?, ?, 'ACTIVE', 1, ?, ?, ?, ?)`,
@@ -140,7 +140,7 @@ export function createRequest(db: Db, customerId: string, body: unknown, now: nu
 export function incomingRequests(db: Db, customerId: string, now: number) {
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
-  const rows = prep(db, 
+  const rows = prep(db,
       `SELECT l.*, c.full_name AS payee_name FROM payment_links l JOIN customers c ON c.id = l.customer_id
        WHERE l.kind = 'REQUEST' AND l.status = 'ACTIVE' AND l.expires_at > ?
          AND (l.requested_from_customer_id = ? OR l.requested_from_phone = ?)
@@ -165,7 +165,7 @@ export function declineRequest(db: Db, customerId: string, id: string, body: unk
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
   return db.transaction(() => {
-    const r = prep(db, 
+    const r = prep(db,
         `SELECT * FROM payment_links WHERE id = ? AND kind = 'REQUEST'
            AND (requested_from_customer_id = ? OR requested_from_phone = ?)`,
       )

@@ -47,7 +47,7 @@ function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
     | undefined;
   if (row) return row.token;
   const token = randomToken(16);
-  prep(db, 
+  prep(db,
     "INSERT INTO qr_codes (id, token, kind, customer_id, account_id, description, status, created_at) VALUES (?, ?, 'STATIC', ?, ?, ?, 'ACTIVE', ?)",
   ).run(newId('qr'), token, m.customerId, m.settlementAccountId, m.businessName, now);
   return token;
@@ -65,7 +65,7 @@ export function applyMerchant(
     let code = '';
     do code = `M${randomToken(6, '0123456789')}`;
     while (prep(db, 'SELECT 1 FROM merchants WHERE merchant_code = ?').get(code));
-    prep(db, 
+    prep(db,
       `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, approve_at, created_at)
        VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
     ).run(p.customerId, p.businessName, code, p.category, p.settlementAccountId, p.now + p.approveMs, p.now);
@@ -100,7 +100,7 @@ export function approveDueMerchants(db: Db, now: number): number {
 export function seedMerchant(db: Db, p: { customerId: string; businessName: string; settlementAccountId: string; merchantCode: string; now: number }): void {
   db.transaction(() => {
     if (merchantOf(db, p.customerId)) return;
-    prep(db, 
+    prep(db,
       `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, created_at)
        VALUES (?, ?, ?, 'GENERAL', ?, 'ACTIVE', ?)`,
     ).run(p.customerId, p.businessName, p.merchantCode, p.settlementAccountId, p.now);
@@ -112,7 +112,7 @@ export function merchantPage(db: Db, customerId: string, now: number) {
   const m = merchantOf(db, customerId);
   if (!m) return { today: { gross: 0, successful: 0 } };
   const from = dayStart(now);
-  const today = prep(db, 
+  const today = prep(db,
       `SELECT COALESCE(SUM(amount), 0) AS gross, COUNT(*) AS successful FROM transactions
        WHERE payee_customer_id = ? AND created_at >= ? AND type IN ('TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT')
        AND status IN ('SUCCESS', 'PARTIALLY_REFUNDED', 'REFUNDED')`,

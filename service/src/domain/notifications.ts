@@ -22,7 +22,7 @@ export interface NotifyInput {
 /** Records a notification for a customer; callers run it inside the transaction of the event it reports. */
 export function notify(db: Db, n: NotifyInput): string {
   const id = newId('ntf');
-  prep(db, 
+  prep(db,
     `INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, n.customerId, n.kind, n.title.en, n.title.ar, n.body.en, n.body.ar, n.data ? JSON.stringify(n.data) : null, n.now);
@@ -30,7 +30,7 @@ export function notify(db: Db, n: NotifyInput): string {
 }
 
 export function listNotifications(db: Db, customerId: string, lang: Lang, limit: number) {
-  const rows = prep(db, 
+  const rows = prep(db,
       `SELECT id, kind, title_en, title_ar, body_en, body_ar, data, read_at, created_at FROM notifications
        WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     )

@@ -221,7 +221,7 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           if (p.fee > 0) legs.push({ accountId: SYS.fees, amount: p.fee });
           postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs });
           if (r.linkId) {
-            prep(db, 
+            prep(db,
               `UPDATE payment_links SET uses = uses + 1, paid_transaction_id = ?,
                  status = CASE WHEN max_uses IS NOT NULL AND uses + 1 >= max_uses THEN 'PAID' ELSE status END
                WHERE id = ?`,

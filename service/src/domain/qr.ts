@@ -79,7 +79,7 @@ export function createPaymentQr(db: Db, customerId: string, body: unknown, now: 
     throw new AppError(400, 'VALIDATION', { fields: { expiresInMinutes: ['invalid'] } });
   }
   const id = newId('qr');
-  prep(db, 
+  prep(db,
     `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)
      VALUES (?, ?, 'PAYMENT', ?, ?, ?, ?, 'ACTIVE', ?, ?)`,
   ).run(id, newQrToken(db), customerId, amount, description, invoiceRef, now + minutes * 60_000, now);

@@ -46,7 +46,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
   const before = prep(db, 'SELECT balance_after FROM journal_entries WHERE account_id = ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .get(accountId, r.start) as { balance_after: number } | undefined;
   const opening = before?.balance_after ?? 0;
-  const rows = prep(db, 
+  const rows = prep(db,
       `SELECT e.id AS entry_id, e.amount, e.balance_after, e.created_at, j.kind AS journal_kind,
          t.id AS txn_id, t.ref, t.type, t.description, t.payer_account_id, t.payer_name, t.payer_phone, t.payee_name, t.payee_phone
        FROM journal_entries e JOIN journals j ON j.id = e.journal_id JOIN transactions t ON t.id = j.transaction_id
@@ -55,7 +55,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
     )
     .all(accountId, r.start, r.end) as LineRow[];
   // Totals and closing come from the whole period even if the line list is capped.
-  const totals = prep(db, 
+  const totals = prep(db,
       `SELECT COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS moneyIn, COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS moneyOut
        FROM journal_entries WHERE account_id = ? AND created_at >= ? AND created_at < ?`,
     )

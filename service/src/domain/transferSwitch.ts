@@ -65,14 +65,14 @@ export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED
 
 /** Moves every transfer whose time has come to its next state. Safe to call from any request or timer. */
 export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
-  const due = prep(db, 
+  const due = prep(db,
       "SELECT id FROM transactions WHERE settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING') ORDER BY settle_at LIMIT 200",
     )
     .all(now) as { id: string }[];
   let moved = 0;
   const step = db.transaction((id: string) => {
     // Read again inside the transaction: a cancel may have won the race.
-    const t = prep(db, 
+    const t = prep(db,
         `SELECT id, status, outcome, amount, fee, total, payer_account_id, payer_customer_id, payee_name FROM transactions
          WHERE id = ? AND settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING')`,
       )
