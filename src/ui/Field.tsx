@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { formatAmountInput } from '../core/format';
 import { useLang } from '../core/i18n';
 import { Txt } from './Txt';
-import { colors, fontFamily, radius } from './theme';
+import { colors, fontFamily, noFocusRing, radius } from './theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -17,6 +17,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 export function Field({ label, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
   const { row, align } = useLang();
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
+  const [focused, setFocused] = useState(false);
   const change = onChangeText && (amount ? (text: string) => onChangeText(formatAmountInput(text)) : onChangeText);
   return (
     <View style={[styles.wrap, style]}>
@@ -25,15 +26,23 @@ export function Field({ label, error, hint, style, right, onChangeText, keyboard
           {label}
         </Txt>
       ) : null}
-      <View style={[styles.box, { flexDirection: row, borderColor: error ? colors.danger : colors.border }]}>
+      <View style={[styles.box, { flexDirection: row, borderColor: error ? colors.danger : focused ? colors.brand : colors.border }]}>
         <TextInput
           {...input}
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
           keyboardType={keyboardType}
           onChangeText={change}
+          onFocus={(e) => {
+            setFocused(true);
+            input.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            input.onBlur?.(e);
+          }}
           placeholderTextColor={colors.faint}
-          style={[styles.input, { textAlign: align, fontFamily }]}
+          style={[styles.input, noFocusRing, { textAlign: align, fontFamily }]}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>

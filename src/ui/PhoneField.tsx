@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useLang } from '../core/i18n';
 import { toLatinDigits } from '../core/format';
-import { colors, radius } from './theme';
+import { colors, noFocusRing, radius } from './theme';
 import { Txt } from './Txt';
 import { CountrySheet } from './CountrySheet';
 import { Country, guessCountry, isValidNational, splitPhone, toE164 } from './phone';
@@ -89,8 +89,6 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
   );
 }
 
-// The box's border shows the focus; no second ring inside it in the browser ('none' is a web value).
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },

@@ -1,5 +1,5 @@
 // The palette, radii, card shadow and status colours every screen draws with.
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 export const colors = {
   brand: '#0E7C5A',
@@ -62,3 +62,6 @@ export function statusColor(status: string | null | undefined): StatusColors {
   if (status && RETURNED.includes(status)) return { fg: colors.info, bg: colors.infoSoft };
   return { fg: colors.danger, bg: colors.dangerSoft };
 }
+
+// Text boxes show focus by their border; the browser's own ring inside them would be a second one.
+export const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
