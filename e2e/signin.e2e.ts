@@ -65,7 +65,6 @@ for (const lang of LANGS) {
   });
 
   test(`a customer who forgot the PIN resets it and is signed in (${lang})`, async ({ page, sandbox, jpeg }) => {
-    test.setTimeout(120_000);
     const shot = screenshots(page, 'reset', lang);
     const customer = await registerOverHttp(sandbox.url, jpeg);
     const newPin = '604127';
@@ -94,14 +93,9 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('reset-phone')).toHaveValue(customer.national);
     await expect(page.getByTestId('reset-nationalId')).toHaveValue(customer.nationalId);
     await shot('wrong-code');
-    // A new code comes only after the service's resend gap; until then Continue says to wait.
+    // After a wrong code, Continue asks for a new one at once.
     await cont.click();
-    await expect(page.getByTestId('reset-error')).toHaveText(tt(lang, 'err_OTP_RATE_LIMIT'));
-    await shot('code-too-soon');
-    await expect(async () => {
-      if (await cont.isVisible()) await cont.click();
-      await expect(shownDevCode(page)).toBeVisible({ timeout: 2000 });
-    }).toPass({ intervals: [3000], timeout: 45_000 });
+    await expect(shownDevCode(page)).toBeVisible();
 
     const code = await sandboxCode(page);
     await typeCode(page, code);

@@ -66,6 +66,16 @@ describe('one-time codes', () => {
     t.clock.advance(15 * 60_000);
     expect(issue()).toBe('OK');
   });
+  test('after a wrong try a new code may be asked for at once, within the window cap', () => {
+    const subject = '+249911000010';
+    const first = issueCode(t.db, { purpose: 'PIN_RESET', subject, now: t.clock.now() });
+    const wrong = first.code === '000000' ? '111111' : '000000';
+    expect(codeOf(() => verifyCode(t.db, { purpose: 'PIN_RESET', subject, code: wrong, now: t.clock.now() }))).toBe('OTP_INVALID');
+    const second = issueCode(t.db, { purpose: 'PIN_RESET', subject, now: t.clock.now() });
+    // The fresh code has had no try yet, so an immediate third request waits out the gap again.
+    expect(codeOf(() => issueCode(t.db, { purpose: 'PIN_RESET', subject, now: t.clock.now() }))).toBe('OTP_RATE_LIMIT');
+    expect(codeOf(() => verifyCode(t.db, { purpose: 'PIN_RESET', subject, code: second.code, now: t.clock.now() }))).toBe('OK');
+  });
 });
 
 describe('registration codes over HTTP', () => {

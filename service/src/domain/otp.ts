@@ -29,9 +29,15 @@ export function issueCode(
 ): { id: string; code: string; expiresAt: number } {
   return db.transaction(() => {
     const recent = db
-      .prepare('SELECT created_at FROM otp_codes WHERE purpose = ? AND subject = ? AND created_at > ? ORDER BY created_at DESC')
-      .all(p.purpose, p.subject, p.now - OTP_WINDOW_MS) as { created_at: number }[];
-    const waitGap = recent.length ? recent[0].created_at + OTP_RESEND_GAP_MS - p.now : 0;
+      .prepare(
+        'SELECT created_at, consumed_at, attempts FROM otp_codes WHERE purpose = ? AND subject = ? AND created_at > ? ORDER BY created_at DESC',
+      )
+      .all(p.purpose, p.subject, p.now - OTP_WINDOW_MS) as { created_at: number; consumed_at: number | null; attempts: number }[];
+    // The gap stops a double tap from sending two messages. Once the last code has been used or tried
+    // wrongly, the customer plainly needs another one now; the window cap still bounds the messages.
+    const last = recent[0];
+    const lastStillFresh = !!last && last.consumed_at === null && last.attempts === 0;
+    const waitGap = lastStillFresh ? last.created_at + OTP_RESEND_GAP_MS - p.now : 0;
     if (waitGap > 0 || recent.length >= OTP_MAX_PER_WINDOW) {
       const until = recent.length >= OTP_MAX_PER_WINDOW ? recent[recent.length - 1].created_at + OTP_WINDOW_MS : p.now + waitGap;
       throw new AppError(429, 'OTP_RATE_LIMIT', { extra: { retryAfterSeconds: Math.ceil((until - p.now) / 1000) } });
