@@ -14,7 +14,7 @@ import { openDb, type Db } from '../service/src/db/index';
 import { linkAccount } from '../service/src/domain/banks';
 import { issueCard } from '../service/src/domain/card';
 import { fundAccount, insertTransaction, postJournal } from '../service/src/domain/ledger';
-import { bindPinSecrets, hashPin } from '../service/src/domain/pin';
+import { bindPinSecrets, hashPin, pinMatches } from '../service/src/domain/pin';
 import { openSession, upsertDevice } from '../service/src/domain/sessions';
 import { newId } from '../service/src/domain/tokens';
 
@@ -168,6 +168,19 @@ async function main(): Promise<void> {
   const t0 = Date.now();
   history(db, heavy, payee);
   console.log(`Wrote ${HISTORY.toLocaleString('en')} transactions for one customer in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  // Every payment verifies the PIN; its key stretching bounds how many payments one process confirms.
+  const stored = (db.prepare('SELECT pin_hash FROM customers WHERE id = ?').get(payers[0].id) as { pin_hash: string }).pin_hash;
+  const kdf: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const k0 = process.hrtime.bigint();
+    await pinMatches(db, payers[0].pin, stored);
+    kdf.push(Number(process.hrtime.bigint() - k0) / 1e6);
+  }
+  const pool = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+  console.log(
+    `One PIN check (scrypt N=${config.pinScryptN}) takes ${Math.min(...kdf).toFixed(0)} ms here; with ${pool} worker threads ` +
+      `that allows at most ~${((pool * 1000) / Math.min(...kdf)).toFixed(1)} payments/s per process`,
+  );
   db.close();
 
   const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'service/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] });

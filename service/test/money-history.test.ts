@@ -1,5 +1,5 @@
 import { checkLedger } from '../src/domain/ledger';
-import { listSql, parseListQuery } from '../src/domain/transactions';
+import { exportCsv, listSql, parseListQuery } from '../src/domain/transactions';
 import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
@@ -65,6 +65,15 @@ describe('transaction list', () => {
     expect((await get(ali, '/api/transactions?before=garbage')).statusCode).toBe(400);
   });
 
+  test('parties carry their current profile photo', async () => {
+    const p = await pay(ali, toPhone(sara), 1_000);
+    t.db.prepare("UPDATE customers SET photo_file = 'pho_0a1b' WHERE id = ?").run(sara.customerId);
+    const [row] = (await get(ali, '/api/transactions?limit=1')).json().transactions;
+    expect(row.payee.photoUrl).toBe('/api/photos/pho_0a1b');
+    expect(row.payer.photoUrl).toBeUndefined();
+    expect((await get(ali, `/api/payments/${p.id}`)).json().transaction.payee.photoUrl).toBe('/api/photos/pho_0a1b');
+  });
+
   test('the list query walks an index, not the transactions table', () => {
     const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA'];
     for (const q of queries) {
@@ -93,6 +102,14 @@ describe('transaction list', () => {
     expect(lines.every((l) => !/,[=+\-@]/.test(l))).toBe(true);
     expect((await t.call('GET', '/api/transactions/export.csv')).statusCode).toBe(401);
   });
+
+  test('an export cut at its row cap says so in its last line', async () => {
+    for (const amount of [100, 200, 300]) await pay(ali, toPhone(sara), amount);
+    const lines = exportCsv(t.db, ali.customerId, parseListQuery({}), 2).trim().split('\r\n');
+    expect(lines).toHaveLength(1 + 2 + 1);
+    expect(lines[3]).toMatch(/^Only the newest 2 transactions/);
+    expect(exportCsv(t.db, ali.customerId, parseListQuery({}), 5).trim().split('\r\n')).toHaveLength(1 + 4);
+  });
 });
 
 describe('detail, refunds and receipts', () => {
@@ -101,6 +118,8 @@ describe('detail, refunds and receipts', () => {
     const seenByPayer = (await get(ali, `/api/transactions/${p.id}`)).json();
     expect(seenByPayer).toMatchObject({ canRefund: false, canCancel: false, refunds: [], events: [{ to: 'SUCCESS' }] });
     expect((await refund(ali, p.id, 1_000)).json().error.code).toBe('NOT_REFUNDABLE');
+    const stranger = await createApprovedCustomer(t);
+    expect((await refund(stranger, p.id, 1_000)).statusCode).toBe(404);
 
     const k = 'refund-key-1';
     const wrongPin = await refund(sara, p.id, 4_000, k, '999999');

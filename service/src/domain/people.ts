@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { photoPath } from './customers';
 import { maskAccount } from './ledger';
 import { prep } from './prepared';
 
@@ -118,4 +119,9 @@ export function normalisePhone(digits: string): string | null {
 export function localPhone(phone: string | null | undefined): string | null {
   if (!phone) return null;
   return phone.startsWith('+249') ? `0${phone.slice(4)}` : null;
+}
+
+/** Address of a customer's profile photo, as the customer record gives it. */
+export function photoUrlOf(photoFile: string | null | undefined): string | undefined {
+  return photoPath(photoFile ?? null);
 }

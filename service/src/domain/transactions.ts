@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { normaliseSearch } from './ledger';
+import { photoUrlOf } from './people';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -41,16 +42,20 @@ export interface TxnRow {
   created_at: number;
   updated_at: number;
   parent_ref?: string | null;
+  payer_photo?: string | null;
+  payee_photo?: string | null;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function party(p: { userId: string | null; name: string | null; phone: string | null; account: string | null; bank?: string | null; bankAr?: string | null }) {
+function party(p: { userId: string | null; name: string | null; phone: string | null; account: string | null; photo?: string | null; bank?: string | null; bankAr?: string | null }) {
   const out: Record<string, string> = {};
   if (p.userId) out.userId = p.userId;
   if (p.name) out.name = p.name;
   if (p.phone) out.phone = p.phone;
   if (p.account) out.account = p.account;
+  const photoUrl = photoUrlOf(p.photo);
+  if (photoUrl) out.photoUrl = photoUrl;
   if (p.bank) out.bank = p.bank;
   if (p.bankAr) out.bankAr = p.bankAr;
   return out;
@@ -72,12 +77,13 @@ export function txnView(t: TxnRow, viewerId: string) {
     total: t.total,
     refundedAmount: t.refunded_amount,
     ...(t.parent_ref ? { parentRef: t.parent_ref } : {}),
-    payer: party({ userId: t.payer_customer_id, name: t.payer_name, phone: t.payer_phone, account: t.payer_account }),
+    payer: party({ userId: t.payer_customer_id, name: t.payer_name, phone: t.payer_phone, account: t.payer_account, photo: t.payer_photo }),
     payee: party({
       userId: t.payee_customer_id,
       name: t.payee_name,
       phone: t.payee_phone,
       account: t.payee_account,
+      photo: t.payee_photo,
       bank: t.payee_bank,
       bankAr: t.payee_bank_ar,
     }),
@@ -86,7 +92,12 @@ export function txnView(t: TxnRow, viewerId: string) {
 
 export type TxnView = ReturnType<typeof txnView>;
 
-const SELECT_TXN = `SELECT t.*, p.ref AS parent_ref FROM transactions t LEFT JOIN transactions p ON p.id = t.parent_id`;
+// The parties' current profile photos come with the row, so lists can show them (the photo route lets
+// people who paid each other see them).
+const PHOTOS = `LEFT JOIN customers pc ON pc.id = t.payer_customer_id LEFT JOIN customers ec ON ec.id = t.payee_customer_id`;
+const PHOTO_COLS = 'pc.photo_file AS payer_photo, ec.photo_file AS payee_photo';
+
+const SELECT_TXN = `SELECT t.*, p.ref AS parent_ref, ${PHOTO_COLS} FROM transactions t LEFT JOIN transactions p ON p.id = t.parent_id ${PHOTOS}`;
 
 export function txnById(db: Db, id: string): TxnRow | undefined {
   return prep(db, `${SELECT_TXN} WHERE t.id = ?`).get(id) as TxnRow | undefined;
@@ -176,9 +187,10 @@ export function listSql(query: ListQuery, withLimit: boolean): { sql: string; ar
     where.push("p.search LIKE ? ESCAPE '\\'");
     args.push(`%${normaliseSearch(query.q).replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
   }
-  const sql = `SELECT t.*, par.ref AS parent_ref FROM transaction_parties p
+  const sql = `SELECT t.*, par.ref AS parent_ref, ${PHOTO_COLS} FROM transaction_parties p
     JOIN transactions t ON t.seq = p.seq
     LEFT JOIN transactions par ON par.id = t.parent_id
+    ${PHOTOS}
     WHERE ${where.join(' AND ')}
     ORDER BY p.seq DESC${withLimit ? ' LIMIT ?' : ''}`;
   return { sql, args };
@@ -210,10 +222,18 @@ const major = (minor: number) => `${Math.floor(minor / 100)}.${String(minor % 10
 
 export const CSV_MAX_ROWS = 50_000;
 
-/** UTF-8 with a byte-order mark, so spreadsheets open Arabic names correctly. */
-export function exportCsv(db: Db, customerId: string, query: ListQuery): string {
+/**
+ * UTF-8 with a byte-order mark, so spreadsheets open Arabic names correctly. Beyond `maxRows` the file
+ * says so in a last line, so a cut export is never mistaken for the whole history.
+ */
+export function exportCsv(db: Db, customerId: string, query: ListQuery, maxRows = CSV_MAX_ROWS): string {
   const lines = ['Date,Reference,Type,Status,Direction,Counterparty,Amount (SDG),Fee (SDG),Total (SDG),Description'];
-  for (const t of iterateTransactions(db, customerId, query, CSV_MAX_ROWS)) {
+  let rows = 0;
+  for (const t of iterateTransactions(db, customerId, query, maxRows + 1)) {
+    if (++rows > maxRows) {
+      lines.push(csvCell(`Only the newest ${maxRows} transactions are included. Narrow the search to export older ones.`));
+      break;
+    }
     const out = t.payer_customer_id === customerId;
     const other = out ? t.payee_name ?? t.payee_phone : t.payer_name ?? t.payer_phone;
     lines.push(
