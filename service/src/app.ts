@@ -97,7 +97,10 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
       req.session = auth.sessionId ? { id: auth.sessionId } : null;
       req.deviceId = auth.deviceId;
       if (kind === 'ACCESS' && auth.sessionId) {
-        db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = (SELECT device_row_id FROM sessions WHERE id = ?)').run(now, auth.sessionId);
+        // A minute is fine enough for the devices list, and spares most requests a synced write.
+        db.prepare(
+          'UPDATE devices SET last_seen_at = ? WHERE id = (SELECT device_row_id FROM sessions WHERE id = ?) AND last_seen_at < ?',
+        ).run(now, auth.sessionId, now - 60_000);
       }
     };
 

@@ -1,3 +1,4 @@
+import './threadpool';
 import path from 'node:path';
 import { buildApp } from './app';
 import { systemClock } from './clock';
