@@ -17,6 +17,7 @@ import { fundAccount, insertTransaction, postJournal } from '../service/src/doma
 import { bindPinSecrets, hashPin, pinMatches } from '../service/src/domain/pin';
 import { openSession, upsertDevice } from '../service/src/domain/sessions';
 import { newId } from '../service/src/domain/tokens';
+import { serviceEnv } from './serviceEnv.mjs';
 
 const ROOT = path.join(__dirname, '..');
 const HISTORY = 100_000;
@@ -150,7 +151,7 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-bench-'));
   const port = await freePort();
   const env: Record<string, string> = {
-    ...(process.env as Record<string, string>),
+    ...(serviceEnv() as Record<string, string>),
     DATA_DIR: dataDir,
     PORT: String(port),
     HOST: '127.0.0.1',
@@ -176,7 +177,7 @@ async function main(): Promise<void> {
     await pinMatches(db, payers[0].pin, stored);
     kdf.push(Number(process.hrtime.bigint() - k0) / 1e6);
   }
-  const pool = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+  const pool = Number(env.UV_THREADPOOL_SIZE);
   console.log(
     `One PIN check (scrypt N=${config.pinScryptN}) takes ${Math.min(...kdf).toFixed(0)} ms here; with ${pool} worker threads ` +
       `that allows at most ~${((pool * 1000) / Math.min(...kdf)).toFixed(1)} payments/s per process`,

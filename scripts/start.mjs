@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serviceEnv } from './serviceEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || path.join('dist', 'web'));
@@ -35,7 +36,10 @@ function webPreviewIsCurrent() {
   return sources.every((s) => newestMtime(path.join(root, s)) <= built);
 }
 
-if (!webPreviewIsCurrent()) {
+// --service-only (npm run service): the sandbox alone, serving whatever preview is there.
+const serviceOnly = process.argv.includes('--service-only');
+
+if (!serviceOnly && !webPreviewIsCurrent()) {
   const shown = webDir.startsWith(root + path.sep) ? path.relative(root, webDir) : webDir;
   console.log(`Building the web preview into ${shown}…`);
   const build = spawnSync(
@@ -53,6 +57,6 @@ if (!webPreviewIsCurrent()) {
 }
 
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-const child = spawn(tsx, [path.join(root, 'service', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_DIR: webDir } });
+const child = spawn(tsx, [path.join(root, 'service', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env: serviceEnv({ ...process.env, WEB_DIR: webDir }) });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code, signal) => process.exit(signal ? 0 : code ?? 0));

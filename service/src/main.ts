@@ -1,4 +1,3 @@
-import './threadpool';
 import path from 'node:path';
 import { buildApp } from './app';
 import { systemClock } from './clock';

@@ -1,0 +1,1 @@
+export function serviceEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
