@@ -104,7 +104,7 @@ export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' 
           onPress={resend}
           disabled={seconds > 0 || resending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: seconds > 0 || resending }}
+          aria-disabled={seconds > 0 || resending}
           testID={`${testID}-resend`}
           style={styles.resend}
         >
