@@ -67,6 +67,10 @@ const messages: Record<string, Text> = {
     en: "This account receives your shop's payments, so it can't be unlinked.",
     ar: 'هذا الحساب يستقبل مدفوعات متجرك، لذلك لا يمكن إلغاء ربطه.',
   },
+  TRANSFER_IN_PROGRESS: {
+    en: 'A transfer from this account is still on its way. Unlink it once the transfer has finished.',
+    ar: 'ما زال تحويل من هذا الحساب في الطريق. ألغِ ربطه بعد اكتمال التحويل.',
+  },
   NOT_CANCELLABLE: { en: 'This transfer can no longer be cancelled.', ar: 'لم يعد بالإمكان إلغاء هذا التحويل.' },
   NOT_REFUNDABLE: { en: "This payment can't be refunded.", ar: 'لا يمكن استرداد هذه العملية.' },
   REFUND_TOO_LARGE: { en: 'The refund is more than what is left of the payment.', ar: 'مبلغ الاسترداد أكبر من المتبقي من العملية.' },

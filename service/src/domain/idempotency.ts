@@ -13,6 +13,16 @@ export type Claim =
   | { kind: 'new'; release: () => void; complete: (transactionId: string) => void }
   | { kind: 'replay'; transactionId: string };
 
+/**
+ * Thrown by `complete` when this attempt no longer holds the key: it outlived STALE_CLAIM_MS and a
+ * later attempt took the key over. Thrown inside the movement transaction, so its money rolls back.
+ */
+export class ClaimLostError extends Error {
+  constructor() {
+    super('idempotency claim lost');
+  }
+}
+
 /** Stable text of a JSON value with sorted keys, so field order in the body does not change the fingerprint. */
 function canonical(v: unknown): string {
   if (v === null || typeof v !== 'object') return JSON.stringify(v ?? null);
@@ -64,18 +74,22 @@ export function claimKey(db: Db, p: { customerId: string; key: string; scope: st
   if ('running' in row) throw new AppError(409, 'PAYMENT_IN_PROGRESS');
   if ('replay' in row) return { kind: 'replay', transactionId: row.replay };
 
+  // Both act only on this attempt's own claim (its start time), never on one a later attempt took over.
   return {
     kind: 'new',
     // Deletes only a claim still RUNNING: a completion that committed stays, one rolled back goes.
     release: () => {
-      prep(db, "DELETE FROM idempotency_keys WHERE customer_id = ? AND key = ? AND state = 'RUNNING'").run(p.customerId, p.key);
-    },
-    complete: (transactionId: string) => {
-      prep(db, "UPDATE idempotency_keys SET state = 'DONE', transaction_id = ? WHERE customer_id = ? AND key = ?").run(
-        transactionId,
+      prep(db, "DELETE FROM idempotency_keys WHERE customer_id = ? AND key = ? AND state = 'RUNNING' AND created_at = ?").run(
         p.customerId,
         p.key,
+        p.now,
       );
+    },
+    complete: (transactionId: string) => {
+      const done = prep(db,
+        "UPDATE idempotency_keys SET state = 'DONE', transaction_id = ? WHERE customer_id = ? AND key = ? AND state = 'RUNNING' AND created_at = ?",
+      ).run(transactionId, p.customerId, p.key, p.now);
+      if (done.changes !== 1) throw new ClaimLostError();
     },
   };
 }
@@ -94,6 +108,14 @@ export async function withIdempotency<T>(
   if (claim.kind === 'replay') return replay(claim.transactionId);
   try {
     return await work(claim.complete);
+  } catch (err) {
+    if (!(err instanceof ClaimLostError)) throw err;
+    // The attempt that took the key over decides: its payment if it has made one, else still running.
+    const winner = prep(db, 'SELECT state, transaction_id FROM idempotency_keys WHERE customer_id = ? AND key = ?').get(p.customerId, p.key) as
+      | { state: string; transaction_id: string | null }
+      | undefined;
+    if (winner?.state === 'DONE' && winner.transaction_id) return replay(winner.transaction_id);
+    throw new AppError(409, 'PAYMENT_IN_PROGRESS');
   } finally {
     claim.release();
   }

@@ -137,16 +137,23 @@ export function createRequest(db: Db, customerId: string, body: unknown, now: nu
   return { link: linkView(prep(db, 'SELECT * FROM payment_links WHERE id = ?').get(id) as LinkRow, publicUrl) };
 }
 
+// A request belongs to the customer who held the number when it was made. One made to a number nobody
+// held yet goes to whoever holds it when it is first seen; numbers given up and handed on keep nothing.
+const ADDRESSED_TO_ME = '(requested_from_customer_id = @me OR (requested_from_customer_id IS NULL AND requested_from_phone = @phone))';
+
 export function incomingRequests(db: Db, customerId: string, now: number) {
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
+  prep(db, "UPDATE payment_links SET requested_from_customer_id = ? WHERE kind = 'REQUEST' AND requested_from_customer_id IS NULL AND requested_from_phone = ?").run(
+    customerId,
+    me.phone,
+  );
   const rows = prep(db,
       `SELECT l.*, c.full_name AS payee_name FROM payment_links l JOIN customers c ON c.id = l.customer_id
-       WHERE l.kind = 'REQUEST' AND l.status = 'ACTIVE' AND l.expires_at > ?
-         AND (l.requested_from_customer_id = ? OR l.requested_from_phone = ?)
+       WHERE l.kind = 'REQUEST' AND l.status = 'ACTIVE' AND l.expires_at > @now AND ${ADDRESSED_TO_ME.replace(/requested_from/g, 'l.requested_from')}
        ORDER BY l.created_at DESC LIMIT 100`,
     )
-    .all(now, customerId, me.phone) as (LinkRow & { payee_name: string | null })[];
+    .all({ now, me: customerId, phone: me.phone }) as (LinkRow & { payee_name: string | null })[];
   return {
     requests: rows.map((r) => ({
       id: r.id,
@@ -165,11 +172,8 @@ export function declineRequest(db: Db, customerId: string, id: string, body: unk
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
   return db.transaction(() => {
-    const r = prep(db,
-        `SELECT * FROM payment_links WHERE id = ? AND kind = 'REQUEST'
-           AND (requested_from_customer_id = ? OR requested_from_phone = ?)`,
-      )
-      .get(id, customerId, me.phone) as LinkRow | undefined;
+    const r = prep(db, `SELECT * FROM payment_links WHERE id = @id AND kind = 'REQUEST' AND ${ADDRESSED_TO_ME}`)
+      .get({ id, me: customerId, phone: me.phone }) as LinkRow | undefined;
     if (!r) throw new AppError(404, 'NOT_FOUND');
     if (r.status !== 'ACTIVE' || r.expires_at <= now) throw new AppError(409, 'LINK_INACTIVE');
     prep(db, "UPDATE payment_links SET status = 'DECLINED', decline_reason = ? WHERE id = ?").run(reason, id);

@@ -102,6 +102,11 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
       await checkPin(db, c.id, req.body.pin, clock.now());
       const settles = db.prepare("SELECT 1 FROM merchants WHERE customer_id = ? AND settlement_account_id = ? AND status <> 'CLOSED'").get(c.id, a.id);
       if (settles) throw new AppError(409, 'ACCOUNT_IN_USE');
+      // A transfer that fails or is cancelled pays back into this account; it must stay where the customer sees it.
+      const inFlight = db
+        .prepare("SELECT 1 FROM transactions WHERE status IN ('PROCESSING', 'PENDING') AND settle_at IS NOT NULL AND payer_account_id = ? LIMIT 1")
+        .get(a.id);
+      if (inFlight) throw new AppError(409, 'TRANSFER_IN_PROGRESS');
       db.transaction(() => {
         // The row stays for the ledger and history; the money stays in the customer's bank account.
         db.prepare("UPDATE accounts SET status = 'UNLINKED', is_default = 0 WHERE id = ?").run(a.id);
