@@ -25,12 +25,12 @@ for (const file of walk(join(root, 'src'))) {
   const rel = relative(root, file);
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+    const source = m[1] ?? m[2] ?? m[3];
+    const pkg = source.startsWith('@') ? source.split('/').slice(0, 2).join('/') : source.split('/')[0];
     if ((/^expo-/.test(pkg) || pkg === '@react-native-community/datetimepicker') && !allowedExpoEverywhere.has(pkg) && !rel.startsWith('src/platform/')) {
-      problems.push(`${rel}: imports ${spec} outside src/platform`);
+      problems.push(`${rel}: imports ${source} outside src/platform`);
     }
-    if (/(^|\/)service\//.test(spec)) problems.push(`${rel}: imports the service (${spec})`);
+    if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
   }
   if (!rel.startsWith('src/ui/')) {
     for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
@@ -43,8 +43,8 @@ for (const file of walk(join(root, 'src'))) {
 for (const file of walk(join(root, 'service', 'src'))) {
   const rel = relative(root, file);
   for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (/(^|\/)src\/(?!core\/records)/.test(spec) && spec.includes('../../src/')) problems.push(`${rel}: imports app code (${spec})`);
+    const source = m[1] ?? m[2] ?? m[3];
+    if (/(^|\/)src\/(?!core\/records)/.test(source) && source.includes('../../src/')) problems.push(`${rel}: imports app code (${source})`);
   }
 }
 
