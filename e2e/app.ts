@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Strings } from '../src/core/strings/en';
 import type { Lang } from './fixtures';
 import { tables } from './strings';
@@ -34,4 +34,26 @@ export async function sandboxCode(page: Page, otp = 'otp'): Promise<string> {
 
 export async function typeCode(page: Page, code: string, otp = 'otp'): Promise<void> {
   await shown(page, `${otp}-input`).pressSequentially(code);
+}
+
+export async function pickPhoto(page: Page, slot: 'idFront' | 'selfie', picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`kyc-photo-${slot}`).click();
+  await (await chooser).setFiles({ name: `${slot}-camera.jpg`, mimeType: 'image/jpeg', buffer: picture });
+  await expect(page.getByTestId(`kyc-preview-${slot}`)).toBeVisible();
+}
+
+/**
+ * Waits on the waiting screen for the review to end: "Check status" by hand in English (for up to
+ * `asking` ms), the screen's own 15-second check in Arabic; `sign` shows within `total` ms either way.
+ */
+export async function waitForReview(page: Page, lang: Lang, sign: Locator, within: { asking: number; total: number }): Promise<void> {
+  if (lang === 'en') {
+    const check = page.getByTestId('kyc-check');
+    await expect(async () => {
+      if (await check.isVisible()) await check.click();
+      await expect(sign).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: within.asking });
+  }
+  await expect(sign).toBeVisible({ timeout: within.total });
 }

@@ -13,8 +13,13 @@ type WorkerFixtures = {
   jpeg: (caption: string) => Promise<Buffer>;
 };
 
+type TestFixtures = {
+  /** Starts a sandbox for this test alone, with settings of its own; it is disposed when the test ends. */
+  ownSandbox: (env: Record<string, string>) => Promise<Sandbox>;
+};
+
 // One sandbox per worker: tests in a worker share it, so each registers its own phone numbers.
-export const test = base.extend<{}, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
       const sandbox = await startSandbox();
@@ -40,6 +45,15 @@ export const test = base.extend<{}, WorkerFixtures>({
   ],
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
+  },
+  ownSandbox: async ({}, use) => {
+    const started: Sandbox[] = [];
+    await use(async (env) => {
+      const own = await startSandbox(env);
+      started.push(own);
+      return own;
+    });
+    for (const own of started) await own.dispose();
   },
 });
 

@@ -1,31 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { webPreviewIsCurrent } from '../scripts/webPreview.cjs';
 import { repoRoot, webDir } from './paths';
-
-// Inputs of the web build: when none is newer than the built index.html, the build is reused.
-const SOURCES = ['src', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
-
-function newestMtime(p: string): number {
-  const st = statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  return newest;
-}
-
-function buildIsCurrent(): boolean {
-  const index = path.join(webDir, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.map((s) => path.join(repoRoot, s))
-    .filter((p) => existsSync(p))
-    .every((p) => newestMtime(p) <= built);
-}
 
 export default function globalSetup(): void {
   // CI always builds from the fresh clone; locally a current build is reused.
-  if (!process.env.CI && process.env.E2E_REBUILD !== '1' && buildIsCurrent()) {
+  if (!process.env.CI && process.env.E2E_REBUILD !== '1' && webPreviewIsCurrent(repoRoot, webDir)) {
     console.log(`web preview in ${path.relative(repoRoot, webDir) || webDir} is current; not rebuilding`);
     return;
   }

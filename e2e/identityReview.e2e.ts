@@ -1,15 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { sandboxCode, tt, typeCode, typePin } from './app';
+import type { Page } from '@playwright/test';
+import { pickPhoto, sandboxCode, tt, typeCode, typePin, waitForReview } from './app';
 import type { JpegMaker } from './customers';
-import { startSandbox, type Sandbox } from './sandbox';
 import { expect, LANGS, newNationalId, newNationalNumber, screenshots, test, type Lang } from './fixtures';
-
-async function pickPhoto(page: Page, slot: 'idFront' | 'selfie', picture: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`kyc-photo-${slot}`).click();
-  await (await chooser).setFiles({ name: `${slot}-camera.jpg`, mimeType: 'image/jpeg', buffer: picture });
-  await expect(page.getByTestId(`kyc-preview-${slot}`)).toBeVisible();
-}
 
 /** The sandbox refuses the first review of an ID number ending in 0000 and passes the next one. */
 function refusedOnceNationalId(): string {
@@ -54,30 +46,11 @@ async function registerInBrowser(page: Page, base: string, lang: Lang, jpeg: Jpe
   await page.getByTestId('biometric-skip').click();
 }
 
-/** Waits for the review to end: "Check status" by hand in English, the screen's own 15-second check in Arabic. */
-async function waitForReview(page: Page, lang: Lang, sign: Locator): Promise<void> {
-  if (lang === 'en') {
-    const check = page.getByTestId('kyc-check');
-    await expect(async () => {
-      if (await check.isVisible()) await check.click();
-      await expect(sign).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 25_000 });
-  }
-  await expect(sign).toBeVisible({ timeout: 35_000 });
-}
-
-let sandbox: Sandbox | undefined;
-test.afterEach(async () => {
-  await sandbox?.dispose();
-  sandbox = undefined;
-});
-
 for (const lang of LANGS) {
-  test(`refused identity documents are sent again and the approved customer arrives home (${lang})`, async ({ page, jpeg }) => {
+  test(`refused identity documents are sent again and the approved customer arrives home (${lang})`, async ({ page, jpeg, ownSandbox }) => {
     test.setTimeout(150_000);
     // Long enough a review that the customer reaches the waiting screen before it ends.
-    const own = await startSandbox({ KYC_REVIEW_MS: '9000' });
-    sandbox = own;
+    const own = await ownSandbox({ KYC_REVIEW_MS: '9000' });
     const shot = screenshots(page, 'identity-review', lang);
     const t = (key: Parameters<typeof tt>[1]) => tt(lang, key);
     const nationalId = refusedOnceNationalId();
@@ -90,7 +63,7 @@ for (const lang of LANGS) {
 
     // The refusal takes the customer back to the identity screen, with the reason on top.
     const banner = page.getByText(t('kycRejectedBody'), { exact: true });
-    await waitForReview(page, lang, banner);
+    await waitForReview(page, lang, banner, { asking: 25_000, total: 35_000 });
     await expect(page).toHaveURL(/\/kyc$/);
     await expect(page.getByText(t('kycTitle'), { exact: true })).toBeVisible();
     await expect(page.getByTestId('tab-home')).toHaveCount(0);
@@ -124,7 +97,7 @@ for (const lang of LANGS) {
     await expect(page).toHaveURL(/\/kyc-pending$/);
     await shot('waiting-again');
     const home = page.getByTestId('tab-home');
-    await waitForReview(page, lang, home);
+    await waitForReview(page, lang, home, { asking: 25_000, total: 35_000 });
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(t('kycPendingTitle'), { exact: true })).toHaveCount(0);
     await shot('home');

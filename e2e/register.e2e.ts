@@ -1,28 +1,12 @@
-import type { Page } from '@playwright/test';
-import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
+import { filledDots, LRM, pickPhoto, sandboxCode, tt, typeCode, typePin, waitForReview } from './app';
 import { registerOverHttp } from './customers';
-import { startSandbox, type Sandbox } from './sandbox';
 import { expect, LANGS, newNationalId, newNationalNumber, screenshots, test, type Lang } from './fixtures';
 
-async function pickPhoto(page: Page, slot: 'idFront' | 'selfie', picture: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`kyc-photo-${slot}`).click();
-  await (await chooser).setFiles({ name: `${slot}-camera.jpg`, mimeType: 'image/jpeg', buffer: picture });
-  await expect(page.getByTestId(`kyc-preview-${slot}`)).toBeVisible();
-}
-
-let sandbox: Sandbox | undefined;
-test.afterEach(async () => {
-  await sandbox?.dispose();
-  sandbox = undefined;
-});
-
 for (const lang of LANGS) {
-  test(`a new customer registers from welcome to the home tab (${lang})`, async ({ page, jpeg }) => {
+  test(`a new customer registers from welcome to the home tab (${lang})`, async ({ page, jpeg, ownSandbox }) => {
     test.setTimeout(150_000);
     // A review slow enough that the refused PINs below still leave the customer on the waiting screen.
-    const own = await startSandbox({ KYC_REVIEW_MS: '9000' });
-    sandbox = own;
+    const own = await ownSandbox({ KYC_REVIEW_MS: '9000' });
     const shot = screenshots(page, 'register', lang);
     const national = newNationalNumber();
     const t = (key: Parameters<typeof tt>[1], vars?: Record<string, string>) => tt(lang, key, vars);
@@ -145,15 +129,7 @@ for (const lang of LANGS) {
 
     await expect(page.getByText(t('kycPendingTitle'), { exact: true })).toBeVisible();
     await shot('kyc-pending');
-    if (lang === 'en') {
-      // Asking by hand until the review has ended; in Arabic the screen's own 15-second check finds it.
-      const check = page.getByTestId('kyc-check');
-      await expect(async () => {
-        if (await check.isVisible()) await check.click();
-        await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 1000 });
-      }).toPass({ timeout: 20_000 });
-    }
-    await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+    await waitForReview(page, lang, page.getByTestId('tab-home'), { asking: 20_000, total: 30_000 });
     await expect(page).toHaveURL(/\/home$/);
     // The tab bar reads from the language's start side: Home first, at the right in Arabic.
     const xs: number[] = [];

@@ -6,17 +6,18 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../service/src/config';
 import { openDb, type Db } from '../service/src/db/index';
 import { linkAccount } from '../service/src/domain/banks';
 import { issueCard } from '../service/src/domain/card';
-import { fundAccount, insertTransaction, postJournal } from '../service/src/domain/ledger';
+import { insertApprovedCustomer } from '../service/src/domain/customers';
+import { checkLedger, fundAccount, insertTransaction, postJournal } from '../service/src/domain/ledger';
 import { bindPinSecrets, hashPin, pinMatches } from '../service/src/domain/pin';
 import { openSession, upsertDevice } from '../service/src/domain/sessions';
 import { newId } from '../service/src/domain/tokens';
+import { freePort } from '../e2e/sandbox';
 import { serviceEnv } from './serviceEnv.mjs';
 
 const ROOT = path.join(__dirname, '..');
@@ -34,26 +35,13 @@ interface Who {
   accountId: string;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 async function customer(db: Db, config: ReturnType<typeof loadConfig>, n: number, balance: number): Promise<Who> {
   const now = Date.now();
   const id = newId('cus');
   const phone = `+24991${String(1_000_000 + n).padStart(7, '0')}`;
   const pin = '135790';
-  db.prepare(
-    `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang, terms_accepted_at, pin_hash, created_at, updated_at)
-     VALUES (?, ?, ?, ?, '1990-01-01', 'Khartoum', 'ACTIVE', 'APPROVED', 3, 'en', ?, ?, ?, ?)`,
-  ).run(id, phone, `Bench Customer ${n}`, `BENCH${n}`, now, await hashPin(db, pin), now, now);
+  const pinHash = await hashPin(db, pin);
+  insertApprovedCustomer(db, { id, phone, name: `Bench Customer ${n}`, nationalId: `BENCH${n}`, dateOfBirth: '1990-01-01', kycLevel: 3, lang: 'en', pinHash, now });
   issueCard(db, id, now);
   const device = `bench-device-${n}`;
   const row = upsertDevice(db, id, { deviceId: device, deviceName: 'Bench · Android 14', platform: 'android' }, now, true);
@@ -224,7 +212,6 @@ async function main(): Promise<void> {
       );
     }
     const check = openDb(path.join(dataDir, 'sarvo.sqlite'));
-    const { checkLedger } = await import('../service/src/domain/ledger');
     const ledger = checkLedger(check);
     check.close();
     console.log(`\nLedger after the run: ${ledger.ok ? 'balanced' : JSON.stringify(ledger.problems)}`);

@@ -8,38 +8,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serviceEnv } from './serviceEnv.mjs';
+import { webPreviewIsCurrent } from './webPreview.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || path.join('dist', 'web'));
 const builtIndex = path.join(webDir, 'index.html');
-const sources = ['src', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
-
-function newestMtime(p) {
-  let st;
-  try {
-    st = fs.statSync(p);
-  } catch {
-    return 0;
-  }
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = 0;
-  for (const entry of fs.readdirSync(p)) {
-    if (entry === 'node_modules' || entry === '__tests__' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  }
-  return newest;
-}
-
-function webPreviewIsCurrent() {
-  if (!fs.existsSync(builtIndex)) return false;
-  const built = fs.statSync(builtIndex).mtimeMs;
-  return sources.every((s) => newestMtime(path.join(root, s)) <= built);
-}
 
 // --service-only (npm run service): the sandbox alone, serving whatever preview is there.
 const serviceOnly = process.argv.includes('--service-only');
 
-if (!serviceOnly && !webPreviewIsCurrent()) {
+if (!serviceOnly && !webPreviewIsCurrent(root, webDir)) {
   const shown = webDir.startsWith(root + path.sep) ? path.relative(root, webDir) : webDir;
   console.log(`Building the web preview into ${shown}…`);
   const build = spawnSync(

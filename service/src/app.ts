@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { bindPinSecrets } from './domain/pin';
+import { prep } from './domain/prepared';
 import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
@@ -98,7 +99,8 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
       req.deviceId = auth.deviceId;
       if (kind === 'ACCESS' && auth.sessionId) {
         // A minute is fine enough for the devices list, and spares most requests a synced write.
-        db.prepare(
+        prep(
+          db,
           'UPDATE devices SET last_seen_at = ? WHERE id = (SELECT device_row_id FROM sessions WHERE id = ?) AND last_seen_at < ?',
         ).run(now, auth.sessionId, now - 60_000);
       }

@@ -113,10 +113,6 @@ export function fieldMessage(lang: Lang, key: string): string {
   return m ? m[lang] : key;
 }
 
-export function hasMessage(code: string): boolean {
-  return code in messages;
-}
-
 /** The language of answers: of ar/en, the one Accept-Language weighs highest (the earlier on a tie), else Arabic. */
 export function langOf(acceptLanguage: string | string[] | undefined): Lang {
   const raw = Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage;

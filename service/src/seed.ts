@@ -2,6 +2,7 @@ import type { Config } from './config';
 import type { Db } from './db/index';
 import { linkAccount } from './domain/banks';
 import { issueCard } from './domain/card';
+import { insertApprovedCustomer } from './domain/customers';
 import { seedMerchant } from './domain/merchant';
 import { hashPin } from './domain/pin';
 import { newId } from './domain/tokens';
@@ -41,11 +42,17 @@ export async function seedDemo(db: Db, config: Config, now: number): Promise<boo
   db.transaction(() => {
     DEMO_CUSTOMERS.forEach((d, i) => {
       const id = newId('cus');
-      db.prepare(
-        `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang,
-           terms_accepted_at, pin_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, '1992-05-14', 'Khartoum', 'ACTIVE', 'APPROVED', ?, 'ar', ?, ?, ?, ?)`,
-      ).run(id, d.phone, d.name, d.nationalId, d.kycLevel, now, hashes[i], now, now);
+      insertApprovedCustomer(db, {
+        id,
+        phone: d.phone,
+        name: d.name,
+        nationalId: d.nationalId,
+        dateOfBirth: '1992-05-14',
+        kycLevel: d.kycLevel,
+        lang: 'ar',
+        pinHash: hashes[i],
+        now,
+      });
       issueCard(db, id, now);
       const account = linkAccount(db, {
         customerId: id,

@@ -9,6 +9,7 @@ import { loadConfig, type Config } from '../src/config';
 import { openDb, type Db } from '../src/db/index';
 import { linkAccount } from '../src/domain/banks';
 import { issueCard } from '../src/domain/card';
+import { insertApprovedCustomer } from '../src/domain/customers';
 import { hashPin } from '../src/domain/pin';
 import { openSession, upsertDevice } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';
@@ -21,8 +22,15 @@ export interface TestApp {
   dataDir: string;
   /** Everything the request logger wrote so far. */
   logs(): string;
-  /** app.inject with JSON bodies; `token` and `device` fill the Authorization and X-Device-Id headers. */
-  call(method: string, url: string, opts?: { body?: unknown; token?: string; device?: string; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  /**
+   * app.inject with a JSON `body` or a multipart `form`; `token` and `device` fill the Authorization and
+   * X-Device-Id headers.
+   */
+  call(
+    method: string,
+    url: string,
+    opts?: { body?: unknown; form?: Part[]; token?: string; device?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -58,6 +66,11 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
       if (o.device) headers['x-device-id'] = o.device;
       const req: InjectOptions = { method: method as InjectOptions['method'], url, headers };
       if (o.body !== undefined) req.payload = o.body as InjectOptions['payload'];
+      if (o.form) {
+        const form = multipart(o.form);
+        req.payload = form.payload;
+        Object.assign(headers, form.headers);
+      }
       return app.inject(req);
     },
     close: async () => {
@@ -95,13 +108,17 @@ export async function createApprovedCustomer(
   const now = t.clock.now();
   const customerId = newId('cus');
   const pinHash = await hashPin(t.db, pin);
-  t.db
-    .prepare(
-      `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang,
-         terms_accepted_at, pin_hash, created_at, updated_at)
-       VALUES (?, ?, ?, ?, '1990-01-01', 'Khartoum', 'ACTIVE', 'APPROVED', ?, 'en', ?, ?, ?, ?)`,
-    )
-    .run(customerId, phone, name, `TST${customerId.slice(-10).toUpperCase()}`, p.kycLevel ?? 1, now, pinHash, now, now);
+  insertApprovedCustomer(t.db, {
+    id: customerId,
+    phone,
+    name,
+    nationalId: `TST${customerId.slice(-10).toUpperCase()}`,
+    dateOfBirth: '1990-01-01',
+    kycLevel: p.kycLevel ?? 1,
+    lang: 'en',
+    pinHash,
+    now,
+  });
   issueCard(t.db, customerId, now);
   const deviceId = `android-test-${customerId.slice(-12)}`;
   const device = upsertDevice(t.db, customerId, { deviceId, deviceName: 'Test Phone · Android 14', platform: 'android' }, now, true);
@@ -120,6 +137,13 @@ export async function createApprovedCustomer(
 /** Auth options for `call` as this customer. */
 export function as(c: TestCustomer): { token: string; device: string } {
   return { token: c.accessToken, device: c.deviceId };
+}
+
+/** The customer's number as typed at home: 0 and the nine national digits. */
+export const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
+
+export function balanceOf(t: TestApp, accountId: string): number {
+  return (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(accountId) as { balance: number }).balance;
 }
 
 export interface Part {
@@ -162,6 +186,31 @@ export const jpegFile = (key: string, data = jpeg()) => ({ name: key, file: { fi
 export const deviceBody = (deviceId: string) => ({ deviceId, deviceName: 'Samsung SM-A515F · Android 13', platform: 'android' });
 
 /**
+ * Registration's first two steps: a code sent to the number, then the number verified on this device
+ * (`verify` adds fields to that body, such as acceptedTerms). Answers are not checked here.
+ */
+export async function verifyPhone(
+  t: TestApp,
+  phone: string,
+  deviceId: string,
+  verify: Record<string, unknown> = {},
+): Promise<{ token: string; device: string; customerId: string }> {
+  const start = await t.call('POST', '/api/auth/register/start', { body: { phone } });
+  const v = await t.call('POST', '/api/auth/register/verify', { body: { phone, code: start.json().devCode, ...verify, ...deviceBody(deviceId) } });
+  return { token: v.json().onboardingToken, device: deviceId, customerId: v.json().user.id };
+}
+
+/** A payment's body as the app sends it, with the payer's own PIN. */
+export const payBody = (c: TestCustomer, target: unknown, amount: unknown, description: string | null = null) => ({
+  target,
+  amount,
+  description,
+  payerAccountId: null,
+  pin: c.pin,
+  stepUpCode: null,
+});
+
+/**
  * Walks registration over HTTP up to a signed-in customer whose documents are under review. Returns the
  * session answer and the device used.
  */
@@ -182,8 +231,7 @@ export async function registerOverHttp(
     body: { fullName: p.name ?? 'Mona Ali Hassan', nationalId: p.nationalId ?? `NID${p.phone.slice(-7)}`, dateOfBirth: '1995-03-02', address: 'Omdurman', email: '', language: 'en' },
   });
   if (profile.statusCode !== 200) throw new Error(`profile ${profile.statusCode} ${profile.body}`);
-  const form = multipart([{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('selfie')]);
-  const kyc = await t.app.inject({ method: 'POST', url: '/api/auth/kyc', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${ob.token}`, 'x-device-id': deviceId } });
+  const kyc = await t.call('POST', '/api/auth/kyc', { ...ob, form: [{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('selfie')] });
   if (kyc.statusCode !== 200) throw new Error(`kyc ${kyc.statusCode} ${kyc.body}`);
   const pin = await t.call('POST', '/api/auth/pin', { ...ob, body: { pin: p.pin ?? '482916' } });
   if (pin.statusCode !== 200) throw new Error(`pin ${pin.statusCode} ${pin.body}`);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { deviceBody, jpeg, jpegFile, makeTestApp, multipart, registerOverHttp, type Part, type TestApp } from './helpers';
+import { jpeg, jpegFile, makeTestApp, multipart, registerOverHttp, verifyPhone, type Part, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -10,17 +10,14 @@ afterEach(() => t.close());
 
 /** A registration up to the profile step; returns the onboarding credentials. */
 async function onboarding(phone: string) {
-  const s = await t.call('POST', '/api/auth/register/start', { body: { phone } });
-  const deviceId = `android-${phone.slice(-6)}`;
-  const v = await t.call('POST', '/api/auth/register/verify', { body: { phone, code: s.json().devCode, acceptedTerms: true, ...deviceBody(deviceId) } });
-  return { token: v.json().onboardingToken as string, device: deviceId };
+  const { token, device } = await verifyPhone(t, phone, `android-${phone.slice(-6)}`, { acceptedTerms: true });
+  return { token, device };
 }
 
 const goodProfile = { fullName: 'Hiba Salah', nationalId: 'HS123456', dateOfBirth: '1990-01-01', address: 'Khartoum 2', email: '' };
 
 function upload(ob: { token: string; device: string }, parts: Part[]) {
-  const form = multipart(parts);
-  return t.app.inject({ method: 'POST', url: '/api/auth/kyc', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${ob.token}`, 'x-device-id': ob.device, 'accept-language': 'en' } });
+  return t.call('POST', '/api/auth/kyc', { ...ob, form: parts });
 }
 
 describe('profile', () => {
@@ -56,9 +53,8 @@ describe('profile', () => {
   });
 
   test('steps cannot be skipped', async () => {
-    const s = await t.call('POST', '/api/auth/register/start', { body: { phone: '+249913000005' } });
-    const v = await t.call('POST', '/api/auth/register/verify', { body: { phone: '+249913000005', code: s.json().devCode, acceptedTerms: false, ...deviceBody('android-skip') } });
-    const ob = { token: v.json().onboardingToken, device: 'android-skip' };
+    const { token, device } = await verifyPhone(t, '+249913000005', 'android-skip', { acceptedTerms: false });
+    const ob = { token, device };
     expect((await t.call('PUT', '/api/auth/profile', { ...ob, body: goodProfile })).json().error.code).toBe('WRONG_STEP');
     expect((await upload(ob, [{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('selfie')])).json().error.code).toBe('WRONG_STEP');
     expect((await t.call('POST', '/api/auth/pin', { ...ob, body: { pin: '482916' } })).json().error.code).toBe('WRONG_STEP');
@@ -82,9 +78,8 @@ describe('identity documents', () => {
   test('a photo over the size cap is refused and nothing is kept', async () => {
     const small = await makeTestApp({ env: { UPLOAD_MAX_BYTES: '2048' } });
     try {
-      const s = await small.call('POST', '/api/auth/register/start', { body: { phone: '+249913000011' } });
-      const v = await small.call('POST', '/api/auth/register/verify', { body: { phone: '+249913000011', code: s.json().devCode, acceptedTerms: true, ...deviceBody('android-big') } });
-      const ob = { authorization: `Bearer ${v.json().onboardingToken}`, 'x-device-id': 'android-big' };
+      const { token } = await verifyPhone(small, '+249913000011', 'android-big', { acceptedTerms: true });
+      const ob = { authorization: `Bearer ${token}`, 'x-device-id': 'android-big' };
       await small.app.inject({ method: 'PUT', url: '/api/auth/profile', headers: ob, payload: goodProfile });
       const form = multipart([{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront', jpeg(4096)), jpegFile('selfie')]);
       const res = await small.app.inject({ method: 'POST', url: '/api/auth/kyc', payload: form.payload, headers: { ...form.headers, ...ob } });

@@ -1,4 +1,4 @@
-import { deviceBody, jpegFile, makeTestApp, multipart, type TestApp } from './helpers';
+import { deviceBody, jpegFile, makeTestApp, type TestApp } from './helpers';
 
 // One customer's whole first day, over HTTP only.
 test('register, get verified, link an account, sign out and sign in on a new phone', async () => {
@@ -28,12 +28,9 @@ test('register, get verified, link an account, sign out and sign in on a new pho
     expect(profile.statusCode).toBe(200);
     expect(profile.json()).toMatchObject({ nextStep: 'KYC', user: { fullName: 'Mona Ali Hassan', nationalIdMasked: 'AB••••56' } });
 
-    const form = multipart([{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('idBack'), jpegFile('selfie')]);
-    const kyc = await t.app.inject({
-      method: 'POST',
-      url: '/api/auth/kyc',
-      payload: form.payload,
-      headers: { ...form.headers, authorization: `Bearer ${ob.token}`, 'x-device-id': phoneA },
+    const kyc = await t.call('POST', '/api/auth/kyc', {
+      ...ob,
+      form: [{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('idBack'), jpegFile('selfie')],
     });
     expect(kyc.statusCode).toBe(200);
     expect(kyc.json()).toMatchObject({ nextStep: 'PIN', user: { kycStatus: 'PENDING' } });

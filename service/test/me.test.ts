@@ -1,7 +1,7 @@
 import { insertTransaction } from '../src/domain/ledger';
 import { notify } from '../src/domain/notifications';
 import { langOf } from '../src/messages';
-import { as, createApprovedCustomer, jpeg, makeTestApp, multipart, type TestApp, type TestCustomer } from './helpers';
+import { as, createApprovedCustomer, jpeg, makeTestApp, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -10,8 +10,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 function uploadPhoto(c: TestCustomer, data: Buffer, type = 'image/jpeg') {
-  const form = multipart([{ name: 'photo', file: { filename: 'photo.jpg', type, data } }]);
-  return t.app.inject({ method: 'POST', url: '/api/me/photo', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${c.accessToken}`, 'x-device-id': c.deviceId } });
+  return t.call('POST', '/api/me/photo', { ...as(c), form: [{ name: 'photo', file: { filename: 'photo.jpg', type, data } }] });
 }
 
 describe('the customer record', () => {

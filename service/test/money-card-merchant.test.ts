@@ -1,12 +1,12 @@
 import { checkLedger } from '../src/domain/ledger';
-import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 let holder: TestCustomer;
 let shop: TestCustomer;
 let keyN = 0;
 
-const balance = (id: string) => (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
+const balance = (id: string) => balanceOf(t, id);
 const post = (c: TestCustomer, url: string, body: unknown = {}, headers: Record<string, string> = {}) => t.call('POST', url, { ...as(c), body, headers });
 const get = (c: TestCustomer, url: string) => t.call('GET', url, as(c));
 const confirm = (token: string, k: string, body: Record<string, unknown> = {}) =>
@@ -99,7 +99,7 @@ describe('merchant', () => {
     const q = await post(holder, '/api/payments/quote', { target, amount: 2_000, description: null });
     expect(q.json().quote.payee).toMatchObject({ name: 'Kamal Bakery', merchant: true });
     for (const amount of [2_000, 3_000]) {
-      const r = await post(holder, '/api/payments', { target, amount, description: null, payerAccountId: null, pin: holder.pin, stepUpCode: null }, { 'idempotency-key': `m-${amount}` });
+      const r = await post(holder, '/api/payments', payBody(holder, target, amount), { 'idempotency-key': `m-${amount}` });
       expect(r.statusCode).toBe(200);
     }
     const after = (await get(shop, '/api/merchant')).json();

@@ -1,21 +1,20 @@
 import { checkLedger } from '../src/domain/ledger';
 import { exportCsv, listSql, parseListQuery } from '../src/domain/transactions';
-import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 let ali: TestCustomer;
 let sara: TestCustomer;
 let keyN = 0;
 
-const balance = (id: string) => (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
-const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
+const balance = (id: string) => balanceOf(t, id);
 const get = (c: TestCustomer, url: string) => t.call('GET', url, as(c));
 
 async function pay(c: TestCustomer, target: unknown, amount: number, description: string | null = null) {
   const r = await t.call('POST', '/api/payments', {
     ...as(c),
     headers: { 'idempotency-key': `hk-${++keyN}` },
-    body: { target, amount, description, payerAccountId: null, pin: c.pin, stepUpCode: null },
+    body: payBody(c, target, amount, description),
   });
   expect(r.statusCode).toBe(200);
   return r.json().transaction as { id: string; ref: string };

@@ -1,19 +1,17 @@
 import { claimKey, fingerprint } from '../src/domain/idempotency';
 import { checkLedger } from '../src/domain/ledger';
-import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 let ali: TestCustomer;
 let sara: TestCustomer;
 
-const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
 const count = (type: string) => (t.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE type = ?').get(type) as { n: number }).n;
 const post = (c: TestCustomer, url: string, body: unknown, key?: string) =>
   t.call('POST', url, { ...as(c), body, headers: key === undefined ? {} : { 'idempotency-key': key } });
 
 async function payOnce(from: TestCustomer, to: TestCustomer, amount: number) {
-  const body = { target: { kind: 'PHONE', phone: phoneOf(to) }, amount, description: null, payerAccountId: null, pin: from.pin, stepUpCode: null };
-  const r = await post(from, '/api/payments', body, `setup-${amount}-${Math.random()}`);
+  const r = await post(from, '/api/payments', payBody(from, { kind: 'PHONE', phone: phoneOf(to) }, amount), `setup-${amount}-${Math.random()}`);
   expect(r.statusCode).toBe(200);
   return r.json().transaction as { id: string };
 }
@@ -65,8 +63,7 @@ const operations: Record<string, () => Promise<Operation>> = {
       fingerprint: fingerprint(`card:${tap.id}`, { token: tap.token }),
       send: (key, pin = ali.pin) => post(ali, `/api/card/tap/${tap.token}/confirm`, { pin, stepUpCode: null }, key),
       // A holder has one open tap at a time, so the other operation is a plain payment.
-      other: (key) =>
-        post(ali, '/api/payments', { target: { kind: 'PHONE', phone: phoneOf(sara) }, amount: 4_000, description: null, payerAccountId: null, pin: ali.pin, stepUpCode: null }, key),
+      other: (key) => post(ali, '/api/payments', payBody(ali, { kind: 'PHONE', phone: phoneOf(sara) }, 4_000), key),
     };
   },
 };
@@ -141,8 +138,7 @@ describe('claims', () => {
 describe('notifications of money events', () => {
   test('every event is told in Arabic and English, and GET /me counts the unread', async () => {
     const bank = (accountNumber: string) => ({ kind: 'BANK', bankCode: 'ONB', accountNumber, accountName: 'Musa Idris' });
-    const pay = (target: unknown, amount: number, k: string) =>
-      post(ali, '/api/payments', { target, amount, description: null, payerAccountId: null, pin: ali.pin, stepUpCode: null }, k);
+    const pay = (target: unknown, amount: number, k: string) => post(ali, '/api/payments', payBody(ali, target, amount), k);
     const p = await payOnce(ali, sara, 5_000);
     await post(sara, `/api/payments/${p.id}/refund`, { amount: 1_000, pin: sara.pin }, 'n-refund');
     await pay(bank('1234567890'), 1_000, 'n-ok');

@@ -1,15 +1,14 @@
 import { checkLedger } from '../src/domain/ledger';
-import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+import { as, balanceOf, createApprovedCustomer, makeTestApp, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 let ali: TestCustomer;
 let sara: TestCustomer;
 
-const balance = (id: string) => (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
+const balance = (id: string) => balanceOf(t, id);
 const count = (sql: string, ...args: unknown[]) => (t.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n;
 let keyN = 0;
 const key = () => `key-${++keyN}`;
-const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
 
 function pay(c: TestCustomer, body: Record<string, unknown>, k: string | null = key()) {
   return t.call('POST', '/api/payments', {

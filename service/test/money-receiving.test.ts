@@ -1,13 +1,12 @@
 import { checkLedger } from '../src/domain/ledger';
-import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 let ali: TestCustomer;
 let sara: TestCustomer;
 let keyN = 0;
 
-const balance = (id: string) => (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
-const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
+const balance = (id: string) => balanceOf(t, id);
 const post = (c: TestCustomer, url: string, body: unknown = {}) => t.call('POST', url, { ...as(c), body });
 const get = (c: TestCustomer, url: string) => t.call('GET', url, as(c));
 const tokenOf = (url: string) => url.split('/pay/')[1];
@@ -16,7 +15,7 @@ function pay(c: TestCustomer, target: unknown, amount: number | null = null) {
   return t.call('POST', '/api/payments', {
     ...as(c),
     headers: { 'idempotency-key': `rk-${++keyN}` },
-    body: { target, amount, description: null, payerAccountId: null, pin: c.pin, stepUpCode: null },
+    body: payBody(c, target, amount),
   });
 }
 const quote = (c: TestCustomer, target: unknown, amount: number | null = null) => post(c, '/api/payments/quote', { target, amount, description: null });

@@ -1,6 +1,6 @@
 import { issueCode, OTP_MAX_PER_WINDOW, OTP_RESEND_GAP_MS, OTP_TTL_MS, verifyCode } from '../src/domain/otp';
 import { AppError } from '../src/errors';
-import { deviceBody, makeTestApp, type TestApp } from './helpers';
+import { deviceBody, makeTestApp, verifyPhone, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -93,9 +93,8 @@ describe('registration codes over HTTP', () => {
 
   test('a number that already has an account is sent to sign-in', async () => {
     const phone = '+249911000008';
-    const s = await t.call('POST', '/api/auth/register/start', { body: { phone } });
-    const v = await t.call('POST', '/api/auth/register/verify', { body: { phone, code: s.json().devCode, acceptedTerms: true, ...deviceBody('android-otp-2') } });
-    t.db.prepare("UPDATE customers SET pin_hash = 'scrypt$16$8$1$x$y' WHERE id = ?").run(v.json().user.id);
+    const { customerId } = await verifyPhone(t, phone, 'android-otp-2', { acceptedTerms: true });
+    t.db.prepare("UPDATE customers SET pin_hash = 'scrypt$16$8$1$x$y' WHERE id = ?").run(customerId);
     const again = await t.call('POST', '/api/auth/register/start', { body: { phone: '0911000008' } });
     expect(again.statusCode).toBe(409);
     expect(again.json().error.code).toBe('PHONE_IN_USE');

@@ -1,6 +1,6 @@
 import * as pinModule from '../src/domain/pin';
 import { checkLedger } from '../src/domain/ledger';
-import { as, createApprovedCustomer, makeTestApp, type TestApp, type TestCustomer } from './helpers';
+import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 // What a customer with a valid account of their own can try against money and other people's data.
 
@@ -8,14 +8,12 @@ let t: TestApp;
 let ali: TestCustomer;
 let sara: TestCustomer;
 
-const balance = (id: string) => (t.db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as { balance: number }).balance;
+const balance = (id: string) => balanceOf(t, id);
 const count = (where: string, ...args: unknown[]) =>
   (t.db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...args) as { n: number }).n;
-const phoneOf = (c: TestCustomer) => `0${c.phone.slice(4)}`;
 let keyN = 0;
 const post = (c: TestCustomer, url: string, body: unknown = {}, k: string | null = `safety-${++keyN}`) =>
   t.call('POST', url, { ...as(c), body, headers: k === null ? {} : { 'idempotency-key': k } });
-const payBody = (c: TestCustomer, target: unknown, amount: unknown) => ({ target, amount, description: null, payerAccountId: null, pin: c.pin, stepUpCode: null });
 const pay = (c: TestCustomer, target: unknown, amount: unknown, k?: string) => post(c, '/api/payments', payBody(c, target, amount), k);
 
 async function until(done: () => boolean) {

@@ -1,4 +1,4 @@
-import { as, createApprovedCustomer, deviceBody, makeTestApp, registerOverHttp, type TestApp } from './helpers';
+import { as, createApprovedCustomer, deviceBody, makeTestApp, registerOverHttp, verifyPhone, type TestApp } from './helpers';
 
 
 let t: TestApp;
@@ -18,11 +18,10 @@ describe('PIN rules', () => {
     ['12a456', 400, 'VALIDATION'],
   ])('PIN setup refuses %s', async (pin, status, code) => {
     const phone = '+249912110001';
-    const s = await t.call('POST', '/api/auth/register/start', { body: { phone } });
-    const v = await t.call('POST', '/api/auth/register/verify', { body: { phone, code: s.json().devCode, acceptedTerms: true, ...deviceBody('android-pin') } });
+    const ob = await verifyPhone(t, phone, 'android-pin', { acceptedTerms: true });
     // Straight to the PIN step: the earlier steps are not what this checks.
-    t.db.prepare("UPDATE customers SET full_name = 'A B', national_id = 'X123456', date_of_birth = '1990-01-01', kyc_status = 'PENDING' WHERE id = ?").run(v.json().user.id);
-    const res = await t.call('POST', '/api/auth/pin', { token: v.json().onboardingToken, device: 'android-pin', body: { pin } });
+    t.db.prepare("UPDATE customers SET full_name = 'A B', national_id = 'X123456', date_of_birth = '1990-01-01', kyc_status = 'PENDING' WHERE id = ?").run(ob.customerId);
+    const res = await t.call('POST', '/api/auth/pin', { token: ob.token, device: 'android-pin', body: { pin } });
     expect([res.statusCode, res.json().error.code]).toEqual([status, code]);
   });
 
@@ -136,9 +135,8 @@ describe('tokens', () => {
     expect((await refresh(c.refreshToken, c.deviceId)).statusCode).toBe(200);
 
     const phone = '+249912110002';
-    const s = await t.call('POST', '/api/auth/register/start', { body: { phone } });
-    const v = await t.call('POST', '/api/auth/register/verify', { body: { phone, code: s.json().devCode, ...deviceBody('android-ob') } });
-    expect((await t.call('GET', '/api/me', { token: v.json().onboardingToken, device: 'android-ob' })).statusCode).toBe(401);
+    const ob = await verifyPhone(t, phone, 'android-ob');
+    expect((await t.call('GET', '/api/me', { token: ob.token, device: 'android-ob' })).statusCode).toBe(401);
   });
 
   test('only hashes of tokens are stored', async () => {

@@ -93,10 +93,19 @@ export function getDeviceId(): string {
   return deviceId;
 }
 
-export function authHeaders(): Record<string, string> {
+function deviceHeaders(bearer: string | null | undefined): Record<string, string> {
   const headers: Record<string, string> = { 'X-Device-Id': deviceId };
-  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
   return headers;
+}
+
+export function authHeaders(): Record<string, string> {
+  return deviceHeaders(accessToken);
+}
+
+/** The refresh token as the store holds it; the store key stays private to this module. */
+export function storedRefreshToken(): Promise<string | null> {
+  return secureStore.get(KEY_REFRESH);
 }
 
 export function setSessionEndedHandler(handler: (() => unknown) | undefined): void {
@@ -141,27 +150,34 @@ function errorObject(parsed: unknown): Record<string, any> {
   return {};
 }
 
+// Only the wait for the status line is timed, not the reading of the body.
+async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(path: string, opts: ApiOptions, isRepeat: boolean): Promise<any> {
-  const headers: Record<string, string> = { 'X-Device-Id': deviceId, 'Accept-Language': getLang() };
   const explicitToken = 'token' in opts;
-  const bearer = explicitToken ? opts.token : accessToken;
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  const headers: Record<string, string> = {
+    ...deviceHeaders(explicitToken ? opts.token : accessToken),
+    'Accept-Language': getLang(),
+  };
   if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
   if (opts.idempotencyKey) headers['Idempotency-Key'] = opts.idempotencyKey;
 
   const method = opts.method ?? (opts.body !== undefined || opts.form !== undefined ? 'POST' : 'GET');
   const body = opts.form !== undefined ? opts.form : opts.body !== undefined ? JSON.stringify(opts.body) : undefined;
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   let res: Response;
   try {
-    res = await fetch(API_URL + path, { method, headers, body, signal: controller.signal });
+    res = await timedFetch(API_URL + path, { method, headers, body }, opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   } catch {
     throw new ApiError(0, 'NETWORK', 'Network error');
-  } finally {
-    // Only the wait for the status line is timed, not the reading of the body.
-    clearTimeout(timer);
   }
 
   const parsed = parseBody(await res.text());
@@ -210,19 +226,15 @@ function tryRefresh(): Promise<RenewalOutcome> {
 /** Exchanges the held refresh token for a new pair; absent when none is held. */
 export async function refreshSession(): Promise<SessionRecord | undefined> {
   if (!refreshToken) return undefined;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REFRESH_TIMEOUT_MS);
-  let res: Response;
-  try {
-    res = await fetch(`${API_URL}/api/auth/refresh`, {
+  const res = await timedFetch(
+    `${API_URL}/api/auth/refresh`,
+    {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken, deviceId, ...deviceProfile() }),
-      signal: controller.signal,
-    });
-  } finally {
-    clearTimeout(timer);
-  }
+    },
+    REFRESH_TIMEOUT_MS,
+  );
   if (res.status < 200 || res.status > 299) {
     if (res.status === 401 || res.status === 403) await setTokens(undefined, undefined);
     throw new ApiError(res.status, res.status === 401 ? 'UNAUTHORIZED' : 'NETWORK', 'Session refresh failed');

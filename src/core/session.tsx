@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import * as secureStore from '../platform/secureStore';
 import * as biometrics from '../platform/biometrics';
 import { onAppStateChange } from '../platform/appState';
-import { ApiError, api, initApi, refreshSession, setSessionEndedHandler, setTokens } from './api';
+import { ApiError, api, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
 import type { Customer, MeAnswer, Merchant, OnboardingStep, SessionRecord } from './records';
 
 export type { OnboardingStep, SessionRecord } from './records';
@@ -39,7 +39,6 @@ export const onboardingDraft: { nationalId: string; acceptedTerms: boolean } = {
 };
 
 export const LOCK_AFTER_MS = 120000;
-const KEY_REFRESH = 'sarvo.refresh';
 const KEY_BIO_PIN = 'sarvo.bio.pin';
 // Says whether a PIN is stored and how, so nothing has to read the PIN (and raise a prompt) to know.
 const KEY_BIO_MARK = 'sarvo.bio.on';
@@ -183,7 +182,7 @@ export function SessionProvider({
   const signOut = useCallback(async () => {
     let stored: string | null = null;
     try {
-      stored = await secureStore.get(KEY_REFRESH);
+      stored = await storedRefreshToken();
     } catch {
       // sign out locally all the same
     }

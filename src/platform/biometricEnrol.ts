@@ -1,13 +1,8 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import { authenticate } from './biometrics';
 import type { BiometricEnrol, EnrolResult } from './biometricEnrol.types';
 
-export async function confirmBiometric(message: string): Promise<EnrolResult> {
-  try {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage: message, disableDeviceFallback: true });
-    return result.success ? { ok: true } : { ok: false, reason: result.error ?? 'unknown' };
-  } catch {
-    return { ok: false, reason: 'unknown' };
-  }
+export function confirmBiometric(message: string): Promise<EnrolResult> {
+  return authenticate(message, false);
 }
 
 const contract: BiometricEnrol = { confirmBiometric };

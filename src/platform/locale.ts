@@ -1,5 +1,6 @@
 import * as Localization from 'expo-localization';
 import type { Locale } from './locale.types';
+import { resolvedLocale as intlLocale, resolvedTimeZone } from './intlLocale';
 
 export const nativeLocale: Locale['nativeLocale'] = () => {
   try {
@@ -9,21 +10,12 @@ export const nativeLocale: Locale['nativeLocale'] = () => {
   }
 };
 
-export const resolvedLocale: Locale['resolvedLocale'] = () => {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale ?? '';
-  } catch {
-    return '';
-  }
-};
+export const resolvedLocale: Locale['resolvedLocale'] = intlLocale;
 
 export const timeZone: Locale['timeZone'] = () => {
-  try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    if (zone) return zone;
-  } catch {
-    // ask the phone's settings instead
-  }
+  const zone = resolvedTimeZone();
+  if (zone) return zone;
+  // ask the phone's settings instead
   try {
     return Localization.getCalendars()[0]?.timeZone ?? '';
   } catch {

@@ -1,20 +1,9 @@
 import type { Locale } from './locale.types';
+import { resolvedLocale as intlLocale, resolvedTimeZone } from './intlLocale';
 
 export const nativeLocale: Locale['nativeLocale'] = () =>
   typeof navigator === 'undefined' ? '' : navigator.language ?? '';
 
-export const resolvedLocale: Locale['resolvedLocale'] = () => {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale ?? '';
-  } catch {
-    return '';
-  }
-};
+export const resolvedLocale: Locale['resolvedLocale'] = intlLocale;
 
-export const timeZone: Locale['timeZone'] = () => {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
-};
+export const timeZone: Locale['timeZone'] = resolvedTimeZone;

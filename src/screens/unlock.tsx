@@ -1,33 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { api } from '../core/api';
-import { errorText, useLang } from '../core/i18n';
+import { useLang } from '../core/i18n';
 import { firstName } from '../core/profileForm';
 import { useSession } from '../core/session';
-import { Screen, Txt, colors } from '../ui';
+import { Screen, Txt, colors, useSubmit } from '../ui';
 import { PinPad } from '../ui/PinPad';
 
 export default function Unlock() {
   const { t } = useLang();
   const { user, biometricEnabled, biometricPin, unlock, signOut } = useSession();
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSubmit();
   const [resetKey, setResetKey] = useState(0);
   const prompted = useRef(false);
 
-  const check = async (pin: string) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await api('/api/me/pin/verify', { body: { pin } });
-      unlock();
-    } catch (err) {
-      setError(errorText(err));
-      setResetKey((k) => k + 1);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const check = (pin: string) =>
+    run(
+      async () => {
+        await api('/api/me/pin/verify', { body: { pin } });
+        unlock();
+      },
+      () => setResetKey((k) => k + 1),
+    );
 
   const withBiometrics = async () => {
     const pin = await biometricPin();

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Txt } from '../ui/Txt';
-import { colors, shadow } from '../ui/theme';
+import { BrandMark } from '../ui/BrandMark';
+import { colors } from '../ui/theme';
 
 const native = Platform.OS !== 'web';
 
@@ -22,10 +23,8 @@ export function Splash() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Animated.View style={[styles.tile, { opacity, transform: [{ scale }] }]}>
-        <Txt size={54} weight="900" color={colors.brand} center>
-          S
-        </Txt>
+      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+        <BrandMark />
       </Animated.View>
       <Animated.View style={[styles.words, { opacity, transform: [{ translateY: rise }] }]}>
         <Txt size={30} weight="900" color={colors.white} center style={styles.name}>
@@ -41,7 +40,6 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center', gap: 18 },
-  tile: { width: 96, height: 96, borderRadius: 28, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', ...shadow },
   words: { alignItems: 'center', gap: 4 },
   name: { letterSpacing: 0.5 },
 });

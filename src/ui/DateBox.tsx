@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useLang } from '../core/i18n';
-import { colors, radius } from './theme';
+import { fieldBox } from './Field';
+import { colors } from './theme';
 import { Txt } from './Txt';
 import { formatDay } from './dateIso';
 
@@ -52,15 +53,7 @@ export function DateBox({
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
-  box: {
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
+  box: { ...fieldBox, gap: 10 },
   text: { flex: 1 },
   error: { marginTop: 6 },
 });

@@ -2,8 +2,6 @@ import { pickDate } from '../platform/datePicker';
 import { DateBox } from './DateBox';
 import { fromIso, toIso } from './dateIso';
 
-export { fromIso, toIso } from './dateIso';
-
 export type DateFieldProps = {
   label: string;
   value: string;

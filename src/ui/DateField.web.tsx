@@ -3,8 +3,6 @@ import { DateBox } from './DateBox';
 import { fromIso, toIso } from './dateIso';
 import type { DateFieldProps } from './DateField';
 
-export { fromIso, toIso } from './dateIso';
-
 // In the browser a transparent native date input lies over the box: a click opens the browser's own
 // picker, and its value is the same YYYY-MM-DD text the field keeps.
 // The browser's picker opens on the chosen date, else on today clamped to the bounds; `initial` is

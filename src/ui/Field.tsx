@@ -59,9 +59,19 @@ export function Field({ label, error, hint, style, right, onChangeText, keyboard
   );
 }
 
+/** The input's frame; the date field draws the same one. */
+export const fieldBox = {
+  alignItems: 'center',
+  backgroundColor: colors.card,
+  borderWidth: 1,
+  borderRadius: radius.md,
+  minHeight: 52,
+  paddingHorizontal: 14,
+} as const;
+
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
-  box: { alignItems: 'center', backgroundColor: colors.card, borderWidth: 1, borderRadius: radius.md, minHeight: 52, paddingHorizontal: 14 },
+  box: fieldBox,
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12, minWidth: 0 },
   right: { paddingHorizontal: 4 },
 });

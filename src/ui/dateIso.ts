@@ -15,8 +15,6 @@ export function fromIso(iso: string): Date {
   return date;
 }
 
-export const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 export function formatDay(iso: string, lang: Lang): string {
   return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-EG' : 'en-GB', {
     day: 'numeric',

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { fundAccount, maskAccount } from './ledger';
+import { prep } from './prepared';
 import { newId } from './tokens';
 
 type Db = Database.Database;
@@ -16,7 +17,7 @@ export function listBanks(db: Db): Bank[] {
 }
 
 export function findBank(db: Db, code: string): Bank | undefined {
-  return db.prepare('SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as Bank | undefined;
+  return prep(db, 'SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as Bank | undefined;
 }
 
 /** Holder names compare without regard to letter case or spacing. */

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { newId, randomToken } from './ledger';
+import { randomToken } from './ledger';
+import { newId } from './tokens';
 import { activeMerchant } from './merchant';
 import { customerById, defaultAccount, isActiveCustomer } from './people';
-import { optionalAmount } from './payments';
+import { optionalAmount, optionalText } from './payments';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -79,10 +80,7 @@ export function chargeTap(db: Db, customerId: string, token: string, body: unkno
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const amount = optionalAmount(b.amount);
   if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
-  if (b.description !== undefined && b.description !== null && (typeof b.description !== 'string' || b.description.length > 140)) {
-    throw new AppError(400, 'VALIDATION', { fields: { description: ['invalid'] } });
-  }
-  const description = typeof b.description === 'string' && b.description.trim() ? b.description.trim() : null;
+  const description = optionalText(b.description, 'description', 140);
   return db.transaction(() => {
     const t = tapByToken(db, token);
     if (!t || (t.merchant_customer_id !== null && t.merchant_customer_id !== customerId)) throw new AppError(404, 'NOT_FOUND');

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prep } from './prepared';
 
 type Db = Database.Database;
 
@@ -24,11 +25,23 @@ export interface CustomerRow {
 }
 
 export function getCustomer(db: Db, id: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+  return prep(db, 'SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+}
+
+/** A customer already through registration and identity review (demo data and tests). */
+export function insertApprovedCustomer(
+  db: Db,
+  c: { id: string; phone: string; name: string; nationalId: string; dateOfBirth: string; kycLevel: number; lang: 'ar' | 'en'; pinHash: string; now: number },
+): void {
+  db.prepare(
+    `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang,
+       terms_accepted_at, pin_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 'Khartoum', 'ACTIVE', 'APPROVED', ?, ?, ?, ?, ?, ?)`,
+  ).run(c.id, c.phone, c.name, c.nationalId, c.dateOfBirth, c.kycLevel, c.lang, c.now, c.pinHash, c.now, c.now);
 }
 
 export function customerByPhone(db: Db, phone: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
+  return prep(db, 'SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
 }
 
 /** Keeps the first two and last two characters: enough to recognise, not enough to reuse. */

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Config } from '../config';
 import { issueCard } from './card';
+import { prep } from './prepared';
 import { notifyIdentityResult } from './notifications';
 
 type Db = Database.Database;
@@ -15,25 +16,30 @@ export function reviewRejects(idNumber: string, earlierRejections: number): bool
 
 /** Decides every submission whose review time has come. */
 export function runIdentityReviews(db: Db, _config: Config, now: number): void {
-  const due = db
-    .prepare("SELECT id, customer_id, id_number FROM kyc_submissions WHERE status = 'PENDING' AND decide_at <= ? ORDER BY decide_at LIMIT 50")
-    .all(now) as { id: string; customer_id: string; id_number: string }[];
+  const due = prep(
+    db,
+    "SELECT id, customer_id, id_number FROM kyc_submissions WHERE status = 'PENDING' AND decide_at <= ? ORDER BY decide_at LIMIT 50",
+  ).all(now) as { id: string; customer_id: string; id_number: string }[];
   for (const s of due) {
     db.transaction(() => {
       const rejected = (
-        db.prepare("SELECT count(*) AS n FROM kyc_submissions WHERE customer_id = ? AND status = 'REJECTED'").get(s.customer_id) as { n: number }
+        prep(db, "SELECT count(*) AS n FROM kyc_submissions WHERE customer_id = ? AND status = 'REJECTED'").get(s.customer_id) as { n: number }
       ).n;
       // Only the first writer decides; a concurrent run finds the row already decided.
       const reject = reviewRejects(s.id_number, rejected);
-      const claimed = db
-        .prepare("UPDATE kyc_submissions SET status = ?, decided_at = ?, reason = ? WHERE id = ? AND status = 'PENDING'")
-        .run(reject ? 'REJECTED' : 'APPROVED', now, reject ? 'DOCUMENTS_UNREADABLE' : null, s.id);
+      const claimed = prep(db, "UPDATE kyc_submissions SET status = ?, decided_at = ?, reason = ? WHERE id = ? AND status = 'PENDING'").run(
+        reject ? 'REJECTED' : 'APPROVED',
+        now,
+        reject ? 'DOCUMENTS_UNREADABLE' : null,
+        s.id,
+      );
       if (claimed.changes !== 1) return;
       if (reject) {
-        db.prepare("UPDATE customers SET kyc_status = 'REJECTED', updated_at = ? WHERE id = ?").run(now, s.customer_id);
+        prep(db, "UPDATE customers SET kyc_status = 'REJECTED', updated_at = ? WHERE id = ?").run(now, s.customer_id);
         notifyIdentityResult(db, s.customer_id, false, now);
       } else {
-        db.prepare(
+        prep(
+          db,
           "UPDATE customers SET kyc_status = 'APPROVED', kyc_level = MAX(kyc_level, 1), status = CASE WHEN status = 'PENDING' THEN 'ACTIVE' ELSE status END, updated_at = ? WHERE id = ?",
         ).run(now, s.customer_id);
         issueCard(db, s.customer_id, now);

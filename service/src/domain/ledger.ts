@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { latinDigits } from './phone';
 import { prep } from './prepared';
+import { newId } from './tokens';
 
 type Db = Database.Database;
 
@@ -33,10 +35,6 @@ export function randomToken(length: number, alphabet = ALNUM): string {
     }
   }
   return out.join('');
-}
-
-export function newId(prefix: string): string {
-  return `${prefix}_${randomBytes(12).toString('hex')}`;
 }
 
 export function newRef(now: number): string {
@@ -207,9 +205,7 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
  * taa marbuta, short vowels and tatweel (migration 005 folds older rows the same way).
  */
 export function normaliseSearch(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660))
-    .replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x6f0))
+  return latinDigits(text)
     .replace(/[\u064b-\u0652\u0670\u0640]/g, '')
     .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
     .replace(/\u0649/g, '\u064a')

@@ -8,12 +8,12 @@ type Db = Database.Database;
 
 /** The payer's limits by verification level, checked at quote and again inside the payment. */
 export function checkLimits(db: Db, payer: CustomerInfo, p: { total: number; amount: number; targetKind: string }, now: number): void {
-  const l = limitsFor(payer.kycLevel) as Partial<Record<'PER_TXN_MIN' | 'PER_TXN_MAX' | 'DAILY_SEND' | 'MONTHLY_VOLUME' | 'DAILY_QR' | 'DAILY_LINK', number>>;
-  if (l.PER_TXN_MIN !== undefined && p.amount < l.PER_TXN_MIN) throw new AppError(400, 'BELOW_MIN', { extra: { min: l.PER_TXN_MIN } });
-  if (l.PER_TXN_MAX !== undefined && p.amount > l.PER_TXN_MAX) throw new AppError(400, 'ABOVE_MAX', { extra: { max: l.PER_TXN_MAX } });
+  const l = limitsFor(payer.kycLevel);
+  if (p.amount < l.PER_TXN_MIN) throw new AppError(400, 'BELOW_MIN', { extra: { min: l.PER_TXN_MIN } });
+  if (p.amount > l.PER_TXN_MAX) throw new AppError(400, 'ABOVE_MAX', { extra: { max: l.PER_TXN_MAX } });
   const u = usage(db, payer.id, now);
-  if (l.DAILY_SEND !== undefined && u.usedToday + p.total > l.DAILY_SEND) throw new AppError(400, 'DAILY_LIMIT');
-  if (p.targetKind === 'QR' && l.DAILY_QR !== undefined && u.qrToday + p.total > l.DAILY_QR) throw new AppError(400, 'DAILY_LIMIT');
-  if (p.targetKind === 'LINK' && l.DAILY_LINK !== undefined && u.linkToday + p.total > l.DAILY_LINK) throw new AppError(400, 'DAILY_LIMIT');
-  if (l.MONTHLY_VOLUME !== undefined && u.usedThisMonth + p.total > l.MONTHLY_VOLUME) throw new AppError(400, 'MONTHLY_LIMIT');
+  if (u.usedToday + p.total > l.DAILY_SEND) throw new AppError(400, 'DAILY_LIMIT');
+  if (p.targetKind === 'QR' && u.qrToday + p.total > l.DAILY_QR) throw new AppError(400, 'DAILY_LIMIT');
+  if (p.targetKind === 'LINK' && u.linkToday + p.total > l.DAILY_LINK) throw new AppError(400, 'DAILY_LIMIT');
+  if (u.usedThisMonth + p.total > l.MONTHLY_VOLUME) throw new AppError(400, 'MONTHLY_LIMIT');
 }

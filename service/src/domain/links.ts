@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { money } from './fees';
-import { newId, randomToken } from './ledger';
+import { randomToken } from './ledger';
+import { newId } from './tokens';
 import { notify } from './notifications';
 import { customerById, customerByPhone, normalisePhone } from './people';
 import { activePayer, optionalAmount } from './payments';

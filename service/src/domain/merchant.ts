@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { newId, randomToken } from './ledger';
+import { randomToken } from './ledger';
+import { newId } from './tokens';
 import { notify } from './notifications';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';
 import { dayStart } from './usage';

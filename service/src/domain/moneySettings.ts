@@ -28,7 +28,9 @@ export function moneySettings(config: Config): MoneySettings {
   };
 }
 
-export async function verifyPaymentPin(ctx: MoneyCtx, customerId: string, pin: string): Promise<void> {
+/** The PIN of a money operation: required, then the service's one PIN check. */
+export async function verifyPaymentPin(ctx: MoneyCtx, customerId: string, pin: string | null): Promise<void> {
+  if (!pin) throw new AppError(400, 'VALIDATION', { fields: { pin: ['pinFormat'] } });
   await checkPin(ctx.db, customerId, pin, ctx.now());
 }
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { newId } from './ledger';
+import { newId } from './tokens';
 import { prep } from './prepared';
 
 type Db = Database.Database;

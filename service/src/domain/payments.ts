@@ -31,7 +31,7 @@ export interface PaymentBody {
   payerAccountId: string | null;
 }
 
-function optionalText(v: unknown, field: string, max: number): string | null {
+export function optionalText(v: unknown, field: string, max: number): string | null {
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string' || v.length > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
   const t = v.trim();
@@ -135,7 +135,7 @@ function payerParty(db: Db, c: CustomerInfo, a: AccountInfo): PartyRow {
   return { customerId: c.id, accountId: a.id, name: c.name, phone: c.phone, ...accountParty(db, a) };
 }
 
-function notifyPayment(db: Db, p: { id: string; payerId: string; payerName: string | null; payeeId: string | null; payeeName: string | null; amount: number; total: number; external: boolean; now: number; card?: boolean }) {
+function notifyPayment(db: Db, p: { id: string; payerId: string; payerName: string | null; payeeId: string | null; payeeName: string | null; amount: number; total: number; external: boolean; now: number }) {
   const to = p.payeeName ?? '';
   notify(db, {
     customerId: p.payerId,
@@ -160,10 +160,14 @@ function notifyPayment(db: Db, p: { id: string; payerId: string; payerName: stri
   }
 }
 
-/** Turns a ledger refusal into the customer's error; anything else passes through. */
-export function moneyError(err: unknown): never {
-  if (err instanceof InsufficientFundsError) throw new AppError(402, 'INSUFFICIENT_FUNDS');
-  throw err;
+/** Runs a money movement in one SQLite transaction; a ledger refusal becomes the customer's error. */
+function inMovement<T>(db: Db, move: () => T): T {
+  try {
+    return db.transaction(move)();
+  } catch (err) {
+    if (err instanceof InsufficientFundsError) throw new AppError(402, 'INSUFFICIENT_FUNDS');
+    throw err;
+  }
 }
 
 export function paymentAnswer(db: Db, transactionId: string, customerId: string): { transaction: TxnView } {
@@ -190,63 +194,58 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
     async (complete) => {
       const first = plan(ctx, customerId, body, ctx.now());
       if (first.amount === TEST_AMOUNT_RISK) throw new AppError(403, 'RISK_REJECTED');
-      if (!pin) throw new AppError(400, 'VALIDATION', { fields: { pin: ['pinFormat'] } });
       await verifyPaymentPin(ctx, customerId, pin);
       await requireStepUp(ctx, first.payer, first.total, stepUpCode, first.amount === TEST_AMOUNT_STEP_UP);
 
       const now = ctx.now();
-      try {
-        return db.transaction(() => {
-          const p = plan(ctx, customerId, body, now);
-          const r = p.resolved;
-          const settleAt = r.external ? now + ctx.settings.transferSettleMs : null;
-          const { id } = insertTransaction(db, {
-            type: r.type,
-            status: r.external ? 'PROCESSING' : 'SUCCESS',
-            amount: p.amount,
-            fee: p.fee,
-            description: p.description,
-            payer: payerParty(db, p.payer, p.account),
-            payee: r.payee,
-            targetKind: r.targetKind,
-            linkId: r.linkId,
-            qrId: r.qrId,
-            settleAt,
-            outcome: r.outcome,
-            note: r.external ? 'Sent to the receiving bank' : null,
-            now,
-          });
-          const legs: Leg[] = [{ accountId: p.account.id, amount: -p.total }];
-          legs.push(r.external ? { accountId: SYS.switch, amount: p.amount } : { accountId: r.payee.accountId!, amount: p.amount });
-          if (p.fee > 0) legs.push({ accountId: SYS.fees, amount: p.fee });
-          postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs });
-          if (r.linkId) {
-            prep(db,
-              `UPDATE payment_links SET uses = uses + 1, paid_transaction_id = ?,
-                 status = CASE WHEN max_uses IS NOT NULL AND uses + 1 >= max_uses THEN 'PAID' ELSE status END
-               WHERE id = ?`,
-            ).run(id, r.linkId);
-          }
-          if (r.qrId) {
-            prep(db, "UPDATE qr_codes SET status = 'PAID', paid_transaction_id = ? WHERE id = ? AND kind = 'PAYMENT'").run(id, r.qrId);
-          }
-          notifyPayment(db, {
-            id,
-            payerId: customerId,
-            payerName: p.payer.name,
-            payeeId: r.payee.customerId ?? null,
-            payeeName: r.payee.name ?? null,
-            amount: p.amount,
-            total: p.total,
-            external: r.external,
-            now,
-          });
-          complete(id);
-          return paymentAnswer(db, id, customerId);
-        })();
-      } catch (err) {
-        return moneyError(err);
-      }
+      return inMovement(db, () => {
+        const p = plan(ctx, customerId, body, now);
+        const r = p.resolved;
+        const settleAt = r.external ? now + ctx.settings.transferSettleMs : null;
+        const { id } = insertTransaction(db, {
+          type: r.type,
+          status: r.external ? 'PROCESSING' : 'SUCCESS',
+          amount: p.amount,
+          fee: p.fee,
+          description: p.description,
+          payer: payerParty(db, p.payer, p.account),
+          payee: r.payee,
+          targetKind: r.targetKind,
+          linkId: r.linkId,
+          qrId: r.qrId,
+          settleAt,
+          outcome: r.outcome,
+          note: r.external ? 'Sent to the receiving bank' : null,
+          now,
+        });
+        const legs: Leg[] = [{ accountId: p.account.id, amount: -p.total }];
+        legs.push(r.external ? { accountId: SYS.switch, amount: p.amount } : { accountId: r.payee.accountId!, amount: p.amount });
+        if (p.fee > 0) legs.push({ accountId: SYS.fees, amount: p.fee });
+        postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs });
+        if (r.linkId) {
+          prep(db,
+            `UPDATE payment_links SET uses = uses + 1, paid_transaction_id = ?,
+               status = CASE WHEN max_uses IS NOT NULL AND uses + 1 >= max_uses THEN 'PAID' ELSE status END
+             WHERE id = ?`,
+          ).run(id, r.linkId);
+        }
+        if (r.qrId) {
+          prep(db, "UPDATE qr_codes SET status = 'PAID', paid_transaction_id = ? WHERE id = ? AND kind = 'PAYMENT'").run(id, r.qrId);
+        }
+        notifyPayment(db, {
+          id,
+          payerId: customerId,
+          payerName: p.payer.name,
+          payeeId: r.payee.customerId ?? null,
+          payeeName: r.payee.name ?? null,
+          amount: p.amount,
+          total: p.total,
+          external: r.external,
+          now,
+        });
+        complete(id);
+        return paymentAnswer(db, id, customerId);
+      });
     },
   );
 }
@@ -287,36 +286,31 @@ export async function confirmTap(ctx: MoneyCtx, customerId: string, token: strin
       const pre = check(ctx.now());
       if (pre.paid) return paymentAnswer(db, pre.paid, customerId);
       if (pre.tap.amount === TEST_AMOUNT_RISK) throw new AppError(403, 'RISK_REJECTED');
-      if (!pin) throw new AppError(400, 'VALIDATION', { fields: { pin: ['pinFormat'] } });
       await verifyPaymentPin(ctx, customerId, pin);
       await requireStepUp(ctx, pre.payer!, pre.tap.amount!, stepUpCode, pre.tap.amount === TEST_AMOUNT_STEP_UP);
       const now = ctx.now();
-      try {
-        return db.transaction(() => {
-          const c = check(now);
-          if (c.paid) return paymentAnswer(db, c.paid, customerId);
-          const amount = c.tap.amount!;
-          const { id } = insertTransaction(db, {
-            type: 'TRANSFER',
-            status: 'SUCCESS',
-            amount,
-            description: 'Sarvo card',
-            card: true,
-            payer: payerParty(db, c.payer!, c.account!),
-            payee: { customerId: c.payee!.id, accountId: c.payeeAccount!.id, name: c.payee!.name, phone: c.payee!.phone, ...accountParty(db, c.payeeAccount!) },
-            targetKind: 'CARD',
-            tapId: c.tap.id,
-            now,
-          });
-          postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs: [{ accountId: c.account!.id, amount: -amount }, { accountId: c.payeeAccount!.id, amount }] });
-          prep(db, "UPDATE card_taps SET status = 'PAID', transaction_id = ? WHERE id = ?").run(id, c.tap.id);
-          notifyPayment(db, { id, payerId: customerId, payerName: c.payer!.name, payeeId: c.payee!.id, payeeName: c.payee!.name, amount, total: amount, external: false, now, card: true });
-          complete(id);
-          return paymentAnswer(db, id, customerId);
-        })();
-      } catch (err) {
-        return moneyError(err);
-      }
+      return inMovement(db, () => {
+        const c = check(now);
+        if (c.paid) return paymentAnswer(db, c.paid, customerId);
+        const amount = c.tap.amount!;
+        const { id } = insertTransaction(db, {
+          type: 'TRANSFER',
+          status: 'SUCCESS',
+          amount,
+          description: 'Sarvo card',
+          card: true,
+          payer: payerParty(db, c.payer!, c.account!),
+          payee: { customerId: c.payee!.id, accountId: c.payeeAccount!.id, name: c.payee!.name, phone: c.payee!.phone, ...accountParty(db, c.payeeAccount!) },
+          targetKind: 'CARD',
+          tapId: c.tap.id,
+          now,
+        });
+        postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs: [{ accountId: c.account!.id, amount: -amount }, { accountId: c.payeeAccount!.id, amount }] });
+        prep(db, "UPDATE card_taps SET status = 'PAID', transaction_id = ? WHERE id = ?").run(id, c.tap.id);
+        notifyPayment(db, { id, payerId: customerId, payerName: c.payer!.name, payeeId: c.payee!.id, payeeName: c.payee!.name, amount, total: amount, external: false, now });
+        complete(id);
+        return paymentAnswer(db, id, customerId);
+      });
     },
   );
 }
@@ -352,63 +346,58 @@ export async function refund(ctx: MoneyCtx, customerId: string, txnId: string, k
         return { t, account, to };
       };
       check();
-      if (!pin) throw new AppError(400, 'VALIDATION', { fields: { pin: ['pinFormat'] } });
       await verifyPaymentPin(ctx, customerId, pin);
       const now = ctx.now();
-      try {
-        return db.transaction(() => {
-          const { t, account, to } = check();
-          const me = customerById(db, customerId)!;
-          const payerCustomer = customerById(db, t.payer_customer_id!);
-          const { id } = insertTransaction(db, {
-            type: 'REFUND',
-            status: 'SUCCESS',
-            amount,
-            description: reason,
-            parentId: t.id,
-            payer: { customerId, accountId: account.id, name: t.payee_name ?? me.name, phone: me.phone, ...accountParty(db, account) },
-            payee: { customerId: t.payer_customer_id, accountId: to.id, name: payerCustomer?.name ?? t.payer_name, phone: payerCustomer?.phone ?? t.payer_phone, ...accountParty(db, to) },
-            targetKind: 'REFUND',
-            now,
-          });
-          postJournal(db, { transactionId: id, kind: 'REFUND', now, legs: [{ accountId: account.id, amount: -amount }, { accountId: to.id, amount }] });
-          const refunded = t.refunded_amount + amount;
-          const status = refunded >= t.amount ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
-          prep(db, 'UPDATE transactions SET refunded_amount = ? WHERE id = ?').run(refunded, t.id);
-          setStatus(db, t.id, status, now, `Refund ${money(amount, 'en')}`);
-          if (status === 'REFUNDED' && t.link_id) {
-            prep(db, "UPDATE payment_links SET status = 'REFUNDED' WHERE id = ? AND status = 'PAID'").run(t.link_id);
-          }
-          notify(db, {
-            customerId: t.payer_customer_id!,
-            kind: 'CREDIT',
-            title: { en: 'Refund received', ar: 'استلمت استرداداً' },
-            body: {
-              en: `${t.payee_name ?? ''} refunded ${money(amount, 'en')} of payment ${t.ref}.`,
-              ar: `أعاد ${t.payee_name ?? ''} مبلغ ${money(amount, 'ar')} من العملية \u200E${t.ref}.`,
-            },
-            data: { transactionId: id },
-            now,
-          });
-          // Money out of the refunder's account is told like any other money out.
-          const refundedTo = payerCustomer?.name ?? t.payer_name ?? '';
-          notify(db, {
-            customerId,
-            kind: 'DEBIT',
-            title: { en: 'Refund sent', ar: 'أُرسل الاسترداد' },
-            body: {
-              en: `You refunded ${money(amount, 'en')} to ${refundedTo} for payment ${t.ref}.`,
-              ar: `أعدت ${money(amount, 'ar')} إلى ${refundedTo} عن العملية \u200E${t.ref}.`,
-            },
-            data: { transactionId: id },
-            now,
-          });
-          complete(id);
-          return paymentAnswer(db, id, customerId);
-        })();
-      } catch (err) {
-        return moneyError(err);
-      }
+      return inMovement(db, () => {
+        const { t, account, to } = check();
+        const me = customerById(db, customerId)!;
+        const payerCustomer = customerById(db, t.payer_customer_id!);
+        const { id } = insertTransaction(db, {
+          type: 'REFUND',
+          status: 'SUCCESS',
+          amount,
+          description: reason,
+          parentId: t.id,
+          payer: { customerId, accountId: account.id, name: t.payee_name ?? me.name, phone: me.phone, ...accountParty(db, account) },
+          payee: { customerId: t.payer_customer_id, accountId: to.id, name: payerCustomer?.name ?? t.payer_name, phone: payerCustomer?.phone ?? t.payer_phone, ...accountParty(db, to) },
+          targetKind: 'REFUND',
+          now,
+        });
+        postJournal(db, { transactionId: id, kind: 'REFUND', now, legs: [{ accountId: account.id, amount: -amount }, { accountId: to.id, amount }] });
+        const refunded = t.refunded_amount + amount;
+        const status = refunded >= t.amount ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
+        prep(db, 'UPDATE transactions SET refunded_amount = ? WHERE id = ?').run(refunded, t.id);
+        setStatus(db, t.id, status, now, `Refund ${money(amount, 'en')}`);
+        if (status === 'REFUNDED' && t.link_id) {
+          prep(db, "UPDATE payment_links SET status = 'REFUNDED' WHERE id = ? AND status = 'PAID'").run(t.link_id);
+        }
+        notify(db, {
+          customerId: t.payer_customer_id!,
+          kind: 'CREDIT',
+          title: { en: 'Refund received', ar: 'استلمت استرداداً' },
+          body: {
+            en: `${t.payee_name ?? ''} refunded ${money(amount, 'en')} of payment ${t.ref}.`,
+            ar: `أعاد ${t.payee_name ?? ''} مبلغ ${money(amount, 'ar')} من العملية \u200E${t.ref}.`,
+          },
+          data: { transactionId: id },
+          now,
+        });
+        // Money out of the refunder's account is told like any other money out.
+        const refundedTo = payerCustomer?.name ?? t.payer_name ?? '';
+        notify(db, {
+          customerId,
+          kind: 'DEBIT',
+          title: { en: 'Refund sent', ar: 'أُرسل الاسترداد' },
+          body: {
+            en: `You refunded ${money(amount, 'en')} to ${refundedTo} for payment ${t.ref}.`,
+            ar: `أعدت ${money(amount, 'ar')} إلى ${refundedTo} عن العملية \u200E${t.ref}.`,
+          },
+          data: { transactionId: id },
+          now,
+        });
+        complete(id);
+        return paymentAnswer(db, id, customerId);
+      });
     },
   );
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { findBank, type Bank } from './banks';
 import { photoPath } from './customers';
 import { maskAccount } from './ledger';
 import { prep } from './prepared';
@@ -28,11 +29,7 @@ export interface AccountInfo {
   isDefault: boolean;
 }
 
-export interface BankInfo {
-  code: string;
-  name: string;
-  nameAr: string;
-}
+export type BankInfo = Bank;
 
 const CUSTOMER_COLS = 'id, phone, full_name AS name, status, kyc_level AS kycLevel';
 
@@ -92,8 +89,7 @@ export function accountByNumber(db: Db, bankCode: string, accountNumber: string)
 }
 
 export function bankByCode(db: Db, code: string | null | undefined): BankInfo | undefined {
-  if (!code) return undefined;
-  return prep(db, 'SELECT code, name, name_ar AS nameAr FROM banks WHERE code = ?').get(code) as BankInfo | undefined;
+  return code ? findBank(db, code) : undefined;
 }
 
 export function accountParty(db: Db, a: AccountInfo) {
@@ -101,25 +97,8 @@ export function accountParty(db: Db, a: AccountInfo) {
   return { account: a.accountNumberMasked ?? maskAccount(a.accountNumber), bankCode: a.bankCode, bank: bank?.name ?? null, bankAr: bank?.nameAr ?? null };
 }
 
-/**
- * Phone digits as the app sends them (local "09…", "9…", or international with or without "00")
- * turned into the stored international form.
- */
-export function normalisePhone(digits: string): string | null {
-  let d = String(digits).replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660)).replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x6f0));
-  d = d.replace(/\D/g, '');
-  if (d.startsWith('00')) d = d.slice(2);
-  if (d.length === 10 && d.startsWith('0')) d = `249${d.slice(1)}`;
-  else if (d.length === 9 && /^[19]/.test(d)) d = `249${d}`;
-  if (d.length < 8 || d.length > 15) return null;
-  return `+${d}`;
-}
-
-/** Local form of a Sudanese number ("0912…"), so searches with either form match. */
-export function localPhone(phone: string | null | undefined): string | null {
-  if (!phone) return null;
-  return phone.startsWith('+249') ? `0${phone.slice(4)}` : null;
-}
+// Numbers are looked up in the form registration stored them in.
+export { normalisePhone } from './phone';
 
 /** Address of a customer's profile photo, as the customer record gives it. */
 export function photoUrlOf(photoFile: string | null | undefined): string | undefined {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { newId, randomToken } from './ledger';
+import { randomToken } from './ledger';
+import { newId } from './tokens';
 import { customerById } from './people';
 import { activePayer, optionalAmount } from './payments';
 import { prep } from './prepared';

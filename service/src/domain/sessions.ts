@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { prep } from './prepared';
 import { hashToken, newId, newToken } from './tokens';
 
 type Db = Database.Database;
@@ -144,12 +145,11 @@ export interface AuthContext {
 
 /** Resolves a bearer token of the given kind, bound to the installation that presents it. */
 export function authenticate(db: Db, kind: 'ACCESS' | 'ONBOARDING', token: string, deviceId: string, now: number): AuthContext {
-  const row = db
-    .prepare(
-      `SELECT t.customer_id, t.session_id, t.device_id, t.expires_at, s.revoked_at
-       FROM tokens t LEFT JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = ?`,
-    )
-    .get(hashToken(token), kind) as
+  const row = prep(
+    db,
+    `SELECT t.customer_id, t.session_id, t.device_id, t.expires_at, s.revoked_at
+     FROM tokens t LEFT JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = ?`,
+  ).get(hashToken(token), kind) as
     | { customer_id: string; session_id: string | null; device_id: string; expires_at: number; revoked_at: number | null }
     | undefined;
   if (!row || row.expires_at <= now || row.revoked_at !== null || row.device_id !== deviceId) throw unauthorized();

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import type { PartyRow } from './ledger';
+import { maskAccount, type PartyRow } from './ledger';
 import {
   accountById,
   accountByNumber,
@@ -67,7 +67,7 @@ export function parseTarget(raw: unknown): Target {
   }
 }
 
-function customerPayee(db: Db, payerId: string, customerId: string, account?: AccountInfo): { payee: PartyRow; merchant: boolean } {
+function customerPayee(db: Db, payerId: string, customerId: string, account?: AccountInfo): PartyRow {
   if (customerId === payerId) throw new AppError(400, 'SELF_PAYMENT');
   const c = customerById(db, customerId);
   if (!c || !isActiveCustomer(c)) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
@@ -75,15 +75,12 @@ function customerPayee(db: Db, payerId: string, customerId: string, account?: Ac
   const acct = account && isUsable(account) ? account : (merchant ? merchantPayeeAccount(db, merchant) : undefined) ?? defaultAccount(db, customerId);
   if (!acct) throw new AppError(409, 'RECIPIENT_NO_ACCOUNT');
   return {
+    customerId,
+    accountId: acct.id,
+    name: merchant?.businessName ?? c.name,
+    phone: c.phone,
     merchant: !!merchant,
-    payee: {
-      customerId,
-      accountId: acct.id,
-      name: merchant?.businessName ?? c.name,
-      phone: c.phone,
-      merchant: !!merchant,
-      ...accountParty(db, acct),
-    },
+    ...accountParty(db, acct),
   };
 }
 
@@ -95,7 +92,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       const phone = normalisePhone(target.phone);
       const c = phone ? customerByPhone(db, phone) : undefined;
       if (!c) throw new AppError(404, 'RECIPIENT_NOT_FOUND');
-      return { ...base, targetKind: 'PHONE', type: 'TRANSFER', payee: customerPayee(db, payerId, c.id).payee };
+      return { ...base, targetKind: 'PHONE', type: 'TRANSFER', payee: customerPayee(db, payerId, c.id) };
     }
     case 'BANK': {
       const bank = bankByCode(db, target.bankCode);
@@ -103,7 +100,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       const own = accountByNumber(db, target.bankCode, target.accountNumber);
       if (own?.customerId) {
         // An account held at this service: paid at once, inside the ledger.
-        return { ...base, targetKind: 'BANK', type: 'TRANSFER', payee: customerPayee(db, payerId, own.customerId, own).payee };
+        return { ...base, targetKind: 'BANK', type: 'TRANSFER', payee: customerPayee(db, payerId, own.customerId, own) };
       }
       return {
         ...base,
@@ -113,7 +110,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         outcome: outcomeForAccount(target.accountNumber),
         payee: {
           name: target.accountName,
-          account: `••••${target.accountNumber.slice(-4)}`,
+          account: maskAccount(target.accountNumber),
           bankCode: bank.code,
           bank: bank.name,
           bankAr: bank.nameAr,
@@ -132,7 +129,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         ...base,
         targetKind: 'QR',
         type: 'QR_PAYMENT',
-        payee: customerPayee(db, payerId, qr.customer_id, account).payee,
+        payee: customerPayee(db, payerId, qr.customer_id, account),
         fixedAmount: qr.amount,
         description: qr.description,
         qrId: qr.id,
@@ -152,7 +149,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         ...base,
         targetKind: 'LINK',
         type: link.kind === 'REQUEST' ? 'REQUEST_PAYMENT' : 'LINK_PAYMENT',
-        payee: customerPayee(db, payerId, link.customer_id, account).payee,
+        payee: customerPayee(db, payerId, link.customer_id, account),
         fixedAmount: link.amount,
         description: link.description || null,
         linkId: link.id,

@@ -7,8 +7,11 @@ type Db = Database.Database;
 const OFFSET_MS = 2 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The local day a moment falls on, as the usage table numbers days. */
+const dayNumber = (ms: number) => Math.floor((ms + OFFSET_MS) / DAY_MS);
+
 export function dayStart(now: number): number {
-  return Math.floor((now + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
+  return dayNumber(now) * DAY_MS - OFFSET_MS;
 }
 
 export function monthStart(now: number): number {
@@ -33,8 +36,6 @@ export interface Usage {
   qrToday: number;
   linkToday: number;
 }
-
-const dayNumber = (ms: number) => Math.floor((ms + OFFSET_MS) / DAY_MS);
 
 /**
  * Money that counts against sending limits: payments sent, whatever happened to them later, except

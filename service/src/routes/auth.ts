@@ -4,7 +4,7 @@ import { customerByPhone, getCustomer, nextStep, toUser, type CustomerRow } from
 import { issueCode, verifyCode } from '../domain/otp';
 import { normalisePhone } from '../domain/phone';
 import { PIN_FORMAT, burnPinCheck, checkPin, hashPin, isWeakPin } from '../domain/pin';
-import { openOnboarding, openSession, revokeAllSessions, rotateRefresh, upsertDevice, type DeviceInfo, logoutByRefresh } from '../domain/sessions';
+import { findDevice, openOnboarding, openSession, revokeAllSessions, rotateRefresh, upsertDevice, type DeviceInfo, logoutByRefresh } from '../domain/sessions';
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
 import { registerIdentityRoutes } from './identity';
@@ -156,8 +156,7 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
       }
       if (c.status === 'FROZEN') throw new AppError(403, 'ACCOUNT_FROZEN');
       const now = clock.now();
-      const known = db.prepare('SELECT trusted FROM devices WHERE customer_id = ? AND device_id = ?').get(c.id, b.deviceId) as { trusted: number } | undefined;
-      if (!known?.trusted) {
+      if (!findDevice(db, c.id, b.deviceId)?.trusted) {
         const subject = `${c.id}|${b.deviceId}`;
         if (!b.code) {
           upsertDevice(db, c.id, deviceInfo(b), now);

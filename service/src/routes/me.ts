@@ -177,15 +177,13 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
   // Only a number whose change the old number has confirmed can be sent a new code.
   const oldConfirmed = (customerId: string, p: string, now: number) =>
     db
-      .prepare("SELECT 1 FROM otp_codes WHERE purpose = 'PHONE_NEW' AND subject = ? AND json_extract(data, '$.oldConfirmedAt') > ? LIMIT 1")
-      .get(`${customerId}|${p}`, now - PHONE_CHANGE_WINDOW_MS);
+      .prepare("SELECT data FROM otp_codes WHERE purpose = 'PHONE_NEW' AND subject = ? AND json_extract(data, '$.oldConfirmedAt') > ? ORDER BY created_at DESC LIMIT 1")
+      .get(`${customerId}|${p}`, now - PHONE_CHANGE_WINDOW_MS) as { data: string } | undefined;
 
   api.post<{ Body: { newPhone: string } }>('/me/phone/resend-new', { ...auth, schema: body({ newPhone: phone }, ['newPhone']) }, async (req) => {
     const now = clock.now();
     const p = newPhoneOf(req.body.newPhone, req.customer.id);
-    const prior = db
-      .prepare("SELECT data FROM otp_codes WHERE purpose = 'PHONE_NEW' AND subject = ? AND json_extract(data, '$.oldConfirmedAt') > ? ORDER BY created_at DESC LIMIT 1")
-      .get(`${req.customer.id}|${p}`, now - PHONE_CHANGE_WINDOW_MS) as { data: string } | undefined;
+    const prior = oldConfirmed(req.customer.id, p, now);
     if (!prior) throw new AppError(409, 'WRONG_STEP');
     const issued = issueCode(db, { purpose: 'PHONE_NEW', subject: `${req.customer.id}|${p}`, now, data: JSON.parse(prior.data) });
     return devCode(deps, issued.code);

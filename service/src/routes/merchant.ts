@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../app';
 import { AppError } from '../errors';
-import { applyMerchant, merchantPage } from '../domain/merchant';
+import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
 import { activePayer } from '../domain/payments';
 import { listTransactions, parseListQuery } from '../domain/transactions';
 import { moneyCtx } from './moneyCtx';
@@ -34,6 +34,6 @@ export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
       now: deps.clock.now(),
       approveMs: ctx.settings.merchantReviewMs,
     });
-    return { merchant: { businessName: m.businessName, merchantCode: m.merchantCode, status: m.status } };
+    return { merchant: merchantView(m) };
   });
 }

@@ -1,7 +1,6 @@
 import type { Config } from '../config';
 import type { Db } from '../db/index';
 import { approveDueMerchants } from '../domain/merchant';
-import { moneySettings } from '../domain/moneySettings';
 import { settleDue } from '../domain/transferSwitch';
 import { cardTapRoutes } from './cardTap';
 import { linkRoutes } from './links';
@@ -17,7 +16,6 @@ export const moneyRoutes = [paymentRoutes, transactionRoutes, linkRoutes, qrRout
 
 /** Sandbox simulators of the money side: the transfer switch and the merchant review. */
 export function runMoneySimulators(db: Db, config: Config, now: number): void {
-  const s = moneySettings(config);
-  settleDue(db, now, { settleMs: s.transferSettleMs, longPendingMs: s.transferLongPendingMs });
+  settleDue(db, now, { settleMs: config.transferSettleMs, longPendingMs: config.transferLongPendingMs });
   approveDueMerchants(db, now);
 }

@@ -8,7 +8,7 @@ import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { appendImage, takePhoto } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import { Banner, Button, Card, Chips, Field, Screen, Txt, colors, radius } from '../../ui';
+import { Banner, Button, Card, Chips, Field, Screen, Txt, colors, radius, useSubmit } from '../../ui';
 
 const UPLOAD_TIMEOUT_MS = 90000;
 
@@ -20,8 +20,7 @@ export default function Kyc() {
   const [photos, setPhotos] = useState<Partial<Record<PhotoKey, PickedImage>>>({});
   const [order, setOrder] = useState<PhotoKey[]>([]);
   const [picking, setPicking] = useState<PhotoKey | undefined>();
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useSubmit();
 
   const masked = user?.nationalIdMasked;
   const input = { idType, idNumber, hasMaskedId: !!masked, filled: order };
@@ -49,10 +48,8 @@ export default function Kyc() {
     }
   };
 
-  const submit = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
+  const submit = () =>
+    run(async () => {
       const form = new FormData();
       for (const part of kycParts(input)) {
         if ('value' in part) form.append(part.name, part.value);
@@ -60,12 +57,7 @@ export default function Kyc() {
       }
       const answer = await api<OnboardingAnswer>('/api/auth/kyc', { form, timeoutMs: UPLOAD_TIMEOUT_MS });
       advanceOnboarding(answer.user, answer.nextStep);
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <Screen

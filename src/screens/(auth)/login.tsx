@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { api, deviceProfile, getDeviceId } from '../../core/api';
 import { ltr } from '../../core/format';
-import { errorText, useLang } from '../../core/i18n';
+import { useLang } from '../../core/i18n';
 import type { OtpRequired } from '../../core/records';
 import { useSession, type SessionRecord } from '../../core/session';
-import { Button, Screen, Txt, colors } from '../../ui';
+import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
 import { PinPad } from '../../ui/PinPad';
@@ -21,34 +21,28 @@ export default function Login() {
   const [phase, setPhase] = useState<Phase>('phone');
   const [phone, setPhone] = useState('');
   const [valid, setValid] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSubmit();
   const [devCode, setDevCode] = useState<string | undefined>();
   const [resetKey, setResetKey] = useState(0);
   const [heldPin, setHeldPin] = useState('');
 
-  const attempt = async (pin: string, code?: string) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      const body: Record<string, unknown> = { phone, pin, deviceId: getDeviceId(), ...deviceProfile() };
-      if (code !== undefined) body.code = code;
-      const answer = (await api('/api/auth/login', { body })) as LoginAnswer;
-      if (answer && answer.otpRequired) {
-        setHeldPin(pin);
-        setDevCode(answer.devCode || undefined);
-        setPhase('otp');
-      } else {
-        // Signed in: the gate leaves the sign-in screens.
-        await completeSession(answer as SessionRecord);
-      }
-    } catch (err) {
-      setError(errorText(err));
-      setResetKey((k) => k + 1);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const attempt = (pin: string, code?: string) =>
+    run(
+      async () => {
+        const body: Record<string, unknown> = { phone, pin, deviceId: getDeviceId(), ...deviceProfile() };
+        if (code !== undefined) body.code = code;
+        const answer = (await api('/api/auth/login', { body })) as LoginAnswer;
+        if (answer && answer.otpRequired) {
+          setHeldPin(pin);
+          setDevCode(answer.devCode || undefined);
+          setPhase('otp');
+        } else {
+          // Signed in: the gate leaves the sign-in screens.
+          await completeSession(answer as SessionRecord);
+        }
+      },
+      () => setResetKey((k) => k + 1),
+    );
 
   if (phase === 'phone') {
     return (

@@ -6,7 +6,7 @@ import { ltr } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
 import type { VerifyAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
-import { Screen, Txt, colors } from '../../ui';
+import { Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 
 type StartAnswer = { devCode?: string };
@@ -17,13 +17,10 @@ export default function Otp() {
   const params = useLocalSearchParams<{ phone?: string; devCode?: string }>();
   const phone = String(params.phone ?? '');
   const [devCode, setDevCode] = useState(String(params.devCode ?? ''));
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useSubmit();
 
-  const verify = async (code: string) => {
-    setBusy(true);
-    setError(undefined);
-    try {
+  const verify = (code: string) =>
+    run(async () => {
       const answer = (await api<VerifyAnswer>('/api/auth/register/verify', {
         body: {
           phone,
@@ -36,12 +33,7 @@ export default function Otp() {
       }));
       // The gate takes the customer to the step the service names.
       await startOnboarding(answer.onboardingToken, answer.user, answer.nextStep);
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const resend = async () => {
     setError(undefined);

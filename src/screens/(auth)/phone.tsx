@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { api } from '../../core/api';
-import { errorText, getLang, useLang } from '../../core/i18n';
+import { getLang, useLang } from '../../core/i18n';
 import { onboardingDraft } from '../../core/session';
-import { Button, Screen, Txt, colors } from '../../ui';
+import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { PhoneField } from '../../ui/PhoneField';
 
 type StartAnswer = { phone?: string; devCode?: string };
@@ -14,26 +14,18 @@ export default function Phone() {
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [valid, setValid] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSubmit();
 
   useEffect(() => {
     // No number before the terms are accepted.
     if (!onboardingDraft.acceptedTerms) router.replace('/terms');
   }, [router]);
 
-  const start = async () => {
-    setError(undefined);
-    setBusy(true);
-    try {
+  const start = () =>
+    run(async () => {
       const answer = (await api('/api/auth/register/start', { body: { phone, language: getLang() } })) as StartAnswer;
       router.push({ pathname: '/otp', params: { phone: answer?.phone || phone, devCode: answer?.devCode ?? '' } });
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <Screen

@@ -25,6 +25,13 @@ export default function ProfileSetup() {
 
   const set = (name: ProfileField) => (text: string) =>
     setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
+  // What every text field takes from its name.
+  const bind = (name: ProfileField) => ({
+    value: form[name],
+    onChangeText: set(name),
+    error: errors[name],
+    testID: `profile-${name}`,
+  });
 
   const submit = async () => {
     setBusy(true);
@@ -69,22 +76,8 @@ export default function ProfileSetup() {
     >
       <Txt color={colors.muted}>{t('profileHint')}</Txt>
       <View style={styles.form}>
-        <Field
-          label={t('fullName')}
-          value={form.fullName}
-          onChangeText={set('fullName')}
-          autoCapitalize="words"
-          error={errors.fullName}
-          testID="profile-fullName"
-        />
-        <Field
-          label={t('nationalId')}
-          value={form.nationalId}
-          onChangeText={set('nationalId')}
-          autoCapitalize="characters"
-          error={errors.nationalId}
-          testID="profile-nationalId"
-        />
+        <Field label={t('fullName')} autoCapitalize="words" {...bind('fullName')} />
+        <Field label={t('nationalId')} autoCapitalize="characters" {...bind('nationalId')} />
         <DateField
           label={t('dob')}
           value={form.dateOfBirth}
@@ -95,22 +88,13 @@ export default function ProfileSetup() {
           error={errors.dateOfBirth}
           testID="profile-dob"
         />
-        <Field
-          label={t('address')}
-          value={form.address}
-          onChangeText={set('address')}
-          error={errors.address}
-          testID="profile-address"
-        />
+        <Field label={t('address')} {...bind('address')} />
         <Field
           label={`${t('email')} (${t('optional')})`}
-          value={form.email}
-          onChangeText={set('email')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          error={errors.email}
-          testID="profile-email"
+          {...bind('email')}
         />
       </View>
       {general ? (

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { api, deviceProfile, getDeviceId } from '../../core/api';
 import { ltr, toLatinDigits } from '../../core/format';
-import { errorText, useLang } from '../../core/i18n';
+import { useLang } from '../../core/i18n';
 import { useSession, type SessionRecord } from '../../core/session';
-import { Button, Field, Screen, Txt, colors } from '../../ui';
+import { Button, Field, Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
 import { PinPad } from '../../ui/PinPad';
@@ -22,39 +22,26 @@ export default function ResetPin() {
   const [nationalId, setNationalId] = useState('');
   const [code, setCode] = useState('');
   const [devCode, setDevCode] = useState<string | undefined>();
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSubmit();
 
-  const start = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
+  const start = () =>
+    run(async () => {
       const answer = (await api('/api/auth/pin/reset/start', { body: { phone } })) as { devCode?: string };
       setDevCode(answer?.devCode || undefined);
       setPhase('otp');
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const finish = async (newPin: string) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      const session = (await api('/api/auth/pin/reset/complete', {
-        body: { phone, code, nationalId: nationalId.trim(), newPin, deviceId: getDeviceId(), ...deviceProfile() },
-      })) as SessionRecord;
-      await completeSession(session);
-    } catch (err) {
+  const finish = (newPin: string) =>
+    run(
+      async () => {
+        const session = (await api('/api/auth/pin/reset/complete', {
+          body: { phone, code, nationalId: nationalId.trim(), newPin, deviceId: getDeviceId(), ...deviceProfile() },
+        })) as SessionRecord;
+        await completeSession(session);
+      },
       // The code is checked only here: back to the details, where Continue asks for a new one.
-      setError(errorText(err));
-      setPhase('details');
-    } finally {
-      setBusy(false);
-    }
-  };
+      () => setPhase('details'),
+    );
 
   const enabled = valid && nationalId.length >= 6;
 

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { api } from '../../core/api';
-import { errorText, useLang } from '../../core/i18n';
+import { useLang } from '../../core/i18n';
 import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
-import { Button, Screen, Txt, colors } from '../../ui';
+import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 import { termsCopy } from '../../shell/termsCopy';
 
@@ -15,8 +15,7 @@ export default function Terms() {
   const { status, advanceOnboarding } = useSession();
   const router = useRouter();
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const { busy, error, setError, run } = useSubmit();
 
   const proceed = async () => {
     setError(undefined);
@@ -26,16 +25,11 @@ export default function Terms() {
       router.push('/phone');
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await api<OnboardingAnswer>('/api/auth/terms', { body: { language: lang } });
       onboardingDraft.acceptedTerms = true;
       advanceOnboarding(answer.user, answer.nextStep);
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

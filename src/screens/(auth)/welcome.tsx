@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
 import { LinearGradient } from '../../platform/gradient';
-import { Button, Row, Screen, Txt, colors, shadow } from '../../ui';
+import { BrandMark, Button, Row, Screen, Txt, colors } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 
 const features: ComponentProps<typeof Ionicons>['name'][] = ['shield-checkmark', 'flash', 'qr-code'];
@@ -33,11 +33,7 @@ export default function Welcome() {
         <LangSwitch look="onBrand" />
       </View>
       <View style={styles.middle}>
-        <View style={styles.tile}>
-          <Txt size={54} weight="900" color={colors.brand} center>
-            S
-          </Txt>
-        </View>
+        <BrandMark />
         <Txt size={34} weight="900" color={colors.white} center>
           Sarvo
         </Txt>
@@ -59,7 +55,6 @@ export default function Welcome() {
 const styles = StyleSheet.create({
   top: { paddingTop: 12 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  tile: { width: 96, height: 96, borderRadius: 28, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', ...shadow },
   tagline: { maxWidth: 300 },
   features: { marginTop: 18 },
   feature: { width: 56, height: 56, borderRadius: 16, backgroundColor: colors.onBrandGlass, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,1 @@
+export function webPreviewIsCurrent(root: string, webDir: string): boolean;
