@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import { devCode, type RouteDeps } from './deps';
 import { assertLinkable, findBank, linkAccount, listBanks, sameName, type AccountRow } from '../domain/banks';
 import { issueCode, verifyCode } from '../domain/otp';
 import { checkPin } from '../domain/pin';
 import { latinDigits } from '../domain/phone';
 import { AppError } from '../errors';
-import { devCode } from './auth';
+
 import { body, code6, idParam, pin, str } from './schemas';
 
 type Db = RouteDeps['db'];

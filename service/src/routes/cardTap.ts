@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { chargeTap, readTap, startTap } from '../domain/cardTap';
 import { confirmTap } from '../domain/payments';
 import { moneyCtx } from './moneyCtx';

@@ -1,11 +1,11 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteDeps } from '../app';
+import { onboardingAnswer, type RouteDeps } from './deps';
 import { getCustomer } from '../domain/customers';
 import { assertJpeg, identityDir, writePrivate } from '../domain/photos';
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
-import { onboardingAnswer } from './auth';
+
 import { body, language, str } from './schemas';
 
 interface ProfileBody {

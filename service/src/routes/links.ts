@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { cancelLink, createLink, createRequest, declineRequest, incomingRequests, listLinks } from '../domain/links';
 
 type IdParams = { Params: { id: string } };

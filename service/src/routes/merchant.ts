@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { AppError } from '../errors';
 import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
 import { activePayer } from '../domain/payments';

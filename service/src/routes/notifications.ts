@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { listNotifications, markAllRead } from '../domain/notifications';
 
 export function notificationRoutes(api: FastifyInstance, deps: RouteDeps): void {

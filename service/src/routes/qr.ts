@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { cancelPaymentQr, createPaymentQr, paymentQrStatus, personalQr } from '../domain/qr';
 
 type IdParams = { Params: { id: string } };

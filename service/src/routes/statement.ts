@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { statement } from '../domain/statement';
 
 export function statementRoutes(api: FastifyInstance, deps: RouteDeps): void {
