@@ -13,6 +13,7 @@ import { loggerOptions } from './log';
 import { langOf } from './messages';
 import type { PreHandler, RouteDeps } from './routes/deps';
 import { registerRoutes, runSimulators } from './routes/index';
+import { registerInput } from './routes/input';
 import { registerStatic } from './routes/static';
 
 export interface BuildOptions {
@@ -53,6 +54,7 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
   });
 
   app.setErrorHandler(errorHandler);
+  registerInput(app);
 
   const guard =
     (kind: 'ACCESS' | 'ONBOARDING'): PreHandler =>
