@@ -8,7 +8,7 @@ import { prep } from './domain/prepared';
 import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
-import { AppError, envelope, errorHandler } from './errors';
+import { AppError, clientErrorHandler, envelope, errorHandler } from './errors';
 import { loggerOptions } from './log';
 import { langOf } from './messages';
 import type { PreHandler, RouteDeps } from './routes/deps';
@@ -43,6 +43,8 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
     logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    frameworkErrors: errorHandler,
+    clientErrorHandler,
   });
 
   app.decorateRequest('customer', null as unknown as CustomerRow);

@@ -25,12 +25,14 @@ export function redactUrl(url: string): string {
 
 /**
  * Request logging: method, redacted URL, status and time only. Headers (Authorization), bodies (PINs,
- * codes, refresh tokens) and uploads are never written.
+ * codes, refresh tokens) and uploads are never written, at the most verbose levels too: plugins that
+ * log their options (the upload parser prints the request's headers at trace) lose the headers.
  */
 export function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   return {
     level,
     ...(stream ? { stream } : {}),
+    redact: { paths: ['headers', '*.headers', 'authorization', '*.authorization'], remove: true },
     serializers: {
       req: (req: { method: string; url: string; id?: string }) => ({ method: req.method, url: redactUrl(req.url) }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),

@@ -76,6 +76,9 @@ const messages: Record<string, Text> = {
   REFUND_TOO_LARGE: { en: 'The refund is more than what is left of the payment.', ar: 'مبلغ الاسترداد أكبر من المتبقي من العملية.' },
   NO_ACCOUNT: { en: 'Link a bank account first.', ar: 'اربط حساباً بنكياً أولاً.' },
   ALREADY_MERCHANT: { en: 'You already have a merchant account.', ar: 'لديك حساب تاجر بالفعل.' },
+  BAD_REQUEST: { en: 'The request could not be read. Update the app or try again.', ar: 'تعذّرت قراءة الطلب. حدّث التطبيق أو حاول مرة أخرى.' },
+  BODY_TOO_LARGE: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
+  UPLOAD_INCOMPLETE: { en: 'The upload did not arrive whole. Try again.', ar: 'لم يصل الملف كاملاً. حاول مرة أخرى.' },
   CONFLICT: { en: 'This changed meanwhile. Try again.', ar: 'تغيّر هذا في الأثناء. حاول مرة أخرى.' },
   INTERNAL: { en: 'Something went wrong on our side. Try again.', ar: 'حدث خطأ من جهتنا. حاول مرة أخرى.' },
 };

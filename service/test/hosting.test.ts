@@ -50,5 +50,5 @@ test('the Arabic font is served with a font type', async () => {
 test('a body that is not JSON gets the envelope too', async () => {
   const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: '{"phone":', headers: { 'content-type': 'application/json' } });
   expect(res.statusCode).toBe(400);
-  expect(res.json().error.code).toBe('VALIDATION');
+  expect(res.json().error.code).toBe('BAD_REQUEST');
 });

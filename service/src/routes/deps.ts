@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
 import type { Db } from '../db/index';
@@ -43,6 +43,19 @@ export function requirePhone(raw: string, field = 'phone'): string {
   const p = normalisePhone(raw);
   if (!p) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['phoneFormat'] } });
   return p;
+}
+
+/**
+ * Reads a multipart upload. A body without its boundary or cut off before the end (a phone that lost
+ * its connection) is the client's fault, not ours; the limits' own refusals pass as they are.
+ */
+export async function readUpload<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    if (err instanceof AppError || (err as FastifyError).statusCode) throw err;
+    throw new AppError(400, 'UPLOAD_INCOMPLETE');
+  }
 }
 
 export function onboardingAnswer(c: CustomerRow) {

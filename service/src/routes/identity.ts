@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { onboardingAnswer, type RouteDeps } from './deps';
+import { onboardingAnswer, readUpload, type RouteDeps } from './deps';
 import { getCustomer } from '../domain/customers';
 import { assertJpeg, identityDir, writePrivate } from '../domain/photos';
 import { hasHidden } from '../domain/text';
@@ -114,20 +114,22 @@ export function registerIdentityRoutes(api: FastifyInstance, deps: RouteDeps): v
     if (!c.full_name || !c.date_of_birth || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw new AppError(409, 'WRONG_STEP');
     const texts: Record<string, string> = {};
     const photos: Record<string, Buffer> = {};
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const file = part as MultipartFile;
-        if (!PHOTO_KEYS.has(file.fieldname)) {
-          file.file.resume();
-          throw new AppError(400, 'VALIDATION', { fields: { [file.fieldname]: ['invalid'] } });
+    await readUpload(async () => {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const file = part as MultipartFile;
+          if (!PHOTO_KEYS.has(file.fieldname)) {
+            file.file.resume();
+            throw new AppError(400, 'VALIDATION', { fields: { [file.fieldname]: ['invalid'] } });
+          }
+          const buf = await file.toBuffer();
+          assertJpeg(buf, file.mimetype, file.fieldname);
+          photos[file.fieldname] = buf;
+        } else {
+          texts[part.fieldname] = String(part.value ?? '');
         }
-        const buf = await file.toBuffer();
-        assertJpeg(buf, file.mimetype, file.fieldname);
-        photos[file.fieldname] = buf;
-      } else {
-        texts[part.fieldname] = String(part.value ?? '');
       }
-    }
+    });
     const fields: Record<string, string[]> = {};
     const idType = texts.idType ?? '';
     if (!ID_TYPES.has(idType)) fields.idType = ['idTypeInvalid'];

@@ -12,7 +12,7 @@ import { revokeAllSessions } from '../domain/sessions';
 import { newId } from '../domain/tokens';
 import { usage } from '../domain/usage';
 import { AppError } from '../errors';
-import { devCode, requirePhone, type RouteDeps } from './deps';
+import { devCode, readUpload, requirePhone, type RouteDeps } from './deps';
 import { body, code6, idParam, language, phone, pin, str } from './schemas';
 
 // How long a confirmed old number keeps the change open for the new number's code.
@@ -55,13 +55,16 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
   // --- Profile photo ----------------------------------------------------------------------------
 
   api.post('/me/photo', auth, async (req) => {
-    const file = await req.file({ limits: { fileSize: config.photoMaxBytes, files: 1 } });
-    if (!file || file.fieldname !== 'photo') {
-      file?.file.resume();
-      throw new AppError(400, 'VALIDATION', { fields: { photo: ['required'] } });
-    }
-    const buf = await file.toBuffer();
-    assertJpeg(buf, file.mimetype, 'photo');
+    const buf = await readUpload(async () => {
+      const file = await req.file({ limits: { fileSize: config.photoMaxBytes, files: 1 } });
+      if (!file || file.fieldname !== 'photo') {
+        file?.file.resume();
+        throw new AppError(400, 'VALIDATION', { fields: { photo: ['required'] } });
+      }
+      const data = await file.toBuffer();
+      assertJpeg(data, file.mimetype, 'photo');
+      return data;
+    });
     const photoId = newId('pho');
     writePrivate(profilePhotoDir(config.dataDir), `${photoId}.jpg`, buf);
     const old = req.customer.photo_file;
