@@ -16,6 +16,8 @@ type WorkerFixtures = {
 type TestFixtures = {
   /** Starts a sandbox for this test alone, with settings of its own; it is disposed when the test ends. */
   ownSandbox: (env: Record<string, string>) => Promise<Sandbox>;
+  /** Every journey runs under the service's Content-Security-Policy: anything it refuses fails the test. */
+  policyKept: void;
 };
 
 // One sandbox per worker: tests in a worker share it, so each registers its own phone numbers.
@@ -46,6 +48,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
   },
+  policyKept: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text());
+      });
+      await use();
+      expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
   ownSandbox: async ({}, use) => {
     const started: Sandbox[] = [];
     await use(async (env) => {

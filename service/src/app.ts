@@ -9,6 +9,7 @@ import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
 import { AppError, clientErrorHandler, envelope, errorHandler } from './errors';
+import { registerSecurityHeaders } from './headers';
 import { loggerOptions } from './log';
 import { langOf } from './messages';
 import type { PreHandler, RouteDeps } from './routes/deps';
@@ -56,6 +57,7 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
   });
 
   app.setErrorHandler(errorHandler);
+  registerSecurityHeaders(app);
   registerInput(app);
 
   const guard =

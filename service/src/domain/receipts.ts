@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
+import { contentSecurityPolicy } from '../headers';
 import { money } from './fees';
 import type { TxnRow } from './transactions';
 import { prep } from './prepared';
@@ -52,6 +53,17 @@ export async function receipt(db: Db, t: TxnRow, publicUrl: string) {
 const esc = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+const PAGE_STYLE = `body{font-family:Roboto,Tahoma,sans-serif;color:#0B1F17;margin:28px;max-width:560px}h1{color:#0E7C5A;font-size:22px}
+.ok{color:#15803D;font-weight:700}.bad{color:#B91C1C;font-weight:700}td{padding:6px 0;border-bottom:1px solid #E5ECE9}td:last-child{text-align:right;font-weight:700}
+table{width:100%;border-collapse:collapse}`;
+
+/** The verification page loads nothing and runs nothing: only its own style block, named by its hash. */
+export const RECEIPT_PAGE_CSP = contentSecurityPolicy({
+  'default-src': "'none'",
+  'style-src': `'sha256-${createHash('sha256').update(PAGE_STYLE).digest('base64')}'`,
+  'form-action': "'none'",
+});
+
 /**
  * The public page behind a receipt's QR code. It shows only what the receipt itself shows, and only
  * when the signature is right, so guessing references reveals nothing.
@@ -78,9 +90,7 @@ export function verificationPage(db: Db, ref: string, sig: string): { status: nu
     : '<p class="bad">✗ This receipt could not be verified · تعذّر التحقق من هذا الإيصال</p>';
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>Sarvo receipt check</title>
-<style>body{font-family:Roboto,Tahoma,sans-serif;color:#0B1F17;margin:28px;max-width:560px}h1{color:#0E7C5A;font-size:22px}
-.ok{color:#15803D;font-weight:700}.bad{color:#B91C1C;font-weight:700}td{padding:6px 0;border-bottom:1px solid #E5ECE9}td:last-child{text-align:right;font-weight:700}
-table{width:100%;border-collapse:collapse}</style></head><body><h1>Sarvo</h1>${verdict}
+<style>${PAGE_STYLE}</style></head><body><h1>Sarvo</h1>${verdict}
 ${rows.length ? `<table>${rows.map(([k, v]) => `<tr><td>${esc(k)}</td><td>${esc(v)}</td></tr>`).join('')}</table>` : ''}
 </body></html>`;
   return { status: t ? 200 : 404, html };

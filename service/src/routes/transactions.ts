@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { receipt, verificationPage } from '../domain/receipts';
+import { RECEIPT_PAGE_CSP, receipt, verificationPage } from '../domain/receipts';
 import { exportCsv, listTransactions, ownTxn, parseListQuery, transactionDetail } from '../domain/transactions';
 import type { RouteDeps } from './deps';
 import { idParam, listQuery, query, str } from './schemas';
@@ -29,7 +29,7 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
   // Public: opened from the QR code printed on a receipt.
   api.get<{ Params: { ref: string }; Querystring: { s?: string } }>('/receipts/verify/:ref', { schema: { params: { type: 'object', properties: { ref: str(100, 1) } }, ...query({ s: { type: 'string' } }) } }, async (req, reply) => {
     const page = verificationPage(db, req.params.ref, req.query.s ?? '');
-    reply.status(page.status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    reply.status(page.status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').header('Content-Security-Policy', RECEIPT_PAGE_CSP);
     return page.html;
   });
 }
