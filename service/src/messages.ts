@@ -75,6 +75,10 @@ const messages: Record<string, Text> = {
   NOT_REFUNDABLE: { en: "This payment can't be refunded.", ar: 'لا يمكن استرداد هذه العملية.' },
   REFUND_TOO_LARGE: { en: 'The refund is more than what is left of the payment.', ar: 'مبلغ الاسترداد أكبر من المتبقي من العملية.' },
   NO_ACCOUNT: { en: 'Link a bank account first.', ar: 'اربط حساباً بنكياً أولاً.' },
+  MERCHANT_NAME_TAKEN: {
+    en: 'A shop with this name already takes payments with Sarvo. Choose another name.',
+    ar: 'يوجد متجر بهذا الاسم يستقبل المدفوعات عبر Sarvo. اختر اسماً آخر.',
+  },
   ALREADY_MERCHANT: { en: 'You already have a merchant account.', ar: 'لديك حساب تاجر بالفعل.' },
   BAD_REQUEST: { en: 'The request could not be read. Update the app or try again.', ar: 'تعذّرت قراءة الطلب. حدّث التطبيق أو حاول مرة أخرى.' },
   BODY_TOO_LARGE: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
@@ -101,6 +105,7 @@ const fieldMessages: Record<string, Text> = {
   phoneFormat: { en: 'Enter a valid Sudanese mobile number.', ar: 'أدخل رقم هاتف سوداني صحيح.' },
   pinFormat: { en: 'The PIN must be 6 digits.', ar: 'يجب أن يتكون الرقم السري من 6 أرقام.' },
   textHidden: { en: 'Remove hidden or direction-changing characters.', ar: 'احذف الأحرف المخفية أو التي تغيّر اتجاه النص.' },
+  merchantNameTaken: { en: 'Another shop already uses this name.', ar: 'متجر آخر يستخدم هذا الاسم بالفعل.' },
   jpegOnly: { en: 'Photos must be JPEG images.', ar: 'يجب أن تكون الصور بصيغة JPEG.' },
   tooLarge: { en: 'That photo is too large.', ar: 'الصورة كبيرة جداً.' },
   idTypeInvalid: { en: 'Choose a document type.', ar: 'اختر نوع الوثيقة.' },

@@ -107,4 +107,32 @@ describe('merchant', () => {
     const latest = (await get(shop, '/api/merchant/payments?limit=20')).json().transactions;
     expect(latest.map((x: { amount: number; direction: string }) => [x.amount, x.direction])).toEqual([[3_000, 'in'], [2_000, 'in']]);
   });
+
+  test.each([
+    ['the same name in other case and spacing', 'Kamal Bakery', '  kamal   BAKERY '],
+    ['full-width letters', 'Kamal Bakery', 'Ｋａｍａｌ Ｂａｋｅｒｙ'],
+    ['a joiner hidden inside', 'Kamal Bakery', 'Kam\u200Dal Bakery'],
+    ['hamza and taa marbuta written plainly', 'حلويات الأميرة', 'حلويات الاميره'],
+    ['final yaa, tatweel and short vowels', 'مقهى النيل', 'مقهي النـــيل'],
+  ])("a name that poses as a known shop's is refused: %s", async (_what, known, posing) => {
+    expect((await post(shop, '/api/merchant/apply', { businessName: known, settlementAccountId: shop.accountId })).statusCode).toBe(200);
+    t.clock.advance(t.config.merchantReviewMs);
+    expect((await get(shop, '/api/merchant')).json().merchant.status).toBe('ACTIVE');
+
+    const res = await post(holder, '/api/merchant/apply', { businessName: posing, settlementAccountId: holder.accountId });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error).toMatchObject({ code: 'MERCHANT_NAME_TAKEN', fields: { businessName: ['Another shop already uses this name.'] } });
+    const ar = await t.call('POST', '/api/merchant/apply', { ...as(holder), headers: { 'accept-language': 'ar' }, body: { businessName: posing, settlementAccountId: holder.accountId } });
+    expect(ar.json().error.message).toBe('يوجد متجر بهذا الاسم يستقبل المدفوعات عبر Sarvo. اختر اسماً آخر.');
+    // A name of its own goes through, and the code stays each shop's handle.
+    const own = await post(holder, '/api/merchant/apply', { businessName: `${known} 2`, settlementAccountId: holder.accountId });
+    expect(own.statusCode).toBe(200);
+    expect(own.json().merchant.merchantCode).not.toBe((await get(shop, '/api/merchant')).json().merchant.merchantCode);
+  });
+
+  test('a name under review is held as well', async () => {
+    expect((await post(shop, '/api/merchant/apply', { businessName: 'Blue Nile Cafe', settlementAccountId: shop.accountId })).json().merchant.status).toBe('PENDING');
+    const res = await post(holder, '/api/merchant/apply', { businessName: 'blue nile cafe', settlementAccountId: holder.accountId });
+    expect(res.json().error.code).toBe('MERCHANT_NAME_TAKEN');
+  });
 });

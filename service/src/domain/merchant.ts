@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { randomToken } from './ledger';
+import { normaliseSearch, randomToken } from './ledger';
 import { newId } from './tokens';
 import { notify } from './notifications';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';
@@ -54,6 +54,24 @@ function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
   return token;
 }
 
+/**
+ * A business name as customers would take it: trimmed, spaces collapsed, joiners and look-alike forms
+ * (full-width letters and the like) made plain, case and Arabic spelling folded as search folds them.
+ */
+export function merchantNameKey(name: string): string {
+  return normaliseSearch(name.normalize('NFKC').replace(/[\u200c\u200d]/g, '').trim().replace(/\s+/g, ' '));
+}
+
+// The merchant code is the unique handle; the name must not let anyone pose as a shop customers know.
+// Shops still under review count too, or two applications under one name would both be approved.
+function assertNameFree(db: Db, businessName: string): void {
+  const key = merchantNameKey(businessName);
+  const names = prep(db, "SELECT business_name FROM merchants WHERE status IN ('ACTIVE', 'PENDING')").all() as { business_name: string }[];
+  if (names.some((m) => merchantNameKey(m.business_name) === key)) {
+    throw new AppError(409, 'MERCHANT_NAME_TAKEN', { fields: { businessName: ['merchantNameTaken'] } });
+  }
+}
+
 export function applyMerchant(
   db: Db,
   p: { customerId: string; businessName: string; category: string; settlementAccountId: string; now: number; approveMs: number },
@@ -63,6 +81,7 @@ export function applyMerchant(
     const acct = accountById(db, p.settlementAccountId);
     if (!acct || acct.customerId !== p.customerId) throw new AppError(404, 'NOT_FOUND');
     if (!isUsable(acct)) throw new AppError(409, 'ACCOUNT_NOT_VERIFIED');
+    assertNameFree(db, p.businessName);
     let code = '';
     do code = `M${randomToken(6, '0123456789')}`;
     while (prep(db, 'SELECT 1 FROM merchants WHERE merchant_code = ?').get(code));
