@@ -19,6 +19,8 @@ export interface Config {
   accessTtlMs: number;
   refreshTtlMs: number;
   onboardingTtlMs: number;
+  /** A refresh token exchanged this recently gets the same new pair again (racing or retried renewals). */
+  refreshGraceMs: number;
 
   /** Sign-in, PIN reset and code routes: attempts per key within rateWindowMs. */
   rateMax: number;
@@ -134,6 +136,7 @@ export function loadConfig(env: Env = process.env): Config {
     accessTtlMs: int(env, 'ACCESS_TTL_MS', 15 * 60_000, 1000),
     refreshTtlMs: int(env, 'REFRESH_TTL_MS', 30 * 24 * 3600_000, 1000),
     onboardingTtlMs: int(env, 'ONBOARDING_TTL_MS', 24 * 3600_000, 1000),
+    refreshGraceMs: int(env, 'REFRESH_GRACE_MS', 10_000),
 
 
     rateMax: int(env, 'RATE_MAX', 10, 1),

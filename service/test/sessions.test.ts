@@ -113,11 +113,39 @@ describe('tokens', () => {
     expect((await t.call('GET', '/api/me', as(c))).statusCode).toBe(401);
     expect((await t.call('GET', '/api/me', { token: a2, device: c.deviceId })).statusCode).toBe(200);
 
+    t.clock.advance(t.config.refreshGraceMs + 1);
     const replay = await refresh(c.refreshToken, c.deviceId);
     expect([replay.statusCode, replay.json().error.code]).toEqual([401, 'UNAUTHORIZED']);
     // Everything issued in the family is dead now, including the newest pair.
     expect((await t.call('GET', '/api/me', { token: a2, device: c.deviceId })).statusCode).toBe(401);
     expect((await refresh(r2, c.deviceId)).statusCode).toBe(401);
+  });
+
+  test('two renewals racing with one refresh token get the same pair; the family lives on', async () => {
+    const c = await createApprovedCustomer(t);
+    const [a, b] = await Promise.all([refresh(c.refreshToken, c.deviceId), refresh(c.refreshToken, c.deviceId)]);
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    expect(b.json()).toEqual(a.json());
+    // A retry after a lost answer, a few seconds later, still gets it.
+    t.clock.advance(t.config.refreshGraceMs - 1000);
+    const retry = await refresh(c.refreshToken, c.deviceId);
+    expect(retry.json()).toEqual(a.json());
+    const next = { token: a.json().accessToken as string, device: c.deviceId };
+    expect((await t.call('GET', '/api/me', next)).statusCode).toBe(200);
+    expect((await refresh(a.json().refreshToken, c.deviceId)).statusCode).toBe(200);
+  });
+
+  test('after the grace window, or from another installation, the same token revokes the family', async () => {
+    const late = await createApprovedCustomer(t);
+    const first = (await refresh(late.refreshToken, late.deviceId)).json();
+    t.clock.advance(t.config.refreshGraceMs + 1);
+    expect((await refresh(late.refreshToken, late.deviceId)).statusCode).toBe(401);
+    expect((await refresh(first.refreshToken, late.deviceId)).statusCode).toBe(401);
+
+    const stolen = await createApprovedCustomer(t);
+    const own = (await refresh(stolen.refreshToken, stolen.deviceId)).json();
+    expect((await refresh(stolen.refreshToken, 'android-thief')).statusCode).toBe(401);
+    expect((await t.call('GET', '/api/me', { token: own.accessToken, device: stolen.deviceId })).statusCode).toBe(401);
   });
 
   test('tokens are bound to the device that received them', async () => {

@@ -10,6 +10,8 @@ export interface SessionTtl {
   accessTtlMs: number;
   refreshTtlMs: number;
   onboardingTtlMs: number;
+  /** How long after an exchange the same refresh token still gets the same new pair. */
+  refreshGraceMs: number;
 }
 
 export interface DeviceInfo {
@@ -93,9 +95,24 @@ export function revokeAllSessions(db: Db, customerId: string, now: number, reaso
 
 const unauthorized = () => new AppError(401, 'UNAUTHORIZED');
 
+type Pair = { accessToken: string; refreshToken: string };
+
+// The pair each refresh token was just exchanged for, by the spent token's hash, for the grace window
+// only: two tabs renewing at once, or a retry after an answer lost on the way, must not look like theft.
+// Held in memory, never stored; after a restart a late twin is refused without revoking anything.
+const successors = new WeakMap<Db, Map<string, { pair: Pair; until: number }>>();
+
+function successorsOf(db: Db, now: number): Map<string, { pair: Pair; until: number }> {
+  let m = successors.get(db);
+  if (!m) successors.set(db, (m = new Map()));
+  for (const [hash, s] of m) if (s.until < now) m.delete(hash);
+  return m;
+}
+
 /**
- * Exchanges a refresh token for a new pair in the same family. A token already exchanged, or shown by
- * another installation, means it has leaked: the whole family is revoked.
+ * Exchanges a refresh token for a new pair in the same family. The same token shown again by the same
+ * installation within the grace window gets the same pair; shown later, or by another installation, it
+ * has leaked: the whole family is revoked.
  */
 export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: string; now: number; ttl: SessionTtl }): {
   accessToken: string;
@@ -114,6 +131,10 @@ export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: strin
       | undefined;
     if (!row || row.revoked_at !== null) return null;
     if (row.used_at !== null) {
+      if (row.device_id === p.deviceId && p.now - row.used_at <= p.ttl.refreshGraceMs) {
+        const twin = successorsOf(db, p.now).get(row.hash);
+        return twin ? { ...twin.pair, customerId: row.customer_id, sessionId: row.session_id } : null;
+      }
       revokeSession(db, row.session_id, p.now, 'REFRESH_REUSED');
       return null;
     }
@@ -126,12 +147,12 @@ export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: strin
     // Access tokens of the family die with the exchange; only the new pair works.
     db.prepare("UPDATE tokens SET expires_at = ? WHERE session_id = ? AND kind = 'ACCESS' AND expires_at > ?").run(p.now, row.session_id, p.now);
     const base = { customerId: row.customer_id, sessionId: row.session_id, deviceId: row.device_id, now: p.now };
-    return {
+    const pair = {
       accessToken: insertToken(db, { ...base, kind: 'ACCESS', ttl: p.ttl.accessTtlMs }),
       refreshToken: insertToken(db, { ...base, kind: 'REFRESH', ttl: p.ttl.refreshTtlMs }),
-      customerId: row.customer_id,
-      sessionId: row.session_id,
     };
+    successorsOf(db, p.now).set(row.hash, { pair, until: p.now + p.ttl.refreshGraceMs });
+    return { ...pair, customerId: row.customer_id, sessionId: row.session_id };
   })();
   // Thrown outside the transaction so the revocation above is kept.
   if (!outcome) throw unauthorized();
