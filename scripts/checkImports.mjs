@@ -2,6 +2,7 @@
 // - phone services (Expo modules) are reached only through src/platform;
 // - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
 // - the app never imports the service, and the service never imports the app (record types excepted);
+// - the string tables stand alone: they import only each other and the dependency-free service address;
 // - every platform contract is checked whole, for the phone module and its browser twin alike.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -32,6 +33,13 @@ for (const file of walk(join(root, 'src'))) {
       problems.push(`${rel}: imports ${source} outside src/platform`);
     }
     if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
+  }
+  const standAlone = rel === 'src/core/apiUrl.ts' ? [] : rel.startsWith('src/core/strings/') ? ['./en', '../apiUrl'] : null;
+  if (standAlone) {
+    for (const m of text.matchAll(importRe)) {
+      const source = m[1] ?? m[2] ?? m[3];
+      if (!standAlone.includes(source)) problems.push(`${rel}: must stand alone, yet imports ${source}`);
+    }
   }
   if (!rel.startsWith('src/ui/')) {
     for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
