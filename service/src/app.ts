@@ -5,7 +5,7 @@ import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
-import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
+import { makeRateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
 import { AppError, clientErrorHandler, envelope, errorHandler } from './errors';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { devCode, onboardingAnswer, requirePhone, type RouteDeps } from './deps';
-import { customerByPhone, getCustomer, nextStep, toUser, type CustomerRow } from '../domain/customers';
+import { customerByPhone, getCustomer, nextStep, toUser } from '../domain/customers';
 import { issueCode, verifyCode } from '../domain/otp';
 import { normalisePhone } from '../domain/phone';
 import { PIN_FORMAT, burnPinCheck, checkPin, hashPin, isWeakPin } from '../domain/pin';
