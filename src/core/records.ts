@@ -332,7 +332,8 @@ export type ContactMatch = { registered: string[] };
 export type MerchantPage = {
   merchant?: Merchant | null;
   today: { gross: Amount; successful: number };
-  staticQr: { payload: string };
+  /** Absent until the shop is approved. */
+  staticQr?: { payload: string };
   settlementAccount?: { bank: string; bankAr?: string; account: string; balance: Amount };
 };
 

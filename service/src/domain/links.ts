@@ -159,7 +159,8 @@ export function incomingRequests(db: Db, customerId: string, now: number) {
       id: r.id,
       payeeName: r.payee_name ?? '',
       description: r.description,
-      amount: r.amount,
+      // A request is always made for an amount.
+      amount: r.amount!,
       expiresAt: new Date(r.expires_at).toISOString(),
       token: r.token,
     })),

@@ -145,7 +145,9 @@ export function merchantPage(db: Db, customerId: string, now: number) {
     merchant: merchantView(m),
     today,
     ...(qr ? { staticQr: { payload: `sarvo://qr/${qr}` } } : {}),
-    ...(acct && party ? { settlementAccount: { bank: party.bank, bankAr: party.bankAr, account: party.account, balance: acct.balance } } : {}),
+    ...(acct && party
+      ? { settlementAccount: { bank: party.bank ?? '', ...(party.bankAr ? { bankAr: party.bankAr } : {}), account: party.account ?? '', balance: acct.balance } }
+      : {}),
   };
 }
 

@@ -44,6 +44,9 @@ function qrView(q: QrRow, now: number) {
   };
 }
 
+// A payment code is always made for an amount.
+const paymentQrView = (q: QrRow, now: number) => ({ ...qrView(q, now), amount: q.amount! });
+
 /** The customer's personal code (any amount), made on first use and kept. */
 export function personalQr(db: Db, customerId: string, now: number) {
   const me = customerById(db, customerId);
@@ -83,7 +86,7 @@ export function createPaymentQr(db: Db, customerId: string, b: PaymentQrInput, n
     `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)
      VALUES (?, ?, 'PAYMENT', ?, ?, ?, ?, 'ACTIVE', ?, ?)`,
   ).run(id, newQrToken(db), customerId, amount, description, invoiceRef, now + minutes * 60_000, now);
-  return { qr: qrView(prep(db, 'SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow, now) };
+  return { qr: paymentQrView(prep(db, 'SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow, now) };
 }
 
 function ownPaymentQr(db: Db, customerId: string, id: string): QrRow {
@@ -94,7 +97,7 @@ function ownPaymentQr(db: Db, customerId: string, id: string): QrRow {
 
 export function paymentQrStatus(db: Db, customerId: string, id: string, now: number) {
   const q = ownPaymentQr(db, customerId, id);
-  return { qr: qrView(q, now), ...(q.paid_transaction_id ? { paidTransactionId: q.paid_transaction_id } : {}) };
+  return { qr: paymentQrView(q, now), ...(q.paid_transaction_id ? { paidTransactionId: q.paid_transaction_id } : {}) };
 }
 
 export function cancelPaymentQr(db: Db, customerId: string, id: string, now: number) {

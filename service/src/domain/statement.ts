@@ -61,7 +61,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
     )
     .get(accountId, r.start, r.end) as { moneyIn: number; moneyOut: number };
   const lines = rows.map((l) => {
-    const dir = l.amount > 0 ? 'in' : 'out';
+    const dir = l.amount > 0 ? ('in' as const) : ('out' as const);
     // The other side: for money out the payee; for money in the payer, unless this is our own money coming back.
     const ownReturn = l.amount > 0 && l.payer_account_id === accountId;
     const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : l.payer_name ?? l.payer_phone;

@@ -49,7 +49,7 @@ export interface TxnRow {
 const iso = (ms: number) => new Date(ms).toISOString();
 
 function party(p: { userId: string | null; name: string | null; phone: string | null; account: string | null; photo?: string | null; bank?: string | null; bankAr?: string | null }) {
-  const out: Record<string, string> = {};
+  const out: Partial<Record<'userId' | 'name' | 'phone' | 'account' | 'photoUrl' | 'bank' | 'bankAr', string>> = {};
   if (p.userId) out.userId = p.userId;
   if (p.name) out.name = p.name;
   if (p.phone) out.phone = p.phone;
@@ -68,7 +68,7 @@ export function txnView(t: TxnRow, viewerId: string) {
     ref: t.ref,
     type: t.type,
     status: t.status,
-    direction: t.payer_customer_id === viewerId ? 'out' : 'in',
+    direction: t.payer_customer_id === viewerId ? ('out' as const) : ('in' as const),
     ...(t.card ? { card: true } : {}),
     ...(t.description ? { description: t.description } : {}),
     createdAt: iso(t.created_at),

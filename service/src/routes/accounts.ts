@@ -6,6 +6,7 @@ import { checkPin } from '../domain/pin';
 import { latinDigits } from '../domain/phone';
 import { AppError } from '../errors';
 
+import type { AccountsAnswer, Bank, BankAccount, LinkAccountAnswer } from '../records';
 import { body, code6, idParam, pin, str, text } from './schemas';
 
 type Db = RouteDeps['db'];
@@ -23,7 +24,7 @@ function accountView(db: Db, a: AccountRow) {
     currency: 'SDG',
     isDefault: a.is_default === 1,
     status: a.status === 'ACTIVE' ? 'VERIFIED' : 'PENDING',
-  };
+  } satisfies BankAccount & { currency: string };
 }
 
 function ownAccount(db: Db, customerId: string, id: string): AccountRow {
@@ -39,13 +40,13 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const { db, clock, config, rateLimiter } = deps;
   const auth = { preHandler: deps.requireAuth };
 
-  api.get('/banks', async () => ({ banks: listBanks(db) }));
+  api.get('/banks', async () => ({ banks: listBanks(db) }) satisfies { banks: Bank[] });
 
   api.get('/accounts', auth, async (req) => {
     const rows = db
       .prepare("SELECT * FROM accounts WHERE customer_id = ? AND kind = 'CUSTOMER' AND status <> 'UNLINKED' ORDER BY is_default DESC, created_at, id")
       .all(req.customer.id) as AccountRow[];
-    return { accounts: rows.map((a) => accountView(db, a)), totalBalance: rows.reduce((s, a) => s + a.balance, 0) };
+    return { accounts: rows.map((a) => accountView(db, a)), totalBalance: rows.reduce((s, a) => s + a.balance, 0) } satisfies AccountsAnswer;
   });
 
   api.post<{ Body: { bankCode: string; accountNumber: string; accountName: string; code?: string } }>(
@@ -68,7 +69,7 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
       const subject = `${c.id}|${b.bankCode}|${number}`;
       if (!b.code) {
         const issued = issueCode(db, { purpose: 'LINK_ACCOUNT', subject, now });
-        return { otpRequired: true, ...devCode(deps, issued.code) };
+        return { otpRequired: true, ...devCode(deps, issued.code) } satisfies LinkAccountAnswer;
       }
       verifyCode(db, { purpose: 'LINK_ACCOUNT', subject, code: b.code, now });
       const account = linkAccount(db, {
@@ -79,7 +80,7 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
         now,
         openingBalance: config.openingBalance,
       });
-      return { otpRequired: false, account: accountView(db, account) };
+      return { otpRequired: false, account: accountView(db, account) } satisfies LinkAccountAnswer & { account: BankAccount };
     },
   );
 

@@ -8,6 +8,7 @@ import { findDevice, openOnboarding, openSession, revokeAllSessions, rotateRefre
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
 import { registerIdentityRoutes } from './identity';
+import type { LoginAnswer, RegisterStartAnswer, SessionRecord, VerifyAnswer } from '../records';
 import { body, code6, device, language, phone, pin, str } from './schemas';
 
 interface DeviceBody {
@@ -24,7 +25,7 @@ function deviceInfo(b: DeviceBody): DeviceInfo {
 function sessionAnswer(deps: RouteDeps, customerId: string, d: DeviceInfo, now: number) {
   const dev = upsertDevice(deps.db, customerId, d, now, true);
   const tokens = openSession(deps.db, { customerId, device: dev, now, ttl: deps.config });
-  return { ...tokens, user: toUser(getCustomer(deps.db, customerId)!) };
+  return { ...tokens, user: toUser(getCustomer(deps.db, customerId)!) } satisfies SessionRecord;
 }
 
 export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
@@ -45,7 +46,7 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
       limit(req, 'register', p);
       if (customerByPhone(db, p)?.pin_hash) throw new AppError(409, 'PHONE_IN_USE');
       const issued = issueCode(db, { purpose: 'REGISTER', subject: p, now: clock.now() });
-      return { phone: p, ...devCode(deps, issued.code) };
+      return { phone: p, ...devCode(deps, issued.code) } satisfies RegisterStartAnswer;
     },
   );
 
@@ -77,7 +78,7 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
         return id;
       })();
       const onboardingToken = openOnboarding(db, { customerId, deviceId: b.deviceId, now, ttl: config });
-      return { onboardingToken, ...onboardingAnswer(getCustomer(db, customerId)!) };
+      return { onboardingToken, ...onboardingAnswer(getCustomer(db, customerId)!) } satisfies VerifyAnswer;
     },
   );
 
@@ -147,7 +148,7 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
         if (!b.code) {
           upsertDevice(db, c.id, deviceInfo(b), now);
           const issued = issueCode(db, { purpose: 'LOGIN', subject, now });
-          return { otpRequired: true, ...devCode(deps, issued.code) };
+          return { otpRequired: true, ...devCode(deps, issued.code) } as const satisfies LoginAnswer;
         }
         verifyCode(db, { purpose: 'LOGIN', subject, code: b.code, now });
       }
@@ -166,7 +167,7 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
       const c = getCustomer(db, r.customerId)!;
       if (c.status === 'FROZEN') throw new AppError(403, 'ACCOUNT_FROZEN');
       upsertDevice(db, c.id, deviceInfo(b), now);
-      return { accessToken: r.accessToken, refreshToken: r.refreshToken, user: toUser(c) };
+      return { accessToken: r.accessToken, refreshToken: r.refreshToken, user: toUser(c) } satisfies SessionRecord;
     },
   );
 

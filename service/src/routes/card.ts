@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Card } from '../records';
 import type { RouteDeps } from './deps';
 
 export function cardRoutes(api: FastifyInstance, deps: RouteDeps): void {
@@ -7,7 +8,7 @@ export function cardRoutes(api: FastifyInstance, deps: RouteDeps): void {
       | { last4: string; holder_name: string | null }
       | undefined;
     // The card is issued when the identity is approved; until then the answer simply has none.
-    if (!card) return {};
-    return { card: { last4: card.last4, ...(card.holder_name ? { holderName: card.holder_name } : {}) } };
+    if (!card) return {} satisfies { card?: Card };
+    return { card: { last4: card.last4, ...(card.holder_name ? { holderName: card.holder_name } : {}) } } satisfies { card?: Card };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ContactMatch } from '../records';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from '../domain/phone';
 
@@ -26,7 +27,7 @@ export function contactRoutes(api: FastifyInstance, deps: RouteDeps): void {
       }
       // In the order sent, each text once.
       const registered = [...sent].filter(([, p]) => p !== null && found.has(p)).map(([raw]) => raw);
-      return { registered };
+      return { registered } satisfies ContactMatch;
     },
   );
 }

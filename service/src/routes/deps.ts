@@ -7,6 +7,7 @@ import { normalisePhone } from '../domain/phone';
 import type { RateLimiter } from '../domain/rateLimit';
 import { AppError } from '../errors';
 import type { Lang } from '../messages';
+import type { CodeSent, OnboardingAnswer } from '../records';
 
 // What every route file may lean on: the app builds these, the routes only read them.
 
@@ -35,7 +36,7 @@ export interface RouteDeps {
   publicOrigin: () => string;
 }
 
-export function devCode(deps: RouteDeps, code: string): { devCode?: string } {
+export function devCode(deps: RouteDeps, code: string): CodeSent {
   return deps.config.sandbox ? { devCode: code } : {};
 }
 
@@ -59,5 +60,5 @@ export async function readUpload<T>(read: () => Promise<T>): Promise<T> {
 }
 
 export function onboardingAnswer(c: CustomerRow) {
-  return { user: toUser(c), nextStep: nextStep(c) };
+  return { user: toUser(c), nextStep: nextStep(c) } satisfies OnboardingAnswer;
 }

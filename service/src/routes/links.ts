@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cancelLink, createLink, createRequest, declineRequest, incomingRequests, listLinks, type LinkInput, type RequestInput } from '../domain/links';
 import { FIELD_MESSAGE } from '../errors';
+import type { IncomingRequest, PaymentLink } from '../records';
 import type { RouteDeps } from './deps';
 import { amount, body, idParam, nullable, text, trimmedAtLeast, whole } from './schemas';
 
@@ -21,14 +22,16 @@ export function linkRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const auth = { preHandler: deps.requireAuth };
   const now = () => deps.clock.now();
 
-  api.get('/payment-links', auth, async (req) => listLinks(db, req.customer.id, now(), deps.publicOrigin()));
-  api.post<{ Body: LinkInput }>('/payment-links', { ...auth, schema: linkBody }, async (req) => createLink(db, req.customer.id, req.body, now(), deps.publicOrigin()));
+  api.get('/payment-links', auth, async (req) => listLinks(db, req.customer.id, now(), deps.publicOrigin()) satisfies { links: PaymentLink[] });
+  api.post<{ Body: LinkInput }>('/payment-links', { ...auth, schema: linkBody }, async (req) =>
+    createLink(db, req.customer.id, req.body, now(), deps.publicOrigin()) satisfies { link: PaymentLink },
+  );
   api.post<IdParams>('/payment-links/:id/cancel', { ...auth, schema: idParam }, async (req) => cancelLink(db, req.customer.id, req.params.id, now()));
 
   api.post<{ Body: RequestInput }>('/payment-requests', { ...auth, schema: requestBody }, async (req) =>
-    createRequest(db, req.customer.id, req.body, now(), deps.publicOrigin()),
+    createRequest(db, req.customer.id, req.body, now(), deps.publicOrigin()) satisfies { link: PaymentLink },
   );
-  api.get('/payment-requests/incoming', auth, async (req) => incomingRequests(db, req.customer.id, now()));
+  api.get('/payment-requests/incoming', auth, async (req) => incomingRequests(db, req.customer.id, now()) satisfies { requests: IncomingRequest[] });
   api.post<IdParams & { Body: { reason?: string | null } }>(
     '/payment-requests/:id/decline',
     { ...auth, schema: { ...idParam, ...body({ reason: nullable(text(140)) }) } },

@@ -13,6 +13,7 @@ import { newId } from '../domain/tokens';
 import { usage } from '../domain/usage';
 import { AppError } from '../errors';
 import { devCode, readUpload, requirePhone, type RouteDeps } from './deps';
+import type { Customer, Limits, MeAnswer, TrustedDevice } from '../records';
 import { body, code6, idParam, language, phone, pin, str } from './schemas';
 
 // How long a confirmed old number keeps the change open for the new number's code.
@@ -26,20 +27,20 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.get('/me', auth, async (req) => {
     const c = req.customer;
     const merchant = merchantView(merchantOf(db, c.id));
-    return { user: toUser(c), ...(merchant ? { merchant } : {}), unreadNotifications: unreadCount(db, c.id) };
+    return { user: toUser(c), ...(merchant ? { merchant } : {}), unreadNotifications: unreadCount(db, c.id) } satisfies MeAnswer;
   });
 
   api.patch<{ Body: { language?: 'ar' | 'en' } }>('/me', { ...auth, schema: body({ language }) }, async (req) => {
     if (req.body.language) {
       db.prepare('UPDATE customers SET lang = ?, updated_at = ? WHERE id = ?').run(req.body.language, clock.now(), req.customer.id);
     }
-    return { user: toUser(getCustomer(db, req.customer.id)!) };
+    return { user: toUser(getCustomer(db, req.customer.id)!) } satisfies { user: Customer };
   });
 
   api.get('/me/limits', auth, async (req) => {
     const c = req.customer;
     const u = usage(db, c.id, clock.now());
-    return { kycLevel: c.kyc_level, usedToday: u.usedToday, usedThisMonth: u.usedThisMonth, limits: limitsFor(c.kyc_level) };
+    return { kycLevel: c.kyc_level, usedToday: u.usedToday, usedThisMonth: u.usedThisMonth, limits: limitsFor(c.kyc_level) } satisfies Limits;
   });
 
   api.post<{ Body: { token: string } }>('/me/push-token', { ...auth, schema: body({ token: str(500, 1) }, ['token']) }, async (req, reply) => {
@@ -70,7 +71,7 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
     const old = req.customer.photo_file;
     db.prepare('UPDATE customers SET photo_file = ?, updated_at = ? WHERE id = ?').run(photoId, clock.now(), req.customer.id);
     if (old) fs.rm(path.join(profilePhotoDir(config.dataDir), `${old}.jpg`), { force: true }, () => {});
-    return { photoUrl: photoPath(photoId) };
+    return { photoUrl: photoPath(photoId) } satisfies Pick<Customer, 'photoUrl'>;
   });
 
   api.get<{ Params: { id: string } }>('/photos/:id', { ...auth, schema: idParam }, async (req, reply) => {
@@ -125,7 +126,7 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
         current: d.device_id === req.deviceId,
         trusted: true,
       })),
-    };
+    } satisfies { devices: TrustedDevice[] };
   });
 
   api.delete<{ Params: { id: string } }>('/me/devices/:id', { ...auth, schema: idParam }, async (req, reply) => {

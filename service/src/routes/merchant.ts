@@ -3,6 +3,7 @@ import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
 import { activePayer } from '../domain/payments';
 import { listTransactions, parseListQuery } from '../domain/transactions';
 import { FIELD_MESSAGE } from '../errors';
+import type { Merchant, MerchantPage, Transaction } from '../records';
 import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
 import { body, listQuery, nullable, text, trimmedAtLeast } from './schemas';
@@ -27,12 +28,12 @@ export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const { db } = deps;
   const auth = { preHandler: deps.requireAuth };
 
-  api.get('/merchant', auth, async (req) => merchantPage(db, req.customer.id, deps.clock.now()));
+  api.get('/merchant', auth, async (req) => merchantPage(db, req.customer.id, deps.clock.now()) satisfies MerchantPage);
 
   api.get('/merchant/payments', { ...auth, schema: listQuery }, async (req) => {
     const q = parseListQuery(req.query as Record<string, unknown>, 50);
     const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null, types: ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'] });
-    return { transactions };
+    return { transactions } satisfies { transactions: Transaction[] };
   });
 
   api.post<{ Body: ApplyBody }>('/merchant/apply', { ...auth, schema: applyBody }, async (req) => {
@@ -46,6 +47,6 @@ export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
       now: deps.clock.now(),
       approveMs: ctx.settings.merchantReviewMs,
     });
-    return { merchant: merchantView(m) };
+    return { merchant: merchantView(m)! } satisfies { merchant: Merchant };
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listNotifications, markAllRead } from '../domain/notifications';
+import type { AppNotification } from '../records';
 import type { RouteDeps } from './deps';
 import { query, str } from './schemas';
 
@@ -11,7 +12,7 @@ export function notificationRoutes(api: FastifyInstance, deps: RouteDeps): void 
     const lang = req.query.lang === 'en' || req.query.lang === 'ar' ? req.query.lang : req.lang;
     const n = Number(req.query.limit);
     const limit = Number.isInteger(n) && n > 0 ? Math.min(n, 100) : 100;
-    return { notifications: listNotifications(deps.db, req.customer.id, lang, limit) };
+    return { notifications: listNotifications(deps.db, req.customer.id, lang, limit) } satisfies { notifications: AppNotification[] };
   });
 
   api.post('/notifications/read', auth, async (req) => ({ marked: markAllRead(deps.db, req.customer.id, deps.clock.now()) }));

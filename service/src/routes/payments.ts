@@ -3,11 +3,13 @@ import { AppError } from '../errors';
 import { paymentAnswer, pay, quote, refund } from '../domain/payments';
 import { returnTransfer } from '../domain/transferSwitch';
 import { cancellable, ownTxn } from '../domain/transactions';
+import type { Quote, Transaction } from '../records';
 import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
 import { amount, body, idParam, nullable, secret6, str, target, text } from './schemas';
 
 type IdParams = { Params: { id: string } };
+type Paid = { transaction: Transaction };
 
 const paymentFields = { target, amount, description: nullable(text(140)), payerAccountId: nullable(str(64)) };
 
@@ -15,19 +17,19 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const ctx = moneyCtx(deps);
   const auth = { preHandler: deps.requireAuth };
 
-  api.post('/payments/quote', { ...auth, schema: body(paymentFields, ['target']) }, async (req) => quote(ctx, req.customer.id, req.body));
+  api.post('/payments/quote', { ...auth, schema: body(paymentFields, ['target']) }, async (req) => quote(ctx, req.customer.id, req.body) satisfies { quote: Quote });
 
   api.post('/payments', { ...auth, schema: body({ ...paymentFields, pin: secret6, stepUpCode: secret6 }, ['target']) }, async (req) =>
-    pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body),
+    pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
   api.get<IdParams>('/payments/:id', { ...auth, schema: idParam }, async (req) => {
     const t = ownTxn(deps.db, req.params.id, req.customer.id);
-    return paymentAnswer(deps.db, t.id, req.customer.id);
+    return paymentAnswer(deps.db, t.id, req.customer.id) satisfies Paid;
   });
 
   api.post<IdParams>('/payments/:id/refund', { ...auth, schema: { ...idParam, ...body({ amount, reason: nullable(text(140)), pin: secret6 }) } }, async (req) =>
-    refund(ctx, req.customer.id, req.params.id, req.headers['idempotency-key'], req.body),
+    refund(ctx, req.customer.id, req.params.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
   // Only a transfer the switch has not settled can be called back; the money returns at once.
@@ -38,7 +40,7 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
       const t = ownTxn(db, req.params.id, req.customer.id);
       if (!cancellable(t, req.customer.id)) throw new AppError(409, 'NOT_CANCELLABLE');
       returnTransfer(db, t as Parameters<typeof returnTransfer>[1], 'CANCELLED', now, 'Cancelled by the sender');
-      return paymentAnswer(db, t.id, req.customer.id);
+      return paymentAnswer(db, t.id, req.customer.id) satisfies Paid;
     })();
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { cancelPaymentQr, createPaymentQr, paymentQrStatus, personalQr, type PaymentQrInput } from '../domain/qr';
+import type { PaymentQr, PaymentQrStatus, PersonalQr } from '../records';
 import type { RouteDeps } from './deps';
 import { amount, body, idParam, nullable, text, whole } from './schemas';
 
@@ -12,8 +13,8 @@ export function qrRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const auth = { preHandler: deps.requireAuth };
   const now = () => deps.clock.now();
 
-  api.get('/qr/personal', auth, async (req) => personalQr(db, req.customer.id, now()));
-  api.post<{ Body: PaymentQrInput }>('/qr', { ...auth, schema: qrBody }, async (req) => createPaymentQr(db, req.customer.id, req.body, now()));
-  api.get<IdParams>('/qr/:id/status', { ...auth, schema: idParam }, async (req) => paymentQrStatus(db, req.customer.id, req.params.id, now()));
+  api.get('/qr/personal', auth, async (req) => personalQr(db, req.customer.id, now()) satisfies PersonalQr);
+  api.post<{ Body: PaymentQrInput }>('/qr', { ...auth, schema: qrBody }, async (req) => createPaymentQr(db, req.customer.id, req.body, now()) satisfies { qr: PaymentQr });
+  api.get<IdParams>('/qr/:id/status', { ...auth, schema: idParam }, async (req) => paymentQrStatus(db, req.customer.id, req.params.id, now()) satisfies PaymentQrStatus);
   api.post<IdParams>('/qr/:id/cancel', { ...auth, schema: idParam }, async (req) => cancelPaymentQr(db, req.customer.id, req.params.id, now()));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { statement } from '../domain/statement';
 import { ERROR_CODE } from '../errors';
+import type { Statement } from '../records';
 import type { RouteDeps } from './deps';
 import { idParam, query } from './schemas';
 
@@ -11,6 +12,6 @@ export function statementRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.get<{ Params: { id: string }; Querystring: { from?: string; to?: string } }>(
     '/accounts/:id/statement',
     { preHandler: deps.requireAuth, schema: { ...idParam, ...query({ from: day, to: day }) } },
-    async (req) => statement(deps.db, req.customer.id, req.params.id, req.query),
+    async (req) => statement(deps.db, req.customer.id, req.params.id, req.query) satisfies { statement: Statement },
   );
 }

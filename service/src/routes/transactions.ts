@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { RECEIPT_PAGE_CSP, receipt, verificationPage } from '../domain/receipts';
 import { exportCsv, listTransactions, ownTxn, parseListQuery, transactionDetail } from '../domain/transactions';
+import type { Receipt, TransactionDetail, TransactionsPage } from '../records';
 import type { RouteDeps } from './deps';
 import { idParam, listQuery, query, str } from './schemas';
 
@@ -10,7 +11,9 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const { db } = deps;
   const auth = { preHandler: deps.requireAuth };
 
-  api.get('/transactions', { ...auth, schema: listQuery }, async (req) => listTransactions(db, req.customer.id, parseListQuery(req.query as Record<string, unknown>)));
+  api.get('/transactions', { ...auth, schema: listQuery }, async (req) =>
+    listTransactions(db, req.customer.id, parseListQuery(req.query as Record<string, unknown>)) satisfies TransactionsPage,
+  );
 
   // The whole match, not one page: the export is the customer's record of everything the filter finds.
   api.get('/transactions/export.csv', { ...auth, schema: listQuery }, async (req, reply) => {
@@ -22,9 +25,13 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
     return exportCsv(db, req.customer.id, query);
   });
 
-  api.get<IdParams>('/transactions/:id', { ...auth, schema: idParam }, async (req) => transactionDetail(db, ownTxn(db, req.params.id, req.customer.id), req.customer.id));
+  api.get<IdParams>('/transactions/:id', { ...auth, schema: idParam }, async (req) =>
+    transactionDetail(db, ownTxn(db, req.params.id, req.customer.id), req.customer.id) satisfies TransactionDetail,
+  );
 
-  api.get<IdParams>('/transactions/:id/receipt', { ...auth, schema: idParam }, async (req) => receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin()));
+  api.get<IdParams>('/transactions/:id/receipt', { ...auth, schema: idParam }, async (req) =>
+    receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin()) satisfies Promise<{ receipt: Receipt }>,
+  );
 
   // Public: opened from the QR code printed on a receipt.
   api.get<{ Params: { ref: string }; Querystring: { s?: string } }>('/receipts/verify/:ref', { schema: { params: { type: 'object', properties: { ref: str(100, 1) } }, ...query({ s: { type: 'string' } }) } }, async (req, reply) => {
