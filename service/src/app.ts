@@ -5,6 +5,7 @@ import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
+import { dispatchPush, sandboxPush, type PushSender } from './domain/push';
 import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   config: Config;
   /** Where request logs go (tests capture them); stdout when absent. */
   logStream?: NodeJS.WritableStream;
+  /** Where notifications are pushed to phones; the sandbox's recorder when absent. */
+  push?: PushSender;
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -59,7 +62,7 @@ function headerDeviceId(req: FastifyRequest): string {
   return (Array.isArray(v) ? v[0] : v ?? '').slice(0, 100);
 }
 
-export function buildApp({ db, clock, config, logStream }: BuildOptions): FastifyInstance {
+export function buildApp({ db, clock, config, logStream, push = sandboxPush() }: BuildOptions): FastifyInstance {
   bindPinSecrets(db, { pepper: config.pinPepper, n: config.pinScryptN });
 
   const app = Fastify({
@@ -124,6 +127,10 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
   app.register(
     async (api) => {
       registerRoutes(api, deps);
+      // Whatever a request notified is committed by now; it goes to the phones before the answer does.
+      api.addHook('onSend', async (req) => {
+        dispatchPush(db, push, clock.now(), (err) => req.log.error({ err: { message: (err as Error).message } }, 'push failed'));
+      });
       api.setNotFoundHandler((req, reply) => {
         reply.status(404).send(envelope(req.lang, 'NOT_FOUND'));
       });
