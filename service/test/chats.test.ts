@@ -18,8 +18,8 @@ const open = (c: TestCustomer, phone: string) => t.call('POST', '/api/chats', { 
 const chats = async (c: TestCustomer) => (await t.call('GET', '/api/chats', as(c))).json().chats;
 const thread = (c: TestCustomer, id: string, after?: unknown) =>
   t.call('GET', `/api/chats/${id}/messages${after === undefined ? '' : `?after=${after}`}`, as(c));
-const send = (c: TestCustomer, id: string, body: unknown, clientMessageId?: string) =>
-  t.call('POST', `/api/chats/${id}/messages`, { ...as(c), body: { body, ...(clientMessageId ? { clientMessageId } : {}) } });
+const send = (c: TestCustomer, id: string, body: unknown, clientId?: string) =>
+  t.call('POST', `/api/chats/${id}/messages`, { ...as(c), body: { body, ...(clientId ? { clientId } : {}) } });
 const count = (sql: string, ...args: unknown[]) => (t.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n;
 
 let keyN = 0;

@@ -195,12 +195,12 @@ export function chatMessages(db: Db, me: string, chatId: string, after: number, 
 }
 
 /**
- * A text message. A `clientMessageId` the sender already used in this chat answers the message stored
+ * A text message. A `clientId` the sender already used in this chat answers the message stored
  * the first time, so a phone that lost the answer and sends again never makes a second one.
  */
-export function sendMessage(db: Db, me: string, chatId: string, input: { body: unknown; clientMessageId?: string }, now: number): { message: ChatMessage } {
+export function sendMessage(db: Db, me: string, chatId: string, input: { body: unknown; clientId?: string }, now: number): { message: ChatMessage } {
   const text = customerText(input.body, 'body', 1, MESSAGE_MAX);
-  const clientId = input.clientMessageId ?? null;
+  const clientId = input.clientId ?? null;
   return db.transaction(() => {
     chatRow(db, me, chatId);
     const earlier = () =>

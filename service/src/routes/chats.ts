@@ -12,7 +12,7 @@ const threadQuery = {
 };
 
 // The phone's own id for a message it is sending (its local id or a UUID), kept per sender and chat.
-const clientMessageId = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.:-]+$' } as const;
+const clientId = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.:-]+$' } as const;
 
 export function chatRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const { db, clock } = deps;
@@ -32,9 +32,9 @@ export function chatRoutes(api: FastifyInstance, deps: RouteDeps): void {
     async (req) => chatMessages(db, req.customer.id, req.params.id, req.query.after ?? 0, clock.now()) satisfies MessagesAnswer,
   );
 
-  api.post<ChatParams & { Body: { body: string; clientMessageId?: string } }>(
+  api.post<ChatParams & { Body: { body: string; clientId?: string } }>(
     '/chats/:id/messages',
-    { ...auth, schema: { ...idParam, ...body({ body: str(4000, 1), clientMessageId }, ['body']) } },
+    { ...auth, schema: { ...idParam, ...body({ body: str(4000, 1), clientId }, ['body']) } },
     async (req) => sendMessage(db, req.customer.id, req.params.id, req.body, clock.now()) satisfies { message: ChatMessage },
   );
 }
