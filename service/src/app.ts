@@ -5,7 +5,7 @@ import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
-import { dispatchPush, sandboxPush, type PushSender } from './domain/push';
+import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
 import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
@@ -46,7 +46,7 @@ export interface BuildOptions {
   config: Config;
   /** Where request logs go (tests capture them); stdout when absent. */
   logStream?: NodeJS.WritableStream;
-  /** Where notifications are pushed to phones; the sandbox's recorder when absent. */
+  /** Where notifications are pushed to phones; the sandbox's recorder (no phone service) when absent. */
   push?: PushSender;
 }
 
@@ -119,6 +119,12 @@ export function buildApp({ db, clock, config, logStream, push = sandboxPush() }:
     publicOrigin: () => listeningOrigin(config),
   };
 
+  const pusher = pushDispatcher(db, push, (err) => app.log.error({ err: { message: (err as Error).message } }, 'push failed'));
+  // Simulators also notify between requests (a review decided while the app is closed).
+  const pushTimer = setInterval(() => pusher.run(), 1000);
+  pushTimer.unref();
+  app.addHook('onClose', async () => clearInterval(pushTimer));
+
   app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 4, fields: 10, fieldSize: 1024, parts: 14 },
     throwFileSizeLimit: true,
@@ -128,9 +134,7 @@ export function buildApp({ db, clock, config, logStream, push = sandboxPush() }:
     async (api) => {
       registerRoutes(api, deps);
       // Whatever a request notified is committed by now; it goes to the phones before the answer does.
-      api.addHook('onSend', async (req) => {
-        dispatchPush(db, push, clock.now(), (err) => req.log.error({ err: { message: (err as Error).message } }, 'push failed'));
-      });
+      api.addHook('onSend', async () => pusher.run());
       api.setNotFoundHandler((req, reply) => {
         reply.status(404).send(envelope(req.lang, 'NOT_FOUND'));
       });

@@ -3,7 +3,6 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import { listeningOrigin, loadConfig, type Config } from './config';
 import { openDb } from './db/index';
-import { dispatchPush, sandboxPush } from './domain/push';
 import { runSimulators } from './routes/index';
 import { DEMO_CUSTOMERS, seedDemo } from './seed';
 
@@ -11,9 +10,7 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const dbFile = path.join(config.dataDir, 'sarvo.sqlite');
   const db = openDb(dbFile);
-  // No phone push service is wired in yet: the sandbox's recorder stands in for it.
-  const push = sandboxPush();
-  const app = buildApp({ db, clock: systemClock, config, push });
+  const app = buildApp({ db, clock: systemClock, config });
   if (config.seedDemo) await seedDemo(db, config, systemClock.now());
 
   // Simulators also run before signed-in requests; the timer covers customers who only poll.
@@ -23,7 +20,6 @@ async function main(): Promise<void> {
     } catch (err) {
       app.log.error({ err: { message: (err as Error).message } }, 'simulator failed');
     }
-    dispatchPush(db, push, systemClock.now(), (err) => app.log.error({ err: { message: (err as Error).message } }, 'push failed'));
   }, 1000);
   timer.unref();
 

@@ -1,4 +1,5 @@
-import type { PushMessage, PushSender } from '../src/domain/push';
+import { notify } from '../src/domain/notifications';
+import { pushDispatcher, sandboxPush, type PushMessage, type PushSender } from '../src/domain/push';
 import { openSession, revokeSession, upsertDevice } from '../src/domain/sessions';
 import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, registerOverHttp, type TestApp, type TestCustomer } from './helpers';
 
@@ -61,6 +62,21 @@ describe('pushing notifications', () => {
     expect(t.push.sent).toEqual([]);
     await t.call('GET', '/api/me', as(c));
     expect(t.push.sent).toEqual([expect.objectContaining({ to: 'tok-case', title: 'Support replied' })]);
+  });
+
+  test('after a restart, notifications from before it are not pushed again', async () => {
+    const c = await createApprovedCustomer(t);
+    await registerToken(as(c), 'tok-restart');
+    const note = (en: string) => notify(t.db, { customerId: c.customerId, kind: 'INFO', title: { en, ar: en }, body: { en, ar: en }, now: t.clock.now() });
+    note('before');
+    const restarted = sandboxPush();
+    const dispatcher = pushDispatcher(t.db, restarted, (err) => { throw err; });
+    dispatcher.run();
+    expect(restarted.sent).toEqual([]);
+    note('after');
+    dispatcher.run();
+    dispatcher.run();
+    expect(restarted.sent.map((m) => m.title)).toEqual(['after']);
   });
 });
 

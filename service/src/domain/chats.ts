@@ -181,14 +181,15 @@ export function openChat(db: Db, me: string, rawPhone: string, now: number): { c
  */
 export function chatMessages(db: Db, me: string, chatId: string, after: number, now: number): MessagesAnswer {
   return db.transaction(() => {
-    chatRow(db, me, chatId);
     takeInPayments(db, me, now);
     const chat = chatRow(db, me, chatId);
     const rows = prep(db, 'SELECT * FROM chat_messages WHERE chat_id = ? AND id > ? ORDER BY id').all(chatId, after) as MessageRow[];
+    // Only a move is written: a poll that finds nothing new costs no commit.
     prep(
       db,
-      'UPDATE chat_members SET last_read_id = MAX(last_read_id, (SELECT IFNULL(last_message_id, 0) FROM chats WHERE id = ?)) WHERE customer_id = ? AND chat_id = ?',
-    ).run(chatId, me, chatId);
+      `UPDATE chat_members SET last_read_id = (SELECT last_message_id FROM chats WHERE id = @chatId)
+       WHERE customer_id = @me AND chat_id = @chatId AND last_read_id < (SELECT IFNULL(last_message_id, 0) FROM chats WHERE id = @chatId)`,
+    ).run({ chatId, me });
     const theirs = prep(db, 'SELECT last_read_id FROM chat_members WHERE chat_id = ? AND customer_id <> ?').get(chatId, me) as { last_read_id: number };
     return { other: peerView(chat), lastReadId: theirs.last_read_id, messages: rows.map((r) => messageView(r, me)) };
   })();
@@ -211,9 +212,10 @@ export function sendMessage(db: Db, me: string, chatId: string, input: { body: u
     if (first) return { message: messageView(first, me) };
     takeInPayments(db, me, now);
     const id = appendMessage(db, { chat_id: chatId, sender_id: me, kind: 'TEXT', body: text, client_id: clientId, transaction_id: null, created_at: now });
-    const row = id === null ? earlier()! : (prep(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow);
-    if (id !== null) notifyChat(db, me, chatId, text, now);
-    return { message: messageView(row, me) };
+    // No id: another writer stored this client id a moment ago, and theirs is the message.
+    if (id === null) return { message: messageView(earlier()!, me) };
+    notifyChat(db, me, chatId, text, now);
+    return { message: messageView(prep(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow, me) };
   })();
 }
 

@@ -37,9 +37,9 @@ export function sandboxPush(keep = 1000): SandboxPush {
   };
 }
 
-interface OutboxRow {
+interface PushRow {
+  seq: number;
   id: string;
-  kind: string;
   title_en: string;
   title_ar: string;
   body_en: string;
@@ -49,57 +49,55 @@ interface OutboxRow {
   lang: 'ar' | 'en';
 }
 
-/**
- * Takes every notification not yet pushed and turns it into one message per phone of its customer: a
- * device with a push token and a session still open (a signed-out phone gets nothing), except the
- * device the notification is about. Marked pushed before sending, so each goes out at most once.
- */
-export function takePushOutbox(db: Db, now: number): PushMessage[] {
-  return db.transaction(() => {
-    const rows = prep(
-      db,
-      `SELECT n.id, n.kind, n.title_en, n.title_ar, n.body_en, n.body_ar, n.data, c.lang, d.push_token AS token
-       FROM notifications n
-       JOIN customers c ON c.id = n.customer_id
-       LEFT JOIN devices d ON d.customer_id = n.customer_id AND d.push_token IS NOT NULL
-         AND d.id IS NOT n.push_except_device
-         AND EXISTS (SELECT 1 FROM sessions s WHERE s.device_row_id = d.id AND s.revoked_at IS NULL)
-       WHERE n.id IN (SELECT id FROM notifications WHERE pushed_at IS NULL ORDER BY created_at LIMIT 200)
-       ORDER BY n.created_at, n.rowid`,
-    ).all() as OutboxRow[];
-    if (rows.length === 0) return [];
-    const mark = prep(db, 'UPDATE notifications SET pushed_at = ? WHERE id = ?');
-    const messages: PushMessage[] = [];
-    const marked = new Set<string>();
-    for (const r of rows) {
-      if (!marked.has(r.id)) {
-        mark.run(now, r.id);
-        marked.add(r.id);
-      }
-      if (!r.token) continue;
-      const en = r.lang === 'en';
-      messages.push({
-        to: r.token,
-        title: en ? r.title_en : r.title_ar,
-        body: en ? r.body_en : r.body_ar,
-        data: { ...(r.data ? JSON.parse(r.data) : {}), notificationId: r.id },
-        channelId: 'payments',
-        sound: 'default',
-      });
-    }
-    return messages;
-  })();
+export interface PushDispatcher {
+  /** Hands every notification made since the last run to the sender. Never throws. */
+  run(): void;
 }
 
 /**
- * Sends what is waiting. Never throws: a push that fails must not undo or fail the request that made
- * the notification, so every failure goes to `onError` and those messages are not tried again.
+ * Pushes each new notification to every phone of its customer that has a push token and a session
+ * still open (a signed-out phone gets nothing), except the device the notification is about.
+ *
+ * What has been pushed is kept in memory, not written: a mark per notification would cost a second
+ * commit per payment. Notifications made before this process started are not pushed, so a restart
+ * never repeats a push; one made in the instant before a crash may go unpushed (pushes are best effort,
+ * and the popup and the list still show it).
  */
-export function dispatchPush(db: Db, sender: PushSender, now: number, onError: (err: unknown) => void): void {
-  try {
-    const messages = takePushOutbox(db, now);
-    if (messages.length > 0) sender.send(messages).catch(onError);
-  } catch (err) {
-    onError(err);
-  }
+export function pushDispatcher(db: Db, sender: PushSender, onError: (err: unknown) => void): PushDispatcher {
+  const newest = () => (prep(db, 'SELECT IFNULL(MAX(rowid), 0) AS seq FROM notifications').get() as { seq: number }).seq;
+  let pushedUpTo = newest();
+  return {
+    run() {
+      try {
+        if (newest() <= pushedUpTo) return;
+        const rows = prep(
+          db,
+          `SELECT n.rowid AS seq, n.id, n.title_en, n.title_ar, n.body_en, n.body_ar, n.data, c.lang, d.push_token AS token
+           FROM notifications n
+           JOIN customers c ON c.id = n.customer_id
+           LEFT JOIN devices d ON d.customer_id = n.customer_id AND d.push_token IS NOT NULL
+             AND d.id IS NOT n.push_except_device
+             AND EXISTS (SELECT 1 FROM sessions s WHERE s.device_row_id = d.id AND s.revoked_at IS NULL)
+           WHERE n.rowid IN (SELECT rowid FROM notifications WHERE rowid > ? ORDER BY rowid LIMIT 200)
+           ORDER BY n.rowid`,
+        ).all(pushedUpTo) as PushRow[];
+        if (rows.length === 0) return;
+        pushedUpTo = rows[rows.length - 1].seq;
+        const messages: PushMessage[] = rows
+          .filter((r) => r.token !== null)
+          .map((r) => ({
+            to: r.token!,
+            title: r.lang === 'en' ? r.title_en : r.title_ar,
+            body: r.lang === 'en' ? r.body_en : r.body_ar,
+            data: { ...(r.data ? JSON.parse(r.data) : {}), notificationId: r.id },
+            channelId: 'payments',
+            sound: 'default',
+          }));
+        if (messages.length > 0) sender.send(messages).catch(onError);
+      } catch (err) {
+        // A push that fails must not fail the request that made the notification.
+        onError(err);
+      }
+    },
+  };
 }

@@ -62,9 +62,5 @@ CREATE TABLE support_cases (
 CREATE INDEX support_cases_customer ON support_cases(customer_id, created_at);
 CREATE INDEX support_cases_reply ON support_cases(reply_at) WHERE reply_at IS NOT NULL;
 
--- Notifications wait here until they have been handed to the push sender. Those made before
--- push existed count as sent, so the first start does not push a customer's whole history.
-ALTER TABLE notifications ADD COLUMN pushed_at INTEGER;
+-- A notification about one of the customer's devices (a sign-in there) is not pushed to that device.
 ALTER TABLE notifications ADD COLUMN push_except_device TEXT;
-UPDATE notifications SET pushed_at = created_at;
-CREATE INDEX notifications_unpushed ON notifications(created_at) WHERE pushed_at IS NULL;
