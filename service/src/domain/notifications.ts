@@ -17,7 +17,7 @@ export interface NotifyInput {
   body: Bilingual;
   data?: { transactionId?: string; conversationId?: string; linkToken?: string };
   now: number;
-  /** The customer's device (row id) that is not pushed this one: the device it is about. */
+  /** A device of the customer (row id) not to push this to: the device it is about. */
   exceptDevice?: string;
 }
 
