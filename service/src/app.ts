@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
@@ -11,34 +11,11 @@ import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
 import { AppError, envelope, errorHandler } from './errors';
 import { loggerOptions } from './log';
-import { langOf, type Lang } from './messages';
+import { langOf } from './messages';
+import type { PreHandler, RouteDeps } from './routes/deps';
 import { registerRoutes, runSimulators } from './routes/index';
+import { registerInput } from './routes/input';
 import { registerStatic } from './routes/static';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Set by requireAuth / requireOnboarding. */
-    customer: CustomerRow;
-    session: { id: string } | null;
-    deviceId: string;
-    lang: Lang;
-  }
-}
-
-export type PreHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
-
-export interface RouteDeps {
-  db: Db;
-  clock: Clock;
-  config: Config;
-  /** Signed-in customer (access token bound to this installation). */
-  requireAuth: PreHandler;
-  /** Registration under way (onboarding token). */
-  requireOnboarding: PreHandler;
-  rateLimiter: RateLimiter;
-  /** Origin for links and receipt addresses given to people. */
-  publicOrigin: () => string;
-}
 
 export interface BuildOptions {
   db: Db;
@@ -80,6 +57,7 @@ export function buildApp({ db, clock, config, logStream, push = sandboxPush() }:
   });
 
   app.setErrorHandler(errorHandler);
+  registerInput(app);
 
   const guard =
     (kind: 'ACCESS' | 'ONBOARDING'): PreHandler =>

@@ -101,13 +101,13 @@ const fieldMessages: Record<string, Text> = {
   emailFormat: { en: 'Enter a valid email address.', ar: 'أدخل بريداً إلكترونياً صحيحاً.' },
   phoneFormat: { en: 'Enter a valid Sudanese mobile number.', ar: 'أدخل رقم هاتف سوداني صحيح.' },
   pinFormat: { en: 'The PIN must be 6 digits.', ar: 'يجب أن يتكون الرقم السري من 6 أرقام.' },
+  textHidden: { en: 'Remove hidden or direction-changing characters.', ar: 'احذف الأحرف المخفية أو التي تغيّر اتجاه النص.' },
   jpegOnly: { en: 'Photos must be JPEG images.', ar: 'يجب أن تكون الصور بصيغة JPEG.' },
   tooLarge: { en: 'That photo is too large.', ar: 'الصورة كبيرة جداً.' },
   idTypeInvalid: { en: 'Choose a document type.', ar: 'اختر نوع الوثيقة.' },
 
   // Messages and support cases.
   textLength: { en: 'This text is too short or too long.', ar: 'هذا النص قصير جداً أو طويل جداً.' },
-  textHidden: { en: 'Remove the hidden or control characters from this text.', ar: 'احذف الرموز المخفية أو رموز التحكم من هذا النص.' },
 };
 
 export function message(lang: Lang, code: string): string {

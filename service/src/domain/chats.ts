@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Chat, ChatMessage, ChatPeer, MessagesAnswer } from '../../../src/core/records';
 import { AppError } from '../errors';
 import { photoPath } from './customers';
-import { customerText } from './customerText';
+import { messageText } from './messageText';
 import { notify } from './notifications';
 import { customerByPhone, isActiveCustomer } from './people';
 import { normalisePhone } from './phone';
@@ -200,7 +200,7 @@ export function chatMessages(db: Db, me: string, chatId: string, after: number, 
  * the first time, so a phone that lost the answer and sends again never makes a second one.
  */
 export function sendMessage(db: Db, me: string, chatId: string, input: { body: unknown; clientId?: string }, now: number): { message: ChatMessage } {
-  const text = customerText(input.body, 'body', 1, MESSAGE_MAX);
+  const text = messageText(input.body, 'body', 1, MESSAGE_MAX);
   const clientId = input.clientId ?? null;
   return db.transaction(() => {
     chatRow(db, me, chatId);

@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { withoutHidden } from './customerText';
 import { notify } from './notifications';
 import { prep } from './prepared';
 import type { DeviceRow } from './sessions';
@@ -13,8 +12,8 @@ type Db = Database.Database;
 export function alertNewSignIn(db: Db, customerId: string, device: Pick<DeviceRow, 'id' | 'name'>, now: number): void {
   const others = prep(db, 'SELECT COUNT(*) AS n FROM devices WHERE customer_id = ? AND trusted = 1 AND id <> ?').get(customerId, device.id) as { n: number };
   if (others.n === 0) return;
-  // The name comes from the signing-in phone, so nothing in it may reorder the alert's text.
-  const name = withoutHidden(device.name);
+  // Stored without hidden characters, so the signing-in phone cannot reorder the alert's text.
+  const name = device.name.trim();
   notify(db, {
     customerId,
     kind: 'INFO',

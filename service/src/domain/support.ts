@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { SupportCase, SupportCategory } from '../../../src/core/records';
 import type { Config } from '../config';
 import { AppError } from '../errors';
-import { customerText } from './customerText';
+import { messageText } from './messageText';
 import { randomToken } from './ledger';
 import { notify } from './notifications';
 import { prep } from './prepared';
@@ -84,7 +84,7 @@ export function openCase(
   lang: 'ar' | 'en',
   now: number,
 ): { case: SupportCase } {
-  const message = customerText(input.message, 'message', CASE_MESSAGE_MIN, CASE_MESSAGE_MAX);
+  const message = messageText(input.message, 'message', CASE_MESSAGE_MIN, CASE_MESSAGE_MAX);
   if (input.transactionId !== undefined) {
     const own = prep(db, 'SELECT 1 FROM transactions WHERE id = ? AND (payer_customer_id = ? OR payee_customer_id = ?)').get(
       input.transactionId,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteDeps } from '../app';
+import { devCode, onboardingAnswer, requirePhone, type RouteDeps } from './deps';
 import { customerByPhone, getCustomer, nextStep, toUser, type CustomerRow } from '../domain/customers';
 import { issueCode, verifyCode } from '../domain/otp';
 import { normalisePhone } from '../domain/phone';
@@ -17,22 +17,8 @@ interface DeviceBody {
   platform?: string;
 }
 
-export function devCode(deps: RouteDeps, code: string): { devCode?: string } {
-  return deps.config.sandbox ? { devCode: code } : {};
-}
-
-export function requirePhone(raw: string, field = 'phone'): string {
-  const p = normalisePhone(raw);
-  if (!p) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['phoneFormat'] } });
-  return p;
-}
-
 function deviceInfo(b: DeviceBody): DeviceInfo {
   return { deviceId: b.deviceId, deviceName: b.deviceName, platform: b.platform };
-}
-
-export function onboardingAnswer(c: CustomerRow) {
-  return { user: toUser(c), nextStep: nextStep(c) };
 }
 
 /** Sign-in, PIN set-up and PIN reset end here: a new session on a now trusted device. */

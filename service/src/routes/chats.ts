@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Chat, ChatMessage, MessagesAnswer } from '../../../src/core/records';
-import type { RouteDeps } from '../app';
 import { chatMessages, listChats, openChat, sendMessage } from '../domain/chats';
-import { body, idParam, phone, str } from './schemas';
+import type { RouteDeps } from './deps';
+import { body, idParam, phone, query, str, whole } from './schemas';
 
 type ChatParams = { Params: { id: string } };
 
-const threadQuery = {
-  ...idParam,
-  querystring: { type: 'object', properties: { after: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } } },
-};
+const threadQuery = { ...idParam, ...query({ after: whole(0, Number.MAX_SAFE_INTEGER) }) };
 
 // The phone's own id for a message it is sending (its local id or a UUID), kept per sender and chat.
 const clientId = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.:-]+$' } as const;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import type { Config } from '../config';
 import type { Db } from '../db/index';
 import { runIdentityReviews } from '../domain/identityReview';

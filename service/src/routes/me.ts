@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { RouteDeps } from '../app';
 import { customerByPhone, getCustomer, photoPath, toUser } from '../domain/customers';
 import { limitsFor } from '../domain/limits';
 import { merchantOf, merchantView } from '../domain/merchant';
@@ -13,7 +12,7 @@ import { revokeAllSessions } from '../domain/sessions';
 import { newId } from '../domain/tokens';
 import { usage } from '../domain/usage';
 import { AppError } from '../errors';
-import { devCode, requirePhone } from './auth';
+import { devCode, requirePhone, type RouteDeps } from './deps';
 import { body, code6, idParam, language, phone, pin } from './schemas';
 
 // How long a confirmed old number keeps the change open for the new number's code.

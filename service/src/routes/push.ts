@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { body, str } from './schemas';
 
 export function pushRoutes(api: FastifyInstance, deps: RouteDeps): void {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SupportCase } from '../../../src/core/records';
-import type { RouteDeps } from '../app';
 import { CATEGORIES, listCases, openCase, type CaseInput } from '../domain/support';
+import type { RouteDeps } from './deps';
 import { body, str } from './schemas';
 
 export function supportRoutes(api: FastifyInstance, deps: RouteDeps): void {
