@@ -69,6 +69,19 @@ for (const file of walk(join(root, 'service', 'src'))) {
   serviceImports.set(file, local);
 }
 
+// A module with a contract (X.types.ts) is listed in contracts.check.ts, and so is its twin X.web.ts.
+const platformDir = join(root, 'src', 'platform');
+const platformFiles = new Set(readdirSync(platformDir));
+const checkText = readFileSync(join(platformDir, 'contracts.check.ts'), 'utf8');
+for (const name of platformFiles) {
+  const m = /^(.+)\.types\.ts$/.exec(name);
+  if (!m) continue;
+  for (const mod of [m[1], `${m[1]}.web`]) {
+    if (mod.endsWith('.web') && !platformFiles.has(`${mod}.ts`)) continue;
+    if (!checkText.includes(`typeof import('./${mod}')`)) problems.push(`src/platform/contracts.check.ts: ${mod} is not checked against ${name}`);
+  }
+}
+
 // Depth-first walk; meeting a module that is still on the path closes a circle.
 const done = new Set();
 const onPath = [];
@@ -85,19 +98,6 @@ function visit(file) {
   done.add(file);
 }
 for (const file of serviceImports.keys()) visit(file);
-
-// A module with a contract (X.types.ts) is listed in contracts.check.ts, and so is its twin X.web.ts.
-const platformDir = join(root, 'src', 'platform');
-const platformFiles = new Set(readdirSync(platformDir));
-const checkText = readFileSync(join(platformDir, 'contracts.check.ts'), 'utf8');
-for (const name of platformFiles) {
-  const m = /^(.+)\.types\.ts$/.exec(name);
-  if (!m) continue;
-  for (const mod of [m[1], `${m[1]}.web`]) {
-    if (mod.endsWith('.web') && !platformFiles.has(`${mod}.ts`)) continue;
-    if (!checkText.includes(`typeof import('./${mod}')`)) problems.push(`src/platform/contracts.check.ts: ${mod} is not checked against ${name}`);
-  }
-}
 
 if (problems.length) {
   console.error(problems.join('\n'));

@@ -5,6 +5,7 @@ import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
+import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
 import { makeRateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
@@ -23,6 +24,8 @@ export interface BuildOptions {
   config: Config;
   /** Where request logs go (tests capture them); stdout when absent. */
   logStream?: NodeJS.WritableStream;
+  /** Where notifications are pushed to phones; the sandbox's recorder (no phone service) when absent. */
+  push?: PushSender;
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -37,7 +40,7 @@ function headerDeviceId(req: FastifyRequest): string {
   return (Array.isArray(v) ? v[0] : v ?? '').slice(0, 100);
 }
 
-export function buildApp({ db, clock, config, logStream }: BuildOptions): FastifyInstance {
+export function buildApp({ db, clock, config, logStream, push = sandboxPush() }: BuildOptions): FastifyInstance {
   bindPinSecrets(db, { pepper: config.pinPepper, n: config.pinScryptN });
 
   const app = Fastify({
@@ -98,6 +101,12 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
     publicOrigin: () => listeningOrigin(config),
   };
 
+  const pusher = pushDispatcher(db, push, (err) => app.log.error({ err: { message: (err as Error).message } }, 'push failed'));
+  // Simulators also notify between requests (a review decided while the app is closed).
+  const pushTimer = setInterval(() => pusher.run(), 1000);
+  pushTimer.unref();
+  app.addHook('onClose', async () => clearInterval(pushTimer));
+
   app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 4, fields: 10, fieldSize: 1024, parts: 14 },
     throwFileSizeLimit: true,
@@ -106,6 +115,8 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
   app.register(
     async (api) => {
       registerRoutes(api, deps);
+      // Whatever a request notified is committed by now; it goes to the phones before the answer does.
+      api.addHook('onSend', async () => pusher.run());
       api.setNotFoundHandler((req, reply) => {
         reply.status(404).send(envelope(req.lang, 'NOT_FOUND'));
       });

@@ -85,6 +85,10 @@ const messages: Record<string, Text> = {
   UPLOAD_INCOMPLETE: { en: 'The upload did not arrive whole. Try again.', ar: 'لم يصل الملف كاملاً. حاول مرة أخرى.' },
   CONFLICT: { en: 'This changed meanwhile. Try again.', ar: 'تغيّر هذا في الأثناء. حاول مرة أخرى.' },
   INTERNAL: { en: 'Something went wrong on our side. Try again.', ar: 'حدث خطأ من جهتنا. حاول مرة أخرى.' },
+
+  // Chats.
+  CHAT_NO_CUSTOMER: { en: 'No Sarvo customer uses this number.', ar: 'لا يوجد مستخدم Sarvo بهذا الرقم.' },
+  CHAT_SELF: { en: "You can't start a chat with yourself.", ar: 'لا يمكنك بدء محادثة مع نفسك.' },
 };
 
 // Messages listed under single form fields (the `fields` of a VALIDATION error).
@@ -109,6 +113,9 @@ const fieldMessages: Record<string, Text> = {
   jpegOnly: { en: 'Photos must be JPEG images.', ar: 'يجب أن تكون الصور بصيغة JPEG.' },
   tooLarge: { en: 'That photo is too large.', ar: 'الصورة كبيرة جداً.' },
   idTypeInvalid: { en: 'Choose a document type.', ar: 'اختر نوع الوثيقة.' },
+
+  // Messages and support cases.
+  textLength: { en: 'This text is too short or too long.', ar: 'هذا النص قصير جداً أو طويل جداً.' },
 };
 
 export function message(lang: Lang, code: string): string {

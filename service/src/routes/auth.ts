@@ -5,6 +5,7 @@ import { issueCode, verifyCode } from '../domain/otp';
 import { normalisePhone } from '../domain/phone';
 import { PIN_FORMAT, burnPinCheck, checkPin, hashPin, isWeakPin } from '../domain/pin';
 import { findDevice, openOnboarding, openSession, revokeAllSessions, rotateRefresh, upsertDevice, type DeviceInfo, logoutByRefresh } from '../domain/sessions';
+import { alertNewSignIn } from '../domain/signInAlert';
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
 import { registerIdentityRoutes } from './identity';
@@ -23,8 +24,10 @@ function deviceInfo(b: DeviceBody): DeviceInfo {
 
 /** Sign-in, PIN set-up and PIN reset end here: a new session on a now trusted device. */
 function sessionAnswer(deps: RouteDeps, customerId: string, d: DeviceInfo, now: number) {
+  const wasTrusted = findDevice(deps.db, customerId, d.deviceId)?.trusted === 1;
   const dev = upsertDevice(deps.db, customerId, d, now, true);
   const tokens = openSession(deps.db, { customerId, device: dev, now, ttl: deps.config });
+  if (!wasTrusted) alertNewSignIn(deps.db, customerId, dev, now);
   return { ...tokens, user: toUser(getCustomer(deps.db, customerId)!) } satisfies SessionRecord;
 }
 
