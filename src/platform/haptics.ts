@@ -9,5 +9,13 @@ export async function selection(): Promise<void> {
   }
 }
 
-const contract: Haptics = { selection };
+export async function success(): Promise<void> {
+  try {
+    await ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success);
+  } catch {
+    // the payment went through all the same
+  }
+}
+
+const contract: Haptics = { selection, success };
 export default contract;

@@ -9,5 +9,13 @@ export async function selection(): Promise<void> {
   }
 }
 
-const contract: Haptics = { selection };
+export async function success(): Promise<void> {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([12, 60, 12]);
+  } catch {
+    // ignored
+  }
+}
+
+const contract: Haptics = { selection, success };
 export default contract;
