@@ -435,4 +435,8 @@ export const ar: Strings = {
   err_DEVICE_BLOCKED: 'هذا الجهاز محظور. تواصل مع الدعم.',
   err_RATE_LIMITED: 'محاولات كثيرة. انتظر دقيقة.',
   err_INVALID_AMOUNT: 'أدخل مبلغاً صحيحاً.',
+  // Home and scanning
+  showBalance: 'إظهار الرصيد',
+  hideBalance: 'إخفاء الرصيد',
+  cameraUnavailable: 'لا يمكن استخدام الكاميرا هنا. اكتب رمز الرابط في الأسفل.',
 };
