@@ -39,6 +39,13 @@ export type SessionRecord = {
 /** Sign-in on a phone the service does not trust yet. */
 export type OtpRequired = { otpRequired: true; devCode?: string };
 
+export type LoginAnswer = (SessionRecord & { otpRequired?: false }) | OtpRequired;
+
+/** Answer of a call that sends a code by SMS; the sandbox returns the code itself. */
+export type CodeSent = { devCode?: string };
+
+export type RegisterStartAnswer = CodeSent & { phone: string };
+
 export type OnboardingAnswer = { user: Customer; nextStep: OnboardingStep };
 
 export type VerifyAnswer = OnboardingAnswer & { onboardingToken: string };
@@ -61,6 +68,9 @@ export type BankAccount = {
 export type AccountsAnswer = { accounts: BankAccount[]; totalBalance: Amount };
 
 export type Bank = { code: string; name: string; nameAr: string };
+
+/** Linking asks first for the bank's SMS code; once it is given, the account is linked. */
+export type LinkAccountAnswer = CodeSent & { otpRequired: boolean };
 
 export type Party = {
   userId?: Id;
@@ -114,6 +124,9 @@ export type Transaction = {
   payer: Party;
   payee: Party;
 };
+
+/** `nextBefore` is the cursor of the next page. */
+export type TransactionsPage = { transactions: Transaction[]; nextBefore?: string | null };
 
 export type TransactionEvent = { to: string; at: Time; note?: string };
 

@@ -3,8 +3,10 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import * as secureStore from '../platform/secureStore';
 import * as biometrics from '../platform/biometrics';
 import { onAppStateChange } from '../platform/appState';
-import { ApiError, api, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
-import type { Customer, MeAnswer, Merchant, OnboardingStep, SessionRecord } from './records';
+import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
+import { logout } from './calls/auth';
+import { getMe } from './calls/profile';
+import type { Customer, Merchant, OnboardingStep, SessionRecord } from './records';
 
 export type { OnboardingStep, SessionRecord } from './records';
 
@@ -95,7 +97,7 @@ export function SessionProvider({
 
   const reloadMe = useCallback(async () => {
     const at = epoch.current;
-    const me = await api<MeAnswer>('/api/me');
+    const me = await getMe();
     if (at !== epoch.current) return;
     patch({ user: me.user, merchant: me.merchant ?? undefined, unread: me.unreadNotifications ?? 0 });
   }, [patch]);
@@ -187,7 +189,7 @@ export function SessionProvider({
       // sign out locally all the same
     }
     try {
-      await api('/api/auth/logout', { body: { refreshToken: stored || NO_TOKEN } });
+      await logout(stored || NO_TOKEN);
     } catch {
       // the service may be unreachable; the session still ends here
     }

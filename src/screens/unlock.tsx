@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { api } from '../core/api';
+import { verifyPin } from '../core/calls/security';
 import { useLang } from '../core/i18n';
 import { firstName } from '../core/profileForm';
 import { useSession } from '../core/session';
@@ -17,7 +17,7 @@ export default function Unlock() {
   const check = (pin: string) =>
     run(
       async () => {
-        await api('/api/me/pin/verify', { body: { pin } });
+        await verifyPin(pin);
         unlock();
       },
       () => setResetKey((k) => k + 1),

@@ -1,49 +1,144 @@
-import type { ReactNode } from 'react';
+// Page headers, built from parts: a bar, the back arrow, a title or a person, and actions at the end.
+// `Header` is the plain one (centred title); screens with their own compose the parts and hand the
+// result to `Screen header={…}`.
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
 import { useLang } from '../core/i18n';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
-export type HeaderProps = { title?: string; back?: boolean; right?: ReactNode };
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export function Header({ title, back = true, right }: HeaderProps) {
-  const { row, backIcon } = useLang();
-  const router = useRouter();
-  // With nothing to go back to (a link opened cold), "/" lets the route gate pick the right screen.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+/** The row that holds the parts, running right to left in Arabic. */
+export function HeaderBar({ children, testID }: { children: ReactNode; testID?: string }) {
+  const { row } = useLang();
   return (
-    <View style={[styles.bar, { flexDirection: row }]}>
-      {back ? (
-        <Pressable
-          onPress={goBack}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="header-back"
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name={backIcon} size={22} color={colors.text} />
-        </Pressable>
-      ) : (
-        <View style={styles.side} />
-      )}
-      <View style={styles.title}>
-        <Txt size={18} weight="700" center numberOfLines={1} accessibilityRole="header">
-          {title ?? ''}
-        </Txt>
-      </View>
-      <View style={[styles.side, styles.right]}>{right}</View>
+    <View style={[styles.bar, { flexDirection: row }]} testID={testID}>
+      {children}
     </View>
   );
 }
 
+/** Goes back; with nothing to go back to (a link opened cold) replaces the route with `fallback`. */
+export function HeaderBack({ fallback = '/' }: { fallback?: Href }) {
+  const { backIcon } = useLang();
+  const router = useRouter();
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback));
+  return (
+    <Pressable
+      onPress={goBack}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="header-back"
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Ionicons name={backIcon} size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** Takes the room between the start and the end; centred in the plain header, at the start otherwise. */
+export function HeaderTitle({ title, center, size = 18 }: { title?: string; center?: boolean; size?: number }) {
+  return (
+    <View style={styles.middle}>
+      <Txt size={size} weight="700" center={center} numberOfLines={1} accessibilityRole="header">
+        {title ?? ''}
+      </Txt>
+    </View>
+  );
+}
+
+/** A person in place of the title: a picture, the name, and a muted line under it. */
+export function HeaderPerson({ avatar, name, detail }: { avatar?: ReactNode; name: string; detail?: string }) {
+  const { row } = useLang();
+  return (
+    <View style={[styles.middle, styles.person, { flexDirection: row }]}>
+      {avatar}
+      <View style={styles.fill}>
+        <Txt weight="700" numberOfLines={1} accessibilityRole="header">
+          {name}
+        </Txt>
+        {detail ? (
+          <Txt size={13} color={colors.muted} numberOfLines={1}>
+            {detail}
+          </Txt>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The end of the bar; keeps its width when empty so a centred title stays centred. */
+export function HeaderEnd({ children }: { children?: ReactNode }) {
+  const { row } = useLang();
+  return <View style={[styles.side, styles.end, { flexDirection: row }]}>{children}</View>;
+}
+
+export type HeaderActionProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** Filled brand pill (the chat's "Send money") instead of brand text. */
+  pill?: boolean;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** An icon with its label, in brand green; the label is also what screen readers say. */
+export function HeaderAction({ icon, label, onPress, pill, disabled, testID }: HeaderActionProps) {
+  const { row } = useLang();
+  const tint = pill ? colors.white : colors.brand;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.action,
+        { flexDirection: row },
+        pill && styles.pill,
+        pressed && (pill ? styles.pillPressed : styles.pressed),
+        disabled && styles.disabled,
+      ]}
+    >
+      <Ionicons name={icon} size={18} color={tint} />
+      <Txt size={14} weight="700" color={tint}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+}
+
+export type HeaderProps = { title?: string; back?: boolean; right?: ReactNode };
+
+/** The plain header: back arrow, centred title, optional actions at the end. */
+export function Header({ title, back = true, right }: HeaderProps) {
+  return (
+    <HeaderBar>
+      {back ? <HeaderBack /> : <View style={styles.side} />}
+      <HeaderTitle title={title} center />
+      <HeaderEnd>{right}</HeaderEnd>
+    </HeaderBar>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: { minHeight: 52, alignItems: 'center', paddingHorizontal: 12 },
+  bar: { minHeight: 52, alignItems: 'center', paddingHorizontal: 12, gap: 4 },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.border },
   side: { minWidth: 40 },
-  right: { alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingHorizontal: 8 },
+  end: { alignItems: 'center', justifyContent: 'center', gap: 4 },
+  middle: { flex: 1, paddingHorizontal: 8 },
+  person: { alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  action: { minHeight: 48, paddingHorizontal: 10, borderRadius: 24, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  pill: { backgroundColor: colors.brand, minHeight: 40, marginVertical: 4, paddingHorizontal: 14 },
+  pillPressed: { backgroundColor: colors.brandDark },
+  disabled: { opacity: 0.5 },
 });

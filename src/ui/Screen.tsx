@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { brandRefresh } from './brandRefresh';
 import { Header } from './Header';
 import { colors } from './theme';
 
@@ -8,6 +9,8 @@ export type ScreenProps = {
   title?: string;
   back?: boolean;
   right?: ReactNode;
+  /** A header built from the parts in Header.tsx, drawn instead of the plain one. */
+  header?: ReactNode;
   scroll?: boolean;
   footer?: ReactNode;
   refreshing?: boolean;
@@ -25,6 +28,7 @@ export function Screen({
   title,
   back = true,
   right,
+  header,
   scroll = true,
   footer,
   refreshing = false,
@@ -39,17 +43,13 @@ export function Screen({
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.page, backdrop ? styles.clear : null]} testID={testID}>
       {backdrop ? <View style={StyleSheet.absoluteFill}>{backdrop}</View> : null}
-      {title !== undefined || back ? <Header title={title} back={back} right={right} /> : null}
+      {header ?? (title !== undefined || back ? <Header title={title} back={back} right={right} /> : null)}
       {scroll ? (
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[sides, styles.scrolled, contentStyle]}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />
-            ) : undefined
-          }
+          refreshControl={brandRefresh(refreshing, onRefresh)}
         >
           {children}
         </ScrollView>

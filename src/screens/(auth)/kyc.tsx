@@ -1,16 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { api } from '../../core/api';
+import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
-import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { appendImage, takePhoto } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import { Banner, Button, Card, Chips, Field, Screen, Txt, colors, radius, useSubmit } from '../../ui';
-
-const UPLOAD_TIMEOUT_MS = 90000;
 
 export default function Kyc() {
   const { t, row } = useLang();
@@ -55,7 +52,7 @@ export default function Kyc() {
         if ('value' in part) form.append(part.name, part.value);
         else appendImage(form, part.name, part.fileName, photos[part.name] as PickedImage);
       }
-      const answer = await api<OnboardingAnswer>('/api/auth/kyc', { form, timeoutMs: UPLOAD_TIMEOUT_MS });
+      const answer = await uploadIdentity(form);
       advanceOnboarding(answer.user, answer.nextStep);
     });
 

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { api, deviceProfile, getDeviceId } from '../../core/api';
+import { login } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
-import type { OtpRequired } from '../../core/records';
-import { useSession, type SessionRecord } from '../../core/session';
+import { useSession } from '../../core/session';
 import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
 import { PinPad } from '../../ui/PinPad';
 
 type Phase = 'phone' | 'pin' | 'otp';
-type LoginAnswer = (SessionRecord & { otpRequired?: false }) | OtpRequired;
 
 export default function Login() {
   const { t } = useLang();
@@ -29,16 +27,14 @@ export default function Login() {
   const attempt = (pin: string, code?: string) =>
     run(
       async () => {
-        const body: Record<string, unknown> = { phone, pin, deviceId: getDeviceId(), ...deviceProfile() };
-        if (code !== undefined) body.code = code;
-        const answer = (await api('/api/auth/login', { body })) as LoginAnswer;
-        if (answer && answer.otpRequired) {
+        const answer = await login(code !== undefined ? { phone, pin, code } : { phone, pin });
+        if (answer.otpRequired) {
           setHeldPin(pin);
           setDevCode(answer.devCode || undefined);
           setPhase('otp');
         } else {
           // Signed in: the gate leaves the sign-in screens.
-          await completeSession(answer as SessionRecord);
+          await completeSession(answer);
         }
       },
       () => setResetKey((k) => k + 1),

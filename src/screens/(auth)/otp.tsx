@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { api, deviceProfile, getDeviceId } from '../../core/api';
+import { startRegistration, verifyRegistration } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
-import type { VerifyAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
-
-type StartAnswer = { devCode?: string };
 
 export default function Otp() {
   const { t } = useLang();
@@ -21,16 +18,7 @@ export default function Otp() {
 
   const verify = (code: string) =>
     run(async () => {
-      const answer = (await api<VerifyAnswer>('/api/auth/register/verify', {
-        body: {
-          phone,
-          code,
-          language: getLang(),
-          acceptedTerms: onboardingDraft.acceptedTerms,
-          deviceId: getDeviceId(),
-          ...deviceProfile(),
-        },
-      }));
+      const answer = await verifyRegistration({ phone, code, language: getLang(), acceptedTerms: onboardingDraft.acceptedTerms });
       // The gate takes the customer to the step the service names.
       await startOnboarding(answer.onboardingToken, answer.user, answer.nextStep);
     });
@@ -38,7 +26,7 @@ export default function Otp() {
   const resend = async () => {
     setError(undefined);
     try {
-      const answer = (await api('/api/auth/register/start', { body: { phone, language: getLang() } })) as StartAnswer;
+      const answer = await startRegistration(phone, getLang());
       setDevCode(answer?.devCode ?? '');
     } catch (err) {
       setError(errorText(err));

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { api } from '../../core/api';
+import { startRegistration } from '../../core/calls/auth';
 import { getLang, useLang } from '../../core/i18n';
 import { onboardingDraft } from '../../core/session';
 import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { PhoneField } from '../../ui/PhoneField';
-
-type StartAnswer = { phone?: string; devCode?: string };
 
 export default function Phone() {
   const { t } = useLang();
@@ -23,7 +21,7 @@ export default function Phone() {
 
   const start = () =>
     run(async () => {
-      const answer = (await api('/api/auth/register/start', { body: { phone, language: getLang() } })) as StartAnswer;
+      const answer = await startRegistration(phone, getLang());
       router.push({ pathname: '/otp', params: { phone: answer?.phone || phone, devCode: answer?.devCode ?? '' } });
     });
 

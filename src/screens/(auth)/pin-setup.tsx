@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { api } from '../../core/api';
+import { createPin } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { isWeakPin } from '../../core/pinRules';
 import { useSession, type SessionRecord } from '../../core/session';
@@ -36,7 +36,7 @@ export default function PinSetup() {
     }
     setBusy(true);
     try {
-      const session = (await api('/api/auth/pin', { body: { pin } })) as SessionRecord;
+      const session = await createPin(pin);
       setAccepted({ pin, session });
     } catch (err) {
       setFirst(undefined);

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ApiError, api } from '../../core/api';
+import { ApiError } from '../../core/api';
+import { saveProfile } from '../../core/calls/auth';
 import { toLatinDigits } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
 import { canSubmitProfile, emptyProfile, fieldErrors, type ProfileField, type ProfileForm } from '../../core/profileForm';
-import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { Button, Field, Screen, Txt, colors } from '../../ui';
 import { DateField } from '../../ui/DateField';
@@ -38,10 +38,7 @@ export default function ProfileSetup() {
     setGeneral(undefined);
     setErrors({});
     try {
-      const answer = (await api<OnboardingAnswer>('/api/auth/profile', {
-        method: 'PUT',
-        body: { ...form, language: getLang() },
-      }));
+      const answer = await saveProfile(form, getLang());
       onboardingDraft.nationalId = form.nationalId.trim().toUpperCase();
       advanceOnboarding(answer.user, answer.nextStep);
     } catch (err) {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { api, deviceProfile, getDeviceId } from '../../core/api';
+import { completePinReset, startPinReset } from '../../core/calls/auth';
 import { ltr, toLatinDigits } from '../../core/format';
 import { useLang } from '../../core/i18n';
-import { useSession, type SessionRecord } from '../../core/session';
+import { useSession } from '../../core/session';
 import { Button, Field, Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
@@ -26,7 +26,7 @@ export default function ResetPin() {
 
   const start = () =>
     run(async () => {
-      const answer = (await api('/api/auth/pin/reset/start', { body: { phone } })) as { devCode?: string };
+      const answer = await startPinReset(phone);
       setDevCode(answer?.devCode || undefined);
       setPhase('otp');
     });
@@ -34,9 +34,7 @@ export default function ResetPin() {
   const finish = (newPin: string) =>
     run(
       async () => {
-        const session = (await api('/api/auth/pin/reset/complete', {
-          body: { phone, code, nationalId: nationalId.trim(), newPin, deviceId: getDeviceId(), ...deviceProfile() },
-        })) as SessionRecord;
+        const session = await completePinReset({ phone, code, nationalId: nationalId.trim(), newPin });
         await completeSession(session);
       },
       // The code is checked only here: back to the details, where Continue asks for a new one.

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { api } from '../../core/api';
+import { acceptTerms } from '../../core/calls/auth';
 import { useLang } from '../../core/i18n';
-import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
@@ -26,7 +25,7 @@ export default function Terms() {
       return;
     }
     await run(async () => {
-      const answer = await api<OnboardingAnswer>('/api/auth/terms', { body: { language: lang } });
+      const answer = await acceptTerms(lang);
       onboardingDraft.acceptedTerms = true;
       advanceOnboarding(answer.user, answer.nextStep);
     });

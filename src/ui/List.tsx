@@ -1,0 +1,87 @@
+// A scrolling list of records: pull to refresh, paging near the end, and a spinner or a retry under the
+// last row. It virtualises its rows, so it goes under `Screen scroll={false}`, never inside a scroll view.
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { brandRefresh } from './brandRefresh';
+import { Loading } from './Loading';
+import { colors } from './theme';
+
+export type ListProps<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'
+> & {
+  /** Absent while the first load runs: a spinner stands in for the list. */
+  data: readonly T[] | undefined;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** Asked for only while `hasMore` and no page is on its way; a rejection marks the page failed. */
+  onEndReached?: () => Promise<unknown>;
+  hasMore?: boolean;
+  /** Under the last row after a page failed; `retry` asks for the same page again. */
+  renderPageError?: (retry: () => void) => ReactElement | null;
+};
+
+function idKey(item: unknown, index: number): string {
+  const id = (item as { id?: unknown } | null)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : String(index);
+}
+
+export function List<T>({
+  data,
+  refreshing = false,
+  onRefresh,
+  onEndReached,
+  hasMore = false,
+  renderPageError,
+  keyExtractor = idKey,
+  ...rest
+}: ListProps<T>) {
+  // A ref, not state: the list fires its end event several times before a re-render could tell it.
+  const paging = useRef(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [pageFailed, setPageFailed] = useState(false);
+
+  const nextPage = useCallback(async () => {
+    if (!onEndReached || !hasMore || paging.current) return;
+    paging.current = true;
+    setLoadingMore(true);
+    setPageFailed(false);
+    try {
+      await onEndReached();
+    } catch {
+      setPageFailed(true);
+    } finally {
+      paging.current = false;
+      setLoadingMore(false);
+    }
+  }, [onEndReached, hasMore]);
+
+  if (!data) return <Loading />;
+
+  const footer = loadingMore ? (
+    <View style={styles.footer}>
+      <ActivityIndicator color={colors.brand} testID="list-more" />
+    </View>
+  ) : pageFailed && renderPageError ? (
+    <View style={styles.footer}>{renderPageError(() => void nextPage())}</View>
+  ) : null;
+
+  return (
+    <FlatList
+      keyboardShouldPersistTaps="handled"
+      style={styles.fill}
+      {...rest}
+      data={data}
+      keyExtractor={keyExtractor}
+      refreshControl={brandRefresh(refreshing, onRefresh)}
+      onEndReached={() => void nextPage()}
+      onEndReachedThreshold={0.4}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+});
