@@ -1,3 +1,4 @@
+import { Vibration } from 'react-native';
 import * as ExpoHaptics from 'expo-haptics';
 import type { Haptics } from './haptics.types';
 
@@ -13,9 +14,17 @@ export async function success(): Promise<void> {
   try {
     await ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success);
   } catch {
-    // the payment went through all the same
+    // no haptic engine
   }
 }
 
-const contract: Haptics = { selection, success };
+export function vibrate(ms: number): void {
+  try {
+    Vibration.vibrate(ms);
+  } catch {
+    // no vibrator
+  }
+}
+
+const contract: Haptics = { selection, success, vibrate };
 export default contract;

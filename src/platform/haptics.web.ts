@@ -1,21 +1,25 @@
 import type { Haptics } from './haptics.types';
 
-// Browsers that can vibrate give a short pulse; the others stay silent.
-export async function selection(): Promise<void> {
+function pulse(pattern: number | number[]): void {
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(8);
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
   } catch {
     // ignored
   }
+}
+
+// Browsers that can vibrate give a short pulse; the others stay silent.
+export async function selection(): Promise<void> {
+  pulse(8);
 }
 
 export async function success(): Promise<void> {
-  try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([12, 60, 12]);
-  } catch {
-    // ignored
-  }
+  pulse([12, 60, 12]);
 }
 
-const contract: Haptics = { selection, success };
+export function vibrate(ms: number): void {
+  pulse(ms);
+}
+
+const contract: Haptics = { selection, success, vibrate };
 export default contract;

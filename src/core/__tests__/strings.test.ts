@@ -33,6 +33,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['st_SUCCESS', 'st_DISPUTED', 12],
   ['ty_TRANSFER', 'ty_FUNDING', 7],
   ['err_NETWORK', 'err_INVALID_AMOUNT', 34],
+  ['showBalance', 'cameraUnavailable', 3],
   ['err_PAYMENT_ABANDONED', 'inviteCopied', 7],
 ];
 

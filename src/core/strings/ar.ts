@@ -435,6 +435,10 @@ export const ar: Strings = {
   err_DEVICE_BLOCKED: 'هذا الجهاز محظور. تواصل مع الدعم.',
   err_RATE_LIMITED: 'محاولات كثيرة. انتظر دقيقة.',
   err_INVALID_AMOUNT: 'أدخل مبلغاً صحيحاً.',
+  // Home and scanning
+  showBalance: 'إظهار الرصيد',
+  hideBalance: 'إخفاء الرصيد',
+  cameraUnavailable: 'لا يمكن استخدام الكاميرا هنا. اكتب رمز الرابط في الأسفل.',
   // Paying: interrupted payments, unreadable payment codes, contacts and invitations in the browser
   err_PAYMENT_ABANDONED: 'توقفت هذه العملية قبل أن تصلنا. لم يُخصم أي مبلغ من حسابك.',
   err_BAD_TARGET: 'تعذّر فتح عملية الدفع هذه. امسح الرمز أو اكتبه مرة أخرى.',

@@ -434,6 +434,10 @@ export const en = {
   err_DEVICE_BLOCKED: 'This device is blocked. Contact support.',
   err_RATE_LIMITED: 'Too many attempts. Wait a minute.',
   err_INVALID_AMOUNT: 'Enter a valid amount.',
+  // Home and scanning
+  showBalance: 'Show balance',
+  hideBalance: 'Hide balance',
+  cameraUnavailable: 'No camera can be used here. Type the link code below.',
   // Paying: interrupted payments, unreadable payment codes, contacts and invitations in the browser
   err_PAYMENT_ABANDONED: 'This payment was stopped before it reached us. No money left your account.',
   err_BAD_TARGET: "This payment can't be opened. Scan or type the code again.",
