@@ -1,7 +1,8 @@
 // The confirmation screen as a pure machine: each event gives the next state and at most one effect
 // for the screen to run (a quote, a payment, the hand-over to the result). The screen owns no rule.
+import type { PaymentInput, QuoteInput } from './calls/payments';
 import { parseAmount } from './format';
-import type { Amount, Quote } from './records';
+import type { Amount, PaymentTarget, Quote } from './records';
 
 export type ConfirmPhase = 'quote' | 'amount' | 'review' | 'pin' | 'stepup' | 'paying' | 'lost';
 
@@ -159,19 +160,22 @@ export function settlesSubmission(failure: CallFailure): boolean {
   return !(failure.status === 0 || failure.code === 'NETWORK' || failure.code === 'PAYMENT_IN_PROGRESS');
 }
 
-/** The `target` route parameter: absent or empty is the empty object; anything but a JSON object is unreadable. */
-export function parseTarget(text: string | undefined): Record<string, unknown> | undefined {
-  if (!text) return {};
+/**
+ * The `target` route parameter: absent or empty is the empty object; anything but a JSON object is
+ * unreadable. Its fields are the service's to judge, so the object travels on as it came.
+ */
+export function parseTarget(text: string | undefined): PaymentTarget | undefined {
+  if (!text) return {} as PaymentTarget;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PaymentTarget) : undefined;
   } catch {
     return undefined;
   }
 }
 
 export type ConfirmParams = {
-  target: Record<string, unknown>;
+  target: PaymentTarget;
   description?: string;
   payerAccountId?: string;
 };
@@ -179,11 +183,11 @@ export type ConfirmParams = {
 // Empty route parameters travel as JSON null, never as empty text.
 const orNull = (text: string | undefined) => (text ? text : null);
 
-export function quoteBody(params: ConfirmParams, amount: Amount | null) {
+export function quoteBody(params: ConfirmParams, amount: Amount | null): QuoteInput {
   return { target: params.target, amount, description: orNull(params.description) };
 }
 
-export function payBody(params: ConfirmParams, request: PayRequest) {
+export function payBody(params: ConfirmParams, request: PayRequest): PaymentInput {
   return {
     target: params.target,
     amount: request.amount,

@@ -2,7 +2,7 @@
 // remembered on the phone until the service has told us how it ended. Never the PIN or the code.
 import * as secureStore from '../platform/secureStore';
 import { ApiError } from './api';
-import type { Amount, Transaction } from './records';
+import type { Amount, PaymentTarget, Transaction } from './records';
 
 const STORE_KEY = 'sarvo.pending';
 // A handful is plenty: each one ends with the next look at home.
@@ -12,7 +12,7 @@ export type PendingPayment = {
   /** The confirmation screen's idempotency key. */
   key: string;
   customerId: string;
-  target: Record<string, unknown>;
+  target: PaymentTarget;
   amount: Amount;
   payeeName?: string;
   /** When the payment was sent, in ms. */

@@ -227,7 +227,7 @@ describe('route parameters and bodies', () => {
   });
 
   test('empty description and paying account travel as null; the target goes unchanged', () => {
-    const target = { kind: 'LINK', token: 'AbC', extra: 1 };
+    const target = parseTarget('{"kind":"LINK","token":"AbC","extra":1}')!;
     expect(quoteBody({ target, description: '' }, null)).toEqual({ target, amount: null, description: null });
     expect(payBody({ target, description: '', payerAccountId: '' }, { key: KEY, amount: 5, pin: '258013', stepUpCode: null })).toEqual({
       target,
