@@ -20,7 +20,7 @@ export function counterparty(txn: Pick<Transaction, 'payer' | 'payee' | 'type' |
   return names.find((text) => !!text) ?? DASH;
 }
 
-export type RowIcon = 'swap-horizontal' | 'qr-code' | 'link' | 'hand-left' | 'arrow-undo' | 'refresh' | 'business' | 'cash' | 'card';
+export type RowIcon = 'swap-horizontal' | 'qr-code' | 'link' | 'hand-left' | 'arrow-undo' | 'refresh' | 'library' | 'cash' | 'card';
 
 const TYPE_ICONS: Record<string, RowIcon> = {
   TRANSFER: 'swap-horizontal',
@@ -29,7 +29,7 @@ const TYPE_ICONS: Record<string, RowIcon> = {
   REQUEST_PAYMENT: 'hand-left',
   REFUND: 'arrow-undo',
   REVERSAL: 'refresh',
-  FUNDING: 'business',
+  FUNDING: 'library',
 };
 
 export type RowTone = 'dead' | 'in' | 'out';

@@ -73,6 +73,7 @@ export const paint = {
   cardFace: ['#16382C', '#0C241C', '#071612'] as const,
   cardGold: '#E8C56B',
   cardSheen: 'rgba(255,255,255,0.07)',
+  chipLine: 'rgba(11,31,23,0.35)',
   scanBackdrop: '#0B1F17',
   scanFrame: '#16302A',
   onDarkMuted: 'rgba(255,255,255,0.78)',

@@ -67,7 +67,7 @@ describe('row look', () => {
     ['a type the app does not know', { type: 'BONUS' }, { icon: 'cash', kindKey: 'ty_BONUS' }],
     ['a card payment noted "Sarvo card": named once', { type: 'QR_PAYMENT', card: true, description: 'Sarvo card' }, { icon: 'card', kindKey: 'debitCard', note: undefined }],
     ['a card payment with its own note', { card: true, description: 'Lunch' }, { icon: 'card', kindKey: 'debitCard', note: 'Lunch' }],
-    ['each type its glyph', { type: 'FUNDING' }, { icon: 'business' }],
+    ['a funding shows the bank building', { type: 'FUNDING' }, { icon: 'library' }],
     ['a refund', { type: 'REFUND' }, { icon: 'arrow-undo' }],
   ])('%s', (_name, over, expected) => {
     expect(rowLook(txn(over), 'me')).toMatchObject(expected);
