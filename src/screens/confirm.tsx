@@ -15,6 +15,8 @@ import { PinPad } from '../ui/PinPad';
 
 type Dispatch = (event: ConfirmEvent) => void;
 
+const RLM = '\u200F';
+
 export default function Confirm() {
   const route = useLocalSearchParams<ConfirmRouteParams>();
   const { state, dispatch } = useConfirm(route);
@@ -105,7 +107,11 @@ function PinPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch
     const pin = await biometricPin();
     if (pin) dispatch({ type: 'pin', pin });
   };
-  const subtitle = quote ? `${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${quote.payee.name ?? '—'}` : undefined;
+  // The amount's left-to-right mark would turn the whole Arabic line left to right; a right-to-left
+  // mark in front keeps it reading from the right, so the arrow points from the amount to the payee.
+  const subtitle = quote
+    ? `${rtl ? RLM : ''}${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${quote.payee.name ?? '—'}`
+    : undefined;
   return (
     <Screen title={t('confirmTitle')} scroll={false} testID="confirm-pin">
       <View style={styles.center}>
@@ -164,7 +170,7 @@ function LostPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatc
         <Banner tone="warn" text={t(state.lostMessage ?? 'connectionLost')} testID="confirm-lost-message" />
         <View style={styles.actions}>
           <Button title={t('checkStatus')} icon="refresh" onPress={() => dispatch({ type: 'checkStatus' })} testID="confirm-check" />
-          <Button title={t('backHome')} variant="outline" onPress={() => router.replace('/home')} testID="confirm-home" />
+          <Button title={t('backHome')} variant="outline" onPress={() => router.dismissTo('/home')} testID="confirm-home" />
         </View>
       </View>
     </Screen>

@@ -47,11 +47,12 @@ export default function Result() {
   const router = useRouter();
   const txn = usePayment(id);
 
-  // Behind this screen is the form that was paid from; back leads home instead.
+  // Behind this screen is the form that was paid from; back leads home instead, and home is the one
+  // already in the stack, so the form does not stay underneath it.
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        router.replace('/home');
+        router.dismissTo('/home');
         return true;
       });
       return () => sub.remove();
@@ -78,7 +79,7 @@ export default function Result() {
         onPress={() => router.replace({ pathname: '/transaction/[id]', params: { id: txn.id } })}
         testID="result-receipt"
       />
-      <Button title={t('backHome')} onPress={() => router.replace('/home')} testID="result-home" />
+      <Button title={t('backHome')} onPress={() => router.dismissTo('/home')} testID="result-home" />
     </>
   );
   return (

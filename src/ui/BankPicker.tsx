@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { bankName, knownBanks, loadBanks } from '../core/banks';
 import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
+import { BankLogo } from './BankLogo';
 import { fieldBox } from './Field';
 import { Txt } from './Txt';
 import { colors } from './theme';
@@ -49,6 +50,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
         testID={testID}
         style={[styles.box, { flexDirection: row, borderColor: colors.border }]}
       >
+        {value ? <BankLogo code={value.code} size={28} /> : null}
         <Txt style={styles.grow} color={value ? colors.text : colors.faint} numberOfLines={1}>
           {value ? bankName(value, lang) : t('chooseBank')}
         </Txt>
@@ -83,6 +85,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
                   testID={`${testID}-${item.code}`}
                   style={({ pressed }) => [styles.line, { flexDirection: row }, pressed && styles.pressed]}
                 >
+                  <BankLogo code={item.code} size={40} />
                   <View style={styles.grow}>
                     <Txt weight="600">{bankName(item, lang)}</Txt>
                     <Txt size={13} color={colors.muted}>

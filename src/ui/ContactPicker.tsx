@@ -8,11 +8,11 @@ import { ltr } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
 import { openSettings, readAll, requestAccess } from '../platform/contacts';
 import { shareText } from '../platform/sharing';
+import { Avatar } from './Avatar';
 import { Banner } from './Banner';
 import { Button } from './Button';
 import { Field } from './Field';
 import { Loading } from './Loading';
-import { initials } from './marks';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
@@ -175,11 +175,7 @@ function ContactRow({ entry, invite, onPress }: { entry: ContactEntry; invite: b
       style={({ pressed }) => [styles.row, { flexDirection: row }, pressed && styles.pressed]}
     >
       <View>
-        <View style={styles.avatar}>
-          <Txt weight="700" color={colors.brand} center>
-            {initials(entry.name, entry.phone)}
-          </Txt>
-        </View>
+        <Avatar name={entry.name} phone={entry.phone} size={AVATAR} />
         {entry.onApp ? (
           <View style={[styles.onAppMark, lang === 'ar' ? styles.markLeft : styles.markRight]}>
             <Txt size={10} weight="800" color={colors.white} center style={styles.markText}>
@@ -227,14 +223,6 @@ const styles = StyleSheet.create({
   sectionHead: { backgroundColor: colors.bg, paddingHorizontal: 20, paddingVertical: 8 },
   row: { alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 10, minHeight: 64 },
   pressed: { backgroundColor: colors.pressed },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   onAppMark: {
     position: 'absolute',
     bottom: -2,

@@ -9,7 +9,7 @@ jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => unde
 const mockCapture = { active: [] as boolean[] };
 jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: (on: boolean) => void mockCapture.active.push(on) }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -181,7 +181,7 @@ test('Back to home from the lost phase keeps the record for home to look up', as
   await toPin();
   await typePin('258013');
   fireEvent.press(screen.getByTestId('confirm-home'));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/home');
   expect(JSON.parse(store.data.get('sarvo.pending') ?? '[]')).toHaveLength(1);
 });
 

@@ -6,7 +6,7 @@ import Result from '../../screens/result';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined), success: jest.fn(async () => undefined) }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: { id: 'txn-1' } };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
