@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
-import { balanceOf, DEMO, openAsReturning } from './money';
+import { balanceOf, callAs, DEMO, openAsReturning } from './money';
 import { payerPhone, registerPayer, type Payer } from './payers';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
@@ -145,5 +145,143 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('confirm-error')).toContainText(tt(lang, 'err_RISK_REJECTED'));
     await expect(page.getByTestId('confirm-payee-name')).toHaveText(DEMO.khalid.name);
     await shot('risk');
+  });
+}
+
+type Held = { key: string; body: string; transactionId?: string };
+
+/**
+ * Catches the next payment request. With `reach` it reaches the sandbox first (which pays), then its
+ * answer is dropped or left hanging (the tab is about to close). Without, it never leaves the browser:
+ * it is failed at once, since a request left unanswered may still be sent on when the tab closes.
+ */
+async function holdPayment(page: Page, reach: boolean, then: 'drop' | 'hang'): Promise<{ held: Promise<Held> }> {
+  let caught: (held: Held) => void = () => undefined;
+  const held = new Promise<Held>((resolve) => (caught = resolve));
+  let once = false;
+  await page.route('**/api/payments', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST' || once) return route.fallback();
+    once = true;
+    const seen: Held = { key: (await request.allHeaders())['idempotency-key'], body: request.postData() ?? '' };
+    if (reach) seen.transactionId = (await (await route.fetch()).json()).transaction.id;
+    caught(seen);
+    if (then === 'drop' || !reach) await route.abort('connectionreset');
+  });
+  // In an object: a promise handed back bare would be waited for by the caller's await.
+  return { held };
+}
+
+async function transactionsNoted(s: Parameters<typeof callAs>[0], note: string): Promise<{ id: string }[]> {
+  const { transactions } = await callAs(s, 'GET', '/transactions?limit=50');
+  return (transactions as { id: string; description?: string }[]).filter((t) => t.description === note);
+}
+
+for (const lang of LANGS) {
+  test(`the connection drops after the service paid: Check status returns the same transaction, paid once (${lang})`, async ({ page, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'pay-lost', lang);
+    const payer = await registerPayer(sandbox.url, jpeg, 'Nour Eldin Saad');
+    const watcher = await payerPhone(sandbox.url, payer);
+    const before = await balanceOf(watcher);
+    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+    const note = `Cut ${lang}`;
+
+    const { held } = await holdPayment(page, true, 'drop');
+    await sendToPhone(page, DEMO.khalid.phone.slice(4), '40', note);
+    await payWithPin(page, payer.pin);
+    const { transactionId } = await held;
+    await expect(page.getByText(tt(lang, 'connectionLost'), { exact: true })).toBeVisible();
+    await expect(page.getByTestId('header-back').filter({ visible: true })).toHaveCount(0);
+    await shot('lost');
+
+    await page.getByTestId('confirm-check').click();
+    await expect(page).toHaveURL(new RegExp(`/result\\?id=${transactionId}$`));
+    await expect(page.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
+    await shot('checked');
+    expect(await transactionsNoted(watcher, note)).toEqual([expect.objectContaining({ id: transactionId })]);
+    expect(await balanceOf(watcher)).toBe(before - 4000);
+  });
+
+  test(`the tab closes while paying: opened again, the payment is found and shown once (${lang})`, async ({ page, context, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'pay-restart', lang);
+    const payer = await registerPayer(sandbox.url, jpeg, 'Rania Abdalla Musa');
+    const watcher = await payerPhone(sandbox.url, payer);
+    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+    const note = `Closed ${lang}`;
+
+    const { held } = await holdPayment(page, true, 'hang');
+    await sendToPhone(page, DEMO.khalid.phone.slice(4), '35', note);
+    await payWithPin(page, payer.pin);
+    const { transactionId } = await held;
+    await expect(page.getByText(tt(lang, 'processing'), { exact: true })).toBeVisible();
+    await shot('paying');
+    await page.close();
+
+    const again = await context.newPage();
+    const shot2 = screenshots(again, 'pay-restart-again', lang);
+    await again.goto('/');
+    await expect(again.getByText(tt(lang, 'unlockTitle'), { exact: true })).toBeVisible();
+    await typePin(again, payer.pin, 'unlock-pin');
+    const found = again.getByTestId('pending-found');
+    await expect(found).toContainText(tt(lang, 'pendingFound', { amount: money(3500, lang), name: DEMO.khalid.name }));
+    await shot2('found');
+    await found.click();
+    await expect(again).toHaveURL(new RegExp(`/result\\?id=${transactionId}$`));
+    await expect(again.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
+    await shot2('result');
+
+    // Shown once: not on home again, nor after another start.
+    await again.getByTestId('result-home').click();
+    await expect(again.getByTestId('home')).toBeVisible();
+    await expect(again.getByTestId('pending-found')).toHaveCount(0);
+    await again.reload();
+    await typePin(again, payer.pin, 'unlock-pin');
+    await expect(again.getByTestId('balance-amount')).toBeVisible();
+    await expect(again.getByTestId('pending-found')).toHaveCount(0);
+    expect(await again.evaluate(() => localStorage.getItem('sarvo.pending'))).toBeNull();
+    expect(await transactionsNoted(watcher, note)).toHaveLength(1);
+  });
+
+  test(`a payment that never left, then the tab closed: opened again nothing is shown, and a late copy is refused (${lang})`, async ({ page, context, sandbox, jpeg }) => {
+    const payer = await registerPayer(sandbox.url, jpeg, 'Amir Siddig Bakri');
+    const watcher = await payerPhone(sandbox.url, payer);
+    const before = await balanceOf(watcher);
+    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+
+    const { held } = await holdPayment(page, false, 'drop');
+    await sendToPhone(page, DEMO.khalid.phone.slice(4), '30', `Never ${lang}`);
+    await payWithPin(page, payer.pin);
+    const lost = await held;
+    await expect(page.getByText(tt(lang, 'connectionLost'), { exact: true })).toBeVisible();
+    await page.close();
+
+    const again = await context.newPage();
+    const shot = screenshots(again, 'pay-never', lang);
+    await again.goto('/');
+    await typePin(again, payer.pin, 'unlock-pin');
+    await expect(again.getByTestId('home')).toBeVisible();
+    // The service never saw the key: the record goes and nothing is announced.
+    await expect.poll(() => again.evaluate(() => localStorage.getItem('sarvo.pending'))).toBeNull();
+    await expect(again.getByTestId('pending-found')).toHaveCount(0);
+    await expect(again.getByTestId('pending-running')).toHaveCount(0);
+    await shot('home');
+
+    // The lost request turning up late is refused, and no money moves.
+    const late = await fetch(`${sandbox.url}/api/payments`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Accept-Language': lang,
+        'X-Device-Id': watcher.deviceId,
+        Authorization: `Bearer ${watcher.accessToken}`,
+        'Idempotency-Key': lost.key,
+      },
+      body: lost.body,
+    });
+    expect(late.status).toBe(409);
+    expect(((await late.json()) as { error: { code: string; message: string } }).error).toEqual(
+      expect.objectContaining({ code: 'PAYMENT_ABANDONED', message: tt(lang, 'err_PAYMENT_ABANDONED') }),
+    );
+    expect(await balanceOf(watcher)).toBe(before);
   });
 }

@@ -440,7 +440,7 @@ export const ar: Strings = {
   hideBalance: 'إخفاء الرصيد',
   cameraUnavailable: 'لا يمكن استخدام الكاميرا هنا. اكتب رمز الرابط في الأسفل.',
   // Paying: interrupted payments, unreadable payment codes, contacts and invitations in the browser
-  err_PAYMENT_ABANDONED: 'توقفت هذه العملية قبل أن تصلنا. لم يُخصم أي مبلغ من حسابك.',
+  err_PAYMENT_ABANDONED: 'توقفت هذه العملية قبل أن تصل إلينا. لم يُخصم أي مبلغ من حسابك.',
   err_BAD_TARGET: 'تعذّر فتح عملية الدفع هذه. امسح الرمز أو اكتبه مرة أخرى.',
   pendingFound: 'وجدنا عملية الدفع المتقطعة بمبلغ {amount} إلى {name}. اضغط لترى نتيجتها.',
   pendingRunning: 'عملية الدفع المتقطعة بمبلغ {amount} إلى {name} ما زالت قيد المعالجة. لا تدفع مرة أخرى.',
