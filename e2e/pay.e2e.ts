@@ -3,10 +3,15 @@ import { formatMoney } from '../src/core/format';
 import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, callAs, DEMO, openAsReturning } from './money';
-import { payerPhone, registerPayer, type Payer } from './payers';
+import { linkAccount, newAccountNumber, payerPhone, registerPayer } from './payers';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Waits for a sheet to finish sliding up over the whole page. */
+async function sheetUp(page: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.y).toBe(0);
+}
 
 /** From home, fills the send form for a phone number and an amount typed as the customer would. */
 async function sendToPhone(page: Page, national: string, amount: string, note = ''): Promise<void> {
@@ -283,5 +288,66 @@ for (const lang of LANGS) {
       expect.objectContaining({ code: 'PAYMENT_ABANDONED', message: tt(lang, 'err_PAYMENT_ABANDONED') }),
     );
     expect(await balanceOf(watcher)).toBe(before);
+  });
+}
+
+for (const lang of LANGS) {
+  test(`the send form: what it needs, contacts in the browser, a bank, and the account paid from (${lang})`, async ({ page, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'send', lang);
+    const payer = await registerPayer(sandbox.url, jpeg, 'Huda Kamal Eldin');
+    const watcher = await payerPhone(sandbox.url, payer);
+    await linkAccount(watcher, 'ONB', newAccountNumber(), payer.name);
+    const { accounts } = (await callAs(watcher, 'GET', '/accounts')) as { accounts: { id: string; bankCode: string; balance: number }[] };
+    const second = accounts.find((a) => a.bankCode === 'ONB');
+    if (!second) throw new Error('the second account was not linked');
+    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+
+    await page.getByTestId('home-send').click();
+    const review = page.getByTestId('send-review');
+    await expect(review).toBeDisabled();
+    await page.getByTestId('send-phone').fill('9234 5678');
+    await page.getByTestId('send-amount').fill('12.5');
+    await expect(review).toBeDisabled();
+    await page.getByTestId('send-phone').fill('+249 92-345-6789');
+    await expect(review).toBeEnabled();
+    // Two verified accounts: the chooser shows, the default first chosen.
+    await expect(page.getByTestId('account-select')).toBeVisible();
+    await expect(page.getByTestId(`account-select-${second.id}`)).toHaveAttribute('aria-selected', 'false');
+    await shot('phone');
+
+    // A browser has no address book: the sheet says so instead of asking.
+    await page.getByTestId('send-contacts').click();
+    await expect(page.getByTestId('contacts-unavailable')).toContainText(tt(lang, 'contactsUnavailable'));
+    await expect(page.getByTestId('contacts-settings')).toHaveCount(0);
+    await sheetUp(page, 'contacts');
+    await shot('contacts');
+    await page.getByTestId('contacts-close').click();
+    await expect(page.getByTestId('contacts')).toHaveCount(0);
+
+    await page.getByTestId('send-mode-BANK').click();
+    await expect(review).toBeDisabled();
+    await page.getByTestId('send-bank').click();
+    await expect(page.getByTestId('send-bank-FIB')).toBeVisible();
+    await sheetUp(page, 'send-bank-sheet');
+    await shot('banks');
+    await page.getByTestId('send-bank-FIB').click();
+    await page.getByTestId('send-account').fill('12345');
+    await page.getByTestId('send-holder').fill('Al');
+    await expect(review).toBeDisabled();
+    await page.getByTestId('send-account').fill('123456');
+    await page.getByTestId('send-holder').fill('Ali');
+    await expect(review).toBeEnabled();
+    await shot('bank');
+
+    // Back to the phone, paid from the second account: the number typed earlier is still there.
+    await page.getByTestId('send-mode-PHONE').click();
+    await expect(page.getByTestId('send-phone')).toHaveValue('+249 92-345-6789');
+    await page.getByTestId(`account-select-${second.id}`).click();
+    await expect(page.getByTestId(`account-select-${second.id}`)).toHaveAttribute('aria-selected', 'true');
+    await review.click();
+    await payWithPin(page, payer.pin);
+    await expect(page.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
+    const after = (await callAs(watcher, 'GET', '/accounts')) as { accounts: { id: string; balance: number }[] };
+    expect(after.accounts.find((a) => a.id === second.id)?.balance).toBe(second.balance - 1250);
   });
 }

@@ -22,13 +22,17 @@ export async function payerPhone(base: string, payer: Payer): Promise<HttpSessio
   return { base, deviceId, accessToken: String(answer.accessToken), refreshToken: String(answer.refreshToken), pin: payer.pin };
 }
 
+/** Links one more account (with the bank's code) holding the sandbox's opening balance. */
+export async function linkAccount(s: HttpSession, bankCode: string, accountNumber: string, accountName: string): Promise<void> {
+  const link = { bankCode, accountNumber, accountName };
+  const asked = await callAs(s, 'POST', '/accounts/link', link);
+  await callAs(s, 'POST', '/accounts/link', { ...link, code: String(asked.devCode) });
+}
+
 /** A new approved customer with one linked account holding the sandbox's opening balance. */
 export async function registerPayer(base: string, jpeg: JpegMaker, fullName: string): Promise<Payer> {
   const customer = await registerOverHttp(base, jpeg, { fullName });
   const payer = { name: fullName, phone: customer.phone, national: customer.national, pin: customer.pin, accountNumber: newAccountNumber() };
-  const phone = await payerPhone(base, payer);
-  const link = { bankCode: 'BOK', accountNumber: payer.accountNumber, accountName: fullName };
-  const asked = await callAs(phone, 'POST', '/accounts/link', link);
-  await callAs(phone, 'POST', '/accounts/link', { ...link, code: String(asked.devCode) });
+  await linkAccount(await payerPhone(base, payer), 'BOK', payer.accountNumber, fullName);
   return payer;
 }

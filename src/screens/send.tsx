@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
@@ -45,15 +45,18 @@ export default function Send() {
 
   return (
     <Screen title={t('sendTitle')} footer={footer} contentStyle={styles.form} testID="send">
-      <Chips
-        options={[
-          { value: 'PHONE', label: t('toPhone') },
-          { value: 'BANK', label: t('toBank') },
-        ]}
-        value={mode}
-        onChange={setMode}
-        testID="send-mode"
-      />
+      {/* Held in a plain box: a sideways scroller in the page's column would grow to fill its height. */}
+      <View>
+        <Chips
+          options={[
+            { value: 'PHONE', label: t('toPhone') },
+            { value: 'BANK', label: t('toBank') },
+          ]}
+          value={mode}
+          onChange={setMode}
+          testID="send-mode"
+        />
+      </View>
       <AccountSelect label={t('from')} value={payerAccountId} onChange={setPayerAccountId} />
       {mode === 'PHONE' ? (
         <Field

@@ -57,7 +57,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
         <Ionicons name={forward} size={18} color={colors.faint} />
       </Pressable>
       <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={() => setOpen(false)}>
-        <SafeAreaView style={styles.page}>
+        <SafeAreaView style={styles.page} testID={`${testID}-sheet`}>
           <View style={[styles.header, { flexDirection: row }]}>
             <Txt size={20} weight="800" style={[styles.grow, styles.title]} accessibilityRole="header">
               {t('chooseBank')}
