@@ -1,9 +1,12 @@
 // House rules on imports, checked with the type check:
 // - phone services (Expo modules) are reached only through src/platform;
 // - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
-// - the app never imports the service, and the service never imports the app (record types excepted).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// - the app never imports the service, and the service never imports the app (record types excepted);
+// - the string tables stand alone: they import only each other and the dependency-free service address;
+// - every platform contract is checked whole, for the phone module and its browser twin alike;
+// - the service's modules import in one direction: no circle of imports, type imports included.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const allowedExpoEverywhere = new Set(['expo-router', 'expo-status-bar', 'expo-linear-gradient', 'expo']);
@@ -32,6 +35,13 @@ for (const file of walk(join(root, 'src'))) {
     }
     if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
   }
+  const standAlone = rel === 'src/core/apiUrl.ts' ? [] : rel.startsWith('src/core/strings/') ? ['./en', '../apiUrl'] : null;
+  if (standAlone) {
+    for (const m of text.matchAll(importRe)) {
+      const source = m[1] ?? m[2] ?? m[3];
+      if (!standAlone.includes(source)) problems.push(`${rel}: must stand alone, yet imports ${source}`);
+    }
+  }
   if (!rel.startsWith('src/ui/')) {
     for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
       const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
@@ -40,13 +50,54 @@ for (const file of walk(join(root, 'src'))) {
   }
 }
 
+// The module a relative import names, if it is one of ours.
+function resolveModule(from, source) {
+  const base = resolve(dirname(from), source);
+  return [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), base].find((p) => existsSync(p) && statSync(p).isFile());
+}
+
+const serviceImports = new Map();
 for (const file of walk(join(root, 'service', 'src'))) {
   const rel = relative(root, file);
+  const local = [];
   for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
     const source = m[1] ?? m[2] ?? m[3];
     if (/(^|\/)src\/(?!core\/records)/.test(source) && source.includes('../../src/')) problems.push(`${rel}: imports app code (${source})`);
+    const target = source.startsWith('.') ? resolveModule(file, source) : undefined;
+    if (target) local.push(target);
+  }
+  serviceImports.set(file, local);
+}
+
+// A module with a contract (X.types.ts) is listed in contracts.check.ts, and so is its twin X.web.ts.
+const platformDir = join(root, 'src', 'platform');
+const platformFiles = new Set(readdirSync(platformDir));
+const checkText = readFileSync(join(platformDir, 'contracts.check.ts'), 'utf8');
+for (const name of platformFiles) {
+  const m = /^(.+)\.types\.ts$/.exec(name);
+  if (!m) continue;
+  for (const mod of [m[1], `${m[1]}.web`]) {
+    if (mod.endsWith('.web') && !platformFiles.has(`${mod}.ts`)) continue;
+    if (!checkText.includes(`typeof import('./${mod}')`)) problems.push(`src/platform/contracts.check.ts: ${mod} is not checked against ${name}`);
   }
 }
+
+// Depth-first walk; meeting a module that is still on the path closes a circle.
+const done = new Set();
+const onPath = [];
+function visit(file) {
+  if (done.has(file)) return;
+  const at = onPath.indexOf(file);
+  if (at >= 0) {
+    problems.push(`service imports go round in a circle: ${[...onPath.slice(at), file].map((f) => relative(root, f)).join(' -> ')}`);
+    return;
+  }
+  onPath.push(file);
+  for (const next of serviceImports.get(file) ?? []) visit(next);
+  onPath.pop();
+  done.add(file);
+}
+for (const file of serviceImports.keys()) visit(file);
 
 if (problems.length) {
   console.error(problems.join('\n'));

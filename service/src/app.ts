@@ -1,44 +1,22 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { releaseDeadClaims } from './domain/idempotency';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
-import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
+import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
+import { makeRateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
 import { AppError, envelope, errorHandler } from './errors';
 import { loggerOptions } from './log';
-import { langOf, type Lang } from './messages';
+import { langOf } from './messages';
+import type { PreHandler, RouteDeps } from './routes/deps';
 import { registerRoutes, runSimulators } from './routes/index';
+import { registerInput } from './routes/input';
 import { registerStatic } from './routes/static';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Set by requireAuth / requireOnboarding. */
-    customer: CustomerRow;
-    session: { id: string } | null;
-    deviceId: string;
-    lang: Lang;
-  }
-}
-
-export type PreHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
-
-export interface RouteDeps {
-  db: Db;
-  clock: Clock;
-  config: Config;
-  /** Signed-in customer (access token bound to this installation). */
-  requireAuth: PreHandler;
-  /** Registration under way (onboarding token). */
-  requireOnboarding: PreHandler;
-  rateLimiter: RateLimiter;
-  /** Origin for links and receipt addresses given to people. */
-  publicOrigin: () => string;
-}
 
 export interface BuildOptions {
   db: Db;
@@ -46,6 +24,8 @@ export interface BuildOptions {
   config: Config;
   /** Where request logs go (tests capture them); stdout when absent. */
   logStream?: NodeJS.WritableStream;
+  /** Where notifications are pushed to phones; the sandbox's recorder (no phone service) when absent. */
+  push?: PushSender;
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -60,7 +40,7 @@ function headerDeviceId(req: FastifyRequest): string {
   return (Array.isArray(v) ? v[0] : v ?? '').slice(0, 100);
 }
 
-export function buildApp({ db, clock, config, logStream }: BuildOptions): FastifyInstance {
+export function buildApp({ db, clock, config, logStream, push = sandboxPush() }: BuildOptions): FastifyInstance {
   bindPinSecrets(db, { pepper: config.pinPepper, n: config.pinScryptN });
   releaseDeadClaims(db);
 
@@ -79,6 +59,7 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
   });
 
   app.setErrorHandler(errorHandler);
+  registerInput(app);
 
   const guard =
     (kind: 'ACCESS' | 'ONBOARDING'): PreHandler =>
@@ -118,6 +99,12 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
     publicOrigin: () => listeningOrigin(config),
   };
 
+  const pusher = pushDispatcher(db, push, (err) => app.log.error({ err: { message: (err as Error).message } }, 'push failed'));
+  // Simulators also notify between requests (a review decided while the app is closed).
+  const pushTimer = setInterval(() => pusher.run(), 1000);
+  pushTimer.unref();
+  app.addHook('onClose', async () => clearInterval(pushTimer));
+
   app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 4, fields: 10, fieldSize: 1024, parts: 14 },
     throwFileSizeLimit: true,
@@ -126,6 +113,8 @@ export function buildApp({ db, clock, config, logStream }: BuildOptions): Fastif
   app.register(
     async (api) => {
       registerRoutes(api, deps);
+      // Whatever a request notified is committed by now; it goes to the phones before the answer does.
+      api.addHook('onSend', async () => pusher.run());
       api.setNotFoundHandler((req, reply) => {
         reply.status(404).send(envelope(req.lang, 'NOT_FOUND'));
       });

@@ -38,6 +38,8 @@ export interface Config {
   /** Life of a card tap (and the holder's time to confirm once charged). */
   tapTtlMs: number;
   merchantReviewMs: number;
+  /** The sandbox's simulated first reply to a support case comes this long after it is opened. */
+  supportReplyMs: number;
 
   /** Demo customers with published PINs: sandbox only. */
   seedDemo: boolean;
@@ -151,6 +153,7 @@ export function loadConfig(env: Env = process.env): Config {
     stepUpThreshold: int(env, 'STEP_UP_THRESHOLD', 1_000_000, 1),
     tapTtlMs: int(env, 'TAP_TTL_MS', 120_000, 1000),
     merchantReviewMs: int(env, 'MERCHANT_REVIEW_MS', 5000),
+    supportReplyMs: int(env, 'SUPPORT_REPLY_MS', 5000),
 
     seedDemo: demoSeeding(env, sandbox),
   };

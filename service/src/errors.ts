@@ -35,16 +35,29 @@ export function envelope(lang: Lang, code: string, opts: AppErrorOptions = {}): 
   return { error };
 }
 
-// Fastify's schema errors, turned into per-field messages under the body's field names.
-function validationFields(err: FastifyError): Record<string, string[]> {
-  const fields: Record<string, string[]> = {};
-  for (const v of err.validation ?? []) {
-    const params = v.params as Record<string, unknown>;
-    const fromPath = v.instancePath.replace(/^\//, '').split('/')[0];
-    const name = (params.missingProperty as string | undefined) ?? (fromPath || err.validationContext || 'body');
-    (fields[name] ??= []).push(params.missingProperty ? 'required' : 'invalid');
-  }
-  return fields;
+/**
+ * Annotations a property's request schema may carry for its refusal: the error code (VALIDATION when
+ * absent) and the field message key (else "required" for a missing member, "invalid" for a wrong one).
+ */
+export const ERROR_CODE = 'errorCode';
+export const FIELD_MESSAGE = 'fieldMessage';
+
+type PropertySchema = { [ERROR_CODE]?: string; [FIELD_MESSAGE]?: string };
+
+// A schema refusal reported under the member it concerns (a fault inside `target` is a fault of
+// `target`), with the code and message its schema names.
+function validationEnvelope(lang: Lang, err: FastifyError, req: FastifyRequest): ErrorBody {
+  const v = err.validation?.[0];
+  const part = err.validationContext ?? 'body';
+  const params = (v?.params ?? {}) as Record<string, unknown>;
+  const top = v?.instancePath.split('/')[1];
+  const missing = !top && typeof params.missingProperty === 'string' ? params.missingProperty : undefined;
+  const name = top || missing || part;
+  const schemas = req.routeOptions.schema as Record<string, { properties?: Record<string, PropertySchema> }> | undefined;
+  const own = schemas?.[part]?.properties?.[name] ?? {};
+  const code = own[ERROR_CODE] ?? 'VALIDATION';
+  const key = v?.keyword === 'format' && params.format === 'plain' ? 'textHidden' : (own[FIELD_MESSAGE] ?? (missing ? 'required' : 'invalid'));
+  return envelope(lang, code, code === 'VALIDATION' || own[FIELD_MESSAGE] ? { fields: { [name]: [key] } } : {});
 }
 
 export function errorHandler(err: FastifyError | AppError, req: FastifyRequest, reply: FastifyReply): void {
@@ -55,7 +68,7 @@ export function errorHandler(err: FastifyError | AppError, req: FastifyRequest, 
   }
   const fe = err as FastifyError;
   if (fe.validation) {
-    reply.status(400).send(envelope(lang, 'VALIDATION', { fields: validationFields(fe) }));
+    reply.status(400).send(validationEnvelope(lang, fe, req));
     return;
   }
   if (fe.code === 'FST_REQ_FILE_TOO_LARGE' || fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || fe.statusCode === 413) {

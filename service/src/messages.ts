@@ -82,6 +82,10 @@ const messages: Record<string, Text> = {
   ALREADY_MERCHANT: { en: 'You already have a merchant account.', ar: 'لديك حساب تاجر بالفعل.' },
   CONFLICT: { en: 'This changed meanwhile. Try again.', ar: 'تغيّر هذا في الأثناء. حاول مرة أخرى.' },
   INTERNAL: { en: 'Something went wrong on our side. Try again.', ar: 'حدث خطأ من جهتنا. حاول مرة أخرى.' },
+
+  // Chats.
+  CHAT_NO_CUSTOMER: { en: 'No Sarvo customer uses this number.', ar: 'لا يوجد مستخدم Sarvo بهذا الرقم.' },
+  CHAT_SELF: { en: "You can't start a chat with yourself.", ar: 'لا يمكنك بدء محادثة مع نفسك.' },
 };
 
 // Messages listed under single form fields (the `fields` of a VALIDATION error).
@@ -101,9 +105,13 @@ const fieldMessages: Record<string, Text> = {
   emailFormat: { en: 'Enter a valid email address.', ar: 'أدخل بريداً إلكترونياً صحيحاً.' },
   phoneFormat: { en: 'Enter a valid Sudanese mobile number.', ar: 'أدخل رقم هاتف سوداني صحيح.' },
   pinFormat: { en: 'The PIN must be 6 digits.', ar: 'يجب أن يتكون الرقم السري من 6 أرقام.' },
+  textHidden: { en: 'Remove hidden or direction-changing characters.', ar: 'احذف الأحرف المخفية أو التي تغيّر اتجاه النص.' },
   jpegOnly: { en: 'Photos must be JPEG images.', ar: 'يجب أن تكون الصور بصيغة JPEG.' },
   tooLarge: { en: 'That photo is too large.', ar: 'الصورة كبيرة جداً.' },
   idTypeInvalid: { en: 'Choose a document type.', ar: 'اختر نوع الوثيقة.' },
+
+  // Messages and support cases.
+  textLength: { en: 'This text is too short or too long.', ar: 'هذا النص قصير جداً أو طويل جداً.' },
 };
 
 export function message(lang: Lang, code: string): string {

@@ -11,6 +11,7 @@ import { linkAccount } from '../src/domain/banks';
 import { issueCard } from '../src/domain/card';
 import { insertApprovedCustomer } from '../src/domain/customers';
 import { hashPin } from '../src/domain/pin';
+import { sandboxPush, type PushSender, type SandboxPush } from '../src/domain/push';
 import { openSession, upsertDevice } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';
 
@@ -20,6 +21,8 @@ export interface TestApp {
   clock: MovableClock;
   config: Config;
   dataDir: string;
+  /** What the service would have pushed to phones (stays empty when the test gives its own sender). */
+  push: SandboxPush;
   /** Everything the request logger wrote so far. */
   logs(): string;
   /**
@@ -36,7 +39,7 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function makeTestApp(opts: { env?: Record<string, string>; start?: number } = {}): Promise<TestApp> {
+export async function makeTestApp(opts: { env?: Record<string, string>; start?: number; push?: PushSender } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-test-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -53,7 +56,8 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
   stream.on('data', (chunk) => {
     captured += chunk.toString();
   });
-  let app = buildApp({ db, clock, config, logStream: stream });
+  const push = sandboxPush();
+  let app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
   await app.ready();
   const t: TestApp = {
     app,
@@ -61,6 +65,7 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
     clock,
     config,
     dataDir,
+    push,
     logs: () => captured,
     call: (method, url, o = {}) => {
       const headers: Record<string, string> = { 'accept-language': 'en', ...o.headers };
@@ -79,7 +84,7 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
       await app.close();
       db.close();
       db = openDb(path.join(dataDir, 'sarvo.sqlite'));
-      app = buildApp({ db, clock, config, logStream: stream });
+      app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
       await app.ready();
       Object.assign(t, { app, db });
     },

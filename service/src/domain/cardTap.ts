@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { amountGiven } from './fees';
 import { randomToken } from './ledger';
 import { newId } from './tokens';
 import { activeMerchant } from './merchant';
 import { customerById, defaultAccount, isActiveCustomer } from './people';
-import { optionalAmount, optionalText } from './payments';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -76,11 +76,10 @@ export function readTap(db: Db, customerId: string, token: string, now: number) 
   };
 }
 
-export function chargeTap(db: Db, customerId: string, token: string, body: unknown, now: number, ttlMs: number) {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const amount = optionalAmount(b.amount);
-  if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
-  const description = optionalText(b.description, 'description', 140);
+/** The charging phone names the amount (the route's schema has checked the body's form). */
+export function chargeTap(db: Db, customerId: string, token: string, b: { amount?: number | null; description?: string | null }, now: number, ttlMs: number) {
+  const amount = amountGiven(b.amount);
+  const description = b.description?.trim() || null;
   return db.transaction(() => {
     const t = tapByToken(db, token);
     if (!t || (t.merchant_customer_id !== null && t.merchant_customer_id !== customerId)) throw new AppError(404, 'NOT_FOUND');

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { money } from './fees';
+import { amountGiven, money } from './fees';
 import { randomToken } from './ledger';
 import { newId } from './tokens';
 import { notify } from './notifications';
 import { customerById, customerByPhone, normalisePhone } from './people';
-import { activePayer, optionalAmount } from './payments';
+import { activePayer } from './payments';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -62,25 +62,20 @@ export function linkView(l: LinkRow, publicUrl: string) {
   };
 }
 
-function text(v: unknown, field: string, min: number, max: number): string {
-  const t = typeof v === 'string' ? v.trim() : '';
-  if (t.length < min || t.length > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
-  return t;
+// Bodies arrive checked against the route's schema; what is left here are the rules.
+export interface LinkInput {
+  amount?: number | null;
+  description: string;
+  expiresInHours?: number | null;
+  maxUses?: number | null;
 }
 
-function wholeNumber(v: unknown, field: string, min: number, max: number, fallback: number): number {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
-  return v;
-}
-
-export function createLink(db: Db, customerId: string, body: unknown, now: number, publicUrl: string) {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+export function createLink(db: Db, customerId: string, b: LinkInput, now: number, publicUrl: string) {
   activePayer(db, customerId);
-  const amount = optionalAmount(b.amount);
-  const description = text(b.description, 'description', 1, 140);
-  const hours = wholeNumber(b.expiresInHours, 'expiresInHours', 1, 24 * 30, 24);
-  const maxUses = wholeNumber(b.maxUses, 'maxUses', 1, 1000, 1);
+  const amount = b.amount ?? null;
+  const description = b.description.trim();
+  const hours = b.expiresInHours ?? 24;
+  const maxUses = b.maxUses ?? 1;
   const id = newId('lnk');
   prep(db,
     `INSERT INTO payment_links (id, token, kind, customer_id, description, amount, status, max_uses, expires_at, created_at)
@@ -105,15 +100,19 @@ export function cancelLink(db: Db, customerId: string, id: string, now: number) 
 }
 
 /** A request to a phone number: a single-use link, shown to that number's customer as incoming. */
-export function createRequest(db: Db, customerId: string, body: unknown, now: number, publicUrl: string) {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+export interface RequestInput {
+  phone: string;
+  amount?: number | null;
+  description: string;
+}
+
+export function createRequest(db: Db, customerId: string, b: RequestInput, now: number, publicUrl: string) {
   const me = activePayer(db, customerId);
-  const phone = typeof b.phone === 'string' ? normalisePhone(b.phone) : null;
+  const phone = normalisePhone(b.phone);
   if (!phone) throw new AppError(400, 'VALIDATION', { fields: { phone: ['phoneFormat'] } });
   if (phone === me.phone) throw new AppError(400, 'SELF_PAYMENT');
-  const amount = optionalAmount(b.amount);
-  if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
-  const description = text(b.description, 'description', 2, 140);
+  const amount = amountGiven(b.amount);
+  const description = b.description.trim();
   const other = customerByPhone(db, phone);
   const id = newId('lnk');
   const token = newLinkToken(db);
@@ -167,9 +166,8 @@ export function incomingRequests(db: Db, customerId: string, now: number) {
   };
 }
 
-export function declineRequest(db: Db, customerId: string, id: string, body: unknown, now: number) {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const reason = b.reason === undefined || b.reason === null ? null : text(b.reason, 'reason', 0, 140) || null;
+export function declineRequest(db: Db, customerId: string, id: string, b: { reason?: string | null }, now: number) {
+  const reason = b.reason?.trim() || null;
   const me = customerById(db, customerId);
   if (!me) throw new AppError(401, 'UNAUTHORIZED');
   return db.transaction(() => {

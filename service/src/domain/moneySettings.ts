@@ -1,9 +1,9 @@
+import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import type { Config } from '../config';
 import { issueCode, verifyCode } from './otp';
 import { checkPin } from './pin';
 import type { CustomerInfo } from './people';
-import type { MoneyCtx } from './payments';
 
 /** Timings and thresholds of the money side, from the service configuration. */
 export interface MoneySettings {
@@ -14,6 +14,13 @@ export interface MoneySettings {
   merchantReviewMs: number;
   stepUpThreshold: number;
   tapTtlMs: number;
+}
+
+/** What the money side works with: the database, the clock and these settings. */
+export interface MoneyCtx {
+  db: Database.Database;
+  now: () => number;
+  settings: MoneySettings;
 }
 
 export function moneySettings(config: Config): MoneySettings {

@@ -17,15 +17,17 @@ export interface NotifyInput {
   body: Bilingual;
   data?: { transactionId?: string; conversationId?: string; linkToken?: string };
   now: number;
+  /** A device of the customer (row id) not to push this to: the device it is about. */
+  exceptDevice?: string;
 }
 
 /** Records a notification for a customer; callers run it inside the transaction of the event it reports. */
 export function notify(db: Db, n: NotifyInput): string {
   const id = newId('ntf');
   prep(db,
-    `INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, n.customerId, n.kind, n.title.en, n.title.ar, n.body.en, n.body.ar, n.data ? JSON.stringify(n.data) : null, n.now);
+    `INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, created_at, push_except_device)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, n.customerId, n.kind, n.title.en, n.title.ar, n.body.en, n.body.ar, n.data ? JSON.stringify(n.data) : null, n.now, n.exceptDevice ?? null);
   return id;
 }
 

@@ -8,16 +8,10 @@ import { accountById, accountParty, customerById, defaultAccount, isActiveCustom
 import { parseTarget, resolveTarget, type ResolvedTarget, type Target } from './targets';
 import { refundable, txnById, txnView, type TxnView } from './transactions';
 import { checkLimits } from './limitsCheck';
-import { verifyPaymentPin, requireStepUp, type MoneySettings } from './moneySettings';
+import { verifyPaymentPin, requireStepUp, type MoneyCtx } from './moneySettings';
 import { prep } from './prepared';
 
 type Db = Database.Database;
-
-export interface MoneyCtx {
-  db: Db;
-  now: () => number;
-  settings: MoneySettings;
-}
 
 /** Sandbox test value: a payment of exactly this amount is stopped by the risk check. */
 export const TEST_AMOUNT_RISK = 66_600;

@@ -3,7 +3,8 @@ import { AppError } from '../errors';
 import { randomToken } from './ledger';
 import { newId } from './tokens';
 import { customerById } from './people';
-import { activePayer, optionalAmount } from './payments';
+import { amountGiven } from './fees';
+import { activePayer } from './payments';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -62,23 +63,21 @@ export function personalQr(db: Db, customerId: string, now: number) {
   return { qr: qrView(row, now), name: me.name ?? '', phone: me.phone };
 }
 
+/** Checked against the route's schema before it arrives here. */
+export interface PaymentQrInput {
+  amount?: number | null;
+  description?: string | null;
+  invoiceRef?: string | null;
+  expiresInMinutes?: number;
+}
+
 /** A single-use code for a fixed amount. */
-export function createPaymentQr(db: Db, customerId: string, body: unknown, now: number) {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+export function createPaymentQr(db: Db, customerId: string, b: PaymentQrInput, now: number) {
   activePayer(db, customerId);
-  const amount = optionalAmount(b.amount);
-  if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
-  const opt = (v: unknown, field: string, max: number) => {
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'string' || v.trim().length > max) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['invalid'] } });
-    return v.trim() || null;
-  };
-  const description = opt(b.description, 'description', 140);
-  const invoiceRef = opt(b.invoiceRef, 'invoiceRef', 40);
-  const minutes = b.expiresInMinutes === undefined ? 30 : b.expiresInMinutes;
-  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 24 * 60) {
-    throw new AppError(400, 'VALIDATION', { fields: { expiresInMinutes: ['invalid'] } });
-  }
+  const amount = amountGiven(b.amount);
+  const description = b.description?.trim() || null;
+  const invoiceRef = b.invoiceRef?.trim() || null;
+  const minutes = b.expiresInMinutes ?? 30;
   const id = newId('qr');
   prep(db,
     `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)

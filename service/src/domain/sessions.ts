@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { prep } from './prepared';
+import { withoutHidden } from './text';
 import { hashToken, newId, newToken } from './tokens';
 
 type Db = Database.Database;
@@ -35,7 +36,7 @@ export function findDevice(db: Db, customerId: string, deviceId: string): Device
 
 /** The customer's row for this installation, created untrusted on first sight; name and time refreshed. */
 export function upsertDevice(db: Db, customerId: string, d: DeviceInfo, now: number, trusted?: boolean): DeviceRow {
-  const name = (d.deviceName ?? '').slice(0, 120);
+  const name = withoutHidden(d.deviceName ?? '').slice(0, 120);
   const platform = d.platform === 'ios' ? 'ios' : 'android';
   const existing = findDevice(db, customerId, d.deviceId);
   if (existing) {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import { devCode, type RouteDeps } from './deps';
 import { assertLinkable, findBank, linkAccount, listBanks, sameName, type AccountRow } from '../domain/banks';
 import { issueCode, verifyCode } from '../domain/otp';
 import { checkPin } from '../domain/pin';
 import { latinDigits } from '../domain/phone';
 import { AppError } from '../errors';
-import { devCode } from './auth';
-import { body, code6, idParam, pin, str } from './schemas';
+
+import { body, code6, idParam, pin, str, text } from './schemas';
 
 type Db = RouteDeps['db'];
 
@@ -50,7 +50,7 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   api.post<{ Body: { bankCode: string; accountNumber: string; accountName: string; code?: string } }>(
     '/accounts/link',
-    { ...auth, schema: body({ bankCode: str(20, 1), accountNumber: str(40, 1), accountName: str(200), code: code6 }, ['bankCode', 'accountNumber', 'accountName']) },
+    { ...auth, schema: body({ bankCode: str(20, 1), accountNumber: str(40, 1), accountName: text(200), code: code6 }, ['bankCode', 'accountNumber', 'accountName']) },
     async (req) => {
       const c = req.customer;
       rateLimiter.hit('link', c.id, config.rateMax, config.rateWindowMs);

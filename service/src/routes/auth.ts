@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteDeps } from '../app';
-import { customerByPhone, getCustomer, nextStep, toUser, type CustomerRow } from '../domain/customers';
+import { devCode, onboardingAnswer, requirePhone, type RouteDeps } from './deps';
+import { customerByPhone, getCustomer, nextStep, toUser } from '../domain/customers';
 import { issueCode, verifyCode } from '../domain/otp';
 import { normalisePhone } from '../domain/phone';
 import { PIN_FORMAT, burnPinCheck, checkPin, hashPin, isWeakPin } from '../domain/pin';
 import { findDevice, openOnboarding, openSession, revokeAllSessions, rotateRefresh, upsertDevice, type DeviceInfo, logoutByRefresh } from '../domain/sessions';
+import { alertNewSignIn } from '../domain/signInAlert';
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
 import { registerIdentityRoutes } from './identity';
@@ -16,28 +17,16 @@ interface DeviceBody {
   platform?: string;
 }
 
-export function devCode(deps: RouteDeps, code: string): { devCode?: string } {
-  return deps.config.sandbox ? { devCode: code } : {};
-}
-
-export function requirePhone(raw: string, field = 'phone'): string {
-  const p = normalisePhone(raw);
-  if (!p) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['phoneFormat'] } });
-  return p;
-}
-
 function deviceInfo(b: DeviceBody): DeviceInfo {
   return { deviceId: b.deviceId, deviceName: b.deviceName, platform: b.platform };
 }
 
-export function onboardingAnswer(c: CustomerRow) {
-  return { user: toUser(c), nextStep: nextStep(c) };
-}
-
 /** Sign-in, PIN set-up and PIN reset end here: a new session on a now trusted device. */
 function sessionAnswer(deps: RouteDeps, customerId: string, d: DeviceInfo, now: number) {
+  const wasTrusted = findDevice(deps.db, customerId, d.deviceId)?.trusted === 1;
   const dev = upsertDevice(deps.db, customerId, d, now, true);
   const tokens = openSession(deps.db, { customerId, device: dev, now, ttl: deps.config });
+  if (!wasTrusted) alertNewSignIn(deps.db, customerId, dev, now);
   return { ...tokens, user: toUser(getCustomer(deps.db, customerId)!) };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 
 export function cardRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.get('/card', { preHandler: deps.requireAuth }, async (req) => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
 import { chargeTap, readTap, startTap } from '../domain/cardTap';
 import { confirmTap } from '../domain/payments';
+import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
+import { amount, body, nullable, secret6, text, tokenParam } from './schemas';
 
 type TokenParams = { Params: { token: string } };
 
@@ -13,9 +14,13 @@ export function cardTapRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const now = () => deps.clock.now();
 
   api.post('/card/tap', auth, async (req) => startTap(db, req.customer.id, now(), ctx.settings.tapTtlMs));
-  api.get<TokenParams>('/card/tap/:token', auth, async (req) => readTap(db, req.customer.id, req.params.token, now()));
-  api.post<TokenParams>('/card/tap/:token/charge', auth, async (req) => chargeTap(db, req.customer.id, req.params.token, req.body, now(), ctx.settings.tapTtlMs));
-  api.post<TokenParams>('/card/tap/:token/confirm', auth, async (req) =>
+  api.get<TokenParams>('/card/tap/:token', { ...auth, schema: tokenParam }, async (req) => readTap(db, req.customer.id, req.params.token, now()));
+  api.post<TokenParams & { Body: { amount?: number | null; description?: string | null } }>(
+    '/card/tap/:token/charge',
+    { ...auth, schema: { ...tokenParam, ...body({ amount, description: nullable(text(140)) }) } },
+    async (req) => chargeTap(db, req.customer.id, req.params.token, req.body, now(), ctx.settings.tapTtlMs),
+  );
+  api.post<TokenParams>('/card/tap/:token/confirm', { ...auth, schema: { ...tokenParam, ...body({ pin: secret6, stepUpCode: secret6 }) } }, async (req) =>
     confirmTap(ctx, req.customer.id, req.params.token, req.headers['idempotency-key'], req.body),
   );
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { normalisePhone } from '../domain/phone';
 
 export function contactRoutes(api: FastifyInstance, deps: RouteDeps): void {

@@ -1,11 +1,12 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteDeps } from '../app';
+import { onboardingAnswer, type RouteDeps } from './deps';
 import { getCustomer } from '../domain/customers';
 import { assertJpeg, identityDir, writePrivate } from '../domain/photos';
+import { hasHidden } from '../domain/text';
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
-import { onboardingAnswer } from './auth';
+
 import { body, language, str } from './schemas';
 
 interface ProfileBody {
@@ -80,6 +81,7 @@ export function registerIdentityRoutes(api: FastifyInstance, deps: RouteDeps): v
       if (c.terms_accepted_at === null || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw new AppError(409, 'WRONG_STEP');
       const now = clock.now();
       const { fields, value } = checkProfile(req.body, now);
+      for (const k of ['address', 'email'] as const) if (hasHidden(req.body[k] ?? '') && !fields[k]) fields[k] = ['textHidden'];
       const taken = db.prepare('SELECT 1 FROM customers WHERE national_id = ? AND id <> ?').get(value.nationalId, c.id);
       if (taken && !fields.nationalId) fields.nationalId = ['nationalIdTaken'];
       if (Object.keys(fields).length) throw new AppError(400, 'VALIDATION', { fields });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { RouteDeps } from '../app';
 import { customerByPhone, getCustomer, photoPath, toUser } from '../domain/customers';
 import { limitsFor } from '../domain/limits';
 import { merchantOf, merchantView } from '../domain/merchant';
@@ -13,8 +12,8 @@ import { revokeAllSessions } from '../domain/sessions';
 import { newId } from '../domain/tokens';
 import { usage } from '../domain/usage';
 import { AppError } from '../errors';
-import { devCode, requirePhone } from './auth';
-import { body, code6, idParam, language, phone, pin, str } from './schemas';
+import { devCode, requirePhone, type RouteDeps } from './deps';
+import { body, code6, idParam, language, phone, pin } from './schemas';
 
 // How long a confirmed old number keeps the change open for the new number's code.
 const PHONE_CHANGE_WINDOW_MS = 15 * 60_000;
@@ -41,16 +40,6 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
     const c = req.customer;
     const u = usage(db, c.id, clock.now());
     return { kycLevel: c.kyc_level, usedToday: u.usedToday, usedThisMonth: u.usedThisMonth, limits: limitsFor(c.kyc_level) };
-  });
-
-  api.post<{ Body: { token: string } }>('/me/push-token', { ...auth, schema: body({ token: str(500, 1) }, ['token']) }, async (req, reply) => {
-    const s = req.session!;
-    db.transaction(() => {
-      // A phone's push token belongs to whoever signed in on it last.
-      db.prepare('UPDATE devices SET push_token = NULL WHERE push_token = ?').run(req.body.token);
-      db.prepare('UPDATE devices SET push_token = ? WHERE id = (SELECT device_row_id FROM sessions WHERE id = ?)').run(req.body.token, s.id);
-    })();
-    return reply.status(204).send();
   });
 
   // --- Profile photo ----------------------------------------------------------------------------

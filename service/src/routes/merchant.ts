@@ -1,10 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
-import { AppError } from '../errors';
 import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
 import { activePayer } from '../domain/payments';
 import { listTransactions, parseListQuery } from '../domain/transactions';
+import { FIELD_MESSAGE } from '../errors';
+import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
+import { body, listQuery, nullable, text, trimmedAtLeast } from './schemas';
+
+interface ApplyBody {
+  businessName: string;
+  category?: string | null;
+  settlementAccountId: string;
+}
+
+const applyBody = body(
+  {
+    businessName: trimmedAtLeast(text(80), 2),
+    category: nullable(text(40)),
+    settlementAccountId: { type: 'string', maxLength: 64, [FIELD_MESSAGE]: 'required' },
+  },
+  ['businessName', 'settlementAccountId'],
+);
 
 export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const ctx = moneyCtx(deps);
@@ -13,23 +29,19 @@ export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   api.get('/merchant', auth, async (req) => merchantPage(db, req.customer.id, deps.clock.now()));
 
-  api.get('/merchant/payments', auth, async (req) => {
+  api.get('/merchant/payments', { ...auth, schema: listQuery }, async (req) => {
     const q = parseListQuery(req.query as Record<string, unknown>, 50);
     const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null, types: ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'] });
     return { transactions };
   });
 
-  api.post('/merchant/apply', auth, async (req) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+  api.post<{ Body: ApplyBody }>('/merchant/apply', { ...auth, schema: applyBody }, async (req) => {
+    const b = req.body;
     activePayer(db, req.customer.id);
-    const businessName = typeof b.businessName === 'string' ? b.businessName.trim() : '';
-    if (businessName.length < 2 || businessName.length > 80) throw new AppError(400, 'VALIDATION', { fields: { businessName: ['invalid'] } });
-    const category = typeof b.category === 'string' && b.category.trim() ? b.category.trim().slice(0, 40) : 'GENERAL';
-    if (typeof b.settlementAccountId !== 'string') throw new AppError(400, 'VALIDATION', { fields: { settlementAccountId: ['required'] } });
     const m = applyMerchant(db, {
       customerId: req.customer.id,
-      businessName,
-      category,
+      businessName: b.businessName.trim(),
+      category: b.category?.trim() || 'GENERAL',
       settlementAccountId: b.settlementAccountId,
       now: deps.clock.now(),
       approveMs: ctx.settings.merchantReviewMs,

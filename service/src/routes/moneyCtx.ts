@@ -1,6 +1,5 @@
-import type { RouteDeps } from '../app';
-import { moneySettings } from '../domain/moneySettings';
-import type { MoneyCtx } from '../domain/payments';
+import { moneySettings, type MoneyCtx } from '../domain/moneySettings';
+import type { RouteDeps } from './deps';
 
 const cache = new WeakMap<RouteDeps, MoneyCtx>();
 

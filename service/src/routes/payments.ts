@@ -1,34 +1,39 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
 import { AppError } from '../errors';
 import { paymentAnswer, paymentByKey, pay, quote, refund } from '../domain/payments';
 import { returnTransfer } from '../domain/transferSwitch';
 import { cancellable, ownTxn } from '../domain/transactions';
+import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
+import { amount, body, idParam, nullable, secret6, str, target, text } from './schemas';
 
 type IdParams = { Params: { id: string } };
+
+const paymentFields = { target, amount, description: nullable(text(140)), payerAccountId: nullable(str(64)) };
 
 export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const ctx = moneyCtx(deps);
   const auth = { preHandler: deps.requireAuth };
 
-  api.post('/payments/quote', auth, async (req) => quote(ctx, req.customer.id, req.body));
+  api.post('/payments/quote', { ...auth, schema: body(paymentFields, ['target']) }, async (req) => quote(ctx, req.customer.id, req.body));
 
-  api.post('/payments', auth, async (req) => pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body));
+  api.post('/payments', { ...auth, schema: body({ ...paymentFields, pin: secret6, stepUpCode: secret6 }, ['target']) }, async (req) =>
+    pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body),
+  );
 
   api.get<{ Params: { key: string } }>('/payments/by-key/:key', auth, async (req) => paymentByKey(ctx, req.customer.id, req.params.key));
 
-  api.get<IdParams>('/payments/:id', auth, async (req) => {
+  api.get<IdParams>('/payments/:id', { ...auth, schema: idParam }, async (req) => {
     const t = ownTxn(deps.db, req.params.id, req.customer.id);
     return paymentAnswer(deps.db, t.id, req.customer.id);
   });
 
-  api.post<IdParams>('/payments/:id/refund', auth, async (req) =>
+  api.post<IdParams>('/payments/:id/refund', { ...auth, schema: { ...idParam, ...body({ amount, reason: nullable(text(140)), pin: secret6 }) } }, async (req) =>
     refund(ctx, req.customer.id, req.params.id, req.headers['idempotency-key'], req.body),
   );
 
   // Only a transfer the switch has not settled can be called back; the money returns at once.
-  api.post<IdParams>('/payments/:id/cancel', auth, async (req) => {
+  api.post<IdParams>('/payments/:id/cancel', { ...auth, schema: idParam }, async (req) => {
     const { db } = deps;
     const now = deps.clock.now();
     return db.transaction(() => {

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { RouteDeps } from '../app';
+import type { RouteDeps } from './deps';
 import { envelope } from '../errors';
 
 const FONT_FILE = 'noto-naskh-arabic-arabic-400-normal.woff2';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../app';
 import { receipt, verificationPage } from '../domain/receipts';
 import { exportCsv, listTransactions, ownTxn, parseListQuery, transactionDetail } from '../domain/transactions';
+import type { RouteDeps } from './deps';
+import { idParam, listQuery, query, str } from './schemas';
 
 type IdParams = { Params: { id: string } };
 
@@ -9,10 +10,10 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const { db } = deps;
   const auth = { preHandler: deps.requireAuth };
 
-  api.get('/transactions', auth, async (req) => listTransactions(db, req.customer.id, parseListQuery(req.query as Record<string, unknown>)));
+  api.get('/transactions', { ...auth, schema: listQuery }, async (req) => listTransactions(db, req.customer.id, parseListQuery(req.query as Record<string, unknown>)));
 
   // The whole match, not one page: the export is the customer's record of everything the filter finds.
-  api.get('/transactions/export.csv', auth, async (req, reply) => {
+  api.get('/transactions/export.csv', { ...auth, schema: listQuery }, async (req, reply) => {
     const query = { ...parseListQuery(req.query as Record<string, unknown>), before: null };
     reply
       .header('Content-Type', 'text/csv; charset=utf-8')
@@ -21,12 +22,12 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
     return exportCsv(db, req.customer.id, query);
   });
 
-  api.get<IdParams>('/transactions/:id', auth, async (req) => transactionDetail(db, ownTxn(db, req.params.id, req.customer.id), req.customer.id));
+  api.get<IdParams>('/transactions/:id', { ...auth, schema: idParam }, async (req) => transactionDetail(db, ownTxn(db, req.params.id, req.customer.id), req.customer.id));
 
-  api.get<IdParams>('/transactions/:id/receipt', auth, async (req) => receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin()));
+  api.get<IdParams>('/transactions/:id/receipt', { ...auth, schema: idParam }, async (req) => receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin()));
 
   // Public: opened from the QR code printed on a receipt.
-  api.get<{ Params: { ref: string }; Querystring: { s?: string } }>('/receipts/verify/:ref', async (req, reply) => {
+  api.get<{ Params: { ref: string }; Querystring: { s?: string } }>('/receipts/verify/:ref', { schema: { params: { type: 'object', properties: { ref: str(100, 1) } }, ...query({ s: { type: 'string' } }) } }, async (req, reply) => {
     const page = verificationPage(db, req.params.ref, req.query.s ?? '');
     reply.status(page.status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store');
     return page.html;

@@ -1,0 +1,36 @@
+import Ajv from 'ajv';
+import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
+import { latinDigits } from '../domain/phone';
+import { hasHidden } from '../domain/text';
+import { ERROR_CODE, FIELD_MESSAGE } from '../errors';
+
+function makeAjv(coerceTypes: false | 'array'): Ajv {
+  const ajv = new Ajv({ coerceTypes, useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true, strictTypes: false });
+  ajv.addKeyword({ keyword: ERROR_CODE, schemaType: 'string' });
+  ajv.addKeyword({ keyword: FIELD_MESSAGE, schemaType: 'string' });
+  ajv.addFormat('plain', { type: 'string', validate: (s: string) => !hasHidden(s) });
+  return ajv;
+}
+
+// Bodies are JSON and keep their types: "100" is not an amount and true is not a PIN. Paths and query
+// strings are text by nature, so there a number may be read from its digits.
+function validatorCompiler(): FastifySchemaCompiler<unknown> {
+  const body = makeAjv(false);
+  const text = makeAjv('array');
+  return ({ schema, httpPart }) => (httpPart === 'body' ? body : text).compile(schema as object);
+}
+
+// PINs and codes typed on an Arabic keyboard arrive as Arabic-Indic or Persian digits.
+const DIGIT_FIELDS = ['pin', 'newPin', 'currentPin', 'code', 'stepUpCode'];
+
+/** Schemas on every route, with the input read the same way wherever it comes in. */
+export function registerInput(app: FastifyInstance): void {
+  app.setValidatorCompiler(validatorCompiler());
+  app.addHook('preValidation', async (req) => {
+    // A route that takes a body reads a missing one as empty, as the app sends for actions without input.
+    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {};
+    const b = req.body as Record<string, unknown> | null | undefined;
+    if (!b || typeof b !== 'object') return;
+    for (const f of DIGIT_FIELDS) if (typeof b[f] === 'string') b[f] = latinDigits(b[f] as string);
+  });
+}
