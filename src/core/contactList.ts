@@ -5,8 +5,6 @@ export type ContactSource = { id: string; name?: string; numbers: string[] };
 
 export type ContactEntry = { key: string; name: string; phone: string; onApp: boolean };
 
-/** At most this many numbers go to the service, in one request. */
-export const MATCH_LIMIT = 3000;
 const MIN_DIGITS = 9;
 
 /** Digits made ASCII, everything but digits and "+" dropped: "+249 91-234" stays "+24991234". */
@@ -29,10 +27,6 @@ export function buildEntries(contacts: readonly ContactSource[]): ContactEntry[]
     }
   }
   return entries;
-}
-
-export function numbersToMatch(entries: readonly ContactEntry[]): string[] {
-  return entries.slice(0, MATCH_LIMIT).map((e) => e.phone);
 }
 
 /** The service answers with the numbers as they were sent, so the match is on the exact text. */

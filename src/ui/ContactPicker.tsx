@@ -3,7 +3,7 @@ import { Modal, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { matchContacts } from '../core/calls/contacts';
-import { buildEntries, markRegistered, numbersToMatch, searchContacts, type ContactEntry } from '../core/contactList';
+import { buildEntries, markRegistered, searchContacts, type ContactEntry } from '../core/contactList';
 import { ltr } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
 import { openSettings, readAll, requestAccess } from '../platform/contacts';
@@ -67,7 +67,8 @@ export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: Con
       }
       if (list.length) {
         try {
-          list = markRegistered(list, await matchContacts(numbersToMatch(list)));
+          // One request; the call sends the first 3000 numbers, in list order.
+          list = markRegistered(list, await matchContacts(list.map((e) => e.phone)));
         } catch {
           // Unmatched, everyone is simply offered an invitation.
         }

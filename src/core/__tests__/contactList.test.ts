@@ -1,4 +1,8 @@
-import { buildEntries, cleanContactNumber, markRegistered, MATCH_LIMIT, numbersToMatch, searchContacts, type ContactSource } from '../contactList';
+import { matchContacts, MATCH_LIMIT } from '../calls/contacts';
+import { buildEntries, cleanContactNumber, markRegistered, searchContacts, type ContactSource } from '../contactList';
+import { installFetch, jsonOf, reply } from '../testing/fakeNetwork';
+
+jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
 
 const book: ContactSource[] = [
   { id: 'a', name: 'Amna Osman', numbers: ['+249 91 234 5678', '0912345678', '1234'] },
@@ -28,18 +32,21 @@ test('entries: one per distinct cleaned number in book order, short numbers left
   ]);
 });
 
-test('at most the first 3000 numbers are matched; later entries stay unmarked', () => {
+test('one request of at most the first 3000 numbers; later entries stay unmarked', async () => {
   const many: ContactSource[] = Array.from({ length: MATCH_LIMIT + 5 }, (_, i) => ({
     id: String(i),
     name: `C${i}`,
     numbers: [`+2499${String(i).padStart(8, '0')}`],
   }));
   const entries = buildEntries(many);
-  const sent = numbersToMatch(entries);
-  expect(sent).toHaveLength(MATCH_LIMIT);
-  expect(sent[MATCH_LIMIT - 1]).toBe(entries[MATCH_LIMIT - 1].phone);
-  const marked = markRegistered(entries, [entries[0].phone, '+249900000000000']);
-  expect(marked.filter((e) => e.onApp).map((e) => e.phone)).toEqual([entries[0].phone]);
+  // The service answers with every number it was sent.
+  const { calls } = installFetch((call) => reply(200, { registered: jsonOf(call).phones }));
+  const marked = markRegistered(entries, await matchContacts(entries.map((e) => e.phone)));
+  expect(calls).toHaveLength(1);
+  const sent: string[] = jsonOf(calls[0]).phones;
+  expect(sent).toEqual(entries.slice(0, MATCH_LIMIT).map((e) => e.phone));
+  expect(marked.slice(MATCH_LIMIT).some((e) => e.onApp)).toBe(false);
+  expect(marked.slice(0, MATCH_LIMIT).every((e) => e.onApp)).toBe(true);
 });
 
 test('registered numbers are matched on their exact text', () => {
