@@ -34,6 +34,8 @@ export interface TestApp {
     url: string,
     opts?: { body?: unknown; form?: Part[]; token?: string; device?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
+  /** Stops the service and starts it again on the same data, as after a crash or a deploy. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -47,7 +49,7 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
     LOG_LEVEL: 'info',
     ...opts.env,
   });
-  const db = openDb(path.join(dataDir, 'sarvo.sqlite'));
+  let db = openDb(path.join(dataDir, 'sarvo.sqlite'));
   const clock = movableClock(opts.start);
   let captured = '';
   const stream = new PassThrough();
@@ -55,9 +57,9 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
     captured += chunk.toString();
   });
   const push = sandboxPush();
-  const app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
+  let app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
   await app.ready();
-  return {
+  const t: TestApp = {
     app,
     db,
     clock,
@@ -78,12 +80,21 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
       }
       return app.inject(req);
     },
+    restart: async () => {
+      await app.close();
+      db.close();
+      db = openDb(path.join(dataDir, 'sarvo.sqlite'));
+      app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
+      await app.ready();
+      Object.assign(t, { app, db });
+    },
     close: async () => {
       await app.close();
       db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return t;
 }
 
 export interface TestCustomer {

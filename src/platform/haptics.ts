@@ -1,3 +1,4 @@
+import { Vibration } from 'react-native';
 import * as ExpoHaptics from 'expo-haptics';
 import type { Haptics } from './haptics.types';
 
@@ -9,5 +10,21 @@ export async function selection(): Promise<void> {
   }
 }
 
-const contract: Haptics = { selection };
+export async function success(): Promise<void> {
+  try {
+    await ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success);
+  } catch {
+    // no haptic engine
+  }
+}
+
+export function vibrate(ms: number): void {
+  try {
+    Vibration.vibrate(ms);
+  } catch {
+    // no vibrator
+  }
+}
+
+const contract: Haptics = { selection, success, vibrate };
 export default contract;

@@ -65,3 +65,16 @@ export function statusColor(status: string | null | undefined): StatusColors {
 
 // Text boxes show focus by their border; the browser's own ring inside them would be a second one.
 export const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+// Fixed colours of the money screens: the balance card's middle shade, the in-app card's face and
+// gold, and the dark scan screen.
+export const paint = {
+  balanceMid: '#0A6B4D',
+  cardFace: ['#16382C', '#0C241C', '#071612'] as const,
+  cardGold: '#E8C56B',
+  cardSheen: 'rgba(255,255,255,0.07)',
+  chipLine: 'rgba(11,31,23,0.35)',
+  scanBackdrop: '#0B1F17',
+  scanFrame: '#16302A',
+  onDarkMuted: 'rgba(255,255,255,0.78)',
+} as const;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { AppError } from '../errors';
-import { paymentAnswer, pay, quote, refund } from '../domain/payments';
+import { paymentAnswer, paymentByKey, pay, quote, refund } from '../domain/payments';
 import { returnTransfer } from '../domain/transferSwitch';
 import { cancellable, ownTxn } from '../domain/transactions';
 import type { Quote, Transaction } from '../records';
@@ -22,6 +22,8 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.post('/payments', { ...auth, schema: body({ ...paymentFields, pin: secret6, stepUpCode: secret6 }, ['target']) }, async (req) =>
     pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
+
+  api.get<{ Params: { key: string } }>('/payments/by-key/:key', auth, async (req) => paymentByKey(ctx, req.customer.id, req.params.key));
 
   api.get<IdParams>('/payments/:id', { ...auth, schema: idParam }, async (req) => {
     const t = ownTxn(deps.db, req.params.id, req.customer.id);

@@ -434,6 +434,18 @@ export const en = {
   err_DEVICE_BLOCKED: 'This device is blocked. Contact support.',
   err_RATE_LIMITED: 'Too many attempts. Wait a minute.',
   err_INVALID_AMOUNT: 'Enter a valid amount.',
+  // Home and scanning
+  showBalance: 'Show balance',
+  hideBalance: 'Hide balance',
+  cameraUnavailable: 'No camera can be used here. Type the link code below.',
+  // Paying: interrupted payments, unreadable payment codes, contacts and invitations in the browser
+  err_PAYMENT_ABANDONED: 'This payment was stopped before it reached us. No money left your account.',
+  err_BAD_TARGET: "This payment can't be opened. Scan or type the code again.",
+  pendingFound: 'We found your interrupted payment of {amount} to {name}. Tap to see how it ended.',
+  pendingRunning: "Your interrupted payment of {amount} to {name} is still processing. Don't pay again.",
+  contactsUnavailable: "This browser can't read your phone's contacts. Type the number instead.",
+  contactsFailed: "Your contacts couldn't be read. Type the number instead.",
+  inviteCopied: 'Invitation copied. Paste it into a message.',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

@@ -1,7 +1,5 @@
-import { useLang } from '../../core/i18n';
-import { Screen } from '../../ui';
+import { PayCodeRoute } from '../../scan/PayCodeRoute';
 
 export default function PayQr() {
-  const { t } = useLang();
-  return <Screen title={t('payWithSarvo')} />;
+  return <PayCodeRoute kind="QR" />;
 }

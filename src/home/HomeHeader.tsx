@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useLang } from '../core/i18n';
+import type { Customer } from '../core/records';
+import { Avatar, Txt, colors, shadow } from '../ui';
+import { greetingName, unreadLabel } from './homeRules';
+
+/** The customer, greeted by first name, and the bell with the unread count. */
+export function HomeHeader({ user, unread }: { user: Customer | undefined; unread: number }) {
+  const { t, row, rtl } = useLang();
+  const router = useRouter();
+  const count = unreadLabel(unread);
+  return (
+    <View style={[styles.bar, { flexDirection: row }]}>
+      <View style={[styles.who, { flexDirection: row }]}>
+        <Avatar name={user?.fullName} phone={user?.phone ?? ''} photo={user?.photoUrl} size={44} testID="home-avatar" />
+        <View style={styles.names}>
+          <Txt size={12.5} color={colors.muted}>
+            {t('appName')}
+          </Txt>
+          <Txt size={19} weight="800" numberOfLines={1} testID="home-hello">
+            {t('hello', { name: greetingName(user?.fullName) })}
+          </Txt>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => router.push('/notifications')}
+        accessibilityRole="button"
+        accessibilityLabel={t('notifications')}
+        testID="home-bell"
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <Ionicons name="notifications-outline" size={22} color={colors.text} />
+        {count ? (
+          <View style={[styles.dot, rtl ? styles.dotLeft : styles.dotRight]} testID="home-unread">
+            <Txt size={10} weight="800" color={colors.white} center style={styles.dotText}>
+              {count}
+            </Txt>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingTop: 12 },
+  who: { flex: 1, alignItems: 'center', gap: 12, minWidth: 0 },
+  names: { flex: 1, minWidth: 0 },
+  bell: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center', ...shadow },
+  pressed: { backgroundColor: colors.pressed },
+  dot: { position: 'absolute', top: 4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center' },
+  dotRight: { right: 4 },
+  dotLeft: { left: 4 },
+  dotText: { lineHeight: 13 },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { inLang } from '../../ui/testing/inLang';
+import { beep } from '../../platform/sound';
+import { success, vibrate } from '../../platform/haptics';
+import Scan from '../../screens/(tabs)/scan';
+import { PayCodeRoute } from '../PayCodeRoute';
+
+jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/sound', () => ({ beep: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ success: jest.fn(async () => undefined), vibrate: jest.fn(), selection: jest.fn() }));
+
+const mockCamera = { status: 'granted' as string, request: jest.fn(async () => true), onCode: undefined as undefined | ((t: string) => void) };
+jest.mock('../../platform/camera', () => {
+  const { View } = require('react-native');
+  return {
+    useCameraAccess: () => ({ status: mockCamera.status, request: mockCamera.request }),
+    QrCamera: ({ onCode }: { onCode: (t: string) => void }) => {
+      mockCamera.onCode = onCode;
+      return <View testID="fake-camera" />;
+    },
+  };
+});
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockNav = { focused: true, params: {} as Record<string, string> };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useIsFocused: () => mockNav.focused,
+  useLocalSearchParams: () => mockNav.params,
+}));
+
+const mockSession = { status: 'signedIn', locked: false, user: { id: 'c1', status: 'ACTIVE' } as { id: string; status: string } | undefined };
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mockCamera.status = 'granted';
+  mockCamera.onCode = undefined;
+  mockNav.focused = true;
+  mockNav.params = {};
+  Object.assign(mockSession, { status: 'signedIn', locked: false, user: { id: 'c1', status: 'ACTIVE' } });
+});
+afterEach(() => jest.useRealTimers());
+
+const scanned = (text: string) => act(() => mockCamera.onCode?.(text));
+const cues = () => [(vibrate as jest.Mock).mock.calls.length, (success as jest.Mock).mock.calls.length, (beep as jest.Mock).mock.calls.length];
+
+describe('Scan', () => {
+  test('a code held in front of the camera opens one confirmation; the camera may trigger again after 1.5 s', async () => {
+    await inLang(<Scan />);
+    expect(screen.getByTestId('scan-aim')).toBeTruthy();
+    for (let i = 0; i < 5; i += 1) scanned('sarvo://qr/Ab3dE5gH');
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: '{"kind":"QR","token":"Ab3dE5gH"}' } });
+    expect(vibrate).toHaveBeenCalledWith(150);
+    expect(cues()).toEqual([1, 1, 1]);
+
+    act(() => jest.advanceTimersByTime(1499));
+    scanned('sarvo://qr/Ab3dE5gH');
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    scanned('sarvo://qr/Ab3dE5gH');
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+  });
+
+  test('an unknown code shows the banner without a cue and leaves the guard clear; a payment code clears it', async () => {
+    await inLang(<Scan />);
+    scanned('https://example.com/hello');
+    expect(screen.getByText("This isn't a Sarvo QR code.")).toBeTruthy();
+    expect(cues()).toEqual([0, 0, 0]);
+    scanned('sarvo://pay/Pq12Rs34');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: '{"kind":"LINK","token":"Pq12Rs34"}' } });
+    expect(screen.queryByTestId('scan-invalid')).toBeNull();
+  });
+
+  test('a card code opens the card charge and keeps the banner; a 15-character one is refused', async () => {
+    await inLang(<Scan />);
+    scanned('sarvo://card/Zx8Cv7Bn6Mq5Wr4');
+    expect(screen.getByTestId('scan-invalid')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    scanned('sarvo://card/Zx8Cv7Bn6Mq5Wr4T');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/card-charge', params: { token: 'Zx8Cv7Bn6Mq5Wr4T' } });
+    expect(screen.getByTestId('scan-invalid')).toBeTruthy();
+    expect(cues()).toEqual([1, 1, 1]);
+  });
+
+  test('the typed code goes through the go key and the arrow, and stays in the field; empty shows the banner', async () => {
+    await inLang(<Scan />);
+    fireEvent.press(screen.getByTestId('scan-code-go'));
+    expect(screen.getByTestId('scan-invalid')).toBeTruthy();
+    expect(cues()).toEqual([0, 0, 0]);
+
+    fireEvent.changeText(screen.getByTestId('scan-code'), ' Ab3dE5gH7jK9mN ');
+    fireEvent(screen.getByTestId('scan-code'), 'submitEditing');
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/confirm', params: { target: '{"kind":"LINK","token":"Ab3dE5gH7jK9mN"}' } });
+    expect(screen.getByTestId('scan-code').props.value).toBe(' Ab3dE5gH7jK9mN ');
+    act(() => jest.advanceTimersByTime(1500));
+    fireEvent.press(screen.getByTestId('scan-code-go'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+  });
+
+  test('out of view the camera is stopped', async () => {
+    const view = await inLang(<Scan />);
+    expect(screen.getByTestId('fake-camera')).toBeTruthy();
+    mockNav.focused = false;
+    view.rerender(<Scan />);
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+  });
+
+  test.each([
+    ['undetermined', 'Allow camera access to scan QR codes.', true],
+    ['denied', 'Allow camera access to scan QR codes.', true],
+    ['unavailable', 'No camera can be used here. Type the link code below.', false],
+  ])('without the camera (%s) it says why', async (status, text, button) => {
+    mockCamera.status = status;
+    await inLang(<Scan />);
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(!!screen.queryByTestId('scan-allow')).toBe(button);
+    if (button) {
+      fireEvent.press(screen.getByTestId('scan-allow'));
+      expect(mockCamera.request).toHaveBeenCalled();
+    }
+  });
+});
+
+describe('links from outside', () => {
+  test.each([
+    ['LINK', 'Ab3dE5gH7jK9mN'],
+    ['QR', 'odd-token/with%'],
+  ] as const)('a %s route replaces itself with the confirmation, token unchanged', async (kind, token) => {
+    mockNav.params = { token };
+    await inLang(<PayCodeRoute kind={kind} />);
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: JSON.stringify({ kind, token }) } });
+  });
+
+  test('while locked it waits, so the gate can bring the customer back after unlocking', async () => {
+    mockNav.params = { token: 'Ab3dE5gH7jK9mN' };
+    mockSession.locked = true;
+    const view = await inLang(<PayCodeRoute kind="LINK" />);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    mockSession.locked = false;
+    view.rerender(<PayCodeRoute kind="LINK" />);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+import { bankMark } from './marks';
+import { Txt } from './Txt';
+import { colors } from './theme';
+
+export type BankLogoProps = { code: string; size?: number; testID?: string };
+
+/** A rounded square with the bank's short mark on the bank's colour. */
+export function BankLogo({ code, size = 40, testID }: BankLogoProps) {
+  const { background, mark, scale } = bankMark(code);
+  const fontSize = size * scale;
+  return (
+    <View
+      testID={testID}
+      style={{ width: size, height: size, borderRadius: size * 0.28, backgroundColor: background, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {/* A logotype: the bank's own mark on the bank's own colour. */}
+      <Txt size={fontSize} weight="900" color={colors.white} center numberOfLines={1} style={{ letterSpacing: 0.3, lineHeight: fontSize * 1.2 }}>
+        {mark}
+      </Txt>
+    </View>
+  );
+}

@@ -1,0 +1,65 @@
+// Pull to refresh in the browser, which has no refresh control of its own: the scroll view hands its
+// frame to this element (react-native-web wraps the scroll view in the refresh control), and a downward
+// drag that starts at the top of the content refreshes once it is pulled far enough.
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
+
+const TRIGGER = 64;
+const MAX = 96;
+
+type PullProps = { refreshing: boolean; onRefresh: () => void; style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+function PullToRefresh({ refreshing, onRefresh, style, children }: PullProps) {
+  const frame = useRef<View>(null);
+  const from = useRef<number | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+
+  const atTop = () => {
+    const scroller = (frame.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null | undefined;
+    return !scroller || scroller.scrollTop <= 0;
+  };
+  const y = (e: GestureResponderEvent) => (e.nativeEvent.touches?.[0] ?? e.nativeEvent.changedTouches?.[0])?.pageY ?? 0;
+
+  return (
+    <View
+      ref={frame}
+      style={style}
+      onTouchStart={(e) => {
+        from.current = !refreshing && atTop() ? y(e) : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (from.current === undefined) return;
+        const distance = y(e) - from.current;
+        setPulled(distance > 0 ? Math.min(MAX, distance / 2) : 0);
+      }}
+      onTouchEnd={() => {
+        if (from.current !== undefined && pulled >= TRIGGER / 2) onRefresh();
+        from.current = undefined;
+        setPulled(0);
+      }}
+      onTouchCancel={() => {
+        from.current = undefined;
+        setPulled(0);
+      }}
+    >
+      {refreshing || pulled > 0 ? (
+        <View
+          pointerEvents="none"
+          testID="pull-refresh"
+          style={{ position: 'absolute', top: 8 + pulled / 2, left: 0, right: 0, alignItems: 'center', zIndex: 2, opacity: refreshing ? 1 : Math.min(1, pulled / (TRIGGER / 2)) }}
+        >
+          <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 8px rgba(11,31,23,0.18)' }}>
+            <ActivityIndicator size="small" color={colors.brand} animating={refreshing || pulled >= TRIGGER / 2} />
+          </View>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** Pull to refresh in the brand colour, for scroll views and lists alike. */
+export function brandRefresh(refreshing: boolean, onRefresh: (() => void) | undefined) {
+  return onRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
+}
