@@ -13,7 +13,7 @@ export type Registered = {
 
 type Json = Record<string, unknown>;
 
-async function call(base: string, deviceId: string, method: string, path: string, body?: Json | FormData, token?: string): Promise<Json> {
+export async function call(base: string, deviceId: string, method: string, path: string, body?: Json | FormData, token?: string): Promise<Json> {
   // Tokens are bound to the device that got them, as the app's own calls are.
   const headers: Record<string, string> = { 'Accept-Language': 'en', 'X-Device-Id': deviceId };
   if (token) headers.Authorization = `Bearer ${token}`;

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
+import { releaseDeadClaims } from './domain/idempotency';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
 import { makeRateLimiter, type RateLimiter } from './domain/rateLimit';
@@ -61,6 +62,7 @@ function headerDeviceId(req: FastifyRequest): string {
 
 export function buildApp({ db, clock, config, logStream }: BuildOptions): FastifyInstance {
   bindPinSecrets(db, { pepper: config.pinPepper, n: config.pinScryptN });
+  releaseDeadClaims(db);
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),

@@ -103,9 +103,11 @@ function powerOfTwo(n: number): number {
 }
 
 // A cheaper PIN hash keeps tests and browser journeys quick; real PINs get the full cost.
+const PIN_SCRYPT_N_MIN = 2 ** 14;
 function scryptCost(env: Env, sandbox: boolean): number {
-  const n = powerOfTwo(int(env, 'PIN_SCRYPT_N', 2 ** 17, 2));
-  if (!sandbox && n < 2 ** 17) throw new Error('PIN_SCRYPT_N below 131072 is for the sandbox only');
+  const n = powerOfTwo(int(env, 'PIN_SCRYPT_N', PIN_SCRYPT_N_MIN, 2));
+  if (!sandbox && n < PIN_SCRYPT_N_MIN) throw new Error(`PIN_SCRYPT_N below ${PIN_SCRYPT_N_MIN} is for the sandbox only`);
+  if (n > 2 ** 20) throw new Error('PIN_SCRYPT_N above 1048576 would take seconds and a gigabyte per check');
   return n;
 }
 

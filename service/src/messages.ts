@@ -30,6 +30,10 @@ const messages: Record<string, Text> = {
   LINK_INACTIVE: { en: 'This payment link is no longer active.', ar: 'رابط الدفع لم يعد صالحاً.' },
   QR_INACTIVE: { en: 'This QR code is no longer active.', ar: 'رمز QR لم يعد صالحاً.' },
   PAYMENT_IN_PROGRESS: { en: "This payment is still processing. Don't pay again.", ar: 'العملية ما زالت قيد المعالجة. لا تدفع مرة أخرى.' },
+  PAYMENT_ABANDONED: {
+    en: 'This payment was stopped before it reached us. No money left your account.',
+    ar: 'توقفت هذه العملية قبل أن تصل إلينا. لم يُخصم أي مبلغ من حسابك.',
+  },
   KYC_REQUIRED: { en: 'Complete identity verification first.', ar: 'أكمل التحقق من هويتك أولاً.' },
   NAME_MISMATCH: { en: 'The account holder name must match your verified name.', ar: 'يجب أن يطابق اسم صاحب الحساب اسمك الموثّق.' },
   ACCOUNT_TAKEN: { en: 'This account is linked to another customer.', ar: 'هذا الحساب مربوط بعميل آخر.' },

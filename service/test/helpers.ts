@@ -31,6 +31,8 @@ export interface TestApp {
     url: string,
     opts?: { body?: unknown; form?: Part[]; token?: string; device?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
+  /** Stops the service and starts it again on the same data, as after a crash or a deploy. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,16 +46,16 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
     LOG_LEVEL: 'info',
     ...opts.env,
   });
-  const db = openDb(path.join(dataDir, 'sarvo.sqlite'));
+  let db = openDb(path.join(dataDir, 'sarvo.sqlite'));
   const clock = movableClock(opts.start);
   let captured = '';
   const stream = new PassThrough();
   stream.on('data', (chunk) => {
     captured += chunk.toString();
   });
-  const app = buildApp({ db, clock, config, logStream: stream });
+  let app = buildApp({ db, clock, config, logStream: stream });
   await app.ready();
-  return {
+  const t: TestApp = {
     app,
     db,
     clock,
@@ -73,12 +75,21 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
       }
       return app.inject(req);
     },
+    restart: async () => {
+      await app.close();
+      db.close();
+      db = openDb(path.join(dataDir, 'sarvo.sqlite'));
+      app = buildApp({ db, clock, config, logStream: stream });
+      await app.ready();
+      Object.assign(t, { app, db });
+    },
     close: async () => {
       await app.close();
       db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return t;
 }
 
 export interface TestCustomer {

@@ -1,5 +1,6 @@
-import { checkLedger } from '../src/domain/ledger';
-import { exportCsv, listSql, parseListQuery } from '../src/domain/transactions';
+import { checkLedger, insertTransaction } from '../src/domain/ledger';
+import { prep } from '../src/domain/prepared';
+import { encodeCursor, exportCsv, listSql, parseListQuery } from '../src/domain/transactions';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
@@ -74,7 +75,7 @@ describe('transaction list', () => {
   });
 
   test('the list query walks an index, not the transactions table', () => {
-    const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA'];
+    const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA', 'limit=30&q=al&direction=out'];
     for (const q of queries) {
       const query = parseListQuery(Object.fromEntries(new URLSearchParams(q)));
       const { sql, args } = listSql(query, true);
@@ -83,6 +84,65 @@ describe('transaction list', () => {
       expect(plan.filter((d) => /^SCAN (t|transactions)\b/.test(d))).toEqual([]);
       expect(plan.some((d) => /TEMP B-TREE/.test(d))).toBe(false);
     }
+  });
+
+  test('search through the trigram index finds exactly what reading every row finds', () => {
+    const musa = { customerId: 'cus_search_musa', accountId: null, name: 'مُوسَى إدريس', phone: '+249912000777' };
+    t.db.prepare("INSERT INTO customers (id, phone, full_name, status, kyc_level, created_at, updated_at) VALUES (?, ?, ?, 'ACTIVE', 1, 0, 0)").run(musa.customerId, musa.phone, musa.name);
+    const people = [
+      { customerId: ali.customerId, accountId: ali.accountId, name: 'Ali Hassan', phone: ali.phone },
+      { customerId: sara.customerId, accountId: sara.accountId, name: 'سارة أحمد', phone: sara.phone },
+      musa,
+      { customerId: null, accountId: null, name: 'مكتبة الأمـــل', phone: null },
+    ];
+    const notes = ['إيجار شهر ٣', 'Groceries 50%', 'under_score', 'back\\slash', 'say "hi"', 'قهوة وشاي', null, 'هدية لأختي فاطِمة', 'AL-NOOR Ltd', 'كتب', 'Café José'];
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % n;
+    const seqs: number[] = [];
+    t.db.transaction(() => {
+      for (let i = 0; i < 240; i++) {
+        const payer = people[next(3)];
+        const payee = people.filter((x) => x !== payer)[next(3)];
+        const row = insertTransaction(t.db, {
+          type: 'TRANSFER',
+          status: ['SUCCESS', 'FAILED', 'PROCESSING'][next(3)],
+          amount: 100 + i,
+          description: notes[next(notes.length)],
+          payer,
+          payee,
+          now: t.clock.now() + i * 1000,
+        });
+        seqs.push(row.seq);
+      }
+    })();
+
+    const texts = (t.db.prepare('SELECT search FROM transactions').all() as { search: string }[]).map((r) => [...r.search]);
+    const typed = ['أحمد', 'احمد', 'أَحْمَد', 'ساره', 'سارة', 'الامل', 'الأمـل', 'فاطمة', '٠٩١٢', '0912', '+249', 'موسي', 'ALI', 'al-noor', '50%', 'r_s', 'k\\s', '"hi"', 'y "', 'sv', 'ال', '%', 'نو', 'xyz', 'hassan ali', 'jose', 'josé', 'cafe'];
+    const sampled = Array.from({ length: 60 }, () => {
+      const text = texts[next(texts.length)];
+      const from = next(Math.max(1, text.length - 3));
+      return text.slice(from, from + 3 + next(6)).join('');
+    });
+    let found = 0;
+    let indexed = 0;
+    for (const q of [...typed, ...sampled]) {
+      for (const extra of [{}, { direction: 'in' }, { status: 'SUCCESS,PROCESSING', limit: '7' }, { before: encodeCursor(seqs[120]) }]) {
+        const query = parseListQuery({ limit: '500', q, ...extra }, 500);
+        for (const who of [ali.customerId, sara.customerId, musa.customerId]) {
+          const run = (scan: boolean) => {
+            const { sql, args } = listSql(query, true, scan);
+            if (!scan && sql.includes('transactions_fts')) indexed += 1;
+            return (prep(t.db, sql).all(who, ...args, query.limit) as { seq: number }[]).map((r) => r.seq);
+          };
+          const viaIndex = run(false);
+          expect([q, extra, viaIndex]).toEqual([q, extra, run(true)]);
+          found += viaIndex.length;
+        }
+      }
+    }
+    // The comparison means something only if both paths ran and found plenty.
+    expect(indexed).toBeGreaterThan(500);
+    expect(found).toBeGreaterThan(5_000);
   });
 
   test('CSV export: byte-order mark, every match, formula cells neutralised', async () => {

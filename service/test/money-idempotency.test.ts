@@ -1,6 +1,6 @@
 import { claimKey, fingerprint } from '../src/domain/idempotency';
 import { checkLedger } from '../src/domain/ledger';
-import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
+import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
 let ali: TestCustomer;
@@ -117,12 +117,18 @@ describe.each(Object.keys(operations))('%s under an idempotency key', (name) => 
 });
 
 describe('claims', () => {
-  test('a claim left by an attempt that died is judged afresh after two minutes', async () => {
+  test('a claim left by a process that died is released when the service starts again', async () => {
     const op = await operations.pay();
-    claimKey(t.db, { customerId: ali.customerId, key: 'k-dead', scope: 'pay', fingerprint: op.fingerprint, now: t.clock.now() });
-    expect((await op.send('k-dead')).statusCode).toBe(409);
-    t.clock.advance(121_000);
-    expect((await op.send('k-dead')).statusCode).toBe(200);
+    // An older service wrote its claims to the database before paying, and stopped mid-payment.
+    t.db
+      .prepare("INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, created_at) VALUES (?, 'k-dead', 'pay', ?, 'RUNNING', ?)")
+      .run(ali.customerId, op.fingerprint, t.clock.now());
+    expect((await op.send('k-dead')).json().error.code).toBe('PAYMENT_IN_PROGRESS');
+
+    await t.restart();
+    const r = await op.send('k-dead');
+    expect(r.statusCode).toBe(200);
+    expect((await op.send('k-dead')).json().transaction.id).toBe(r.json().transaction.id);
     expect(count('TRANSFER')).toBe(1);
   });
 
@@ -132,6 +138,49 @@ describe('claims', () => {
     expect(a).toBe(b);
     expect(fingerprint('pay', { target: { kind: 'PHONE', phone: '0912345678' }, amount: 100, description: 'x', payerAccountId: null })).not.toBe(a);
     expect(fingerprint('refund:1', { amount: 100 })).not.toBe(fingerprint('refund:2', { amount: 100 }));
+  });
+});
+
+describe('a payment looked up by its key', () => {
+  const byKey = (c: TestCustomer, key: string) => t.call('GET', `/api/payments/by-key/${encodeURIComponent(key)}`, as(c));
+
+  test('the owner gets the transaction; a key still running is in progress', async () => {
+    const op = await operations.pay();
+    const paid = await op.send('pay/1 ü');
+    const found = await byKey(ali, 'pay/1 ü');
+    expect(found.statusCode).toBe(200);
+    expect(found.json()).toEqual((await t.call('GET', `/api/payments/${paid.json().transaction.id}`, as(ali))).json());
+
+    const held = claimKey(t.db, { customerId: ali.customerId, key: 'k-run', scope: 'pay', fingerprint: op.fingerprint, now: t.clock.now() });
+    expect([(await byKey(ali, 'k-run')).statusCode, (await byKey(ali, 'k-run')).json().error.code]).toEqual([409, 'PAYMENT_IN_PROGRESS']);
+    if (held.kind === 'new') held.release();
+    expect((await op.send('k-run')).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['an unknown key', 'never-sent'],
+    ["another customer's key", 'sara-key'],
+  ])('%s is not found, reveals nothing, and a late pay request under it moves no money', async (_, key) => {
+    const toAli = payBody(sara, { kind: 'PHONE', phone: phoneOf(ali) }, 1_500);
+    expect((await post(sara, '/api/payments', toAli, 'sara-key')).statusCode).toBe(200);
+    const before = balanceOf(t, ali.accountId);
+    const unknown = await byKey(ali, key);
+    expect([unknown.statusCode, unknown.json()]).toEqual([404, (await byKey(ali, 'surely-unknown')).json()]);
+    expect(unknown.json().error.code).toBe('NOT_FOUND');
+    // The lost request arrives after all: refused, under any body, and the key stays refused.
+    for (const amount of [1_000, 2_000]) {
+      const late = await post(ali, '/api/payments', payBody(ali, { kind: 'PHONE', phone: phoneOf(sara) }, amount), key);
+      expect([late.statusCode, late.json().error]).toEqual([
+        409,
+        { code: 'PAYMENT_ABANDONED', message: 'This payment was stopped before it reached us. No money left your account.' },
+      ]);
+    }
+    expect((await byKey(ali, key)).statusCode).toBe(404);
+    expect(balanceOf(t, ali.accountId)).toBe(before);
+    // Sara's own payment under that key is untouched.
+    expect((await byKey(sara, 'sara-key')).json().transaction.amount).toBe(1_500);
+    expect((await post(sara, '/api/payments', toAli, 'sara-key')).statusCode).toBe(200);
+    expect(count('TRANSFER')).toBe(1);
   });
 });
 

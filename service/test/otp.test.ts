@@ -101,7 +101,7 @@ describe('registration codes over HTTP', () => {
   });
 
   test('without the sandbox no code is returned', async () => {
-    const prod = await makeTestApp({ env: { SANDBOX: 'off', PIN_PEPPER: 'a-pepper-of-enough-length', PIN_SCRYPT_N: String(2 ** 17) } });
+    const prod = await makeTestApp({ env: { SANDBOX: 'off', PIN_PEPPER: 'a-pepper-of-enough-length', PIN_SCRYPT_N: String(2 ** 14) } });
     try {
       const res = await prod.call('POST', '/api/auth/register/start', { body: { phone: '+249911000009' } });
       expect(res.statusCode).toBe(200);

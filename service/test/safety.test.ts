@@ -32,13 +32,13 @@ afterEach(async () => {
   await t.close();
 });
 
-describe('an idempotency claim taken over after two minutes', () => {
-  test('the slow first attempt, when it finally finishes, moves no money a second time', async () => {
+describe('a slow payment under an idempotency key', () => {
+  test('holds its key however long it takes: retries meanwhile are in progress, then answer its one payment', async () => {
     const realCheck = pinModule.checkPin;
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     let calls = 0;
-    // The first attempt is stuck in its PIN check (a busy server) for longer than the claim lives.
+    // The first attempt is stuck in its PIN check (a busy server) for minutes.
     jest.spyOn(pinModule, 'checkPin').mockImplementation(async (...args) => {
       calls += 1;
       if (calls === 1) await gate;
@@ -47,45 +47,21 @@ describe('an idempotency claim taken over after two minutes', () => {
     const target = { kind: 'PHONE', phone: phoneOf(sara) };
     const slow = pay(ali, target, 2_000, 'k-slow');
     await until(() => calls === 1);
-    t.clock.advance(121_000);
+    t.clock.advance(10 * 60_000);
     // The app's "Check status" sends the same body under the same key.
-    const retry = await pay(ali, target, 2_000, 'k-slow');
-    expect(retry.statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const retry = await pay(ali, target, 2_000, 'k-slow');
+      expect([retry.statusCode, retry.json().error?.code]).toEqual([409, 'PAYMENT_IN_PROGRESS']);
+    }
+    expect(calls).toBe(1);
     open();
-    const late = await slow;
+    const first = await slow;
+    expect(first.statusCode).toBe(200);
 
     expect(count("type = 'TRANSFER'")).toBe(1);
     expect([balance(ali.accountId), balance(sara.accountId)]).toEqual([98_000, 52_000]);
-    // The late attempt answers the payment that was made, like any replay.
-    expect([late.statusCode, late.json().transaction?.id]).toEqual([200, retry.json().transaction.id]);
     const again = await pay(ali, target, 2_000, 'k-slow');
-    expect(again.json().transaction.id).toBe(retry.json().transaction.id);
-  });
-
-  test('while the attempt that took over is still running, the key stays held against a third', async () => {
-    const realCheck = pinModule.checkPin;
-    const gates: (() => void)[] = [];
-    jest.spyOn(pinModule, 'checkPin').mockImplementation(async (...args) => {
-      if (gates.length < 2) await new Promise<void>((resolve) => gates.push(resolve));
-      return realCheck(...args);
-    });
-    const target = { kind: 'PHONE', phone: phoneOf(sara) };
-    const first = pay(ali, target, 2_000, 'k-held');
-    await until(() => gates.length === 1);
-    t.clock.advance(121_000);
-    const second = pay(ali, target, 2_000, 'k-held');
-    await until(() => gates.length === 2);
-    // The first finishes while the second is still at its PIN check: it neither pays nor frees the key.
-    gates[0]();
-    const a = await first;
-    expect([a.statusCode, a.json().error?.code]).toEqual([409, 'PAYMENT_IN_PROGRESS']);
-    const third = await pay(ali, target, 2_000, 'k-held');
-    expect([third.statusCode, third.json().error?.code]).toEqual([409, 'PAYMENT_IN_PROGRESS']);
-    gates[1]();
-    const b = await second;
-    expect(b.statusCode).toBe(200);
-    expect(count("type = 'TRANSFER'")).toBe(1);
-    expect(balance(ali.accountId)).toBe(98_000);
+    expect(again.json().transaction.id).toBe(first.json().transaction.id);
   });
 });
 

@@ -13,7 +13,7 @@ describe('configuration', () => {
   test('safe defaults', () => {
     const dir = tmp();
     const c = loadConfig({ DATA_DIR: dir });
-    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', sandbox: true, publicUrl: null, pinScryptN: 2 ** 17 });
+    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', sandbox: true, publicUrl: null, pinScryptN: 2 ** 14 });
     expect(c.webDir).toBe(path.resolve('dist/web'));
   });
 
@@ -29,6 +29,7 @@ describe('configuration', () => {
     [{ SANDBOX: 'off' }, /PIN_PEPPER is required/],
     [{ PIN_PEPPER: 'short' }, /at least 16/],
     [{ PIN_SCRYPT_N: '1000' }, /power of two/],
+    [{ PIN_SCRYPT_N: String(2 ** 21) }, /above 1048576/],
     [{ SANDBOX: 'off', PIN_PEPPER: 'a-pepper-of-enough-length', PIN_SCRYPT_N: '1024' }, /sandbox only/],
     [{ PORT: 'eighty' }, /PORT must be an integer/],
     [{ PUBLIC_URL: 'ftp://x' }, /http/],

@@ -60,9 +60,14 @@ export function t(key: StringKey, vars?: Vars): string {
 export function errorText(err: unknown): string {
   const lang = getLang();
   if (!(err instanceof ApiError)) return translate(lang, 'err_NETWORK');
-  const key = 'err_' + err.code;
+  return codeText(lang, err.code, err.message);
+}
+
+/** The text of an error code in `lang`; the service's own message for a code the table lacks. */
+export function codeText(lang: Lang, code: string, message: string): string {
+  const key = 'err_' + code;
   const text = translate(lang, key);
-  return text !== key ? text : err.message;
+  return text !== key ? text : message;
 }
 
 // The mounted holder listens here so that setLang works from anywhere, not only from screens.

@@ -1,7 +1,113 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { getPayment } from '../core/calls/payments';
+import { formatDate, formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import type { Transaction } from '../core/records';
+import { success } from '../platform/haptics';
+import { AmountFeeRows } from '../pay/MoneyRows';
+import { bankLine } from '../pay/payeeText';
+import { POLL_MS, resultGroup, resultLook } from '../pay/resultView';
+import { Banner, Button, Card, KeyValue, Loading, Screen, Txt, colors } from '../ui';
+
+/** Follows one payment until it is final: one request at a time, the next only after the last answer. */
+function usePayment(id: string | undefined): Transaction | undefined {
+  const [txn, setTxn] = useState<{ id: string; value: Transaction }>();
+  useEffect(() => {
+    if (!id) return undefined;
+    let closed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const poll = async () => {
+      try {
+        const value = await getPayment(id);
+        if (closed) return;
+        setTxn({ id, value });
+        const group = resultGroup(value.status);
+        if (group === 'pending') timer = setTimeout(poll, POLL_MS);
+        else if (group === 'success') void success();
+      } catch {
+        // Nothing is shown for a failed look; the last answer stays and the next comes as usual.
+        if (!closed) timer = setTimeout(poll, POLL_MS);
+      }
+    };
+    void poll();
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+    };
+  }, [id]);
+  return txn && txn.id === id ? txn.value : undefined;
+}
 
 export default function Result() {
-  const { t } = useLang();
-  return <Screen title={t('status')} />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { t, lang } = useLang();
+  const router = useRouter();
+  const txn = usePayment(id);
+
+  // Behind this screen is the form that was paid from; back leads home instead.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        router.replace('/home');
+        return true;
+      });
+      return () => sub.remove();
+    }, [router]),
+  );
+
+  if (!txn) {
+    return (
+      <Screen back={false} scroll={false} testID="result-loading">
+        <Loading />
+      </Screen>
+    );
+  }
+
+  const look = resultLook(txn.status);
+  const tone = { success: colors.success, warn: colors.warn, danger: colors.danger }[look.tone];
+  const account = bankLine(txn.payee, lang, ' ');
+  const footer = (
+    <>
+      <Button
+        title={t('viewReceipt')}
+        variant="ghost"
+        icon="receipt-outline"
+        onPress={() => router.replace({ pathname: '/transaction/[id]', params: { id: txn.id } })}
+        testID="result-receipt"
+      />
+      <Button title={t('backHome')} onPress={() => router.replace('/home')} testID="result-home" />
+    </>
+  );
+  return (
+    <Screen back={false} footer={footer} testID={`result-${resultGroup(txn.status)}`} contentStyle={styles.stack}>
+      <View style={styles.head}>
+        <Ionicons name={look.icon} size={86} color={tone} />
+        <Txt size={20} weight="800" center testID="result-title">
+          {t(look.title)}
+        </Txt>
+        <Txt size={30} weight="800" center testID="result-total">
+          {ltr(formatMoney(txn.total, lang))}
+        </Txt>
+        <Txt color={colors.muted} center testID="result-to">
+          {`${t('to')} ${txn.payee?.name || '—'}`}
+        </Txt>
+      </View>
+      {look.banner ? <Banner tone={look.banner.tone} text={t(look.banner.text)} testID="result-banner" /> : null}
+      <Card style={styles.rows}>
+        <KeyValue label={t('reference')} value={txn.ref} testID="row-ref" />
+        <KeyValue label={t('date')} value={formatDate(txn.createdAt, lang)} />
+        <AmountFeeRows amount={txn.amount} fee={txn.fee} />
+        {account ? <KeyValue label={t('account')} value={account} testID="row-account" /> : null}
+      </Card>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  stack: { gap: 16, paddingTop: 24 },
+  head: { alignItems: 'center', gap: 6 },
+  rows: { paddingHorizontal: 16, paddingVertical: 10 },
+});

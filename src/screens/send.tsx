@@ -1,7 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import type { Bank } from '../core/records';
+import { sendConfirmParams, type SendMode } from '../core/sendForm';
+import { Button, Chips, Field, Row, Screen, Txt, colors } from '../ui';
+import { AccountSelect } from '../ui/AccountSelect';
+import { BankPicker } from '../ui/BankPicker';
+import { ContactPicker } from '../ui/ContactPicker';
 
 export default function Send() {
   const { t } = useLang();
-  return <Screen title={t('sendTitle')} />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ phone?: string }>();
+  const [mode, setMode] = useState<SendMode>('PHONE');
+  const [phone, setPhone] = useState(params.phone ?? '');
+  const [contactName, setContactName] = useState<string>();
+  const [contactsOpen, setContactsOpen] = useState(false);
+  const [bank, setBank] = useState<Bank>();
+  const [accountNumber, setAccountNumber] = useState('');
+  const [holder, setHolder] = useState('');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [payerAccountId, setPayerAccountId] = useState<string>();
+
+  // A conversation opens the form with the other side's number, and may do so again later.
+  useEffect(() => {
+    if (params.phone === undefined) return;
+    setPhone(params.phone);
+    setContactName(undefined);
+  }, [params.phone]);
+
+  const confirmParams = sendConfirmParams({ mode, phone, bankCode: bank?.code, accountNumber, holder, amount, note, payerAccountId });
+
+  const footer = (
+    <Button
+      title={t('review')}
+      disabled={!confirmParams}
+      onPress={() => confirmParams && router.push({ pathname: '/confirm', params: confirmParams })}
+      testID="send-review"
+    />
+  );
+
+  return (
+    <Screen title={t('sendTitle')} footer={footer} contentStyle={styles.form} testID="send">
+      <Chips
+        options={[
+          { value: 'PHONE', label: t('toPhone') },
+          { value: 'BANK', label: t('toBank') },
+        ]}
+        value={mode}
+        onChange={setMode}
+        testID="send-mode"
+      />
+      <AccountSelect label={t('from')} value={payerAccountId} onChange={setPayerAccountId} />
+      {mode === 'PHONE' ? (
+        <Field
+          label={contactName ? `${t('recipientPhone')} · ${contactName}` : t('recipientPhone')}
+          value={phone}
+          onChangeText={(text) => {
+            setPhone(text);
+            setContactName(undefined);
+          }}
+          keyboardType="phone-pad"
+          placeholder="09X XXX XXXX"
+          autoComplete="tel"
+          testID="send-phone"
+          right={
+            <Pressable onPress={() => setContactsOpen(true)} accessibilityRole="button" testID="send-contacts" style={styles.contacts}>
+              <Row gap={4}>
+                <Ionicons name="people" size={20} color={colors.brand} />
+                <Txt size={13} weight="700" color={colors.brand}>
+                  {t('fromContacts')}
+                </Txt>
+              </Row>
+            </Pressable>
+          }
+        />
+      ) : (
+        <>
+          <BankPicker label={t('chooseBank')} value={bank} onChange={setBank} testID="send-bank" />
+          <Field
+            label={t('accountNumber')}
+            value={accountNumber}
+            onChangeText={setAccountNumber}
+            keyboardType="number-pad"
+            maxLength={20}
+            testID="send-account"
+          />
+          <Field label={t('accountHolder')} value={holder} onChangeText={setHolder} autoCapitalize="words" testID="send-holder" />
+        </>
+      )}
+      <Field
+        label={t('amountSdg')}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        placeholder="0.00"
+        testID="send-amount"
+      />
+      <Field
+        label={`${t('note')} (${t('optional')})`}
+        value={note}
+        onChangeText={setNote}
+        placeholder={t('notePlaceholder')}
+        maxLength={140}
+        testID="send-note"
+      />
+      <ContactPicker
+        open={contactsOpen}
+        onClose={() => setContactsOpen(false)}
+        onPick={(number, name) => {
+          setPhone(number);
+          setContactName(name);
+          setContactsOpen(false);
+        }}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 16, paddingTop: 8 },
+  contacts: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
+});

@@ -5,23 +5,38 @@ import { prep } from './prepared';
 
 type Db = Database.Database;
 
-// A claim older than this with no transaction belongs to an attempt that died (process stopped mid-way):
-// no money moved, so the key may be judged afresh.
-const STALE_CLAIM_MS = 120_000;
-
 export type Claim =
   | { kind: 'new'; release: () => void; complete: (transactionId: string) => void }
   | { kind: 'replay'; transactionId: string };
 
 /**
- * Thrown by `complete` when this attempt no longer holds the key: it outlived STALE_CLAIM_MS and a
- * later attempt took the key over. Thrown inside the movement transaction, so its money rolls back.
+ * Thrown by `complete` when the key was written meanwhile by someone else sharing the database file.
+ * Thrown inside the movement transaction, so its money rolls back and the stored outcome stands.
  */
 export class ClaimLostError extends Error {
   constructor() {
     super('idempotency claim lost');
   }
 }
+
+interface Held {
+  fingerprint: string;
+}
+
+// Keys of attempts under way in this process. The service is one process, so this is the whole truth
+// about what is running; a restart frees them (an attempt that had not committed moved no money).
+const heldByDb = new WeakMap<Db, Map<string, Held>>();
+
+function heldOf(db: Db): Map<string, Held> {
+  let held = heldByDb.get(db);
+  if (!held) {
+    held = new Map();
+    heldByDb.set(db, held);
+  }
+  return held;
+}
+
+const slot = (customerId: string, key: string) => `${customerId}\n${key}`;
 
 /** Stable text of a JSON value with sorted keys, so field order in the body does not change the fingerprint. */
 function canonical(v: unknown): string {
@@ -39,56 +54,65 @@ export function fingerprint(scope: string, parts: unknown): string {
   return createHash('sha256').update(scope).update('\n').update(canonical(parts)).digest('hex');
 }
 
-export function requireKey(header: unknown): string {
+function cleanKey(header: unknown): string | null {
   const key = typeof header === 'string' ? header.trim() : '';
-  if (!key || key.length > 128) {
-    throw new AppError(400, 'IDEMPOTENCY_KEY_REQUIRED', { fields: { 'Idempotency-Key': ['required'] } });
-  }
+  return key && key.length <= 128 ? key : null;
+}
+
+export function requireKey(header: unknown): string {
+  const key = cleanKey(header);
+  if (!key) throw new AppError(400, 'IDEMPOTENCY_KEY_REQUIRED', { fields: { 'Idempotency-Key': ['required'] } });
   return key;
 }
 
+interface StoredKey {
+  fingerprint: string;
+  state: 'RUNNING' | 'DONE' | 'ABANDONED';
+  transaction_id: string | null;
+}
+
+function storedKey(db: Db, customerId: string, key: string): StoredKey | undefined {
+  return prep(db, 'SELECT fingerprint, state, transaction_id FROM idempotency_keys WHERE customer_id = ? AND key = ?').get(customerId, key) as
+    | StoredKey
+    | undefined;
+}
+
+/** What a stored key means for a new attempt with this fingerprint: its transaction to replay, or a refusal. */
+function judgeStored(row: StoredKey, fp: string): string {
+  if (row.state === 'ABANDONED') throw new AppError(409, 'PAYMENT_ABANDONED');
+  if (row.fingerprint !== fp) throw new AppError(422, 'IDEMPOTENCY_KEY_REUSED');
+  if (row.state === 'DONE' && row.transaction_id) return row.transaction_id;
+  throw new AppError(409, 'PAYMENT_IN_PROGRESS');
+}
+
 /**
- * Claims (customer, key) synchronously, before the caller awaits anything. The caller must either
- * `complete` the claim inside the SQLite transaction that creates the money movement, or `release` it
- * when the attempt is refused before any transaction exists, so the next attempt is judged afresh.
+ * Claims (customer, key) synchronously, before the caller awaits anything. The caller must `complete`
+ * the claim inside the SQLite transaction that creates the money movement (that write is the key's
+ * only one), and `release` it once the attempt is over, whatever its end.
  */
 export function claimKey(db: Db, p: { customerId: string; key: string; scope: string; fingerprint: string; now: number }): Claim {
-  type Outcome = { conflict: true } | { running: true } | { replay: string } | { claimed: true };
-  const row = db.transaction((): Outcome => {
-    const existing = prep(db, 'SELECT scope, fingerprint, state, transaction_id, created_at FROM idempotency_keys WHERE customer_id = ? AND key = ?')
-      .get(p.customerId, p.key) as { scope: string; fingerprint: string; state: string; transaction_id: string | null; created_at: number } | undefined;
-    if (existing) {
-      if (existing.fingerprint !== p.fingerprint) return { conflict: true };
-      if (existing.state === 'DONE' && existing.transaction_id) return { replay: existing.transaction_id };
-      if (p.now - existing.created_at < STALE_CLAIM_MS) return { running: true };
-      prep(db, 'UPDATE idempotency_keys SET created_at = ? WHERE customer_id = ? AND key = ?').run(p.now, p.customerId, p.key);
-      return { claimed: true };
-    }
-    prep(db,
-      "INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, created_at) VALUES (?, ?, ?, ?, 'RUNNING', ?)",
-    ).run(p.customerId, p.key, p.scope, p.fingerprint, p.now);
-    return { claimed: true };
-  })();
+  const held = heldOf(db);
+  const id = slot(p.customerId, p.key);
+  const running = held.get(id);
+  if (running) {
+    if (running.fingerprint !== p.fingerprint) throw new AppError(422, 'IDEMPOTENCY_KEY_REUSED');
+    throw new AppError(409, 'PAYMENT_IN_PROGRESS');
+  }
+  const row = storedKey(db, p.customerId, p.key);
+  if (row) return { kind: 'replay', transactionId: judgeStored(row, p.fingerprint) };
 
-  if ('conflict' in row) throw new AppError(422, 'IDEMPOTENCY_KEY_REUSED');
-  if ('running' in row) throw new AppError(409, 'PAYMENT_IN_PROGRESS');
-  if ('replay' in row) return { kind: 'replay', transactionId: row.replay };
-
-  // Both act only on this attempt's own claim (its start time), never on one a later attempt took over.
+  const mine: Held = { fingerprint: p.fingerprint };
+  held.set(id, mine);
   return {
     kind: 'new',
-    // Deletes only a claim still RUNNING: a completion that committed stays, one rolled back goes.
     release: () => {
-      prep(db, "DELETE FROM idempotency_keys WHERE customer_id = ? AND key = ? AND state = 'RUNNING' AND created_at = ?").run(
-        p.customerId,
-        p.key,
-        p.now,
-      );
+      if (held.get(id) === mine) held.delete(id);
     },
     complete: (transactionId: string) => {
-      const done = prep(db,
-        "UPDATE idempotency_keys SET state = 'DONE', transaction_id = ? WHERE customer_id = ? AND key = ? AND state = 'RUNNING' AND created_at = ?",
-      ).run(transactionId, p.customerId, p.key, p.now);
+      const done = prep(
+        db,
+        "INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, transaction_id, created_at) VALUES (?, ?, ?, ?, 'DONE', ?, ?) ON CONFLICT DO NOTHING",
+      ).run(p.customerId, p.key, p.scope, p.fingerprint, transactionId, p.now);
       if (done.changes !== 1) throw new ClaimLostError();
     },
   };
@@ -96,7 +120,7 @@ export function claimKey(db: Db, p: { customerId: string; key: string; scope: st
 
 /**
  * Runs one keyed money operation: claim, then `work` (which may await the PIN check and must call
- * `complete` inside its movement transaction). Any failure before completion releases the key.
+ * `complete` inside its movement transaction). The key is released when the attempt ends.
  */
 export async function withIdempotency<T>(
   db: Db,
@@ -110,13 +134,37 @@ export async function withIdempotency<T>(
     return await work(claim.complete);
   } catch (err) {
     if (!(err instanceof ClaimLostError)) throw err;
-    // The attempt that took the key over decides: its payment if it has made one, else still running.
-    const winner = prep(db, 'SELECT state, transaction_id FROM idempotency_keys WHERE customer_id = ? AND key = ?').get(p.customerId, p.key) as
-      | { state: string; transaction_id: string | null }
-      | undefined;
-    if (winner?.state === 'DONE' && winner.transaction_id) return replay(winner.transaction_id);
-    throw new AppError(409, 'PAYMENT_IN_PROGRESS');
+    const row = storedKey(db, p.customerId, p.key);
+    if (!row) throw err;
+    return replay(judgeStored(row, p.fingerprint));
   } finally {
     claim.release();
   }
+}
+
+/**
+ * The phone asks after a payment it lost track of (killed while paying). A key that made a transaction
+ * answers it; a key still running is in progress; any other key is unknown, and from now on abandoned
+ * for this customer, so a late copy of the lost request is refused instead of paid.
+ */
+export function transactionByKey(db: Db, customerId: string, rawKey: unknown, now: number): string {
+  const key = cleanKey(rawKey);
+  if (!key) throw new AppError(404, 'NOT_FOUND');
+  if (heldOf(db).has(slot(customerId, key))) throw new AppError(409, 'PAYMENT_IN_PROGRESS');
+  const row = storedKey(db, customerId, key);
+  if (row?.state === 'DONE' && row.transaction_id) return row.transaction_id;
+  if (row?.state === 'RUNNING') throw new AppError(409, 'PAYMENT_IN_PROGRESS');
+  if (!row) {
+    prep(db, "INSERT INTO idempotency_keys (customer_id, key, scope, fingerprint, state, created_at) VALUES (?, ?, 'abandoned', '', 'ABANDONED', ?)").run(
+      customerId,
+      key,
+      now,
+    );
+  }
+  throw new AppError(404, 'NOT_FOUND');
+}
+
+/** At start: claims written by an older process that stopped mid-payment belong to no live attempt. */
+export function releaseDeadClaims(db: Db): number {
+  return prep(db, "DELETE FROM idempotency_keys WHERE state = 'RUNNING'").run().changes;
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { feeFor, money } from './fees';
-import { fingerprint, requireKey, withIdempotency } from './idempotency';
+import { fingerprint, requireKey, transactionByKey, withIdempotency } from './idempotency';
 import { InsufficientFundsError, SYS, insertTransaction, postJournal, setStatus, type Leg, type PartyRow } from './ledger';
 import { notify } from './notifications';
 import { accountById, accountParty, customerById, defaultAccount, isActiveCustomer, isUsable, type AccountInfo, type CustomerInfo } from './people';
@@ -172,6 +172,11 @@ function inMovement<T>(db: Db, move: () => T): T {
 
 export function paymentAnswer(db: Db, transactionId: string, customerId: string): { transaction: TxnView } {
   return { transaction: txnView(txnById(db, transactionId)!, customerId) };
+}
+
+/** GET /payments/by-key/{key}: the outcome of the caller's own keyed payment, for a phone that lost it. */
+export function paymentByKey(ctx: MoneyCtx, customerId: string, key: unknown): { transaction: TxnView } {
+  return paymentAnswer(ctx.db, transactionByKey(ctx.db, customerId, key, ctx.now()), customerId);
 }
 
 /**

@@ -62,7 +62,7 @@ function party(p: { userId: string | null; name: string | null; phone: string | 
 }
 
 /** The transaction record as the given customer sees it (direction is theirs). */
-export function txnView(t: TxnRow, viewerId: string) {
+export function txnView(t: ListedTxn, viewerId: string) {
   return {
     id: t.id,
     ref: t.ref,
@@ -160,15 +160,40 @@ export function parseListQuery(q: Record<string, unknown>, maxLimit = 100): List
   };
 }
 
+/** What a list row and an export line show: no search text, no internal links. */
+export type ListedTxn = Pick<
+  TxnRow,
+  | 'seq' | 'id' | 'ref' | 'type' | 'status' | 'amount' | 'fee' | 'total' | 'refunded_amount' | 'description' | 'card'
+  | 'payer_customer_id' | 'payer_name' | 'payer_phone' | 'payer_account' | 'payer_photo'
+  | 'payee_customer_id' | 'payee_name' | 'payee_phone' | 'payee_account' | 'payee_bank' | 'payee_bank_ar' | 'payee_photo'
+  | 'parent_ref' | 'created_at'
+>;
+
+const LIST_COLS = `t.seq, t.id, t.ref, t.type, t.status, t.amount, t.fee, t.total, t.refunded_amount, t.description, t.card,
+  t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account,
+  t.payee_customer_id, t.payee_name, t.payee_phone, t.payee_account, t.payee_bank, t.payee_bank_ar, t.created_at,
+  par.ref AS parent_ref, ${PHOTO_COLS}`;
+
+/** The trigram index finds substrings of three characters or more; shorter ones read the rows. */
+const INDEXED_QUERY_MIN = 3;
+
 /**
- * The list query: walks the (customer, seq) primary key of transaction_parties newest first, so
- * neither paging nor the filters scan the transactions table.
+ * The list query, newest first. Without a search, or with one too short for the index, it walks the
+ * (customer, seq) primary key of transaction_parties, so paging and filters never scan the
+ * transactions table. A longer search walks the trigram index's matches newest first and keeps the
+ * customer's own. `scan` forces the walk over the rows (the two must agree; a test compares them).
  */
-export function listSql(query: ListQuery, withLimit: boolean): { sql: string; args: unknown[] } {
-  const where = ['p.customer_id = ?'];
+export function listSql(query: ListQuery, withLimit: boolean, scan = false): { sql: string; args: unknown[] } {
+  const where: string[] = [];
   const args: unknown[] = [];
+  const folded = query.q ? normaliseSearch(query.q) : null;
+  const indexed = folded !== null && !scan && [...folded].length >= INDEXED_QUERY_MIN;
+  if (indexed) {
+    where.push('transactions_fts MATCH ?');
+    args.push(`"${folded.replace(/"/g, '""')}"`);
+  }
   if (query.before !== null) {
-    where.push('p.seq < ?');
+    where.push(indexed ? 'f.rowid < ?' : 'p.seq < ?');
     args.push(query.before);
   }
   if (query.direction) {
@@ -183,22 +208,26 @@ export function listSql(query: ListQuery, withLimit: boolean): { sql: string; ar
     where.push(`t.type IN (${query.types.map(() => '?').join(',')})`);
     args.push(...query.types);
   }
-  if (query.q) {
+  if (folded !== null && !indexed) {
     where.push("p.search LIKE ? ESCAPE '\\'");
-    args.push(`%${normaliseSearch(query.q).replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    args.push(`%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
   }
-  const sql = `SELECT t.*, par.ref AS parent_ref, ${PHOTO_COLS} FROM transaction_parties p
+  const from = indexed
+    ? 'transactions_fts f CROSS JOIN transaction_parties p ON p.customer_id = ? AND p.seq = f.rowid'
+    : 'transaction_parties p';
+  if (!indexed) where.unshift('p.customer_id = ?');
+  const sql = `SELECT ${LIST_COLS} FROM ${from}
     JOIN transactions t ON t.seq = p.seq
     LEFT JOIN transactions par ON par.id = t.parent_id
     ${PHOTOS}
     WHERE ${where.join(' AND ')}
-    ORDER BY p.seq DESC${withLimit ? ' LIMIT ?' : ''}`;
+    ORDER BY ${indexed ? 'f.rowid' : 'p.seq'} DESC${withLimit ? ' LIMIT ?' : ''}`;
   return { sql, args };
 }
 
 export function listTransactions(db: Db, customerId: string, query: ListQuery) {
   const { sql, args } = listSql(query, true);
-  const rows = prep(db, sql).all(customerId, ...args, query.limit) as TxnRow[];
+  const rows = prep(db, sql).all(customerId, ...args, query.limit) as ListedTxn[];
   const last = rows[rows.length - 1];
   return {
     transactions: rows.map((r) => txnView(r, customerId)),
@@ -206,9 +235,9 @@ export function listTransactions(db: Db, customerId: string, query: ListQuery) {
   };
 }
 
-export function* iterateTransactions(db: Db, customerId: string, query: ListQuery, max: number): Generator<TxnRow> {
+export function* iterateTransactions(db: Db, customerId: string, query: ListQuery, max: number): Generator<ListedTxn> {
   const { sql, args } = listSql(query, true);
-  for (const row of db.prepare(sql).iterate(customerId, ...args, max)) yield row as TxnRow;
+  for (const row of prep(db, sql).iterate(customerId, ...args, max)) yield row as ListedTxn;
 }
 
 /** A cell that a spreadsheet would run as a formula gets a leading apostrophe. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../app';
 import { AppError } from '../errors';
-import { paymentAnswer, pay, quote, refund } from '../domain/payments';
+import { paymentAnswer, paymentByKey, pay, quote, refund } from '../domain/payments';
 import { returnTransfer } from '../domain/transferSwitch';
 import { cancellable, ownTxn } from '../domain/transactions';
 import { moneyCtx } from './moneyCtx';
@@ -15,6 +15,8 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.post('/payments/quote', auth, async (req) => quote(ctx, req.customer.id, req.body));
 
   api.post('/payments', auth, async (req) => pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body));
+
+  api.get<{ Params: { key: string } }>('/payments/by-key/:key', auth, async (req) => paymentByKey(ctx, req.customer.id, req.params.key));
 
   api.get<IdParams>('/payments/:id', auth, async (req) => {
     const t = ownTxn(deps.db, req.params.id, req.customer.id);

@@ -34,6 +34,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['ty_TRANSFER', 'ty_FUNDING', 7],
   ['err_NETWORK', 'err_INVALID_AMOUNT', 34],
   ['showBalance', 'cameraUnavailable', 3],
+  ['err_PAYMENT_ABANDONED', 'inviteCopied', 7],
 ];
 
 // Texts that take values, and the values they take.
@@ -53,6 +54,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   shareLinkOpen: ['url'],
   kycLevel: ['n'],
   caseCreated: ['ref'],
+  pendingFound: ['amount', 'name'],
+  pendingRunning: ['amount', 'name'],
 };
 
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).map((p) => p.slice(1, -1)).sort();

@@ -439,4 +439,12 @@ export const ar: Strings = {
   showBalance: 'إظهار الرصيد',
   hideBalance: 'إخفاء الرصيد',
   cameraUnavailable: 'لا يمكن استخدام الكاميرا هنا. اكتب رمز الرابط في الأسفل.',
+  // Paying: interrupted payments, unreadable payment codes, contacts and invitations in the browser
+  err_PAYMENT_ABANDONED: 'توقفت هذه العملية قبل أن تصلنا. لم يُخصم أي مبلغ من حسابك.',
+  err_BAD_TARGET: 'تعذّر فتح عملية الدفع هذه. امسح الرمز أو اكتبه مرة أخرى.',
+  pendingFound: 'وجدنا عملية الدفع المتقطعة بمبلغ {amount} إلى {name}. اضغط لترى نتيجتها.',
+  pendingRunning: 'عملية الدفع المتقطعة بمبلغ {amount} إلى {name} ما زالت قيد المعالجة. لا تدفع مرة أخرى.',
+  contactsUnavailable: 'لا يستطيع هذا المتصفح قراءة جهات الاتصال في هاتفك. اكتب الرقم بدلاً من ذلك.',
+  contactsFailed: 'تعذّرت قراءة جهات الاتصال. اكتب الرقم بدلاً من ذلك.',
+  inviteCopied: 'نُسخت الدعوة. الصقها في رسالة.',
 };

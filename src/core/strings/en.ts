@@ -438,6 +438,14 @@ export const en = {
   showBalance: 'Show balance',
   hideBalance: 'Hide balance',
   cameraUnavailable: 'No camera can be used here. Type the link code below.',
+  // Paying: interrupted payments, unreadable payment codes, contacts and invitations in the browser
+  err_PAYMENT_ABANDONED: 'This payment was stopped before it reached us. No money left your account.',
+  err_BAD_TARGET: "This payment can't be opened. Scan or type the code again.",
+  pendingFound: 'We found your interrupted payment of {amount} to {name}. Tap to see how it ended.',
+  pendingRunning: "Your interrupted payment of {amount} to {name} is still processing. Don't pay again.",
+  contactsUnavailable: "This browser can't read your phone's contacts. Type the number instead.",
+  contactsFailed: "Your contacts couldn't be read. Type the number instead.",
+  inviteCopied: 'Invitation copied. Paste it into a message.',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

@@ -1,0 +1,47 @@
+import { sendConfirmParams, type SendDraft } from '../sendForm';
+
+const phoneDraft: SendDraft = { mode: 'PHONE', phone: '', accountNumber: '', holder: '', amount: '250', note: '' };
+const bankDraft: SendDraft = { ...phoneDraft, mode: 'BANK', bankCode: 'BOK', accountNumber: '1000200030', holder: 'Amna Osman' };
+
+describe('valid form and the confirmation it opens', () => {
+  test.each<[string, Partial<SendDraft>, object | undefined]>([
+    ['a number with plus, spaces and dashes', { phone: '+249 91-234-5678' }, { kind: 'PHONE', phone: '249912345678' }],
+    ['Arabic-Indic digits', { phone: '٠٩١٢٣٤٥٦٧٨' }, { kind: 'PHONE', phone: '0912345678' }],
+    ['nine digits', { phone: '912345678' }, { kind: 'PHONE', phone: '912345678' }],
+    ['eight digits', { phone: '91234567' }, undefined],
+    ['no amount', { phone: '912345678', amount: '' }, undefined],
+    ['a zero amount', { phone: '912345678', amount: '0.00' }, undefined],
+    ['three decimals', { phone: '912345678', amount: '1.005' }, undefined],
+    // The bank fields do not count while sending to a phone.
+    ['a phone with the bank fields empty', { phone: '912345678', bankCode: undefined }, { kind: 'PHONE', phone: '912345678' }],
+  ])('phone: %s', (_name, change, target) => {
+    const params = sendConfirmParams({ ...phoneDraft, ...change });
+    expect(params && JSON.parse(params.target)).toEqual(target);
+  });
+
+  test.each<[string, Partial<SendDraft>, object | undefined]>([
+    ['complete', {}, { kind: 'BANK', bankCode: 'BOK', accountNumber: '1000200030', accountName: 'Amna Osman' }],
+    ['digits cleaned, name trimmed', { accountNumber: '١٠٠-٠٢٠ 0030', holder: '  Amna Osman ' }, { kind: 'BANK', bankCode: 'BOK', accountNumber: '1000200030', accountName: 'Amna Osman' }],
+    ['six digits', { accountNumber: '123456' }, { kind: 'BANK', bankCode: 'BOK', accountNumber: '123456', accountName: 'Amna Osman' }],
+    ['five digits', { accountNumber: '12345' }, undefined],
+    ['a name of two letters', { holder: ' Al ' }, undefined],
+    ['no bank', { bankCode: undefined }, undefined],
+    ['a phone typed earlier does not help', { bankCode: undefined, phone: '912345678' }, undefined],
+  ])('bank: %s', (_name, change, target) => {
+    const params = sendConfirmParams({ ...bankDraft, ...change });
+    expect(params && JSON.parse(params.target)).toEqual(target);
+  });
+
+  test('amount in minor units, a trimmed note, and no paying account as empty text', () => {
+    expect(sendConfirmParams({ ...phoneDraft, phone: '912345678', amount: '1,250.5', note: '  ' })).toEqual({
+      target: '{"kind":"PHONE","phone":"912345678"}',
+      amount: '125050',
+      description: '',
+      payerAccountId: '',
+    });
+    expect(sendConfirmParams({ ...phoneDraft, phone: '912345678', note: ' Lunch ', payerAccountId: 'acc-2' })).toMatchObject({
+      description: 'Lunch',
+      payerAccountId: 'acc-2',
+    });
+  });
+});

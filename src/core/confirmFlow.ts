@@ -1,0 +1,199 @@
+// The confirmation screen as a pure machine: each event gives the next state and at most one effect
+// for the screen to run (a quote, a payment, the hand-over to the result). The screen owns no rule.
+import type { PaymentInput, QuoteInput } from './calls/payments';
+import { parseAmount } from './format';
+import type { Amount, PaymentTarget, Quote } from './records';
+
+export type ConfirmPhase = 'quote' | 'amount' | 'review' | 'pin' | 'stepup' | 'paying' | 'lost';
+
+/** A refusal as it is shown: the code picks the text, the service's message stands in for an unknown code. */
+export type Failure = { code: string; message: string };
+
+/** What a failed call told the screen; status 0 and code NETWORK when nothing came back. */
+export type CallFailure = Failure & { status: number; devCode?: string };
+
+export type ConfirmState = {
+  phase: ConfirmPhase;
+  quote?: Quote;
+  amount?: Amount;
+  typedAmount: string;
+  screenMessage?: Failure;
+  pinMessage?: Failure;
+  resetCount: number;
+  sandboxCode?: string;
+  lostMessage?: 'connectionLost' | 'stillProcessing';
+  /** Made once for the screen; every submission carries it. */
+  key: string;
+  lastPin: string;
+  lastStepUpCode: string | null;
+  /** Set once the payment has been accepted; nothing moves after that. */
+  paidId?: string;
+  /** The target could not be read: nothing is asked of the service. */
+  badTarget?: boolean;
+};
+
+export type ConfirmEvent =
+  | { type: 'open' }
+  | { type: 'quoted'; quote: Quote }
+  | { type: 'quoteFailed'; failure: CallFailure }
+  | { type: 'typeAmount'; text: string }
+  | { type: 'reviewAmount' }
+  | { type: 'retry' }
+  | { type: 'confirm' }
+  | { type: 'pin'; pin: string }
+  | { type: 'stepUp'; code: string }
+  | { type: 'checkStatus' }
+  | { type: 'paid'; transactionId: string }
+  | { type: 'payFailed'; failure: CallFailure };
+
+export type PayRequest = { key: string; amount: Amount; pin: string; stepUpCode: string | null };
+
+export type ConfirmEffect =
+  | { kind: 'quote'; amount: Amount | null }
+  | { kind: 'pay'; request: PayRequest }
+  | { kind: 'result'; transactionId: string };
+
+export type Step = [ConfirmState, ConfirmEffect | null];
+
+/** The `amount` route parameter: decimal digits of minor units, anything else is no amount. */
+export function routeAmount(text: string | undefined): Amount | undefined {
+  if (!text || !/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n > 0 && Number.isSafeInteger(n) ? n : undefined;
+}
+
+export const BAD_TARGET: Failure = { code: 'BAD_TARGET', message: '' };
+
+export function initialConfirm(key: string, amountParam?: string, targetReadable = true): ConfirmState {
+  const state: ConfirmState = {
+    phase: 'quote',
+    amount: routeAmount(amountParam),
+    typedAmount: '',
+    resetCount: 0,
+    key,
+    lastPin: '',
+    lastStepUpCode: null,
+  };
+  return targetReadable ? state : { ...state, phase: 'review', badTarget: true, screenMessage: BAD_TARGET };
+}
+
+function loadQuote(state: ConfirmState, amount: Amount | undefined): Step {
+  return [{ ...state, phase: 'quote', amount, screenMessage: undefined }, { kind: 'quote', amount: amount ?? null }];
+}
+
+function submit(state: ConfirmState): Step {
+  // A review always has a quote, so the amount is the quoted one.
+  const amount = state.amount ?? state.quote?.amount ?? 0;
+  return [
+    { ...state, phase: 'paying', pinMessage: undefined },
+    { kind: 'pay', request: { key: state.key, amount, pin: state.lastPin, stepUpCode: state.lastStepUpCode } },
+  ];
+}
+
+const OTP_REFUSALS = new Set(['OTP_INVALID', 'OTP_EXPIRED', 'OTP_LOCKED']);
+
+/** The failure table of a submission: the first matching row decides. */
+function payFailed(state: ConfirmState, f: CallFailure): ConfirmState {
+  const message: Failure = { code: f.code, message: f.message };
+  if (f.status === 0 || f.code === 'NETWORK') return { ...state, phase: 'lost', lostMessage: 'connectionLost' };
+  if (f.code === 'PAYMENT_IN_PROGRESS') return { ...state, phase: 'lost', lostMessage: 'stillProcessing' };
+  // An earlier refusal belongs to the review, not under the code boxes of a fresh step-up.
+  if (f.status === 428) return { ...state, phase: 'stepup', sandboxCode: f.devCode || undefined, screenMessage: undefined };
+  if (f.code === 'PIN_INVALID') return { ...state, phase: 'pin', pinMessage: message, resetCount: state.resetCount + 1 };
+  if (f.code === 'PIN_LOCKED') {
+    return { ...state, phase: 'review', pinMessage: message, screenMessage: message, resetCount: state.resetCount + 1 };
+  }
+  if (OTP_REFUSALS.has(f.code)) return { ...state, phase: 'stepup', lastStepUpCode: null, screenMessage: message };
+  return { ...state, phase: 'review', screenMessage: message };
+}
+
+const same = (state: ConfirmState): Step => [state, null];
+
+/**
+ * Events that do not belong to the current phase change nothing: a late answer, a second tap, a key
+ * pressed while paying. That is what keeps one submission at a time.
+ */
+export function confirmStep(state: ConfirmState, event: ConfirmEvent): Step {
+  if (state.paidId || state.badTarget) return same(state);
+  switch (event.type) {
+    case 'open':
+      return loadQuote(state, state.amount);
+    case 'quoted':
+      if (state.phase !== 'quote') return same(state);
+      return [{ ...state, phase: 'review', quote: event.quote, amount: event.quote.amount }, null];
+    case 'quoteFailed':
+      if (state.phase !== 'quote') return same(state);
+      if (event.failure.code === 'INVALID_AMOUNT') return [{ ...state, phase: 'amount' }, null];
+      return [{ ...state, phase: 'review', screenMessage: { code: event.failure.code, message: event.failure.message } }, null];
+    case 'typeAmount':
+      return state.phase === 'amount' ? [{ ...state, typedAmount: event.text }, null] : same(state);
+    case 'reviewAmount': {
+      const amount = state.phase === 'amount' ? parseAmount(state.typedAmount) : undefined;
+      return amount === undefined ? same(state) : loadQuote(state, amount);
+    }
+    case 'retry':
+      return state.phase === 'review' && !state.quote ? loadQuote(state, state.amount) : same(state);
+    case 'confirm':
+      return state.phase === 'review' && state.quote ? [{ ...state, phase: 'pin' }, null] : same(state);
+    case 'pin':
+      if (state.phase !== 'pin' || !/^\d{6}$/.test(event.pin)) return same(state);
+      // A new PIN starts afresh, without the code of an earlier step-up.
+      return submit({ ...state, lastPin: event.pin, lastStepUpCode: null });
+    case 'stepUp':
+      if (state.phase !== 'stepup' || !/^\d{6}$/.test(event.code)) return same(state);
+      return submit({ ...state, screenMessage: undefined, lastStepUpCode: event.code });
+    case 'checkStatus':
+      return state.phase === 'lost' ? submit(state) : same(state);
+    case 'paid':
+      if (state.phase !== 'paying') return same(state);
+      return [{ ...state, paidId: event.transactionId }, { kind: 'result', transactionId: event.transactionId }];
+    case 'payFailed':
+      return state.phase === 'paying' ? [payFailed(state, event.failure), null] : same(state);
+  }
+}
+
+/**
+ * Whether the answer settles the submission: no money can move under the key any more, or it has.
+ * A lost connection and a payment still running leave it open.
+ */
+export function settlesSubmission(failure: CallFailure): boolean {
+  return !(failure.status === 0 || failure.code === 'NETWORK' || failure.code === 'PAYMENT_IN_PROGRESS');
+}
+
+/**
+ * The `target` route parameter: absent or empty is the empty object; anything but a JSON object is
+ * unreadable. Its fields are the service's to judge, so the object travels on as it came.
+ */
+export function parseTarget(text: string | undefined): PaymentTarget | undefined {
+  if (!text) return {} as PaymentTarget;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PaymentTarget) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type ConfirmParams = {
+  target: PaymentTarget;
+  description?: string;
+  payerAccountId?: string;
+};
+
+// Empty route parameters travel as JSON null, never as empty text.
+const orNull = (text: string | undefined) => (text ? text : null);
+
+export function quoteBody(params: ConfirmParams, amount: Amount | null): QuoteInput {
+  return { target: params.target, amount, description: orNull(params.description) };
+}
+
+export function payBody(params: ConfirmParams, request: PayRequest): PaymentInput {
+  return {
+    target: params.target,
+    amount: request.amount,
+    description: orNull(params.description),
+    payerAccountId: orNull(params.payerAccountId),
+    pin: request.pin,
+    stepUpCode: request.stepUpCode,
+  };
+}

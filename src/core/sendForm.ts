@@ -1,0 +1,43 @@
+// The send form's rules: what counts as filled in, and the confirmation it opens.
+import { parseAmount, toLatinDigits } from './format';
+import type { PaymentTarget } from './records';
+
+export type SendMode = 'PHONE' | 'BANK';
+
+export type SendDraft = {
+  mode: SendMode;
+  phone: string;
+  bankCode?: string;
+  accountNumber: string;
+  holder: string;
+  amount: string;
+  note: string;
+  payerAccountId?: string;
+};
+
+/** Digits made ASCII and every other character dropped: "+249 91-234" is "24991234". */
+export function digitsOf(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9]/g, '');
+}
+
+/** The payment target the form describes, or none while it is not complete. */
+export function sendTarget(draft: SendDraft): PaymentTarget | undefined {
+  if (draft.mode === 'PHONE') {
+    const phone = digitsOf(draft.phone);
+    return phone.length >= 9 ? { kind: 'PHONE', phone } : undefined;
+  }
+  const accountNumber = digitsOf(draft.accountNumber);
+  const accountName = draft.holder.trim();
+  if (!draft.bankCode || accountNumber.length < 6 || accountName.length < 3) return undefined;
+  return { kind: 'BANK', bankCode: draft.bankCode, accountNumber, accountName };
+}
+
+/** Route parameters of "/confirm" for a complete form; none while "Review" stays disabled. */
+export function sendConfirmParams(
+  draft: SendDraft,
+): { target: string; amount: string; description: string; payerAccountId: string } | undefined {
+  const target = sendTarget(draft);
+  const amount = parseAmount(draft.amount);
+  if (!target || amount === undefined) return undefined;
+  return { target: JSON.stringify(target), amount: String(amount), description: draft.note.trim(), payerAccountId: draft.payerAccountId ?? '' };
+}

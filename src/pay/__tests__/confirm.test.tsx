@@ -1,0 +1,253 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
+import { inLang } from '../../ui/testing/inLang';
+import Confirm from '../../screens/confirm';
+
+jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined), success: jest.fn(async () => undefined) }));
+const mockCapture = { active: [] as boolean[] };
+jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: (on: boolean) => void mockCapture.active.push(on) }));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams: { current: Record<string, string> } = { current: {} };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams.current,
+  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+}));
+const mockSession = {
+  user: { id: 'c1' },
+  biometricEnabled: false,
+  biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
+};
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
+
+const store = jest.requireMock('../../platform/secureStore') as { data: Map<string, string> };
+
+const target = { kind: 'PHONE', phone: '249923456789' };
+const quote = { amount: 125000, fee: 0, total: 125000, payee: { name: 'Khalid Ibrahim' } };
+const txn = { id: 'txn-1', status: 'SUCCESS' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.data.delete('sarvo.pending');
+  mockCapture.active = [];
+  mockSession.biometricEnabled = false;
+  mockParams.current = { target: JSON.stringify(target), amount: '125000', description: '', payerAccountId: '' };
+});
+
+const wait = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
+async function typePin(pin: string) {
+  for (const d of pin) fireEvent.press(screen.getByTestId(`pin-key-${d}`));
+  await wait(90);
+}
+
+/** Answers quote calls with `quote` and pay calls from the script, noting the pending record at each pay. */
+function service(...pays: (Reply | ((call: Call) => Reply | Promise<Reply>))[]) {
+  const pendingAtPay: unknown[] = [];
+  const net = installFetch(async (call: Call) => {
+    if (pathOf(call) === '/api/payments/quote') return reply(200, { quote });
+    pendingAtPay.push(JSON.parse(store.data.get('sarvo.pending') ?? '[]'));
+    const next = pays.shift() ?? reply(500);
+    return typeof next === 'function' ? next(call) : next;
+  });
+  const payCalls = () => net.calls.filter((c) => pathOf(c) === '/api/payments');
+  return { ...net, payCalls, pendingAtPay };
+}
+
+async function toPin() {
+  await inLang(<Confirm />);
+  await wait();
+  fireEvent.press(screen.getByTestId('confirm-confirm'));
+}
+
+test('the review names the payee and the costs before the PIN; the payment goes under the key and opens the result', async () => {
+  const net = service(reply(200, { transaction: txn }));
+  await inLang(<Confirm />);
+  await wait();
+  expect(jsonOf(net.calls[0])).toEqual({ target, amount: 125000, description: null });
+  expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
+  expect(screen.getByTestId('row-fee-value')).toHaveTextContent('Free');
+  expect(screen.getByTestId('row-total-value')).toHaveTextContent('\u200eSDG 1,250.00');
+  expect(screen.queryByTestId('row-note')).toBeNull();
+  expect(screen.queryByText('Verified merchant')).toBeNull();
+  expect(screen.queryByTestId('pin')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('confirm-confirm'));
+  expect(screen.getByText('Enter your PIN to pay')).toBeTruthy();
+  expect(screen.getByText('\u200eSDG 1,250.00 → Khalid Ibrahim')).toBeTruthy();
+  expect(mockCapture.active[mockCapture.active.length - 1]).toBe(true);
+  await typePin('258013');
+
+  const [payCall] = net.payCalls();
+  expect(jsonOf(payCall)).toEqual({ target, amount: 125000, description: null, payerAccountId: null, pin: '258013', stepUpCode: null });
+  expect(payCall.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  // The record was on the phone while the request was out, without the PIN, and is gone after the answer.
+  expect(net.pendingAtPay[0]).toEqual([
+    { key: payCall.headers['Idempotency-Key'], customerId: 'c1', target, amount: 125000, payeeName: 'Khalid Ibrahim', at: expect.any(Number) },
+  ]);
+  expect(store.data.has('sarvo.pending')).toBe(false);
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/result', params: { id: 'txn-1' } });
+});
+
+test('a wrong PIN empties the pad with the message; a step-up with a wrong code, then the right one: one key throughout', async () => {
+  const net = service(
+    envelope(401, 'PIN_INVALID'),
+    envelope(428, 'STEP_UP_REQUIRED', 'Step-up', { devCode: '482913' }),
+    envelope(400, 'OTP_INVALID'),
+    reply(200, { transaction: txn }),
+  );
+  await toPin();
+  await typePin('111111');
+  expect(screen.getByTestId('pin-error')).toHaveTextContent('Wrong PIN.');
+  expect(screen.queryAllByTestId('pin-dot-filled')).toHaveLength(0);
+  // A refusal is final: nothing is left to look up later.
+  expect(store.data.has('sarvo.pending')).toBe(false);
+
+  await typePin('258013');
+  expect(screen.getByText('Extra confirmation')).toBeTruthy();
+  expect(screen.getByTestId('otp-devcode')).toHaveTextContent('Sandbox code: 482913');
+  fireEvent.changeText(screen.getByTestId('otp-input'), '000000');
+  await wait();
+  expect(screen.getByTestId('otp-error')).toHaveTextContent('That code is not correct.');
+  expect(screen.getByTestId('otp-devcode')).toHaveTextContent('Sandbox code: 482913');
+  fireEvent.changeText(screen.getByTestId('otp-input'), '482913');
+  await wait();
+
+  const pays = net.payCalls();
+  expect(pays.map((c) => [jsonOf(c).pin, jsonOf(c).stepUpCode])).toEqual([
+    ['111111', null],
+    ['258013', null],
+    ['258013', '000000'],
+    ['258013', '482913'],
+  ]);
+  expect(new Set(pays.map((c) => c.headers['Idempotency-Key'])).size).toBe(1);
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/result', params: { id: 'txn-1' } });
+});
+
+test('a lost answer offers only Check status, which sends the identical request; the record stays until the end', async () => {
+  const net = service(
+    () => Promise.reject(new TypeError('Network request failed')),
+    envelope(409, 'PAYMENT_IN_PROGRESS'),
+    reply(200, { transaction: txn }),
+  );
+  await toPin();
+  await typePin('258013');
+  expect(screen.getByText("Connection lost. Don't pay again — check the status first.")).toBeTruthy();
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  expect(JSON.parse(store.data.get('sarvo.pending') ?? '[]')).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('confirm-check'));
+  await wait();
+  expect(screen.getByText("Still processing. We'll notify you when it's done.")).toBeTruthy();
+  fireEvent.press(screen.getByTestId('confirm-check'));
+  await wait();
+
+  const [first, ...again] = net.payCalls();
+  for (const call of again) {
+    expect(call.body).toBe(first.body);
+    expect(call.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+  }
+  expect(again).toHaveLength(2);
+  expect(store.data.has('sarvo.pending')).toBe(false);
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/result', params: { id: 'txn-1' } });
+});
+
+test('no answer within 45 s counts as a lost connection, not as a refusal', async () => {
+  service(
+    (call) =>
+      new Promise<Reply>((_, reject) => call.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+  );
+  await toPin();
+  jest.useFakeTimers();
+  try {
+    for (const d of '258013') fireEvent.press(screen.getByTestId(`pin-key-${d}`));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(44_900);
+    });
+    expect(screen.getByText('Processing payment…')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByText("Connection lost. Don't pay again — check the status first.")).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('Back to home from the lost phase keeps the record for home to look up', async () => {
+  service(() => Promise.reject(new TypeError('offline')));
+  await toPin();
+  await typePin('258013');
+  fireEvent.press(screen.getByTestId('confirm-home'));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+  expect(JSON.parse(store.data.get('sarvo.pending') ?? '[]')).toHaveLength(1);
+});
+
+test('a refused payment shows its text over the review and keeps the quote', async () => {
+  service(envelope(403, 'RISK_REJECTED'));
+  await toPin();
+  await typePin('258013');
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent('This payment was stopped for your protection.', { exact: false });
+  expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
+  expect(screen.getByTestId('confirm-confirm')).toBeTruthy();
+});
+
+test('a PIN released by biometrics pays like a typed one; a cancelled prompt leaves the pad', async () => {
+  mockSession.biometricEnabled = true;
+  mockSession.biometricPin.mockResolvedValueOnce(undefined).mockResolvedValueOnce('258013');
+  const net = service(reply(200, { transaction: txn }));
+  await toPin();
+  fireEvent.press(screen.getByTestId('pin-biometric'));
+  await wait();
+  expect(net.payCalls()).toHaveLength(0);
+  expect(screen.getByTestId('pin')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pin-biometric'));
+  await wait();
+  expect(jsonOf(net.payCalls()[0]).pin).toBe('258013');
+});
+
+test('a code without its own amount asks for one; the typed amount is quoted and the quote paid', async () => {
+  mockParams.current = { target: JSON.stringify({ kind: 'LINK', token: 'AbC' }) };
+  const quotes: unknown[] = [];
+  installFetch((call) => {
+    quotes.push(jsonOf(call));
+    return quotes.length === 1 ? envelope(400, 'INVALID_AMOUNT') : reply(200, { quote: { ...quote, amount: 125050, total: 125050, payee: { name: 'Nile Coffee', merchant: true } } });
+  });
+  await inLang(<Confirm />);
+  await wait();
+  const review = screen.getByTestId('confirm-review');
+  expect(review).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('confirm-amount-input'), '1250.5');
+  expect(screen.getByTestId('confirm-amount-input').props.value).toBe('1,250.5');
+  fireEvent.press(review);
+  await wait();
+  expect(quotes).toEqual([
+    { target: { kind: 'LINK', token: 'AbC' }, amount: null, description: null },
+    { target: { kind: 'LINK', token: 'AbC' }, amount: 125050, description: null },
+  ]);
+  expect(screen.getByText('Verified merchant')).toBeTruthy();
+});
+
+test('a quote that cannot be had shows its text over Try again, which asks again', async () => {
+  let answers = 0;
+  installFetch(() => (++answers === 1 ? envelope(404, 'RECIPIENT_NOT_FOUND') : reply(200, { quote })));
+  await inLang(<Confirm />);
+  await wait();
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent('No Sarvo customer uses this number.', { exact: false });
+  fireEvent.press(screen.getByTestId('confirm-retry'));
+  await wait();
+  expect(screen.queryByTestId('confirm-error')).toBeNull();
+  expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
+});
+
+test('an unreadable target says so and asks nothing of the service', async () => {
+  mockParams.current = { target: '{"kind":' };
+  const { calls } = installFetch(() => reply(500));
+  await inLang(<Confirm />);
+  await wait();
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent("This payment can't be opened.", { exact: false });
+  expect(screen.queryByTestId('confirm-retry')).toBeNull();
+  expect(calls).toHaveLength(0);
+});
