@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { tt } from './app';
+import { formatMoney } from '../src/core/format';
+import { LRM, tt, typePin } from './app';
 import { chromiumPath } from './browser';
-import { expect, LANGS, screenshots, test } from './fixtures';
-import { createLink, createQr, DEMO, openAsReturning, signInOverHttp } from './money';
+import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
+import { balanceOf, createLink, createQr, DEMO, openAsReturning, signInOverHttp, type HttpSession } from './money';
 import { writeQrVideo } from './y4m';
 
 /** The payment target the confirmation screen was opened with. */
@@ -14,17 +15,44 @@ async function confirmTarget(page: Page): Promise<unknown> {
   return JSON.parse(new URL(page.url()).searchParams.get('target') ?? 'null');
 }
 
+/**
+ * On the confirmation: the merchant's name and the amount before the PIN, then the PIN, the result, and
+ * home with the payment on top of the recent list and the balance down by exactly the total.
+ */
+async function payAndCheck(page: Page, lang: Lang, payer: HttpSession, expected: { name: string; amount: number }, shot: (step: string) => Promise<void>) {
+  const before = await balanceOf(payer);
+  await expect(page.getByTestId('confirm-payee-name')).toHaveText(expected.name);
+  await expect(page.getByTestId('confirm-amount-big')).toHaveText(`${LRM}${formatMoney(expected.amount, lang)}`);
+  await shot('review');
+  await page.getByTestId('confirm-confirm').click();
+  await typePin(page, DEMO.amna.pin);
+  await expect(page.getByTestId('result-success')).toBeVisible();
+  await expect(page.getByTestId('result-total')).toHaveText(`${LRM}${formatMoney(expected.amount, lang)}`);
+  await shot('result');
+  expect(before - (await balanceOf(payer))).toBe(expected.amount);
+
+  await page.getByTestId('result-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  // Home may also be under the stack still, out of sight: the one on top is the customer's.
+  const top = page.getByTestId('home-recent-list').filter({ visible: true }).locator('[data-testid^="txn-"]').first();
+  await expect(top.getByText(expected.name, { exact: true })).toBeVisible();
+  await expect(top.locator('[data-testid$="-amount"]')).toHaveText(`${LRM}\u2212${formatMoney(expected.amount, lang)}`);
+  await top.scrollIntoViewIfNeeded();
+  await shot('home');
+}
+
 for (const lang of LANGS) {
   test(`a demo merchant's link opened from outside goes to the confirmation (${lang})`, async ({ page, sandbox }) => {
     const shot = screenshots(page, 'paylink', lang);
     const sara = await signInOverHttp(sandbox.url, DEMO.sara);
     const link = await createLink(sara, 1250, `Flat white ${lang}`);
+    const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
     const amna = await signInOverHttp(sandbox.url, DEMO.amna);
 
     // The app starts locked on the link; after the PIN it goes on to the payment.
-    await openAsReturning(page, lang, amna, new URL(link.url).pathname);
+    await openAsReturning(page, lang, amnaPhone, new URL(link.url).pathname);
     expect(await confirmTarget(page)).toEqual({ kind: 'LINK', token: link.token });
-    await shot('confirm');
+    await payAndCheck(page, lang, amna, { name: DEMO.sara.merchant, amount: 1250 }, shot);
   });
 
   test(`a typed 14-character link code goes to the confirmation; an unknown code is refused (${lang})`, async ({ page, sandbox }) => {
@@ -32,8 +60,9 @@ for (const lang of LANGS) {
     const sara = await signInOverHttp(sandbox.url, DEMO.sara);
     const link = await createLink(sara, 900, `Cake ${lang}`);
     expect(link.token).toMatch(/^[A-Za-z0-9]{14}$/);
+    const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
     const amna = await signInOverHttp(sandbox.url, DEMO.amna);
-    await openAsReturning(page, lang, amna);
+    await openAsReturning(page, lang, amnaPhone);
 
     await page.getByTestId('tab-scan').click();
     await expect(page.getByText(tt(lang, 'scanTitle'), { exact: true })).toBeVisible();
@@ -46,7 +75,7 @@ for (const lang of LANGS) {
     await field.fill(link.token);
     await page.getByTestId('scan-code-go').click();
     expect(await confirmTarget(page)).toEqual({ kind: 'LINK', token: link.token });
-    await shot('confirm');
+    await payAndCheck(page, lang, amna, { name: DEMO.sara.merchant, amount: 900 }, shot);
   });
 }
 
@@ -78,6 +107,10 @@ for (const lang of LANGS) {
         permissions: ['camera'],
       });
       const page = await context.newPage();
+      let quotes = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/payments/quote') quotes += 1;
+      });
       const shot = screenshots(page, 'camera', lang);
       await openAsReturning(page, lang, amna);
       await expect(page).toHaveURL(/\/home$/);
@@ -93,6 +126,8 @@ for (const lang of LANGS) {
       await page.waitForTimeout(2500);
       expect(await page.evaluate(() => history.length)).toBe(entries + 2);
       await expect(page).toHaveURL(/\/confirm\?/);
+      await expect(page.getByTestId('confirm-payee-name')).toHaveText(DEMO.sara.merchant);
+      expect(quotes).toBe(1);
     } finally {
       await browser.close();
       rmSync(dir, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { AccountStrip, NoAccountCard } from '../../home/AccountStrip';
 import { BalanceCard } from '../../home/BalanceCard';
 import { HomeHeader } from '../../home/HomeHeader';
 import { shownAccount, showsKycNotice } from '../../home/homeRules';
+import { PendingPaymentBanner } from '../../pay/PendingPaymentBanner';
 import { AccountCardLink, Banner, Card, Empty, PayBills, SandboxBanner, Screen, SectionTitle, TxnRow, useFocusLoad } from '../../ui';
 
 const RECENT = 6;
@@ -37,6 +38,7 @@ export default function Home() {
   return (
     <Screen header={<SandboxBanner />} refreshing={refreshing} onRefresh={refresh} contentStyle={styles.content} testID="home">
       <HomeHeader user={user} unread={unread} />
+      <PendingPaymentBanner />
       <BalanceCard total={data?.totalBalance ?? 0} account={shownAccount(accounts)} hidden={hidden} onToggleHidden={() => setHidden((h) => !h)} />
       <AccountCardLink titled />
       {showsKycNotice(user) ? <Banner tone="warn" icon="time-outline" text={`${t('kycPendingTitle')} \u2014 ${t('kycPendingBody')}`} testID="home-kyc" /> : null}
