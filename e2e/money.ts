@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { tt, typePin } from './app';
+import { call } from './customers';
 import type { Lang } from './fixtures';
 
 export const DEMO = {
@@ -14,27 +15,17 @@ export type Demo = (typeof DEMO)[keyof typeof DEMO];
 
 export type HttpSession = { base: string; deviceId: string; accessToken: string; refreshToken: string; pin: string };
 
-async function send(base: string, deviceId: string, method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'Accept-Language': 'en', 'X-Device-Id': deviceId };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${base}/api${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
-
 /** Signs a demo customer in on a phone of its own, answering the new-device code the sandbox returns. */
 export async function signInOverHttp(base: string, who: Demo): Promise<HttpSession> {
   const deviceId = randomUUID();
   const device = { phone: who.phone, pin: who.pin, deviceId, deviceName: 'Test phone', platform: 'android' };
-  let answer = await send(base, deviceId, 'POST', '/auth/login', device);
-  if (answer.otpRequired) answer = await send(base, deviceId, 'POST', '/auth/login', { ...device, code: answer.devCode });
-  return { base, deviceId, accessToken: answer.accessToken, refreshToken: answer.refreshToken, pin: who.pin };
+  let answer = await call(base, deviceId, 'POST', '/auth/login', device);
+  if (answer.otpRequired) answer = await call(base, deviceId, 'POST', '/auth/login', { ...device, code: String(answer.devCode) });
+  return { base, deviceId, accessToken: String(answer.accessToken), refreshToken: String(answer.refreshToken), pin: who.pin };
 }
 
-export function callAs(s: HttpSession, method: string, path: string, body?: object): Promise<any> {
-  return send(s.base, s.deviceId, method, path, body, s.accessToken);
+export function callAs(s: HttpSession, method: string, path: string, body?: Record<string, unknown>): Promise<any> {
+  return call(s.base, s.deviceId, method, path, body, s.accessToken);
 }
 
 /** A payment link of the given amount (minor units) made by `s`; its token and web address. */

@@ -27,7 +27,8 @@ export function HomeHeader({ user, unread }: { user: Customer | undefined; unrea
       <Pressable
         onPress={() => router.push('/notifications')}
         accessibilityRole="button"
-        accessibilityLabel={t('notifications')}
+        // The count is part of what is shown on the bell, so it is part of its name too.
+        accessibilityLabel={count ? `${t('notifications')} ${count}` : t('notifications')}
         testID="home-bell"
         style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       >

@@ -43,6 +43,8 @@ export type PlatformContracts = [
   Implements<ScreenCapture, typeof import('./screenCapture')>,
   Implements<ScreenCapture, typeof import('./screenCapture.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
+  Implements<ScreenCapture, typeof import('./screenCapture')>,
+  Implements<ScreenCapture, typeof import('./screenCapture.web')>,
   Implements<SecureStore, typeof import('./secureStore.web')>,
   Implements<Sharing, typeof import('./sharing')>,
   Implements<Sharing, typeof import('./sharing.web')>,

@@ -26,6 +26,7 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
   const [masked, setMasked] = useState(false);
   const pad = compact ? 14 : 20;
   const number = `SV${GAP}${GROUP}${GAP}${masked ? GROUP : last4}`;
+  const holder = masked ? '•••• ••••' : name;
 
   const face = (
     <LinearGradient
@@ -61,7 +62,7 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
             {t('cardHolder')}
           </Txt>
           <Txt size={compact ? 13 : 15} weight="700" color={colors.white} numberOfLines={1} style={styles.ltrText}>
-            {masked ? '•••• ••••' : name}
+            {holder}
           </Txt>
         </View>
         <View style={styles.badge}>
@@ -76,7 +77,9 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
   return (
     <View style={compact ? styles.compactBox : null} testID={testID}>
       {onPress ? (
-        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={t('debitCard')} testID={testID ? `${testID}-open` : undefined}>
+        // Named by the face's own texts, which start with "Sarvo": a shorter name would leave out words a
+        // customer sees on the button (and may say to voice control).
+        <Pressable onPress={onPress} accessibilityRole="button" testID={testID ? `${testID}-open` : undefined}>
           {face}
         </Pressable>
       ) : (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
@@ -18,6 +18,10 @@ export default function Scan() {
   const [invalid, setInvalid] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
   const [typed, setTyped] = useState('');
+  // A camera that failed (taken by another app, say) is tried again each time the tab comes back.
+  useEffect(() => {
+    if (focused) setCameraFailed(false);
+  }, [focused]);
 
   const handle = useCodeHandler({
     card: (token) => router.push({ pathname: '/card-charge', params: { token } }),
