@@ -1,6 +1,6 @@
 import { filledDots, LRM, pickPhoto, sandboxCode, tt, typeCode, typePin, waitForReview } from './app';
 import { registerOverHttp } from './customers';
-import { expect, LANGS, newNationalId, newNationalNumber, screenshots, test, type Lang } from './fixtures';
+import { expect, LANGS, newNationalId, newNationalNumber, screenshots, test } from './fixtures';
 
 for (const lang of LANGS) {
   test(`a new customer registers from welcome to the home tab (${lang})`, async ({ page, jpeg, ownSandbox }) => {

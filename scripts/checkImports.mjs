@@ -1,7 +1,9 @@
 // House rules on imports, checked with the type check:
 // - phone services (Expo modules) are reached only through src/platform;
 // - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
-// - the app never imports the service, and the service never imports the app (record types excepted).
+// - the app never imports the service, and the service never imports the app (record types excepted);
+// - the string tables stand alone: they import only each other and the dependency-free service address;
+// - every platform contract is checked whole, for the phone module and its browser twin alike.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -32,6 +34,13 @@ for (const file of walk(join(root, 'src'))) {
     }
     if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
   }
+  const standAlone = rel === 'src/core/apiUrl.ts' ? [] : rel.startsWith('src/core/strings/') ? ['./en', '../apiUrl'] : null;
+  if (standAlone) {
+    for (const m of text.matchAll(importRe)) {
+      const source = m[1] ?? m[2] ?? m[3];
+      if (!standAlone.includes(source)) problems.push(`${rel}: must stand alone, yet imports ${source}`);
+    }
+  }
   if (!rel.startsWith('src/ui/')) {
     for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
       const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
@@ -45,6 +54,19 @@ for (const file of walk(join(root, 'service', 'src'))) {
   for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
     const source = m[1] ?? m[2] ?? m[3];
     if (/(^|\/)src\/(?!core\/records)/.test(source) && source.includes('../../src/')) problems.push(`${rel}: imports app code (${source})`);
+  }
+}
+
+// A module with a contract (X.types.ts) is listed in contracts.check.ts, and so is its twin X.web.ts.
+const platformDir = join(root, 'src', 'platform');
+const platformFiles = new Set(readdirSync(platformDir));
+const checkText = readFileSync(join(platformDir, 'contracts.check.ts'), 'utf8');
+for (const name of platformFiles) {
+  const m = /^(.+)\.types\.ts$/.exec(name);
+  if (!m) continue;
+  for (const mod of [m[1], `${m[1]}.web`]) {
+    if (mod.endsWith('.web') && !platformFiles.has(`${mod}.ts`)) continue;
+    if (!checkText.includes(`typeof import('./${mod}')`)) problems.push(`src/platform/contracts.check.ts: ${mod} is not checked against ${name}`);
   }
 }
 

@@ -1,9 +1,9 @@
 // The app's one road to the service: shared headers and time-out, one error type, and a transparent
 // renewal of an expired access token.
-import { Platform } from 'react-native';
 import * as secureStore from '../platform/secureStore';
 import { getDeviceInfo } from '../platform/device';
 import { randomUUID } from '../platform/uuid';
+import { API_URL } from './apiUrl';
 import { getLang } from './lang';
 import type { SessionRecord } from './records';
 
@@ -13,16 +13,7 @@ const DEFAULT_TIMEOUT_MS = 30000;
 // The renewal blocks the start and every waiting request; it must not hang forever.
 const REFRESH_TIMEOUT_MS = 30000;
 
-function resolveApiUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_API_URL;
-  if (configured) return configured.endsWith('/') ? configured.slice(0, -1) : configured;
-  // The web preview is served by the service itself.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
-  // Development fallback for a phone build without the setting (emulator with a port forward).
-  return 'http://localhost:8080';
-}
-
-export const API_URL = resolveApiUrl();
+export { API_URL };
 
 // Fields are declared here rather than as class fields, so the constructor alone sets them, in the
 // record's order: status, code, message, data.

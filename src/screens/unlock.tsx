@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { verifyPin } from '../core/calls/security';
 import { useLang } from '../core/i18n';
@@ -28,13 +28,13 @@ export default function Unlock() {
     if (pin) await check(pin);
   };
 
+  const promptOnOpening = useEffectEvent(() => void withBiometrics());
   useEffect(() => {
     // The prompt is the first thing a returning customer sees, once per opening.
     if (biometricEnabled && !prompted.current) {
       prompted.current = true;
-      void withBiometrics();
+      promptOnOpening();
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [biometricEnabled]);
 
   const name = firstName(user?.fullName);

@@ -13,8 +13,8 @@ export function useRouteGate(): void {
   // Lives as long as the gate: a fresh start from the splash forgets it.
   const memory = useRef<string | undefined>(undefined);
 
-  const first = segments[0];
-  const last = segments[segments.length - 1];
+  // The router hands out a new array on every render; the joined text changes only with the route.
+  const route = segments.join('/');
   const userStatus = user?.status;
   const kycStatus = user?.kycStatus;
 
@@ -25,13 +25,11 @@ export function useRouteGate(): void {
       locked,
       nextStep,
       user: userStatus === undefined ? undefined : { status: userStatus, kycStatus: kycStatus ?? 'NONE' },
-      segments,
+      segments: route ? route.split('/') : [],
       pathname,
       memory: memory.current,
     });
     memory.current = decision.memory;
     if (decision.replace) router.replace(decision.replace as never);
-    // segments is read through first and last; a new array on each render must not re-run the gate
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, status, locked, nextStep, first, last, pathname, userStatus, kycStatus, router]);
+  }, [ready, status, locked, nextStep, route, pathname, userStatus, kycStatus, router]);
 }

@@ -394,20 +394,17 @@ describe('API_URL', () => {
     expect(calls[0].url).toBe(`${expected}/api/me`);
   });
 
-  test('unset in the web preview, it is the page\'s own origin', () => {
+  // On the phone `window` is the global object, without a location.
+  test.each([
+    ['in the web preview, the page\'s own origin', { location: { origin: 'http://192.168.1.20:8080' } }, 'http://192.168.1.20:8080'],
+    ['on the phone, the development fallback', {}, 'http://localhost:8080'],
+  ])('unset %s', (_name, window, expected) => {
     delete process.env.EXPO_PUBLIC_API_URL;
     const savedWindow = (global as any).window;
-    (global as any).window = { location: { origin: 'http://192.168.1.20:8080' } };
+    (global as any).window = window;
     try {
       jest.isolateModules(() => {
-        const RN = require('react-native');
-        const os = RN.Platform.OS;
-        RN.Platform.OS = 'web';
-        try {
-          expect((require('../api') as ApiModule).API_URL).toBe('http://192.168.1.20:8080');
-        } finally {
-          RN.Platform.OS = os;
-        }
+        expect((require('../api') as ApiModule).API_URL).toBe(expected);
       });
     } finally {
       (global as any).window = savedWindow;

@@ -1,5 +1,6 @@
 // The customer's transactions: history pages, one transaction with its receipt, and the CSV export.
-import { API_URL, api, authHeaders } from '../api';
+import { api, authHeaders } from '../api';
+import { API_URL } from '../apiUrl';
 import type { Receipt, TransactionDetail, TransactionsPage } from '../records';
 import { apiPath, formQuery, type QueryPairs } from './path';
 

@@ -1,6 +1,6 @@
 // Arabic, the default language. Same keys in the same order as en.ts, same placeholders in each text.
 // The product name and the words SMS, QR and PDF stay in Latin letters.
-import { API_URL } from '../api';
+import { API_URL } from '../apiUrl';
 import type { Strings } from './en';
 
 export const ar: Strings = {

@@ -1,6 +1,6 @@
 // The English table is the source of the key set: ar.ts is typed against it, so a key missing there
 // fails the type check. Keys stay in this order in both tables.
-import { API_URL } from '../api';
+import { API_URL } from '../apiUrl';
 
 export const en = {
   // General

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { selection } from '../../platform/haptics';
 import { PinPad } from '../PinPad';
 import { inLang } from '../testing/inLang';

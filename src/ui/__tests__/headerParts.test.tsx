@@ -4,13 +4,8 @@ import { HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, HeaderTit
 import { Screen } from '../Screen';
 import { inLang } from '../testing/inLang';
 
-let mockLang: 'ar' | 'en' = 'en';
-jest.mock('../../platform/secureStore', () => ({
-  get: jest.fn(async (key: string) => (key === 'sarvo.lang' ? mockLang : null)),
-  set: jest.fn(async () => undefined),
-  remove: jest.fn(async () => undefined),
-  canRequireAuthentication: jest.fn(() => false),
-}));
+jest.mock('../../platform/secureStore', () => require('../testing/langStore').storeWithLang('en'));
+const store: { data: Map<string, string> } = require('../../platform/secureStore');
 
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -18,7 +13,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 beforeEach(() => {
-  mockLang = 'en';
+  store.data.set('sarvo.lang', 'en');
   jest.clearAllMocks();
 });
 
@@ -39,7 +34,7 @@ test.each([
   ['en', 'row', 'left'],
   ['ar', 'row-reverse', 'right'],
 ] as const)('in %s the bar runs %s and a start title is aligned %s', async (lang, direction, align) => {
-  mockLang = lang;
+  store.data.set('sarvo.lang', lang);
   const onExport = jest.fn();
   await inLang(<Screen header={<HistoryHeader onExport={onExport} />} />);
   expect(flat(screen.getByTestId('bar').props.style).flexDirection).toBe(direction);

@@ -24,6 +24,15 @@ function mount(load: () => Promise<string>, options: FocusLoadOptions = {}) {
 
 const settle = () => act(async () => undefined);
 
+// Starts a load inside act and hands back its promise, to be awaited once its answer is given.
+function begin(start: () => Promise<void>): Promise<void> {
+  let started!: Promise<void>;
+  void act(() => {
+    started = start();
+  });
+  return started;
+}
+
 beforeEach(() => {
   mockFocused = true;
   jest.useRealTimers();
@@ -34,9 +43,7 @@ describe('newest answer wins', () => {
     const { load, pending } = scriptedLoad();
     const { result } = mount(load);
     expect(load).toHaveBeenCalledTimes(1);
-    void act(() => {
-      void result.current.reload();
-    });
+    void begin(result.current.reload);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => pending[1].resolve('second'));
     expect(result.current.data).toBe('second');
@@ -63,19 +70,14 @@ describe('failures keep what was shown', () => {
     const { load, pending } = scriptedLoad();
     const { result } = mount(load);
     await act(async () => pending[0].resolve('shown'));
-    let reloading: Promise<void> | undefined;
-    void act(() => {
-      reloading = result.current.reload();
-    });
+    const reloading = begin(result.current.reload);
     await act(async () => {
       pending[1].reject(new Error('offline'));
       await reloading;
     });
     expect(result.current.data).toBe('shown');
     expect(result.current.error).toEqual(new Error('offline'));
-    void act(() => {
-      void result.current.reload();
-    });
+    void begin(result.current.reload);
     await act(async () => pending[2].resolve('fresh'));
     expect(result.current).toMatchObject({ data: 'fresh', error: undefined });
   });
@@ -152,10 +154,7 @@ test('refresh holds refreshing on until its own answer is in', async () => {
   const { load, pending } = scriptedLoad();
   const { result } = mount(load);
   await act(async () => pending[0].resolve('one'));
-  let refreshing: Promise<void> | undefined;
-  void act(() => {
-    refreshing = result.current.refresh();
-  });
+  const refreshing = begin(result.current.refresh);
   expect(result.current.refreshing).toBe(true);
   await act(async () => {
     pending[1].resolve('two');

@@ -1,0 +1,38 @@
+// Every phone module and its browser twin, whole, against its contract: a twin that loses or changes
+// an export fails the type check, not the customer. Nothing imports this file; only tsc reads it.
+// scripts/checkImports.mjs makes sure each contract in this folder is listed here.
+import type { AppStateModule } from './appState.types';
+import type { BiometricEnrol } from './biometricEnrol.types';
+import type { Biometrics } from './biometrics.types';
+import type { DatePicker } from './datePicker.types';
+import type { Device } from './device.types';
+import type { Haptics } from './haptics.types';
+import type { ImagePicker } from './imagePicker.types';
+import type { Locale } from './locale.types';
+import type { SecureStore } from './secureStore.types';
+import type { Uuid } from './uuid.types';
+
+type Implements<Contract, Module extends Contract> = Module;
+
+export type PlatformContracts = [
+  // The same module serves the browser (React Native's app state follows page visibility).
+  Implements<AppStateModule, typeof import('./appState')>,
+  Implements<BiometricEnrol, typeof import('./biometricEnrol')>,
+  Implements<BiometricEnrol, typeof import('./biometricEnrol.web')>,
+  Implements<Biometrics, typeof import('./biometrics')>,
+  Implements<Biometrics, typeof import('./biometrics.web')>,
+  // The browser's date field is an input of its own (ui/DateField.web.tsx) and needs no picker.
+  Implements<DatePicker, typeof import('./datePicker')>,
+  Implements<Device, typeof import('./device')>,
+  Implements<Device, typeof import('./device.web')>,
+  Implements<Haptics, typeof import('./haptics')>,
+  Implements<Haptics, typeof import('./haptics.web')>,
+  Implements<ImagePicker, typeof import('./imagePicker')>,
+  Implements<ImagePicker, typeof import('./imagePicker.web')>,
+  Implements<Locale, typeof import('./locale')>,
+  Implements<Locale, typeof import('./locale.web')>,
+  Implements<SecureStore, typeof import('./secureStore')>,
+  Implements<SecureStore, typeof import('./secureStore.web')>,
+  Implements<Uuid, typeof import('./uuid')>,
+  Implements<Uuid, typeof import('./uuid.web')>,
+];
