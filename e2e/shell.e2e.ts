@@ -153,7 +153,9 @@ for (const lang of LANGS) {
     await expect(page.getByText(tt(lang, 'unlockTitle'), { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/unlock$/);
     await typePin(page, customer.pin, 'unlock-pin');
-    await expect(page).toHaveURL(/\/pay\/LinkToken42$/);
+    // Back on the link, which goes on to the confirmation with its token.
+    await expect(page).toHaveURL(/\/confirm\?/);
+    expect(JSON.parse(new URL(page.url()).searchParams.get('target') ?? '')).toEqual({ kind: 'LINK', token: 'LinkToken42' });
     await shot('pay-link');
 
     // Nothing to go back to: the back control hands over to the gate, which opens home.

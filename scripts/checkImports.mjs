@@ -57,7 +57,7 @@ for (const file of walk(join(root, 'service', 'src'))) {
   }
 }
 
-// A module with a contract (X.types.ts) is listed in contracts.check.ts, and so is its twin X.web.ts.
+// A module with a contract (X.types.ts) is listed in contracts.check.ts, and so is its twin X.web.ts(x).
 const platformDir = join(root, 'src', 'platform');
 const platformFiles = new Set(readdirSync(platformDir));
 const checkText = readFileSync(join(platformDir, 'contracts.check.ts'), 'utf8');
@@ -65,7 +65,7 @@ for (const name of platformFiles) {
   const m = /^(.+)\.types\.ts$/.exec(name);
   if (!m) continue;
   for (const mod of [m[1], `${m[1]}.web`]) {
-    if (mod.endsWith('.web') && !platformFiles.has(`${mod}.ts`)) continue;
+    if (mod.endsWith('.web') && !platformFiles.has(`${mod}.ts`) && !platformFiles.has(`${mod}.tsx`)) continue;
     if (!checkText.includes(`typeof import('./${mod}')`)) problems.push(`src/platform/contracts.check.ts: ${mod} is not checked against ${name}`);
   }
 }

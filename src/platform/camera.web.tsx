@@ -77,6 +77,7 @@ export function QrCamera({ onCode, onError, style, testID }: QrCameraProps) {
   useEffect(() => {
     let stopped = false;
     let stream: MediaStream | undefined;
+    const element = video.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -89,7 +90,6 @@ export function QrCamera({ onCode, onError, style, testID }: QrCameraProps) {
           return;
         }
         stream = media;
-        const element = video.current;
         if (!element || !context) return;
         element.srcObject = media;
         await element.play().catch(() => undefined);
@@ -117,7 +117,7 @@ export function QrCamera({ onCode, onError, style, testID }: QrCameraProps) {
       stopped = true;
       clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
-      if (video.current) video.current.srcObject = null;
+      if (element) element.srcObject = null;
     };
   }, []);
 

@@ -4,12 +4,17 @@
 import type { AppStateModule } from './appState.types';
 import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
+import type { Camera } from './camera.types';
+import type { Contacts } from './contacts.types';
 import type { DatePicker } from './datePicker.types';
 import type { Device } from './device.types';
 import type { Haptics } from './haptics.types';
 import type { ImagePicker } from './imagePicker.types';
 import type { Locale } from './locale.types';
+import type { ScreenCapture } from './screenCapture.types';
 import type { SecureStore } from './secureStore.types';
+import type { Sharing } from './sharing.types';
+import type { Sound } from './sound.types';
 import type { Uuid } from './uuid.types';
 
 type Implements<Contract, Module extends Contract> = Module;
@@ -21,6 +26,10 @@ export type PlatformContracts = [
   Implements<BiometricEnrol, typeof import('./biometricEnrol.web')>,
   Implements<Biometrics, typeof import('./biometrics')>,
   Implements<Biometrics, typeof import('./biometrics.web')>,
+  Implements<Camera, typeof import('./camera')>,
+  Implements<Camera, typeof import('./camera.web')>,
+  Implements<Contacts, typeof import('./contacts')>,
+  Implements<Contacts, typeof import('./contacts.web')>,
   // The browser's date field is an input of its own (ui/DateField.web.tsx) and needs no picker.
   Implements<DatePicker, typeof import('./datePicker')>,
   Implements<Device, typeof import('./device')>,
@@ -32,7 +41,13 @@ export type PlatformContracts = [
   Implements<Locale, typeof import('./locale')>,
   Implements<Locale, typeof import('./locale.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
+  Implements<ScreenCapture, typeof import('./screenCapture')>,
+  Implements<ScreenCapture, typeof import('./screenCapture.web')>,
   Implements<SecureStore, typeof import('./secureStore.web')>,
+  Implements<Sharing, typeof import('./sharing')>,
+  Implements<Sharing, typeof import('./sharing.web')>,
+  Implements<Sound, typeof import('./sound')>,
+  Implements<Sound, typeof import('./sound.web')>,
   Implements<Uuid, typeof import('./uuid')>,
   Implements<Uuid, typeof import('./uuid.web')>,
 ];

@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { formatMoney } from '../src/core/format';
+import { LRM, tt, typePin } from './app';
+import { chromiumPath } from './browser';
+import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
+import { balanceOf, createLink, createQr, DEMO, openAsReturning, signInOverHttp, type HttpSession } from './money';
+import { writeQrVideo } from './y4m';
+
+/** The payment target the confirmation screen was opened with. */
+async function confirmTarget(page: Page): Promise<unknown> {
+  await expect(page).toHaveURL(/\/confirm\?/);
+  return JSON.parse(new URL(page.url()).searchParams.get('target') ?? 'null');
+}
+
+/**
+ * On the confirmation: the merchant's name and the amount before the PIN, then the PIN, the result, and
+ * home with the payment on top of the recent list and the balance down by exactly the total.
+ */
+async function payAndCheck(page: Page, lang: Lang, payer: HttpSession, expected: { name: string; amount: number }, shot: (step: string) => Promise<void>) {
+  const before = await balanceOf(payer);
+  await expect(page.getByTestId('confirm-payee-name')).toHaveText(expected.name);
+  await expect(page.getByTestId('confirm-amount-big')).toHaveText(`${LRM}${formatMoney(expected.amount, lang)}`);
+  await shot('review');
+  await page.getByTestId('confirm-confirm').click();
+  await typePin(page, DEMO.amna.pin);
+  await expect(page.getByTestId('result-success')).toBeVisible();
+  await expect(page.getByTestId('result-total')).toHaveText(`${LRM}${formatMoney(expected.amount, lang)}`);
+  await shot('result');
+  expect(before - (await balanceOf(payer))).toBe(expected.amount);
+
+  await page.getByTestId('result-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  // Home may also be under the stack still, out of sight: the one on top is the customer's.
+  const top = page.getByTestId('home-recent-list').filter({ visible: true }).locator('[data-testid^="txn-"]').first();
+  await expect(top.getByText(expected.name, { exact: true })).toBeVisible();
+  await expect(top.locator('[data-testid$="-amount"]')).toHaveText(`${LRM}\u2212${formatMoney(expected.amount, lang)}`);
+  await top.scrollIntoViewIfNeeded();
+  await shot('home');
+}
+
+for (const lang of LANGS) {
+  test(`a demo merchant's link opened from outside goes to the confirmation (${lang})`, async ({ page, sandbox }) => {
+    const shot = screenshots(page, 'paylink', lang);
+    const sara = await signInOverHttp(sandbox.url, DEMO.sara);
+    const link = await createLink(sara, 1250, `Flat white ${lang}`);
+    const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
+    const amna = await signInOverHttp(sandbox.url, DEMO.amna);
+
+    // The app starts locked on the link; after the PIN it goes on to the payment.
+    await openAsReturning(page, lang, amnaPhone, new URL(link.url).pathname);
+    expect(await confirmTarget(page)).toEqual({ kind: 'LINK', token: link.token });
+    await payAndCheck(page, lang, amna, { name: DEMO.sara.merchant, amount: 1250 }, shot);
+  });
+
+  test(`a typed 14-character link code goes to the confirmation; an unknown code is refused (${lang})`, async ({ page, sandbox }) => {
+    const shot = screenshots(page, 'typedcode', lang);
+    const sara = await signInOverHttp(sandbox.url, DEMO.sara);
+    const link = await createLink(sara, 900, `Cake ${lang}`);
+    expect(link.token).toMatch(/^[A-Za-z0-9]{14}$/);
+    const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
+    const amna = await signInOverHttp(sandbox.url, DEMO.amna);
+    await openAsReturning(page, lang, amnaPhone);
+
+    await page.getByTestId('tab-scan').click();
+    await expect(page.getByText(tt(lang, 'scanTitle'), { exact: true })).toBeVisible();
+    const field = page.getByTestId('scan-code');
+    await field.fill('not a code');
+    await field.press('Enter');
+    await expect(page.getByTestId('scan-invalid').getByText(tt(lang, 'invalidQr'), { exact: true })).toBeVisible();
+    await shot('invalid');
+
+    await field.fill(link.token);
+    await page.getByTestId('scan-code-go').click();
+    expect(await confirmTarget(page)).toEqual({ kind: 'LINK', token: link.token });
+    await payAndCheck(page, lang, amna, { name: DEMO.sara.merchant, amount: 900 }, shot);
+  });
+}
+
+for (const lang of LANGS) {
+  test(`the camera refuses a code that is not ours, then opens the confirmation once for a payment QR (${lang})`, async ({ sandbox }) => {
+    const sara = await signInOverHttp(sandbox.url, DEMO.sara);
+    const payload = await createQr(sara, 2000, `Beans ${lang}`);
+    const amna = await signInOverHttp(sandbox.url, DEMO.amna);
+
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sarvo-camera-'));
+    const video = path.join(dir, 'qr.y4m');
+    // First a shop's own menu code, then the payment QR, which then stays in front of the camera.
+    writeQrVideo(video, [
+      { text: 'https://example.com/menu', seconds: 4 },
+      { text: payload, seconds: 6 },
+    ]);
+    // A browser of this test's own: the fake camera is chosen when the browser starts.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: sandbox.url,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: 'Africa/Khartoum',
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      let quotes = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/payments/quote') quotes += 1;
+      });
+      const shot = screenshots(page, 'camera', lang);
+      await openAsReturning(page, lang, amna);
+      await expect(page).toHaveURL(/\/home$/);
+      const entries = await page.evaluate(() => history.length);
+
+      await page.getByTestId('tab-scan').click();
+      await expect(page.getByTestId('scan-camera')).toBeVisible();
+      await expect(page.getByTestId('scan-invalid').getByText(tt(lang, 'invalidQr'), { exact: true })).toBeVisible();
+      await shot('not-ours');
+      expect(await confirmTarget(page)).toEqual({ kind: 'QR', token: payload.replace('sarvo://qr/', '') });
+      await shot('confirm');
+      // The code stays in front of the camera past the guard: still one confirmation.
+      await page.waitForTimeout(2500);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 2);
+      await expect(page).toHaveURL(/\/confirm\?/);
+      await expect(page.getByTestId('confirm-payee-name')).toHaveText(DEMO.sara.merchant);
+      expect(quotes).toBe(1);
+    } finally {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}
+
