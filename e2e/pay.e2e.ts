@@ -3,7 +3,7 @@ import { formatMoney } from '../src/core/format';
 import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, DEMO, openAsReturning } from './money';
-import { payerPhone, registerPayer, type Payer } from './payers';
+import { payerPhone, registerPayer } from './payers';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
