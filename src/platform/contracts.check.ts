@@ -8,9 +8,12 @@ import type { Camera } from './camera.types';
 import type { Contacts } from './contacts.types';
 import type { DatePicker } from './datePicker.types';
 import type { Device } from './device.types';
+import type { Files } from './files.types';
 import type { Haptics } from './haptics.types';
 import type { ImagePicker } from './imagePicker.types';
 import type { Locale } from './locale.types';
+import type { Printing } from './printing.types';
+import type { QrImageModule } from './qrImage.types';
 import type { ScreenCapture } from './screenCapture.types';
 import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
@@ -34,12 +37,18 @@ export type PlatformContracts = [
   Implements<DatePicker, typeof import('./datePicker')>,
   Implements<Device, typeof import('./device')>,
   Implements<Device, typeof import('./device.web')>,
+  Implements<Files, typeof import('./files')>,
+  Implements<Files, typeof import('./files.web')>,
   Implements<Haptics, typeof import('./haptics')>,
   Implements<Haptics, typeof import('./haptics.web')>,
   Implements<ImagePicker, typeof import('./imagePicker')>,
   Implements<ImagePicker, typeof import('./imagePicker.web')>,
   Implements<Locale, typeof import('./locale')>,
   Implements<Locale, typeof import('./locale.web')>,
+  Implements<Printing, typeof import('./printing')>,
+  Implements<Printing, typeof import('./printing.web')>,
+  Implements<QrImageModule, typeof import('./qrImage')>,
+  Implements<QrImageModule, typeof import('./qrImage.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
   Implements<ScreenCapture, typeof import('./screenCapture')>,
   Implements<ScreenCapture, typeof import('./screenCapture.web')>,
