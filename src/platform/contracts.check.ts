@@ -5,12 +5,14 @@ import type { AppStateModule } from './appState.types';
 import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
 import type { Camera } from './camera.types';
+import type { Clipboard } from './clipboard.types';
 import type { Contacts } from './contacts.types';
 import type { DatePicker } from './datePicker.types';
 import type { Device } from './device.types';
 import type { Files } from './files.types';
 import type { Haptics } from './haptics.types';
 import type { ImagePicker } from './imagePicker.types';
+import type { KeepAwake } from './keepAwake.types';
 import type { Locale } from './locale.types';
 import type { Printing } from './printing.types';
 import type { QrImageModule } from './qrImage.types';
@@ -18,6 +20,7 @@ import type { ScreenCapture } from './screenCapture.types';
 import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
 import type { Sound } from './sound.types';
+import type { Speech } from './speech.types';
 import type { Uuid } from './uuid.types';
 
 type Implements<Contract, Module extends Contract> = Module;
@@ -31,6 +34,8 @@ export type PlatformContracts = [
   Implements<Biometrics, typeof import('./biometrics.web')>,
   Implements<Camera, typeof import('./camera')>,
   Implements<Camera, typeof import('./camera.web')>,
+  Implements<Clipboard, typeof import('./clipboard')>,
+  Implements<Clipboard, typeof import('./clipboard.web')>,
   Implements<Contacts, typeof import('./contacts')>,
   Implements<Contacts, typeof import('./contacts.web')>,
   // The browser's date field is an input of its own (ui/DateField.web.tsx) and needs no picker.
@@ -43,6 +48,8 @@ export type PlatformContracts = [
   Implements<Haptics, typeof import('./haptics.web')>,
   Implements<ImagePicker, typeof import('./imagePicker')>,
   Implements<ImagePicker, typeof import('./imagePicker.web')>,
+  Implements<KeepAwake, typeof import('./keepAwake')>,
+  Implements<KeepAwake, typeof import('./keepAwake.web')>,
   Implements<Locale, typeof import('./locale')>,
   Implements<Locale, typeof import('./locale.web')>,
   Implements<Printing, typeof import('./printing')>,
@@ -57,6 +64,8 @@ export type PlatformContracts = [
   Implements<Sharing, typeof import('./sharing.web')>,
   Implements<Sound, typeof import('./sound')>,
   Implements<Sound, typeof import('./sound.web')>,
+  Implements<Speech, typeof import('./speech')>,
+  Implements<Speech, typeof import('./speech.web')>,
   Implements<Uuid, typeof import('./uuid')>,
   Implements<Uuid, typeof import('./uuid.web')>,
 ];

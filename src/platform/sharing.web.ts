@@ -1,5 +1,6 @@
 // The browser's own share sheet where it has one (phones), else a copy to the clipboard for texts and
 // a download for files; a printed document opens the browser's print dialog instead.
+import { copyText } from './clipboard.web';
 import type { Sharing } from './sharing.types';
 import { downloadBlob, getFile, nameOf, printInFrame } from './webFiles';
 
@@ -16,15 +17,7 @@ export const shareText: Sharing['shareText'] = async (message) => {
       if (err instanceof Error && err.name === 'AbortError') return 'dismissed';
     }
   }
-  try {
-    if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
-      await nav.clipboard.writeText(message);
-      return 'copied';
-    }
-  } catch {
-    // no clipboard access either
-  }
-  return 'dismissed';
+  return (await copyText(message)) ? 'copied' : 'dismissed';
 };
 
 // Printing or a download is always possible in a page.
