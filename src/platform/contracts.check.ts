@@ -5,16 +5,22 @@ import type { AppStateModule } from './appState.types';
 import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
 import type { Camera } from './camera.types';
+import type { Clipboard } from './clipboard.types';
 import type { Contacts } from './contacts.types';
 import type { DatePicker } from './datePicker.types';
 import type { Device } from './device.types';
+import type { Files } from './files.types';
 import type { Haptics } from './haptics.types';
 import type { ImagePicker } from './imagePicker.types';
+import type { KeepAwake } from './keepAwake.types';
 import type { Locale } from './locale.types';
+import type { Printing } from './printing.types';
+import type { QrImageModule } from './qrImage.types';
 import type { ScreenCapture } from './screenCapture.types';
 import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
 import type { Sound } from './sound.types';
+import type { Speech } from './speech.types';
 import type { Uuid } from './uuid.types';
 
 type Implements<Contract, Module extends Contract> = Module;
@@ -28,20 +34,28 @@ export type PlatformContracts = [
   Implements<Biometrics, typeof import('./biometrics.web')>,
   Implements<Camera, typeof import('./camera')>,
   Implements<Camera, typeof import('./camera.web')>,
+  Implements<Clipboard, typeof import('./clipboard')>,
+  Implements<Clipboard, typeof import('./clipboard.web')>,
   Implements<Contacts, typeof import('./contacts')>,
   Implements<Contacts, typeof import('./contacts.web')>,
   // The browser's date field is an input of its own (ui/DateField.web.tsx) and needs no picker.
   Implements<DatePicker, typeof import('./datePicker')>,
   Implements<Device, typeof import('./device')>,
   Implements<Device, typeof import('./device.web')>,
+  Implements<Files, typeof import('./files')>,
+  Implements<Files, typeof import('./files.web')>,
   Implements<Haptics, typeof import('./haptics')>,
   Implements<Haptics, typeof import('./haptics.web')>,
   Implements<ImagePicker, typeof import('./imagePicker')>,
   Implements<ImagePicker, typeof import('./imagePicker.web')>,
+  Implements<KeepAwake, typeof import('./keepAwake')>,
+  Implements<KeepAwake, typeof import('./keepAwake.web')>,
   Implements<Locale, typeof import('./locale')>,
   Implements<Locale, typeof import('./locale.web')>,
-  Implements<ScreenCapture, typeof import('./screenCapture')>,
-  Implements<ScreenCapture, typeof import('./screenCapture.web')>,
+  Implements<Printing, typeof import('./printing')>,
+  Implements<Printing, typeof import('./printing.web')>,
+  Implements<QrImageModule, typeof import('./qrImage')>,
+  Implements<QrImageModule, typeof import('./qrImage.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
   Implements<ScreenCapture, typeof import('./screenCapture')>,
   Implements<ScreenCapture, typeof import('./screenCapture.web')>,
@@ -50,6 +64,8 @@ export type PlatformContracts = [
   Implements<Sharing, typeof import('./sharing.web')>,
   Implements<Sound, typeof import('./sound')>,
   Implements<Sound, typeof import('./sound.web')>,
+  Implements<Speech, typeof import('./speech')>,
+  Implements<Speech, typeof import('./speech.web')>,
   Implements<Uuid, typeof import('./uuid')>,
   Implements<Uuid, typeof import('./uuid.web')>,
 ];

@@ -1,7 +1,8 @@
 import { Share } from 'react-native';
+import * as ExpoSharing from 'expo-sharing';
 import type { Sharing } from './sharing.types';
 
-export type { ShareOutcome } from './sharing.types';
+export type { FileShareOptions, ShareOutcome } from './sharing.types';
 
 export const shareText: Sharing['shareText'] = async (message) => {
   try {
@@ -10,4 +11,16 @@ export const shareText: Sharing['shareText'] = async (message) => {
   } catch {
     return 'dismissed';
   }
+};
+
+export const canShareFiles: Sharing['canShareFiles'] = async () => {
+  try {
+    return await ExpoSharing.isAvailableAsync();
+  } catch {
+    return false;
+  }
+};
+
+export const shareFile: Sharing['shareFile'] = async (address, { mimeType, dialogTitle, uti }) => {
+  await ExpoSharing.shareAsync(address, { mimeType, dialogTitle, ...(uti ? { UTI: uti } : {}) });
 };

@@ -1,7 +1,10 @@
-// The browser's own share sheet where it has one (phones), else a copy to the clipboard.
+// The browser's own share sheet where it has one (phones), else a copy to the clipboard for texts and
+// a download for files; a printed document opens the browser's print dialog instead.
+import { copyText } from './clipboard.web';
 import type { Sharing } from './sharing.types';
+import { downloadBlob, getFile, nameOf, printInFrame } from './webFiles';
 
-export type { ShareOutcome } from './sharing.types';
+export type { FileShareOptions, ShareOutcome } from './sharing.types';
 
 export const shareText: Sharing['shareText'] = async (message) => {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
@@ -14,13 +17,28 @@ export const shareText: Sharing['shareText'] = async (message) => {
       if (err instanceof Error && err.name === 'AbortError') return 'dismissed';
     }
   }
-  try {
-    if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
-      await nav.clipboard.writeText(message);
-      return 'copied';
-    }
-  } catch {
-    // no clipboard access either
+  return (await copyText(message)) ? 'copied' : 'dismissed';
+};
+
+// Printing or a download is always possible in a page.
+export const canShareFiles: Sharing['canShareFiles'] = async () => true;
+
+export const shareFile: Sharing['shareFile'] = async (address, { mimeType, dialogTitle }) => {
+  const cached = getFile(address);
+  if (cached.print) {
+    await printInFrame(cached.print.html, cached.print.page);
+    return;
   }
-  return 'dismissed';
+  const name = nameOf(address);
+  const file = new File([cached.blob], name, { type: mimeType });
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title: dialogTitle });
+      return;
+    } catch (err) {
+      if (err instanceof Error && err.name === 'AbortError') return;
+    }
+  }
+  downloadBlob(file, name);
 };
