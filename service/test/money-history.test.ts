@@ -1,5 +1,5 @@
+import type { Statement } from 'better-sqlite3';
 import { checkLedger, insertTransaction } from '../src/domain/ledger';
-import { prep } from '../src/domain/prepared';
 import { encodeCursor, exportCsv, listSql, parseListQuery } from '../src/domain/transactions';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
@@ -123,6 +123,7 @@ describe('transaction list', () => {
       const from = next(Math.max(1, text.length - 3));
       return text.slice(from, from + 3 + next(6)).join('');
     });
+    const statements = new Map<string, Statement>();
     let found = 0;
     let indexed = 0;
     for (const q of [...typed, ...sampled]) {
@@ -132,7 +133,8 @@ describe('transaction list', () => {
           const run = (scan: boolean) => {
             const { sql, args } = listSql(query, true, scan);
             if (!scan && sql.includes('transactions_fts')) indexed += 1;
-            return (prep(t.db, sql).all(who, ...args, query.limit) as { seq: number }[]).map((r) => r.seq);
+            if (!statements.has(sql)) statements.set(sql, t.db.prepare(sql));
+            return (statements.get(sql)!.all(who, ...args, query.limit) as { seq: number }[]).map((r) => r.seq);
           };
           const viaIndex = run(false);
           expect([q, extra, viaIndex]).toEqual([q, extra, run(true)]);

@@ -169,19 +169,47 @@ export type ListedTxn = Pick<
   | 'parent_ref' | 'created_at'
 >;
 
-const LIST_COLS = `t.seq, t.id, t.ref, t.type, t.status, t.amount, t.fee, t.total, t.refunded_amount, t.description, t.card,
-  t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account,
-  t.payee_customer_id, t.payee_name, t.payee_phone, t.payee_account, t.payee_bank, t.payee_bank_ar, t.created_at,
-  par.ref AS parent_ref, ${PHOTO_COLS}`;
+// The column behind each field of a list row. Rows are read as arrays and named here: the driver's
+// own named rows cost more than the query itself at 30 rows of 25 columns.
+const LIST_COLUMNS: Record<keyof ListedTxn, string> = {
+  seq: 't.seq', id: 't.id', ref: 't.ref', type: 't.type', status: 't.status', amount: 't.amount', fee: 't.fee', total: 't.total',
+  refunded_amount: 't.refunded_amount', description: 't.description', card: 't.card',
+  payer_customer_id: 't.payer_customer_id', payer_name: 't.payer_name', payer_phone: 't.payer_phone', payer_account: 't.payer_account',
+  payer_photo: 'pc.photo_file',
+  payee_customer_id: 't.payee_customer_id', payee_name: 't.payee_name', payee_phone: 't.payee_phone', payee_account: 't.payee_account',
+  payee_bank: 't.payee_bank', payee_bank_ar: 't.payee_bank_ar', payee_photo: 'ec.photo_file',
+  parent_ref: 'par.ref', created_at: 't.created_at',
+};
+const LIST_FIELDS = Object.keys(LIST_COLUMNS) as (keyof ListedTxn)[];
+const LIST_COLS = LIST_FIELDS.map((f) => LIST_COLUMNS[f]).join(', ');
+
+function listed(row: unknown[]): ListedTxn {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < LIST_FIELDS.length; i++) out[LIST_FIELDS[i]] = row[i];
+  return out as unknown as ListedTxn;
+}
 
 /** The trigram index finds substrings of three characters or more; shorter ones read the rows. */
 const INDEXED_QUERY_MIN = 3;
 
 /**
+ * Every trigram of `folded`, each on its own: any text containing `folded` contains them all. Looking
+ * them up together is several times quicker than matching them as a phrase, and the exact test on the
+ * row then keeps only real matches.
+ */
+function trigramQuery(folded: string): string {
+  const chars = [...folded];
+  const trigrams = new Set<string>();
+  for (let i = 0; i + 3 <= chars.length; i++) trigrams.add(chars.slice(i, i + 3).join(''));
+  return [...trigrams].map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+/**
  * The list query, newest first. Without a search, or with one too short for the index, it walks the
  * (customer, seq) primary key of transaction_parties, so paging and filters never scan the
- * transactions table. A longer search walks the trigram index's matches newest first and keeps the
- * customer's own. `scan` forces the walk over the rows (the two must agree; a test compares them).
+ * transactions table. A longer search walks the trigram index's candidates newest first, keeps the
+ * customer's own, and tests each like the walk does. `scan` forces the walk over the rows (the two
+ * must agree; a test compares them).
  */
 export function listSql(query: ListQuery, withLimit: boolean, scan = false): { sql: string; args: unknown[] } {
   const where: string[] = [];
@@ -190,7 +218,7 @@ export function listSql(query: ListQuery, withLimit: boolean, scan = false): { s
   const indexed = folded !== null && !scan && [...folded].length >= INDEXED_QUERY_MIN;
   if (indexed) {
     where.push('transactions_fts MATCH ?');
-    args.push(`"${folded.replace(/"/g, '""')}"`);
+    args.push(trigramQuery(folded));
   }
   if (query.before !== null) {
     where.push(indexed ? 'f.rowid < ?' : 'p.seq < ?');
@@ -208,7 +236,7 @@ export function listSql(query: ListQuery, withLimit: boolean, scan = false): { s
     where.push(`t.type IN (${query.types.map(() => '?').join(',')})`);
     args.push(...query.types);
   }
-  if (folded !== null && !indexed) {
+  if (folded !== null) {
     where.push("p.search LIKE ? ESCAPE '\\'");
     args.push(`%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
   }
@@ -225,9 +253,15 @@ export function listSql(query: ListQuery, withLimit: boolean, scan = false): { s
   return { sql, args };
 }
 
-export function listTransactions(db: Db, customerId: string, query: ListQuery) {
+/** The list statement of a query, reading rows as arrays (see LIST_COLUMNS). */
+function listStatement(db: Db, query: ListQuery): { statement: Database.Statement; args: unknown[] } {
   const { sql, args } = listSql(query, true);
-  const rows = prep(db, sql).all(customerId, ...args, query.limit) as ListedTxn[];
+  return { statement: prep(db, sql).raw(true), args };
+}
+
+export function listTransactions(db: Db, customerId: string, query: ListQuery) {
+  const { statement, args } = listStatement(db, query);
+  const rows = (statement.all(customerId, ...args, query.limit) as unknown[][]).map(listed);
   const last = rows[rows.length - 1];
   return {
     transactions: rows.map((r) => txnView(r, customerId)),
@@ -236,8 +270,8 @@ export function listTransactions(db: Db, customerId: string, query: ListQuery) {
 }
 
 export function* iterateTransactions(db: Db, customerId: string, query: ListQuery, max: number): Generator<ListedTxn> {
-  const { sql, args } = listSql(query, true);
-  for (const row of prep(db, sql).iterate(customerId, ...args, max)) yield row as ListedTxn;
+  const { statement, args } = listStatement(db, query);
+  for (const row of statement.iterate(customerId, ...args, max)) yield listed(row as unknown[]);
 }
 
 /** A cell that a spreadsheet would run as a formula gets a leading apostrophe. */

@@ -1,11 +1,11 @@
 -- Search by substring through a trigram index instead of reading every row of a long history. The index
--- holds the same folded search text as the rows (case is already folded, so it matches exactly) and
--- follows the transactions by triggers, whichever code writes them.
+-- holds the same folded search text as the rows and follows the transactions by triggers, whichever code
+-- writes them. It only proposes candidates: each is tested against its row's text as before.
 CREATE VIRTUAL TABLE transactions_fts USING fts5(
   search,
   content = 'transactions',
   content_rowid = 'seq',
-  tokenize = 'trigram case_sensitive 1'
+  tokenize = 'trigram case_sensitive 0'
 );
 INSERT INTO transactions_fts (transactions_fts) VALUES ('rebuild');
 
