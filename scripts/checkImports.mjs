@@ -1,11 +1,13 @@
 // House rules on imports, checked with the type check:
 // - phone services (Expo modules) are reached only through src/platform;
 // - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
-// - the app never imports the service, and the service never imports the app (record types excepted).
+// - the app never imports the service, and the service never imports the app (record types excepted);
+// - icons come from the one set, by its own path: the package index bundles every set and its font.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const ICONS = '@expo/vector-icons/Ionicons';
 const allowedExpoEverywhere = new Set(['expo-router', 'expo-status-bar', 'expo-linear-gradient', 'expo']);
 
 function walk(dir, out = []) {
@@ -31,6 +33,7 @@ for (const file of walk(join(root, 'src'))) {
       problems.push(`${rel}: imports ${source} outside src/platform`);
     }
     if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
+    if (pkg === '@expo/vector-icons' && source !== ICONS) problems.push(`${rel}: imports ${source}; use ${ICONS}`);
   }
   if (!rel.startsWith('src/ui/')) {
     for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
