@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../e2e/browser';
 import { startSandbox, type Sandbox } from '../e2e/sandbox';
-import { precompress } from './precompress.mjs';
+import { finishWebBuild } from './finishWebBuild.cjs';
 
 const ROOT = path.join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -72,7 +72,7 @@ function build(name: string, project: string, tmp: string): Build {
   const out = { name, project, web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
   const started = Date.now();
   exportBundle(project, 'web', out.web);
-  precompress(out.web);
+  finishWebBuild(out.web);
   if (!SKIP_ANDROID) exportBundle(project, 'android', out.android);
   console.log(`  built ${name} in ${Math.round((Date.now() - started) / 1000)} s`);
   return out;

@@ -1,2 +1,0 @@
-export const COMPRESSIBLE: RegExp;
-export function precompress(dir: string): number;
