@@ -85,12 +85,15 @@ const WATCH_START = `(() => {
   const seen = {};
   let finish;
   window.__bench = new Promise((resolve) => (finish = resolve));
-  // Both figures are in once the welcome screen is on view and the first paint has been reported.
+  // The figures are in once the welcome screen is on view and both paints have been reported.
   const settle = () => {
-    if (seen.welcome !== undefined && seen.firstPaint !== undefined) finish(seen);
+    if (seen.welcome !== undefined && seen.firstPaint !== undefined && seen.contentfulPaint !== undefined) finish(seen);
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.firstPaint = entry.startTime;
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') seen.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') seen.contentfulPaint = entry.startTime;
+    }
     settle();
   }).observe({ type: 'paint', buffered: true });
   const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true });
@@ -108,7 +111,7 @@ const WATCH_START = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-type Sample = { firstPaint: number; welcome: number; js: number; jsWire: number };
+type Sample = { firstPaint: number; contentfulPaint: number; welcome: number; js: number; jsWire: number };
 
 async function visit(browser: Browser, url: string, slow: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
@@ -137,7 +140,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-type Figures = { firstPaint: number; welcome: number; js: number; jsWire: number; slowWelcome: number };
+type Figures = Sample & { slowWelcome: number };
 
 async function measure(browser: Browser, sites: Record<string, Sandbox>): Promise<Record<string, Figures>> {
   const names = Object.keys(sites);
@@ -153,6 +156,7 @@ async function measure(browser: Browser, sites: Record<string, Sandbox>): Promis
       n,
       {
         firstPaint: median(fast[n].map((s) => s.firstPaint)),
+        contentfulPaint: median(fast[n].map((s) => s.contentfulPaint)),
         welcome: median(fast[n].map((s) => s.welcome)),
         js: median(fast[n].map((s) => s.js)),
         jsWire: median(fast[n].map((s) => s.jsWire)),
@@ -164,6 +168,7 @@ async function measure(browser: Browser, sites: Record<string, Sandbox>): Promis
 
 const B = (n: number) => `${Math.round(n).toLocaleString('en')} B`;
 const MS = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
+const signed = (n: number) => `${n >= 0 ? '+' : '−'}${MS(Math.abs(n))}`;
 
 async function main(): Promise<void> {
   // BENCH_DIR keeps the builds in a folder of one's choosing and reuses the bare app's between runs.
@@ -191,7 +196,9 @@ async function main(): Promise<void> {
     ];
     if (!SKIP_ANDROID) rows.push(['Hermes bundle', B(hbc(app)), B(hbc(bare)), `${(hbc(app) / hbc(bare)).toFixed(2)}x`]);
     rows.push(
-      ['First paint (median)', MS(m.app.firstPaint), MS(m.bare.firstPaint), `${m.app.firstPaint - m.bare.firstPaint >= 0 ? '+' : ''}${MS(m.app.firstPaint - m.bare.firstPaint)}`],
+      ['First paint (median)', MS(m.app.firstPaint), MS(m.bare.firstPaint), signed(m.app.firstPaint - m.bare.firstPaint)],
+      // Chrome counts text only once drawn at a visible opacity; the splash fades its own in from 0.
+      ['First contentful paint (median)', MS(m.app.contentfulPaint), MS(m.bare.contentfulPaint), signed(m.app.contentfulPaint - m.bare.contentfulPaint)],
       ['Welcome visible (median)', MS(m.app.welcome), MS(m.bare.welcome), ''],
       [`Welcome − ${SPLASH_MS} ms splash − bare start`, MS(m.app.welcome - SPLASH_MS - m.bare.welcome), '', ''],
       ['Welcome on a slow network (median)', MS(m.app.slowWelcome), MS(m.bare.slowWelcome), `${(m.app.slowWelcome / m.bare.slowWelcome).toFixed(2)}x`],
