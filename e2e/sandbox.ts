@@ -72,7 +72,7 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        WEB_DIR: webDir,
+        WEB_DIR: extraEnv.WEB_DIR ?? webDir,
         PUBLIC_URL: url,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

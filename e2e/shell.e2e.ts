@@ -3,17 +3,19 @@ import { tt, typePin } from './app';
 import { registerOverHttp } from './customers';
 import { expect, LANGS, screenshots, test } from './fixtures';
 
-// Records, in page time (ms since navigation), when the splash and the welcome screen first enter the page.
+// Records, in page time (ms since navigation), when the app's splash and the welcome screen are first
+// on view (the welcome screen is drawn hidden under the splash before that).
 async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
     const check = () => {
       for (const id of ['splash', 'welcome']) {
-        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (seen[id] === undefined && el?.checkVisibility({ visibilityProperty: true })) seen[id] = performance.now();
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   });
 }
 
@@ -186,3 +188,91 @@ for (const lang of LANGS) {
     }
   });
 }
+
+test('the page draws the splash before any script, as the app draws it, and hands over without a gap', async ({ page }) => {
+  const shot = screenshots(page, 'boot-splash', 'ar');
+  // The page alone: no script at all.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#boot-splash')).toBeVisible();
+  const before = await page.screenshot({ animations: 'disabled' });
+  await shot('page-splash');
+  await page.unroute('**/*.js');
+
+  // Whenever the page's splash leaves, the app's must already be on view beneath it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __handover?: string };
+    new MutationObserver(() => {
+      if (w.__handover || document.getElementById('boot-splash')) return;
+      w.__handover = document.querySelector('[data-testid="splash"]')?.checkVisibility({ visibilityProperty: true }) ? 'app splash' : 'nothing';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __handover?: string }).__handover)).toBe('app splash');
+  const after = await page.screenshot();
+  await shot('app-splash');
+
+  // Pixel by pixel: only antialiasing may differ.
+  const differing = await page.evaluate(async ([a, b]) => {
+    const pixels = async (png: string) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, img.width, img.height).data;
+    };
+    const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+    let n = 0;
+    for (let i = 0; i < pa.length; i += 4) {
+      if (Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2])) > 24) n += 1;
+    }
+    return n / (pa.length / 4);
+  }, [before.toString('base64'), after.toString('base64')]);
+  expect(differing).toBeLessThan(0.001);
+  await expect(page.getByTestId('welcome')).toBeVisible();
+});
+
+test('the first load holds the shell and the welcome screen; other screens load when first opened', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname.split('/').pop() ?? '');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  const firstLoad = [...scripts];
+  expect(firstLoad.some((name) => name.startsWith('entry-'))).toBe(true);
+  // Neither another screen's file nor the one the other screens share.
+  expect(firstLoad.filter((name) => !/^(entry|__expo-metro-runtime)-/.test(name))).toEqual([]);
+
+  await page.getByTestId('welcome-start').click();
+  await expect(page.getByTestId('terms')).toBeVisible();
+  expect(scripts.slice(firstLoad.length).map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).sort()).toEqual(['__common', 'terms']);
+});
+
+test('the page takes the language and direction of the app, live, and has a title and an icon', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  const html = page.locator('html');
+  await expect(page).toHaveTitle('Sarvo');
+  await expect(html).toHaveAttribute('lang', 'ar');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('lang-en').click();
+  await expect(html).toHaveAttribute('lang', 'en');
+  await expect(html).toHaveAttribute('dir', 'ltr');
+  await page.reload();
+  await expect(page.getByTestId('welcome').getByText(tt('en', 'getStarted'), { exact: true })).toBeVisible();
+  await expect(html).toHaveAttribute('lang', 'en');
+  await page.getByTestId('lang-ar').click();
+  await expect(html).toHaveAttribute('dir', 'rtl');
+
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const res = await request.get(icon ?? '/favicon.ico');
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+});

@@ -4,11 +4,13 @@
 // - the app never imports the service, and the service never imports the app (record types excepted);
 // - the string tables stand alone: they import only each other and the dependency-free service address;
 // - every platform contract is checked whole, for the phone module and its browser twin alike;
+// - icons come from the one set, by its own path: the package index bundles every set and its font.
 // - the service's modules import in one direction: no circle of imports, type imports included.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const ICONS = '@expo/vector-icons/Ionicons';
 const allowedExpoEverywhere = new Set(['expo-router', 'expo-status-bar', 'expo-linear-gradient', 'expo']);
 
 function walk(dir, out = []) {
@@ -34,6 +36,7 @@ for (const file of walk(join(root, 'src'))) {
       problems.push(`${rel}: imports ${source} outside src/platform`);
     }
     if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
+    if (pkg === '@expo/vector-icons' && source !== ICONS) problems.push(`${rel}: imports ${source}; use ${ICONS}`);
   }
   const standAlone = rel === 'src/core/apiUrl.ts' ? [] : rel.startsWith('src/core/strings/') ? ['./en', '../apiUrl'] : null;
   if (standAlone) {

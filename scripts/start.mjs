@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serviceEnv } from './serviceEnv.mjs';
+import { finishWebBuild } from './finishWebBuild.cjs';
 import { webPreviewIsCurrent } from './webPreview.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,9 @@ if (!serviceOnly && !webPreviewIsCurrent(root, webDir)) {
     console.warn('The web preview build failed; serving the previous build.');
   }
 }
+
+// Compressed copies and the page's first-load list; quick when the build already has them.
+if (fs.existsSync(builtIndex)) finishWebBuild(webDir);
 
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const child = spawn(tsx, [path.join(root, 'service', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env: serviceEnv({ ...process.env, WEB_DIR: webDir }) });

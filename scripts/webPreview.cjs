@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SOURCES = ['src', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'public', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
 
 // A folder's own mtime counts too: it changes when a file in it is removed.
 function newestMtime(p) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { Button, Card, Screen, Txt, colors } from '../ui';

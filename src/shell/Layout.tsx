@@ -1,18 +1,24 @@
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LangProvider } from '../core/i18n';
+import { LangProvider, useLang } from '../core/i18n';
 import { SessionProvider } from '../core/session';
 import { DialogHost } from '../ui/dialog';
+import { setPageLanguage } from './pageLanguage';
 import { Root } from './Root';
-import { loadArabicWebFont } from './webFont';
 
-loadArabicWebFont();
+function PageLanguage() {
+  const { lang } = useLang();
+  useEffect(() => setPageLanguage(lang), [lang]);
+  return null;
+}
 
 export default function Layout() {
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="dark-content" />
       <LangProvider>
+        <PageLanguage />
         <DialogHost>
           <SessionProvider>
             <Root />

@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSession } from '../core/session';
 import { Gate } from './Gate';
 import { Splash } from './Splash';
 
 export const SPLASH_MIN_MS = 1600;
 
-/** The splash until the session has started and the splash has had its time, then the gate. */
+/**
+ * The splash until the session has started and the splash has had its time, then the gate. The gate
+ * mounts under the splash as soon as the session has started, so its first screen is ready when the
+ * splash goes; a return to "loading" (a retry) unmounts it, so it starts afresh.
+ */
 export function Root() {
   const { status } = useSession();
   const [minimumShown, setMinimumShown] = useState(false);
@@ -15,6 +20,26 @@ export function Root() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!minimumShown || status === 'loading') return <Splash />;
-  return <Gate />;
+  const splash = !minimumShown || status === 'loading';
+  return (
+    <View style={styles.fill}>
+      {status !== 'loading' && (
+        <View style={[styles.fill, splash && underSplash]} aria-hidden={splash} testID="gate">
+          <Gate />
+        </View>
+      )}
+      {splash && <Splash />}
+    </View>
+  );
 }
+
+// Laid out and drawn-ready but out of sight, out of reach and out of the accessibility tree; on the web
+// "visibility" also keeps it from counting as shown.
+const underSplash = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

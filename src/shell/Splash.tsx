@@ -1,25 +1,29 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Txt } from '../ui/Txt';
 import { BrandMark } from '../ui/BrandMark';
 import { colors } from '../ui/theme';
+import { hasBootSplash, releaseBootSplash } from './bootSplash';
 
 const native = Platform.OS !== 'web';
 
-/** The brand mark while the session starts; no controls and no translated text. */
+/** The brand mark while the session starts; no controls and no translated text. Drawn over the gate. */
 export function Splash() {
-  const scale = useRef(new Animated.Value(0.6)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(16)).current;
+  // On the web the page's own splash has already played the entrance; this one starts where it ended.
+  const [takingOver] = useState(hasBootSplash);
+  const scale = useRef(new Animated.Value(takingOver ? 1 : 0.6)).current;
+  const opacity = useRef(new Animated.Value(takingOver ? 1 : 0)).current;
+  const rise = useRef(new Animated.Value(takingOver ? 0 : 16)).current;
 
   useEffect(() => {
+    if (takingOver) return releaseBootSplash();
     Animated.parallel([
       Animated.spring(scale, { toValue: 1, friction: 5, tension: 80, useNativeDriver: native }),
       Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: native }),
     ]).start(() => {
       Animated.timing(rise, { toValue: 0, duration: 350, easing: Easing.out(Easing.cubic), useNativeDriver: native }).start();
     });
-  }, [scale, opacity, rise]);
+  }, [takingOver, scale, opacity, rise]);
 
   return (
     <View style={styles.page} testID="splash">
@@ -39,7 +43,7 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center', gap: 18 },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center', gap: 18 },
   words: { alignItems: 'center', gap: 4 },
   name: { letterSpacing: 0.5 },
 });

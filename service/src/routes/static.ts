@@ -1,4 +1,4 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +17,16 @@ function fontPath(): string | null {
   }
 }
 
+// The bundler names its output by content (entry-<hash>.js, Ionicons.<hash>.ttf): such a file never
+// changes, so browsers keep it for a year. Everything else, the page above all, is checked every time.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+function webCacheHeaders(res: SetHeadersResponse, filePath: string): void {
+  const name = filePath.replace(/\.(br|gz)$/, '');
+  res.setHeader('cache-control', HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader('vary', 'accept-encoding');
+}
+
 /** The printed documents' font and the web preview, with history fallback for the app's routes. */
 export function registerStatic(app: FastifyInstance, { config }: RouteDeps): void {
   const font = fontPath();
@@ -30,7 +40,16 @@ export function registerStatic(app: FastifyInstance, { config }: RouteDeps): voi
   const index = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(index);
   if (hasWeb) {
-    app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+    app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      // The build wrote .br and .gz copies beside the files (scripts/finishWebBuild.cjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheHeaders,
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

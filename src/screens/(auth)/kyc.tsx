@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';

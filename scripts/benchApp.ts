@@ -1,0 +1,222 @@
+// App benchmark: builds the web preview and the Hermes bundle, and beside them a bare expo-router app of
+// the same SDK (scripts/bareApp, built from this repository's node_modules in a temporary folder); serves
+// both web builds through the sandbox service and prints bundle sizes, first paint and the time to the
+// welcome screen in Chromium at 390x844 with the CPU slowed four times, then on a slow network.
+//
+//   npm run bench:app     (BENCH_RUNS=7; BENCH_SKIP_ANDROID=1 leaves out the Hermes builds; BENCH_DIR keeps builds)
+import { chromium, type Browser } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumPath } from '../e2e/browser';
+import { startSandbox, type Sandbox } from '../e2e/sandbox';
+import { finishWebBuild } from './finishWebBuild.cjs';
+
+const ROOT = path.join(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
+const SPLASH_MS = 1600;
+const CPU_SLOWDOWN = 4;
+// 1.6 Mbps both ways, 150 ms added to every round trip.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 };
+
+type Build = { name: string; project: string; web: string; android: string };
+
+function exportBundle(project: string, platform: 'web' | 'android', outDir: string): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // Each build calls the origin that serves it, as the browser tests' builds do.
+  delete env.EXPO_PUBLIC_API_URL;
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: project, env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${project}:\n${run.stdout}\n${run.stderr}`);
+}
+
+function filesUnder(dir: string, test: (file: string) => boolean, out: string[] = []): string[] {
+  if (!fs.existsSync(dir)) return out;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) filesUnder(p, test, out);
+    else if (test(p)) out.push(p);
+  }
+  return out;
+}
+
+const bytes = (files: string[]) => files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+
+/**
+ * The bare app: the template copied into a folder of this checkout (git-ignored), so that it resolves
+ * this repository's node_modules as any app inside it would; a symlinked node_modules would point the
+ * router at the wrong routes folder.
+ */
+function bareProject(): string {
+  fs.mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
+  const project = fs.mkdtempSync(path.join(ROOT, 'dist', 'bench-bare-'));
+  fs.cpSync(path.join(ROOT, 'scripts', 'bareApp'), project, { recursive: true });
+  return project;
+}
+
+function buildBare(tmp: string): Build {
+  const project = bareProject();
+  try {
+    return build('bare', project, tmp);
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
+}
+
+function reuse(name: string, tmp: string): Build {
+  return { name, project: '', web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
+}
+
+function build(name: string, project: string, tmp: string): Build {
+  const out = { name, project, web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
+  const started = Date.now();
+  exportBundle(project, 'web', out.web);
+  finishWebBuild(out.web);
+  if (!SKIP_ANDROID) exportBundle(project, 'android', out.android);
+  console.log(`  built ${name} in ${Math.round((Date.now() - started) / 1000)} s`);
+  return out;
+}
+
+// Runs in the page before any of its scripts: paint times, and the moment the welcome screen is on view
+// with no splash over it (screens may mount hidden under the splash, so presence alone does not count).
+// Plain text, so that nothing the TypeScript runner adds to functions reaches the page.
+const WATCH_START = `(() => {
+  const seen = {};
+  let finish;
+  window.__bench = new Promise((resolve) => (finish = resolve));
+  // The figures are in once the welcome screen is on view and both paints have been reported.
+  const settle = () => {
+    if (seen.welcome !== undefined && seen.firstPaint !== undefined && seen.contentfulPaint !== undefined) finish(seen);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') seen.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') seen.contentfulPaint = entry.startTime;
+    }
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+  const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true });
+  const check = () => {
+    if (seen.welcome !== undefined) return;
+    const welcome = document.querySelector('[data-testid="welcome"]');
+    if (!welcome || !shown(welcome)) return;
+    for (const splash of document.querySelectorAll('[data-testid="splash"], #boot-splash')) if (shown(splash)) return;
+    seen.welcome = performance.now();
+    const scripts = performance.getEntriesByType('resource').filter((e) => /\\.js(\\?|$)/.test(e.name));
+    seen.js = scripts.reduce((sum, e) => sum + e.decodedBodySize, 0);
+    seen.jsWire = scripts.reduce((sum, e) => sum + e.encodedBodySize, 0);
+    settle();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+type Sample = { firstPaint: number; contentfulPaint: number; welcome: number; js: number; jsWire: number };
+
+async function visit(browser: Browser, url: string, slow: boolean): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
+    await page.addInitScript({ content: WATCH_START });
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    const seen = page.evaluate(() => (window as unknown as { __bench: Promise<Sample> }).__bench);
+    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no welcome screen at ${url} within 60 s`)), 60_000));
+    const sample = await Promise.race([seen, late]);
+    process.stdout.write('.');
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+type Figures = Sample & { slowWelcome: number };
+
+async function measure(browser: Browser, sites: Record<string, Sandbox>): Promise<Record<string, Figures>> {
+  const names = Object.keys(sites);
+  const fast: Record<string, Sample[]> = Object.fromEntries(names.map((n) => [n, []]));
+  const slow: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  // One warm-up visit each (the service's first answers, Chromium's own start), then the runs, taken in
+  // turns so that a busy moment of the machine falls on both apps alike.
+  for (const n of names) await visit(browser, sites[n].url, false);
+  for (let i = 0; i < RUNS; i++) for (const n of names) fast[n].push(await visit(browser, sites[n].url, false));
+  for (let i = 0; i < RUNS; i++) for (const n of names) slow[n].push((await visit(browser, sites[n].url, true)).welcome);
+  return Object.fromEntries(
+    names.map((n) => [
+      n,
+      {
+        firstPaint: median(fast[n].map((s) => s.firstPaint)),
+        contentfulPaint: median(fast[n].map((s) => s.contentfulPaint)),
+        welcome: median(fast[n].map((s) => s.welcome)),
+        js: median(fast[n].map((s) => s.js)),
+        jsWire: median(fast[n].map((s) => s.jsWire)),
+        slowWelcome: median(slow[n]),
+      },
+    ]),
+  );
+}
+
+const B = (n: number) => `${Math.round(n).toLocaleString('en')} B`;
+const MS = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
+const signed = (n: number) => `${n >= 0 ? '+' : '−'}${MS(Math.abs(n))}`;
+
+async function main(): Promise<void> {
+  // BENCH_DIR keeps the builds in a folder of one's choosing and reuses the bare app's between runs.
+  const kept = process.env.BENCH_DIR ? path.resolve(process.env.BENCH_DIR) : undefined;
+  const tmp = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-bench-app-'));
+  let browser: Browser | undefined;
+  const sites: Record<string, Sandbox> = {};
+  try {
+    console.log(`Building the preview and the bare app in ${tmp} …`);
+    const app = build('app', ROOT, tmp);
+    const bare = kept && fs.existsSync(path.join(tmp, 'bare-web')) ? reuse('bare', tmp) : buildBare(tmp);
+    const isJs = (f: string) => f.endsWith('.js');
+    const hbc = (b: Build) => bytes(filesUnder(b.android, (f) => f.endsWith('.hbc')));
+
+    for (const b of [app, bare]) sites[b.name] = await startSandbox({ WEB_DIR: b.web });
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    console.log(`Measuring: ${RUNS} visits each, in turns, CPU ${CPU_SLOWDOWN}x slower, 390x844, then ${RUNS} on a slow network …`);
+    const m = await measure(browser, sites);
+
+    const rows: [string, string, string, string][] = [
+      ['Web JavaScript, first load (decoded)', B(m.app.js), B(m.bare.js), `${(m.app.js / m.bare.js).toFixed(2)}x`],
+      ['Web JavaScript, first load (on the wire)', B(m.app.jsWire), B(m.bare.jsWire), `${(m.app.jsWire / m.bare.jsWire).toFixed(2)}x`],
+      ['Web JavaScript, whole build', B(bytes(filesUnder(app.web, isJs))), B(bytes(filesUnder(bare.web, isJs))), ''],
+      ['Web export, whole folder (no .br/.gz)', B(bytes(filesUnder(app.web, (f) => !/\.(br|gz)$/.test(f)))), B(bytes(filesUnder(bare.web, (f) => !/\.(br|gz)$/.test(f)))), ''],
+    ];
+    if (!SKIP_ANDROID) rows.push(['Hermes bundle', B(hbc(app)), B(hbc(bare)), `${(hbc(app) / hbc(bare)).toFixed(2)}x`]);
+    rows.push(
+      ['First paint (median)', MS(m.app.firstPaint), MS(m.bare.firstPaint), signed(m.app.firstPaint - m.bare.firstPaint)],
+      // Chrome counts text only once drawn at a visible opacity; the splash fades its own in from 0.
+      ['First contentful paint (median)', MS(m.app.contentfulPaint), MS(m.bare.contentfulPaint), signed(m.app.contentfulPaint - m.bare.contentfulPaint)],
+      ['Welcome visible (median)', MS(m.app.welcome), MS(m.bare.welcome), ''],
+      [`Welcome − ${SPLASH_MS} ms splash − bare start`, MS(m.app.welcome - SPLASH_MS - m.bare.welcome), '', ''],
+      ['Welcome on a slow network (median)', MS(m.app.slowWelcome), MS(m.bare.slowWelcome), `${(m.app.slowWelcome / m.bare.slowWelcome).toFixed(2)}x`],
+    );
+    const width = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), ['Figure', 'Sarvo', 'Bare', 'Ratio'][i].length));
+    const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(width[i]) : c.padStart(width[i]))).join('  ');
+    console.log('');
+    console.log(line(['Figure', 'Sarvo', 'Bare', 'Ratio']));
+    for (const r of rows) console.log(line(r));
+    console.log('');
+  } finally {
+    await browser?.close();
+    for (const s of Object.values(sites)) await s.dispose();
+    if (!kept) fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
