@@ -31,6 +31,9 @@ export type GateDecision = {
   memory?: string;
 };
 
+// Registration steps that need the onboarding token, which lives only in memory: after a sign-out or a
+// reload nothing on them can succeed, so a signed-out customer starts again at welcome.
+const NEEDS_ONBOARDING = new Set(['profile-setup', 'kyc', 'pin-setup']);
 const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'kyc-pending', 'unlock', 'index']);
 const REMEMBERED_FIRST = new Set(['pay', 'qr']);
 
@@ -41,7 +44,10 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
 
   if (status === 'loading' || status === 'offline') return stay;
 
-  if (status === 'signedOut') return first === '(auth)' ? stay : { replace: '/welcome', memory };
+  if (status === 'signedOut') {
+    const open = first === '(auth)' && !(last && NEEDS_ONBOARDING.has(last));
+    return open ? stay : { replace: '/welcome', memory };
+  }
 
   if (status === 'onboarding') {
     const target = stepRoutes[nextStep] ?? stepRoutes.PROFILE;

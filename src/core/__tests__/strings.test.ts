@@ -33,6 +33,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['st_SUCCESS', 'st_DISPUTED', 12],
   ['ty_TRANSFER', 'ty_FUNDING', 7],
   ['err_NETWORK', 'err_INVALID_AMOUNT', 34],
+  ['notAPhoto', 'pinEntered', 4],
 ];
 
 // Texts that take values, and the values they take.
@@ -52,6 +53,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   shareLinkOpen: ['url'],
   kycLevel: ['n'],
   caseCreated: ['ref'],
+  pinEntered: ['n', 'total'],
 };
 
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).map((p) => p.slice(1, -1)).sort();

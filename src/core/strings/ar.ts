@@ -435,4 +435,10 @@ export const ar: Strings = {
   err_DEVICE_BLOCKED: 'هذا الجهاز محظور. تواصل مع الدعم.',
   err_RATE_LIMITED: 'محاولات كثيرة. انتظر دقيقة.',
   err_INVALID_AMOUNT: 'أدخل مبلغاً صحيحاً.',
+
+  // First run and accessibility
+  notAPhoto: 'هذا الملف ليس صورة. اختر صورة بدلاً منه.',
+  keyDelete: 'حذف',
+  keyBiometric: 'البصمة',
+  pinEntered: 'أُدخل {n} من {total} أرقام',
 };

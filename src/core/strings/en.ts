@@ -434,6 +434,12 @@ export const en = {
   err_DEVICE_BLOCKED: 'This device is blocked. Contact support.',
   err_RATE_LIMITED: 'Too many attempts. Wait a minute.',
   err_INVALID_AMOUNT: 'Enter a valid amount.',
+
+  // First run and accessibility
+  notAPhoto: "That file isn't a photo. Choose a picture instead.",
+  keyDelete: 'Delete',
+  keyBiometric: 'Biometric',
+  pinEntered: '{n} of {total} digits entered',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { api } from '../../core/api';
 import { errorText, useLang } from '../../core/i18n';
@@ -8,7 +8,7 @@ import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { appendImage, takePhoto } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import { Banner, Button, Card, Chips, Field, Screen, Txt, colors, radius, useSubmit } from '../../ui';
+import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
 
 const UPLOAD_TIMEOUT_MS = 90000;
 
@@ -90,7 +90,7 @@ export default function Kyc() {
           />
         </View>
         {masked ? (
-          <View style={styles.locked}>
+          <View>
             <Field
               label={t('nationalId')}
               value={masked}
@@ -115,11 +115,10 @@ export default function Kyc() {
           const photo = photos[key];
           return (
             <Card key={key} style={styles.card}>
-              <Pressable
+              <Tap
                 onPress={() => void shoot(key)}
                 disabled={!!picking}
-                accessibilityRole="button"
-                accessibilityLabel={label(key)}
+                busy={picking === key}
                 testID={`kyc-photo-${key}`}
                 style={[styles.slot, { flexDirection: row }]}
               >
@@ -147,7 +146,7 @@ export default function Kyc() {
                     </Txt>
                   </View>
                 </View>
-              </Pressable>
+              </Tap>
             </Card>
           );
         })}
@@ -164,7 +163,6 @@ export default function Kyc() {
 const styles = StyleSheet.create({
   stack: { gap: 16 },
   section: { gap: 8 },
-  locked: { opacity: 0.7 },
   lockedHint: { marginTop: 6 },
   card: { padding: 12 },
   slot: { alignItems: 'center', gap: 14 },

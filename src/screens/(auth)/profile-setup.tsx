@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiError, api } from '../../core/api';
 import { toLatinDigits } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
 import { canSubmitProfile, emptyProfile, fieldErrors, type ProfileField, type ProfileForm } from '../../core/profileForm';
 import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
-import { Button, Field, Screen, Txt, colors } from '../../ui';
+import { Button, Field, Screen, Tap, Txt, colors } from '../../ui';
 import { DateField } from '../../ui/DateField';
 import { yearsBefore } from '../../ui/dateIso';
 
@@ -58,11 +58,11 @@ export default function ProfileSetup() {
       title={t('profileTitle')}
       back={false}
       right={
-        <Pressable onPress={() => void signOut()} accessibilityRole="button" testID="profile-cancel" hitSlop={10}>
+        <Tap onPress={() => void signOut()} testID="profile-cancel" style={styles.cancel}>
           <Txt size={13} color={colors.brand} weight="600">
             {t('cancel')}
           </Txt>
-        </Pressable>
+        </Tap>
       }
       footer={
         <Button
@@ -107,6 +107,7 @@ export default function ProfileSetup() {
 }
 
 const styles = StyleSheet.create({
+  cancel: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   form: { marginTop: 18, gap: 16 },
   general: { marginTop: 14 },
 });

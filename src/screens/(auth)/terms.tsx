@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { api } from '../../core/api';
 import { useLang } from '../../core/i18n';
 import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
-import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
+import { Button, Screen, Tap, Txt, colors, useSubmit } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 import { termsCopy } from '../../shell/termsCopy';
 
@@ -38,10 +38,10 @@ export default function Terms() {
       testID="terms"
       footer={
         <>
-          <Pressable
+          <Tap
             onPress={() => setAgreed((now) => !now)}
-            accessibilityRole="checkbox"
-            aria-checked={agreed}
+            role="checkbox"
+            checked={agreed}
             testID="terms-agree"
             style={[styles.agree, { flexDirection: row }]}
           >
@@ -49,7 +49,7 @@ export default function Terms() {
             <Txt weight="700" style={styles.agreeText}>
               {t('termsAgree')}
             </Txt>
-          </Pressable>
+          </Tap>
           {error ? (
             <Txt size={13} color={colors.danger} testID="terms-error">
               {error}
