@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { api } from '../../core/api';
@@ -7,7 +7,7 @@ import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type Phot
 import type { OnboardingAnswer } from '../../core/records';
 import { onboardingDraft, useSession } from '../../core/session';
 import { appendImage, takePhoto } from '../../platform/imagePicker';
-import type { PickedImage } from '../../platform/imagePicker.types';
+import { NotAPhotoError, type PickedImage } from '../../platform/imagePicker.types';
 import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
 
 const UPLOAD_TIMEOUT_MS = 90000;
@@ -15,12 +15,16 @@ const UPLOAD_TIMEOUT_MS = 90000;
 export default function Kyc() {
   const { t, row } = useLang();
   const { user, advanceOnboarding } = useSession();
-  const [idType, setIdType] = useState<IdType>('NATIONAL_ID');
+  const [idType, setIdType] = useState<IdType>(() => onboardingDraft.idType ?? 'NATIONAL_ID');
   const [idNumber, setIdNumber] = useState(onboardingDraft.nationalId);
   const [photos, setPhotos] = useState<Partial<Record<PhotoKey, PickedImage>>>({});
   const [order, setOrder] = useState<PhotoKey[]>([]);
   const [picking, setPicking] = useState<PhotoKey | undefined>();
   const { busy, error, setError, run } = useSubmit();
+
+  useEffect(() => {
+    onboardingDraft.idType = idType;
+  }, [idType]);
 
   const masked = user?.nationalIdMasked;
   const input = { idType, idNumber, hasMaskedId: !!masked, filled: order };
@@ -42,7 +46,7 @@ export default function Kyc() {
         setOrder((o) => withPhoto(o, key));
       }
     } catch (err) {
-      setError(errorText(err));
+      setError(err instanceof NotAPhotoError ? t('notAPhoto') : errorText(err));
     } finally {
       setPicking(undefined);
     }
@@ -56,6 +60,7 @@ export default function Kyc() {
         else appendImage(form, part.name, part.fileName, photos[part.name] as PickedImage);
       }
       const answer = await api<OnboardingAnswer>('/api/auth/kyc', { form, timeoutMs: UPLOAD_TIMEOUT_MS });
+      onboardingDraft.idType = undefined;
       advanceOnboarding(answer.user, answer.nextStep);
     });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiError, api } from '../../core/api';
 import { toLatinDigits } from '../../core/format';
@@ -18,10 +18,15 @@ const PICKER_START = new Date(1990, 0, 1, 12);
 export default function ProfileSetup() {
   const { t } = useLang();
   const { advanceOnboarding, signOut } = useSession();
-  const [form, setForm] = useState<ProfileForm>(emptyProfile);
+  // What was typed comes back when the step is shown again (browser back, the gate's return).
+  const [form, setForm] = useState<ProfileForm>(() => onboardingDraft.profile ?? emptyProfile);
   const [errors, setErrors] = useState<Partial<Record<ProfileField, string>>>({});
   const [general, setGeneral] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    onboardingDraft.profile = form;
+  }, [form]);
 
   const set = (name: ProfileField) => (text: string) =>
     setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
@@ -43,6 +48,7 @@ export default function ProfileSetup() {
         body: { ...form, language: getLang() },
       }));
       onboardingDraft.nationalId = form.nationalId.trim().toUpperCase();
+      onboardingDraft.profile = undefined;
       advanceOnboarding(answer.user, answer.nextStep);
     } catch (err) {
       const fields = err instanceof ApiError ? (err.data as { fields?: unknown })?.fields : undefined;
