@@ -23,6 +23,19 @@ async function registerToProfile(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByText(tt(lang, 'profileTitle'), { exact: true })).toBeVisible();
 }
 
+async function fillProfile(page: Page, lang: Lang) {
+  const typed = {
+    fullName: lang === 'ar' ? 'هبة صلاح أحمد' : 'Hiba Salah Ahmed',
+    nationalId: newNationalId(),
+    address: lang === 'ar' ? 'أم درمان، الثورة' : 'Omdurman, Thawra',
+  };
+  await page.getByTestId('profile-fullName').fill(typed.fullName);
+  await page.getByTestId('profile-nationalId').fill(typed.nationalId);
+  await page.getByTestId('profile-dob-input').fill('1991-07-21');
+  await page.getByTestId('profile-address').fill(typed.address);
+  return typed;
+}
+
 const welcomeShown = async (page: Page) => {
   await expect(page.getByTestId('welcome')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
@@ -71,44 +84,43 @@ for (const lang of LANGS) {
     await shot('welcome-after-reload');
   });
 
-  test(`going back on a registration step keeps what was typed and chosen (${lang})`, async ({ page, jpeg }) => {
-    const shot = screenshots(page, 'registration-back', lang);
+  test(`going back on the personal details keeps what was typed (${lang})`, async ({ page }) => {
+    const shot = screenshots(page, 'profile-back', lang);
     await registerToProfile(page, lang);
-    const fullName = lang === 'ar' ? 'هبة صلاح أحمد' : 'Hiba Salah Ahmed';
-    const nationalId = newNationalId();
-    const address = lang === 'ar' ? 'أم درمان، الثورة' : 'Omdurman, Thawra';
-    await page.getByTestId('profile-fullName').fill(fullName);
-    await page.getByTestId('profile-nationalId').fill(nationalId);
-    await page.getByTestId('profile-dob-input').fill('1991-07-21');
-    await page.getByTestId('profile-address').fill(address);
-
+    const typed = await fillProfile(page, lang);
     await page.goBack();
     await expect(page.getByText(tt(lang, 'profileTitle'), { exact: true })).toBeVisible();
-    await expect(page.getByTestId('profile-fullName')).toHaveValue(fullName);
-    await expect(page.getByTestId('profile-nationalId')).toHaveValue(nationalId);
+    await expect(page.getByTestId('profile-fullName')).toHaveValue(typed.fullName);
+    await expect(page.getByTestId('profile-nationalId')).toHaveValue(typed.nationalId);
     await expect(page.getByTestId('profile-dob-text')).toHaveText(lang === 'ar' ? '٢١ يوليو ١٩٩١' : '21 July 1991');
-    await expect(page.getByTestId('profile-address')).toHaveValue(address);
+    await expect(page.getByTestId('profile-address')).toHaveValue(typed.address);
+    await expect(page.getByTestId('profile-continue')).toBeEnabled();
     await shot('profile-kept');
-    await page.getByTestId('profile-continue').click();
+  });
 
+  test(`the identity step refuses a file that is not a photo and keeps the chosen document on going back (${lang})`, async ({ page, jpeg }) => {
+    const shot = screenshots(page, 'kyc-back', lang);
+    await registerToProfile(page, lang);
+    await fillProfile(page, lang);
+    await page.getByTestId('profile-continue').click();
     await expect(page.getByText(tt(lang, 'kycTitle'), { exact: true })).toBeVisible();
-    // A file that is not a picture is refused on the phone, with its own message.
+
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('kyc-photo-idFront').click();
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
     await expect(page.getByTestId('kyc-error')).toHaveText(tt(lang, 'notAPhoto'));
     await expect(page.getByTestId('kyc-preview-idFront')).toHaveCount(0);
-    await shot('kyc-not-a-photo');
+    await shot('not-a-photo');
 
-    const passport = page.getByRole('radio', { name: tt(lang, 'idTypePassport') });
-    await passport.click();
-    await expect(passport).toBeChecked();
+    const passport = () => page.getByRole('radio', { name: tt(lang, 'idTypePassport') });
+    await passport().click();
+    await expect(passport()).toBeChecked();
     await page.goBack();
     await expect(page.getByText(tt(lang, 'kycTitle'), { exact: true })).toBeVisible();
-    await expect(page.getByRole('radio', { name: tt(lang, 'idTypePassport') })).toBeChecked();
+    await expect(passport()).toBeChecked();
     await expect(page.getByTestId('kyc-photo-idBack')).toHaveCount(0);
-    await shot('kyc-kept');
-    // The photo slot still takes a real picture after the refusal.
+    await shot('passport-kept');
+    // The slot takes a real picture after the refusal.
     const again = page.waitForEvent('filechooser');
     await page.getByTestId('kyc-photo-idFront').click();
     await (await again).setFiles({ name: 'passport.jpg', mimeType: 'image/jpeg', buffer: await jpeg('Passport') });

@@ -29,6 +29,8 @@ export type GateDecision = {
   replace?: string;
   /** The remembered path after this decision. */
   memory?: string;
+  /** Registration starts over: the screens above the target are closed, not kept under it. */
+  startOver?: boolean;
 };
 
 // Registration steps that need the onboarding token, which lives only in memory: after a sign-out or a
@@ -45,8 +47,8 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
   if (status === 'loading' || status === 'offline') return stay;
 
   if (status === 'signedOut') {
-    const open = first === '(auth)' && !(last && NEEDS_ONBOARDING.has(last));
-    return open ? stay : { replace: '/welcome', memory };
+    if (first === '(auth)' && last && NEEDS_ONBOARDING.has(last)) return { replace: '/welcome', memory, startOver: true };
+    return first === '(auth)' ? stay : { replace: '/welcome', memory };
   }
 
   if (status === 'onboarding') {

@@ -30,7 +30,8 @@ export function useRouteGate(): void {
       memory: memory.current,
     });
     memory.current = decision.memory;
-    if (decision.replace) router.replace(decision.replace as never);
+    if (decision.replace && decision.startOver) router.dismissTo(decision.replace as never);
+    else if (decision.replace) router.replace(decision.replace as never);
     // segments is read through first and last; a new array on each render must not re-run the gate
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, status, locked, nextStep, first, last, pathname, userStatus, kycStatus, router]);

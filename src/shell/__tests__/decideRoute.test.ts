@@ -72,6 +72,10 @@ describe('decideRoute', () => {
     },
   );
 
+  test.each([routes.profile, routes.kyc, routes.pinSetup])('signed out on $pathname, registration starts over at welcome', (where) => {
+    expect(gate({ status: 'signedOut', ...where })).toEqual({ replace: '/welcome', memory: undefined, startOver: true });
+  });
+
   test.each([
     ['a payment link', routes.pay, '/pay/AbC123'],
     ['a payment QR', routes.qr, '/qr/Q9'],
