@@ -34,9 +34,12 @@ const looks: Record<ButtonVariant, { bg: string; fg: string; border: string }> =
   light: { bg: colors.white, fg: colors.brand, border: colors.white },
 };
 
-/** The spoken name holds the visible title, so what a customer reads is what voice control hears. */
-export function spokenName(title: string, label?: string): string | undefined {
-  if (!label) return undefined;
+/**
+ * The spoken name: the title (the icon's glyph is no word), with the given label after it unless the
+ * label already holds it, so what a customer reads is what voice control hears.
+ */
+export function spokenName(title: string, label?: string): string {
+  if (!label) return title;
   return label.includes(title) ? label : `${title}, ${label}`;
 }
 

@@ -42,6 +42,7 @@ export default function Terms() {
             onPress={() => setAgreed((now) => !now)}
             role="checkbox"
             checked={agreed}
+            label={t('termsAgree')}
             testID="terms-agree"
             style={[styles.agree, { flexDirection: row }]}
           >

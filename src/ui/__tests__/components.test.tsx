@@ -51,6 +51,15 @@ describe('Button', () => {
     expect(!!screen.queryByTestId('pay-spinner', { includeHiddenElements: true })).toBe(spinner);
   });
 
+  test.each([
+    [undefined, 'Pay'],
+    ['Pay 50.00 SDG to Amna', 'Pay 50.00 SDG to Amna'],
+    ['the receipt', 'Pay, the receipt'],
+  ])('with the label %p its spoken name is %p, which holds the visible title', async (label, name) => {
+    await inLang(<Button title="Pay" icon="card" accessibilityLabel={label} testID="pay" />);
+    expect(screen.getByTestId('pay')).toHaveAccessibleName(name);
+  });
+
   test('an active button answers a press', async () => {
     const onPress = jest.fn();
     await inLang(<Button title="Pay" onPress={onPress} testID="pay" />);
