@@ -267,6 +267,14 @@ describe('PinSetup', () => {
   });
 });
 
+async function photographBothAndSubmit() {
+  photo.mockResolvedValue({ uri: 'file:///p.jpg' });
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
+  fireEvent.press(screen.getByTestId('kyc-submit'));
+  await settle();
+}
+
 describe('Kyc', () => {
   test('sends type, number and the photos in the order first taken, with the long time-out', async () => {
     onboardingDraft.nationalId = 'AB123456';
@@ -311,11 +319,7 @@ describe('Kyc', () => {
     expect(screen.queryByTestId('kyc-idnumber')).toBeNull();
     fireEvent.press(screen.getByText('Passport'));
     expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
-    photo.mockResolvedValue({ uri: 'file:///p.jpg' });
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
-    fireEvent.press(screen.getByTestId('kyc-submit'));
-    await settle();
+    await photographBothAndSubmit();
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('No connection. Check your internet and try again.');
     expect(screen.getByTestId('kyc-preview-idFront')).toBeTruthy();
     expect(screen.getByTestId('kyc-submit')).toBeEnabled();
@@ -343,11 +347,7 @@ describe('Kyc, the chosen document and the picked file', () => {
     await inLang(<Kyc />);
     expect(screen.getByRole('radio', { name: 'Passport' })).toBeChecked();
     expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
-    photo.mockResolvedValue({ uri: 'file:///p.jpg' });
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
-    fireEvent.press(screen.getByTestId('kyc-submit'));
-    await settle();
+    await photographBothAndSubmit();
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'PIN');
     expect(onboardingDraft.idType).toBeUndefined();
   });
