@@ -1,6 +1,6 @@
+import type { ReactElement } from 'react';
 import { Stack } from 'expo-router';
 import { useSession } from '../core/session';
-import type { ReactElement } from 'react';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
 import { Offline } from './Offline';

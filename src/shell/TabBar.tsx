@@ -33,6 +33,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
             onPress={press}
             role="tab"
             selected={active}
+            label={label}
             testID={`tab-${tab.name}`}
             style={[styles.tab, tab.name === 'scan' && styles.scanTab]}
           >

@@ -46,7 +46,7 @@ export function ListItem({ icon, title, subtitle, onPress, right, danger, testID
     );
   }
   return (
-    <Tap onPress={onPress} label={[title, subtitle].filter(Boolean).join(', ') || undefined} testID={testID} style={({ pressed }) => [styles.row, { flexDirection: row }, pressed ? styles.pressed : null]}>
+    <Tap onPress={onPress} testID={testID} style={({ pressed }) => [styles.row, { flexDirection: row }, pressed ? styles.pressed : null]}>
       {content}
     </Tap>
   );

@@ -124,7 +124,6 @@ export default function Kyc() {
                 onPress={() => void shoot(key)}
                 disabled={!!picking}
                 busy={picking === key}
-                label={`${label(key)}, ${photo ? t('retake') : t('takePhoto')}`}
                 testID={`kyc-photo-${key}`}
                 style={[styles.slot, { flexDirection: row }]}
               >
