@@ -21,8 +21,6 @@ module.exports = {
           { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
         ],
       },
-      // cookie@2 (used by fastify's inject) ships only ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

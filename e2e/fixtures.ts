@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { audit } from './audit';
 import { screenshotDir } from './paths';
 import { startSandbox, type Sandbox } from './sandbox';
 
@@ -72,14 +73,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Saves e2e/screenshots/<journey>-<nn>-<step>-<lang>.png, numbered in the order of the visit. */
+export { audit };
+
+/**
+ * Saves e2e/screenshots/<journey>-<nn>-<step>-<lang>.png, numbered in the order of the visit, and audits
+ * the screen's accessibility (see audit.ts): every screen a journey photographs is checked.
+ */
 export function screenshots(page: Page, journey: string, lang: Lang) {
   mkdirSync(screenshotDir, { recursive: true });
   let n = 0;
   return async (step: string) => {
     n += 1;
-    const file = path.join(screenshotDir, `${journey}-${String(n).padStart(2, '0')}-${step}-${lang}.png`);
-    await page.screenshot({ path: file });
+    const name = `${journey}-${String(n).padStart(2, '0')}-${step}-${lang}`;
+    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    await audit(page, name);
   };
 }
 

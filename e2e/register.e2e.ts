@@ -5,8 +5,9 @@ import { expect, LANGS, newNationalId, newNationalNumber, screenshots, test } fr
 for (const lang of LANGS) {
   test(`a new customer registers from welcome to the home tab (${lang})`, async ({ page, jpeg, ownSandbox }) => {
     test.setTimeout(150_000);
-    // A review slow enough that the refused PINs below still leave the customer on the waiting screen.
-    const own = await ownSandbox({ KYC_REVIEW_MS: '9000' });
+    // A review slow enough that the refused PINs below (each screen audited) still leave the customer
+    // on the waiting screen.
+    const own = await ownSandbox({ KYC_REVIEW_MS: '20000' });
     const shot = screenshots(page, 'register', lang);
     const national = newNationalNumber();
     const t = (key: Parameters<typeof tt>[1], vars?: Record<string, string>) => tt(lang, key, vars);
@@ -27,7 +28,7 @@ for (const lang of LANGS) {
     // The country list: every row in the language's direction, the guessed country (Khartoum) ticked.
     await page.getByTestId('phone-country').click();
     await expect(page.getByTestId('country-GB')).toBeVisible();
-    await expect(page.getByTestId('country-SD')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('country-SD')).toBeChecked();
     await shot('country-sheet');
     await page.getByTestId('country-AE').click();
     await expect(page.getByTestId('phone-country')).toHaveText(/\+971/);
@@ -129,7 +130,7 @@ for (const lang of LANGS) {
 
     await expect(page.getByText(t('kycPendingTitle'), { exact: true })).toBeVisible();
     await shot('kyc-pending');
-    await waitForReview(page, lang, page.getByTestId('tab-home'), { asking: 20_000, total: 30_000 });
+    await waitForReview(page, lang, page.getByTestId('tab-home'), { asking: 30_000, total: 40_000 });
     await expect(page).toHaveURL(/\/home$/);
     // The tab bar reads from the language's start side: Home first, at the right in Arabic.
     const xs: number[] = [];

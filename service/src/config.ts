@@ -132,7 +132,8 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(env.WEB_DIR || 'dist/web'),
     sandbox,
     publicUrl: origin(env.PUBLIC_URL),
-    logLevel: env.LOG_LEVEL || 'info',
+    // Quiet by default, so the start-up banner is what a newcomer reads; LOG_LEVEL=info logs each request.
+    logLevel: env.LOG_LEVEL || 'warn',
 
     pinPepper: pepper(env, dataDir, sandbox),
     pinScryptN: scryptCost(env, sandbox),

@@ -37,6 +37,22 @@ describe('profile', () => {
     expect(res.json().error).toEqual({ code: 'VALIDATION', message: 'Check the highlighted fields.', fields });
   });
 
+  test('every failing field is listed at once, missing and over-long ones too', async () => {
+    const ob = await onboarding('+249913000006');
+    const res = await t.call('PUT', '/api/auth/profile', {
+      ...ob,
+      body: { fullName: 'Hiba '.repeat(60), dateOfBirth: '2008-06-16', address: 'x'.repeat(301), email: `${'a.'.repeat(150)}@b` },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.fields).toEqual({
+      fullName: ['Enter your full name as on your ID.'],
+      nationalId: ['This field is required.'],
+      dateOfBirth: ['You must be 18 or older.'],
+      address: ['This value is not valid.'],
+      email: ['Enter a valid email address.'],
+    });
+  });
+
   test('a customer who turns 18 today is accepted, and the ID number is kept trimmed and in capitals', async () => {
     const ob = await onboarding('+249913000002');
     const res = await t.call('PUT', '/api/auth/profile', { ...ob, body: { ...goodProfile, nationalId: ' hs123456 ', dateOfBirth: '2008-06-15' } });

@@ -4,9 +4,11 @@ import * as secureStore from '../platform/secureStore';
 import * as biometrics from '../platform/biometrics';
 import { onAppStateChange } from '../platform/appState';
 import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
+import type { IdType } from './kycForm';
+import type { ProfileForm } from './profileForm';
+import type { Customer, Merchant, OnboardingStep, SessionRecord } from './records';
 import { logout } from './calls/auth';
 import { getMe } from './calls/profile';
-import type { Customer, Merchant, OnboardingStep, SessionRecord } from './records';
 
 export type { OnboardingStep, SessionRecord } from './records';
 
@@ -34,11 +36,21 @@ export type Session = SessionFields & {
   biometricPin(): Promise<string | undefined>;
 };
 
-/** Shared by the onboarding screens for as long as the process lives. */
-export const onboardingDraft: { nationalId: string; acceptedTerms: boolean } = {
+/**
+ * Shared by the onboarding screens for as long as the process lives. What a customer typed on a step
+ * (`profile`, `idType`) stays until the step succeeds or the session ends, so going back and forth
+ * between the screens loses nothing.
+ */
+export const onboardingDraft: { nationalId: string; acceptedTerms: boolean; profile?: ProfileForm; idType?: IdType } = {
   nationalId: '',
   acceptedTerms: false,
 };
+
+function forgetTypedDetails(): void {
+  onboardingDraft.nationalId = '';
+  onboardingDraft.profile = undefined;
+  onboardingDraft.idType = undefined;
+}
 
 export const LOCK_AFTER_MS = 120000;
 const KEY_BIO_PIN = 'sarvo.bio.pin';
@@ -87,6 +99,7 @@ export function SessionProvider({
 
   const endSession = useCallback(async () => {
     epoch.current += 1;
+    forgetTypedDetails();
     try {
       await setTokens(undefined, undefined);
     } catch {

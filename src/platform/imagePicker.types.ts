@@ -11,8 +11,17 @@ export type PhotoOptions = {
   front: boolean;
 };
 
+/** The customer chose a file that is not a picture (the browser lets any file be chosen). */
+export class NotAPhotoError extends Error {
+  constructor() {
+    super('not a photo');
+    this.name = 'NotAPhotoError';
+  }
+}
+
 export type ImagePicker = {
   // The camera when it may be used, else the photo library; null when the customer cancelled.
+  // Rejects with NotAPhotoError for a file that is not a picture.
   takePhoto(options: PhotoOptions): Promise<PickedImage | null>;
   // Adds the picture to a multipart form as a JPEG file part.
   appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void;

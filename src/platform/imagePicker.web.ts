@@ -1,4 +1,4 @@
-import type { ImagePicker, PhotoOptions, PickedImage } from './imagePicker.types';
+import { NotAPhotoError, type ImagePicker, type PhotoOptions, type PickedImage } from './imagePicker.types';
 
 // The browser picks a file; phones' browsers offer their camera beside the gallery for it, which a
 // `capture` attribute would take away. Whatever was picked is redrawn as a JPEG so the upload is
@@ -33,7 +33,7 @@ function loadImage(file: File): Promise<HTMLImageElement> {
     };
     img.onerror = () => {
       URL.revokeObjectURL(url);
-      reject(new Error('not an image'));
+      reject(new NotAPhotoError());
     };
     img.src = url;
   });
@@ -61,6 +61,8 @@ async function toJpeg(file: File, quality: number): Promise<Blob> {
 export async function takePhoto({ quality }: PhotoOptions): Promise<PickedImage | null> {
   const file = await chooseFile();
   if (!file) return null;
+  // "All files" in the browser's chooser lets anything through; what does not decode is refused.
+  if (file.type && !file.type.startsWith('image/')) throw new NotAPhotoError();
   const blob = await toJpeg(file, quality);
   return { uri: URL.createObjectURL(blob), blob };
 }

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { verifyPin } from '../core/calls/security';
 import { useLang } from '../core/i18n';
 import { firstName } from '../core/profileForm';
 import { useSession } from '../core/session';
-import { Screen, Txt, colors, useSubmit } from '../ui';
+import { Screen, Tap, Txt, colors, useSubmit } from '../ui';
 import { PinPad } from '../ui/PinPad';
 
 export default function Unlock() {
@@ -51,11 +51,11 @@ export default function Unlock() {
           onBiometric={biometricEnabled ? () => void withBiometrics() : undefined}
           testID="unlock-pin"
         />
-        <Pressable onPress={() => void signOut()} accessibilityRole="button" testID="unlock-signout" style={styles.link}>
+        <Tap onPress={() => void signOut()} testID="unlock-signout" style={styles.link}>
           <Txt color={colors.muted} weight="600" center>
             {t('signOut')}
           </Txt>
-        </Pressable>
+        </Tap>
       </View>
     </Screen>
   );
@@ -63,5 +63,5 @@ export default function Unlock() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  link: { marginTop: 18, padding: 8 },
+  link: { marginTop: 10, paddingHorizontal: 12, justifyContent: 'center' },
 });

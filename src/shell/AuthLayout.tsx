@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
-import { stackOptions } from './Gate';
+import { guardedScreen, stackOptions } from './Gate';
 
 export default function AuthLayout() {
-  return <Stack screenOptions={stackOptions} />;
+  return <Stack screenOptions={stackOptions} screenLayout={guardedScreen} />;
 }

@@ -1,5 +1,7 @@
+import type { ReactElement } from 'react';
 import { Stack } from 'expo-router';
 import { useSession } from '../core/session';
+import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
 import { Offline } from './Offline';
 import { useRouteGate } from './useRouteGate';
@@ -10,10 +12,17 @@ export const stackOptions = {
   animation: 'slide_from_right',
 } as const;
 
+type ScreenLayoutArgs = { navigation: { addListener: (event: 'focus', callback: () => void) => () => void }; children: ReactElement };
+
+/** Every screen of the stacks ignores presses until it has appeared (see PressGuard). */
+export function guardedScreen({ navigation, children }: ScreenLayoutArgs) {
+  return <PressGuard navigation={navigation}>{children}</PressGuard>;
+}
+
 function GatedStack() {
   useRouteGate();
   return (
-    <Stack screenOptions={stackOptions}>
+    <Stack screenOptions={stackOptions} screenLayout={guardedScreen}>
       <Stack.Screen name="unlock" options={{ animation: 'fade' }} />
       <Stack.Screen name="confirm" options={{ gestureEnabled: false }} />
       <Stack.Screen name="result" options={{ gestureEnabled: false, animation: 'fade' }} />

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useLang, type Lang } from '../core/i18n';
 import { Row } from '../ui/Row';
+import { Tap } from '../ui/Tap';
 import { Txt } from '../ui/Txt';
 import { colors, radius } from '../ui/theme';
 
@@ -13,23 +14,23 @@ const choices: { lang: Lang; label: string }[] = [
 export function LangSwitch({ look }: { look: 'onBrand' | 'plain' }) {
   const { lang, setLang } = useLang();
   return (
-    <Row gap={10} style={styles.row}>
+    <Row gap={10} style={styles.row} accessibilityRole="radiogroup">
       {choices.map((choice) => {
         const chosen = choice.lang === lang;
         const palette = look === 'onBrand' ? (chosen ? onBrand.chosen : onBrand.other) : chosen ? plain.chosen : plain.other;
         return (
-          <Pressable
+          <Tap
             key={choice.lang}
             onPress={() => setLang(choice.lang)}
-            accessibilityRole="button"
-            aria-selected={chosen}
+            role="radio"
+            checked={chosen}
             testID={`lang-${choice.lang}`}
             style={[styles.button, { backgroundColor: palette.bg, borderColor: palette.border }]}
           >
             <Txt size={14} weight="700" color={palette.fg} center>
               {choice.label}
             </Txt>
-          </Pressable>
+          </Tap>
         );
       })}
     </Row>
@@ -47,5 +48,5 @@ const plain = {
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
-  button: { minWidth: 104, paddingHorizontal: 16, paddingVertical: 8, borderRadius: radius.md, borderWidth: 1 },
+  button: { minWidth: 104, paddingHorizontal: 16, paddingVertical: 8, borderRadius: radius.md, borderWidth: 1, justifyContent: 'center' },
 });

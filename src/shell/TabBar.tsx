@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLang } from '../core/i18n';
+import { Tap } from '../ui/Tap';
 import { Txt } from '../ui/Txt';
 import { colors } from '../ui/theme';
 import { tabs } from './tabs';
@@ -15,7 +16,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const { row, t } = useLang();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { flexDirection: row, paddingBottom: insets.bottom, height: 64 + insets.bottom }]} testID="tab-bar">
+    <View style={[styles.bar, { flexDirection: row, paddingBottom: insets.bottom, height: 64 + insets.bottom }]} testID="tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const tab = tabs.find((candidate) => candidate.name === route.name);
         if (!tab) return null;
@@ -27,12 +28,12 @@ export function TabBar({ state, navigation }: TabBarProps) {
         const label = t(tab.title);
         const tint = active ? colors.brand : colors.faint;
         return (
-          <Pressable
+          <Tap
             key={route.key}
             onPress={press}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={active}
+            role="tab"
+            selected={active}
+            label={label}
             testID={`tab-${tab.name}`}
             style={[styles.tab, tab.name === 'scan' && styles.scanTab]}
           >
@@ -46,7 +47,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
             <Txt size={11.5} weight="600" color={tint} center numberOfLines={1}>
               {label}
             </Txt>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>

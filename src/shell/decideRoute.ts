@@ -29,8 +29,13 @@ export type GateDecision = {
   replace?: string;
   /** The remembered path after this decision. */
   memory?: string;
+  /** Registration starts over: the screens above the target are closed, not kept under it. */
+  startOver?: boolean;
 };
 
+// Registration steps that need the onboarding token, which lives only in memory: after a sign-out or a
+// reload nothing on them can succeed, so a signed-out customer starts again at welcome.
+const NEEDS_ONBOARDING = new Set(['profile-setup', 'kyc', 'pin-setup']);
 const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'kyc-pending', 'unlock', 'index']);
 const REMEMBERED_FIRST = new Set(['pay', 'qr']);
 
@@ -41,7 +46,10 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
 
   if (status === 'loading' || status === 'offline') return stay;
 
-  if (status === 'signedOut') return first === '(auth)' ? stay : { replace: '/welcome', memory };
+  if (status === 'signedOut') {
+    if (first === '(auth)' && last && NEEDS_ONBOARDING.has(last)) return { replace: '/welcome', memory, startOver: true };
+    return first === '(auth)' ? stay : { replace: '/welcome', memory };
+  }
 
   if (status === 'onboarding') {
     const target = stepRoutes[nextStep] ?? stepRoutes.PROFILE;

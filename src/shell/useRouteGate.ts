@@ -30,6 +30,7 @@ export function useRouteGate(): void {
       memory: memory.current,
     });
     memory.current = decision.memory;
-    if (decision.replace) router.replace(decision.replace as never);
+    if (decision.replace && decision.startOver) router.dismissTo(decision.replace as never);
+    else if (decision.replace) router.replace(decision.replace as never);
   }, [ready, status, locked, nextStep, route, pathname, userStatus, kycStatus, router]);
 }

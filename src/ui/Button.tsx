@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
 
@@ -17,7 +18,12 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   small?: boolean;
   testID?: string;
+  /** Said after the title when the title alone does not tell what the button does. */
   accessibilityLabel?: string;
+  /** For a button that stays on or off (a toggle): said as pressed or not. */
+  selected?: boolean;
+  /** For a button that opens and closes something: said as expanded or collapsed. */
+  expanded?: boolean;
 };
 
 const looks: Record<ButtonVariant, { bg: string; fg: string; border: string }> = {
@@ -28,19 +34,40 @@ const looks: Record<ButtonVariant, { bg: string; fg: string; border: string }> =
   light: { bg: colors.white, fg: colors.brand, border: colors.white },
 };
 
-export function Button({ title, onPress, variant = 'primary', loading, disabled, icon, style, small, testID, accessibilityLabel }: ButtonProps) {
+/**
+ * The spoken name: the title (the icon's glyph is no word), with the given label after it unless the
+ * label already holds it, so what a customer reads is what voice control hears.
+ */
+export function spokenName(title: string, label?: string): string {
+  if (!label) return title;
+  return label.includes(title) ? label : `${title}, ${label}`;
+}
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  loading,
+  disabled,
+  icon,
+  style,
+  small,
+  testID,
+  accessibilityLabel,
+  selected,
+  expanded,
+}: ButtonProps) {
   const { row } = useLang();
   const look = looks[variant];
   const inactive = !!disabled || !!loading;
   return (
-    <Pressable
-      onPress={inactive ? undefined : onPress}
+    <Tap
+      onPress={onPress}
       disabled={inactive}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      // aria-* rather than accessibilityState: the web preview only reads these.
-      aria-disabled={inactive}
-      aria-busy={!!loading}
+      busy={!!loading}
+      selected={selected}
+      expanded={expanded}
+      label={spokenName(title, accessibilityLabel)}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -51,7 +78,10 @@ export function Button({ title, onPress, variant = 'primary', loading, disabled,
     >
       <View style={[styles.content, { flexDirection: row }]}>
         {loading ? (
-          <ActivityIndicator size="small" color={look.fg} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+          // The button itself says it is busy; the spinner is only drawn.
+          <View aria-hidden>
+            <ActivityIndicator size="small" color={look.fg} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+          </View>
         ) : icon ? (
           <Ionicons name={icon} size={small ? 16 : 19} color={look.fg} />
         ) : null}
@@ -59,13 +89,13 @@ export function Button({ title, onPress, variant = 'primary', loading, disabled,
           {title}
         </Txt>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
 const styles = StyleSheet.create({
   base: { borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   large: { minHeight: 52, paddingHorizontal: 20, paddingVertical: 12 },
-  small: { minHeight: 38, paddingHorizontal: 14, paddingVertical: 7 },
+  small: { paddingHorizontal: 14, paddingVertical: 7 },
   content: { alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

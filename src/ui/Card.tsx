@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Tap } from './Tap';
 import { colors, radius, shadow } from './theme';
 
 export type CardProps = { style?: StyleProp<ViewStyle>; onPress?: () => void; children?: ReactNode; testID?: string };
@@ -14,8 +15,8 @@ export function Card({ style, onPress, children, testID }: CardProps) {
     );
   }
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => [base, style, pressed && { opacity: 0.9 }]}>
+    <Tap onPress={onPress} testID={testID} style={({ pressed }) => [base, style, pressed && { opacity: 0.9 }]}>
       {children}
-    </Pressable>
+    </Tap>
   );
 }

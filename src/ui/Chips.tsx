@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLang } from '../core/i18n';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
@@ -22,6 +23,7 @@ export function Chips<T extends string = string>({ options, value, onChange, tes
       horizontal
       showsHorizontalScrollIndicator={false}
       testID={testID}
+      accessibilityRole="radiogroup"
       contentContainerStyle={[styles.line, { flexDirection: row }]}
       // In Arabic the first pill sits at the right, so the line opens scrolled to its end.
       onContentSizeChange={() => rtl && scroller.current?.scrollToEnd({ animated: false })}
@@ -29,18 +31,21 @@ export function Chips<T extends string = string>({ options, value, onChange, tes
       {options.map((option) => {
         const chosen = option.value === value;
         return (
-          <Pressable
+          // The touch area is taller than the pill drawn inside it.
+          <Tap
             key={option.value}
+            role="radio"
+            checked={chosen}
             onPress={() => onChange(option.value)}
-            accessibilityRole="button"
-            aria-selected={chosen}
             testID={testID ? `${testID}-${option.value}` : undefined}
-            style={[styles.pill, chosen ? styles.chosen : styles.other]}
+            style={styles.target}
           >
-            <Txt size={13.5} weight="600" color={chosen ? colors.white : colors.text} center>
-              {option.label}
-            </Txt>
-          </Pressable>
+            <View style={[styles.pill, chosen ? styles.chosen : styles.other]} testID={testID ? `${testID}-${option.value}-pill` : undefined}>
+              <Txt size={13.5} weight="600" color={chosen ? colors.white : colors.text} center>
+                {option.label}
+              </Txt>
+            </View>
+          </Tap>
         );
       })}
     </ScrollView>
@@ -49,6 +54,7 @@ export function Chips<T extends string = string>({ options, value, onChange, tes
 
 const styles = StyleSheet.create({
   line: { gap: 8, flexGrow: 1 },
+  target: { justifyContent: 'center' },
   pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, borderWidth: 1 },
   chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
   other: { backgroundColor: colors.card, borderColor: colors.border },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
 import { fieldBox } from './Field';
+import { Tap } from './Tap';
 import { colors } from './theme';
 import { Txt } from './Txt';
 import { formatDay } from './dateIso';
@@ -24,24 +25,33 @@ export function DateBox({
   children?: ReactNode;
 }) {
   const { t, lang, row } = useLang();
+  const shown = value ? formatDay(value, lang) : t('selectDate');
+  const box = [styles.box, { flexDirection: row, borderColor: error ? colors.danger : colors.border }];
+  const inside = (
+    <>
+      <Txt size={16} color={value ? colors.text : colors.faint} style={styles.text} testID={`${testID}-text`}>
+        {shown}
+      </Txt>
+      <Ionicons name="calendar-outline" size={20} color={colors.brand} />
+      {children}
+    </>
+  );
   return (
     <View>
       <Txt size={13} weight="600" color={colors.muted} style={styles.label}>
         {label}
       </Txt>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-        style={[styles.box, { flexDirection: row, borderColor: error ? colors.danger : colors.border }]}
-      >
-        <Txt size={16} color={value ? colors.text : colors.faint} style={styles.text} testID={`${testID}-text`}>
-          {value ? formatDay(value, lang) : t('selectDate')}
-        </Txt>
-        <Ionicons name="calendar-outline" size={20} color={colors.brand} />
-        {children}
-      </Pressable>
+      {onPress ? (
+        <Tap onPress={onPress} label={`${label}, ${shown}`} testID={testID} style={box}>
+          {inside}
+        </Tap>
+      ) : (
+        // In the browser the date input laid over the box is the control; a button around it would
+        // nest one control in another.
+        <View testID={testID} style={box}>
+          {inside}
+        </View>
+      )}
       {error ? (
         <Txt size={12} color={colors.danger} style={styles.error} testID={`${testID}-error`}>
           {error}

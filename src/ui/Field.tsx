@@ -26,7 +26,14 @@ export function Field({ label, error, hint, style, right, onChangeText, keyboard
           {label}
         </Txt>
       ) : null}
-      <View style={[styles.box, { flexDirection: row, borderColor: error ? colors.danger : focused ? colors.brand : colors.border }]}>
+      <View
+        style={[
+          styles.box,
+          { flexDirection: row, borderColor: error ? colors.danger : focused ? colors.brand : colors.border },
+          // A field that cannot be changed is dimmed by its box alone; its texts stay readable.
+          input.editable === false && styles.locked,
+        ]}
+      >
         <TextInput
           {...input}
           testID={testID}
@@ -72,6 +79,8 @@ export const fieldBox = {
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   box: fieldBox,
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12, minWidth: 0 },
+  // Stretched to the box's height, so the whole box takes the tap.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: colors.text, paddingVertical: 12, minWidth: 0 },
+  locked: { backgroundColor: colors.bg },
   right: { paddingHorizontal: 4 },
 });

@@ -2,12 +2,13 @@
 // `Header` is the plain one (centred title); screens with their own compose the parts and hand the
 // result to `Screen header={…}`.
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useLang } from '../core/i18n';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
-import { colors } from './theme';
+import { colors, MIN_TOUCH } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -23,20 +24,18 @@ export function HeaderBar({ children, testID }: { children: ReactNode; testID?: 
 
 /** Goes back; with nothing to go back to (a link opened cold) replaces the route with `fallback`. */
 export function HeaderBack({ fallback = '/' }: { fallback?: Href }) {
-  const { backIcon } = useLang();
+  const { backIcon, t } = useLang();
   const router = useRouter();
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback));
   return (
-    <Pressable
-      onPress={goBack}
-      hitSlop={12}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      testID="header-back"
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Ionicons name={backIcon} size={22} color={colors.text} />
-    </Pressable>
+    // A 48-point touch area around the 40-point round button that is drawn.
+    <Tap onPress={goBack} label={t('back')} testID="header-back" style={styles.back}>
+      {({ pressed }) => (
+        <View style={[styles.circle, pressed && styles.pressed]}>
+          <Ionicons name={backIcon} size={22} color={colors.text} />
+        </View>
+      )}
+    </Tap>
   );
 }
 
@@ -92,12 +91,10 @@ export function HeaderAction({ icon, label, onPress, pill, disabled, testID }: H
   const { row } = useLang();
   const tint = pill ? colors.white : colors.brand;
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      label={label}
       testID={testID}
       style={({ pressed }) => [
         styles.action,
@@ -111,7 +108,7 @@ export function HeaderAction({ icon, label, onPress, pill, disabled, testID }: H
       <Txt size={14} weight="700" color={tint}>
         {label}
       </Txt>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -129,16 +126,17 @@ export function Header({ title, back = true, right }: HeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 52, alignItems: 'center', paddingHorizontal: 12, gap: 4 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.border },
-  side: { minWidth: 40 },
+  bar: { minHeight: 52, alignItems: 'center', paddingHorizontal: 8, gap: 4 },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.brandSoft },
+  side: { minWidth: MIN_TOUCH },
   end: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   middle: { flex: 1, paddingHorizontal: 8 },
   person: { alignItems: 'center', gap: 10 },
   fill: { flex: 1 },
   action: { minHeight: 48, paddingHorizontal: 10, borderRadius: 24, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  pill: { backgroundColor: colors.brand, minHeight: 40, marginVertical: 4, paddingHorizontal: 14 },
+  pill: { backgroundColor: colors.brand, paddingHorizontal: 14 },
   pillPressed: { backgroundColor: colors.brandDark },
   disabled: { opacity: 0.5 },
 });

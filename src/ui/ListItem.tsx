@@ -1,7 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
@@ -17,14 +18,8 @@ export type ListItemProps = {
 
 export function ListItem({ icon, title, subtitle, onPress, right, danger, testID }: ListItemProps) {
   const { row, forward } = useLang();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      testID={testID}
-      style={({ pressed }) => [styles.row, { flexDirection: row }, pressed && onPress ? styles.pressed : null]}
-    >
+  const content = (
+    <>
       {icon ? (
         <View style={[styles.circle, { backgroundColor: danger ? colors.dangerSoft : colors.brandSoft }]}>
           <Ionicons name={icon} size={20} color={danger ? colors.danger : colors.brand} />
@@ -41,7 +36,19 @@ export function ListItem({ icon, title, subtitle, onPress, right, danger, testID
         ) : null}
       </View>
       {right ?? (onPress ? <Ionicons name={forward} size={18} color={colors.faint} /> : null)}
-    </Pressable>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.row, { flexDirection: row }]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Tap onPress={onPress} testID={testID} style={({ pressed }) => [styles.row, { flexDirection: row }, pressed ? styles.pressed : null]}>
+      {content}
+    </Tap>
   );
 }
 

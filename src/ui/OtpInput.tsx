@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useLang } from '../core/i18n';
 import { toLatinDigits } from '../core/format';
+import { Tap } from './Tap';
 import { colors, radius } from './theme';
 import { Txt } from './Txt';
 
@@ -100,18 +101,11 @@ export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' 
         </Txt>
       ) : null}
       {onResend ? (
-        <Pressable
-          onPress={resend}
-          disabled={seconds > 0 || resending}
-          accessibilityRole="button"
-          aria-disabled={seconds > 0 || resending}
-          testID={`${testID}-resend`}
-          style={styles.resend}
-        >
+        <Tap onPress={resend} disabled={seconds > 0 || resending} busy={resending} testID={`${testID}-resend`} style={styles.resend}>
           <Txt center color={seconds > 0 ? colors.faint : colors.brand} weight="600">
             {seconds > 0 ? t('resendIn', { s: String(seconds) }) : t('resend')}
           </Txt>
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );
@@ -132,5 +126,5 @@ const styles = StyleSheet.create({
   },
   hidden: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
   line: { marginTop: 12 },
-  resend: { marginTop: 18, paddingVertical: 6 },
+  resend: { marginTop: 12, paddingHorizontal: 12, justifyContent: 'center' },
 });

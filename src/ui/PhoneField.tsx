@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { ltr } from '../core/format';
 import { useLang } from '../core/i18n';
-import { toLatinDigits } from '../core/format';
 import { colors, noFocusRing, radius } from './theme';
 import { Txt } from './Txt';
 import { CountrySheet } from './CountrySheet';
-import { Country, guessCountry, isValidNational, splitPhone, toE164 } from './phone';
+import { Tap } from './Tap';
+import { Country, guessCountry, isValidNational, readPhoneInput, splitPhone, toE164 } from './phone';
 
 type Props = {
   label: string;
@@ -15,12 +16,6 @@ type Props = {
   onChange: (international: string, valid: boolean) => void;
   testID?: string;
 };
-
-// Keeps only ASCII digits, cut to the country's longest national number. The trunk zero stays while
-// typing so the customer sees exactly what was typed (and the number is reported invalid).
-export function cleanPhoneInput(text: string, c: Country): string {
-  return toLatinDigits(text).replace(/[^0-9]/g, '').slice(0, c.max);
-}
 
 export function PhoneField({ label, initial, error, onChange, testID = 'phone' }: Props) {
   const { t } = useLang();
@@ -46,22 +41,26 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
         {label}
       </Txt>
       <View style={[styles.box, { borderColor }]}>
-        <Pressable
+        <Tap
           onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={t('countryCode')}
+          // Said with the code it shows, so the name holds the visible text.
+          label={`${t('countryCode')} ${ltr(`+${selected.calling}`)}`}
           testID={`${testID}-country`}
           style={styles.country}
         >
           <Txt size={18}>{selected.flag}</Txt>
           <Txt weight="700" style={styles.ltr}>{`+${selected.calling}`}</Txt>
           <Ionicons name="chevron-down" size={14} color={colors.muted} />
-        </Pressable>
+        </Tap>
         <View style={styles.divider} />
         <TextInput
           testID={testID}
           value={digits}
-          onChangeText={(text) => setDigits(cleanPhoneInput(text, selected))}
+          onChangeText={(text) => {
+            const read = readPhoneInput(text, selected);
+            setSelected(read.country);
+            setDigits(read.national);
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType="phone-pad"
@@ -102,11 +101,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     minHeight: 52,
   },
-  country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: '100%' },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, alignSelf: 'stretch' },
   ltr: { writingDirection: 'ltr' },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.border },
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     fontSize: 16,
     color: colors.text,
     paddingHorizontal: 12,

@@ -1,7 +1,9 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLang } from '../core/i18n';
 import { selection } from '../platform/haptics';
+import { Tap } from './Tap';
 import { colors } from './theme';
 import { Txt } from './Txt';
 
@@ -22,7 +24,11 @@ type Props = {
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
+// The dots are read as one line ("2 of 6 digits entered"): an image in the browser, text on the phone.
+const DOTS_ROLE = Platform.OS === 'web' ? 'image' : 'text';
+
 export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, resetKey, testID = 'pin' }: Props) {
+  const { t } = useLang();
   const [digits, setDigits] = useState('');
   // Presses can come faster than renders; the ref is the entry as it really stands.
   const entry = useRef('');
@@ -72,7 +78,14 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
           {subtitle}
         </Txt>
       ) : null}
-      <View style={styles.dots} testID={`${testID}-dots`} accessibilityLabel={`${digits.length}/${PIN_LENGTH}`}>
+      <View
+        style={styles.dots}
+        testID={`${testID}-dots`}
+        accessible
+        accessibilityRole={DOTS_ROLE}
+        accessibilityLabel={t('pinEntered', { n: String(digits.length), total: String(PIN_LENGTH) })}
+        accessibilityLiveRegion="polite"
+      >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <View
             key={i}
@@ -103,7 +116,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
           </Key>
         ))}
         {onBiometric ? (
-          <Key label="Biometric" onPress={onBiometric} testID={`${testID}-biometric`}>
+          <Key label={t('keyBiometric')} onPress={onBiometric} testID={`${testID}-biometric`}>
             <Ionicons name="finger-print" size={30} color={colors.brand} />
           </Key>
         ) : (
@@ -114,7 +127,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
             0
           </Txt>
         </Key>
-        <Key label="Delete" onPress={() => press('del')} testID={`${testID}-delete`}>
+        <Key label={t('keyDelete')} onPress={() => press('del')} testID={`${testID}-delete`}>
           <Ionicons name="backspace-outline" size={26} color={colors.text} />
         </Key>
       </View>
@@ -124,15 +137,9 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
 
 function Key({ label, onPress, testID, children }: { label: string; onPress: () => void; testID: string; children: ReactNode }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.key, pressed && { backgroundColor: colors.brandSoft }]}
-    >
+    <Tap onPress={onPress} label={label} testID={testID} style={({ pressed }) => [styles.key, pressed && { backgroundColor: colors.brandSoft }]}>
       {children}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLang } from '../core/i18n';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
@@ -13,11 +14,11 @@ export function SectionTitle({ title, action, onAction, testID }: SectionTitlePr
         {title}
       </Txt>
       {action ? (
-        <Pressable onPress={onAction} hitSlop={8} accessibilityRole="button" testID={testID ? `${testID}-action` : undefined}>
+        <Tap onPress={onAction} testID={testID ? `${testID}-action` : undefined} style={styles.action}>
           <Txt size={14} weight="600" color={colors.brand}>
             {action}
           </Txt>
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );
@@ -26,4 +27,5 @@ export function SectionTitle({ title, action, onAction, testID }: SectionTitlePr
 const styles = StyleSheet.create({
   line: { alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 8, marginBottom: 4 },
   title: { flex: 1 },
+  action: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
 });

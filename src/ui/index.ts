@@ -11,6 +11,8 @@ export { Banner, type BannerProps, type BannerTone } from './Banner';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { DebitCard, type DebitCardProps } from './DebitCard';
+export { Tap, type TapProps } from './Tap';
+export { controlStateProps, type ControlRole, type ControlState } from './controlState';
 export { Chips, type ChipOption, type ChipsProps } from './Chips';
 export { Divider } from './Divider';
 export { Empty, type EmptyProps } from './Empty';

@@ -1,5 +1,6 @@
 // Country table and the small functions that turn what the customer types into the international
 // form (+249912345678) that registration, sign-in and PIN reset send.
+import { toLatinDigits } from '../core/format';
 import type { Lang } from '../core/lang';
 import { nativeLocale, resolvedLocale, timeZone } from '../platform/locale';
 
@@ -108,6 +109,34 @@ export function splitPhone(stored: string | null | undefined, preferred?: Countr
     ? digits.slice(chosen.calling.length)
     : digits;
   return { country: chosen, national: national.startsWith('0') ? national.slice(1) : national };
+}
+
+/**
+ * What the phone field keeps of a change of its text. Digits in any script count and the rest is
+ * dropped, cut to the country's longest number; the trunk zero stays so the customer sees what was
+ * typed. A pasted international number ("+249 91 234 5678", "00249…") loses its calling code instead of
+ * becoming part of the national number, and a "+" with another country's code selects that country.
+ * A "+" with a code the table lacks, or one still being typed, stays visible and never reads as valid.
+ */
+export function readPhoneInput(text: string, selected: Country): { country: Country; national: string } {
+  const raw = toLatinDigits(text).trim();
+  const digits = raw.replace(/[^0-9]/g, '');
+  const plus = raw.startsWith('+');
+  const international = plus ? digits : raw.startsWith('00') ? digits.slice(2) : undefined;
+  if (international !== undefined) {
+    const country = international.startsWith(selected.calling)
+      ? selected
+      : plus
+        ? COUNTRIES.find((c) => international.startsWith(c.calling))
+        : undefined;
+    if (country) {
+      // "+44 (0)7911…": the home trunk zero after the calling code is not part of the number.
+      const national = international.slice(country.calling.length).replace(/^0/, '');
+      return { country, national: national.slice(0, country.max) };
+    }
+    if (plus) return { country: selected, national: `+${international.slice(0, 15)}` };
+  }
+  return { country: selected, national: digits.slice(0, selected.max) };
 }
 
 export function toE164(c: Country, national: string): string {

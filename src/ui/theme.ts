@@ -4,14 +4,17 @@ import { Platform, type TextStyle } from 'react-native';
 export const colors = {
   brand: '#0E7C5A',
   brandDark: '#095C43',
-  brandSoft: '#E3F2EC',
+  // A shade lighter than #E3F2EC, so brand text on it (ghost buttons) reaches 4.5:1.
+  brandSoft: '#E4F2ED',
   accent: '#F5B83D',
   bg: '#F4F7F6',
   card: '#FFFFFF',
   text: '#0B1F17',
   muted: '#5B6B64',
-  faint: '#97A59F',
-  border: '#DCE5E1',
+  // Darkened from the first palette (#97A59F, #DCE5E1) just enough for 4.5:1 (hints) and 3:1 (field
+  // borders, empty PIN dots) on the page background.
+  faint: '#65756F',
+  border: '#85928D',
   danger: '#C62828',
   dangerSoft: '#FDECEC',
   warn: '#B45309',
@@ -24,12 +27,16 @@ export const colors = {
   sandboxText: '#4A3200',
   pressed: '#F7FAF9',
   scrim: '#0B1F1788',
-  onBrandSoft: 'rgba(255,255,255,0.8)',
+  // 90% rather than 80% white: 4.5:1 on the brand colour.
+  onBrandSoft: 'rgba(255,255,255,0.9)',
   onBrandGlass: 'rgba(255,255,255,0.14)',
   onBrandLine: 'rgba(255,255,255,0.45)',
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** The smallest side of anything the customer presses. */
+export const MIN_TOUCH = 48;
 
 export const radius = { sm: 10, md: 14, lg: 20, xl: 28 } as const;
 

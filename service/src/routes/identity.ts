@@ -6,18 +6,18 @@ import { assertJpeg, identityDir, writePrivate } from '../domain/photos';
 import { hasHidden } from '../domain/text';
 import { newId } from '../domain/tokens';
 import { AppError } from '../errors';
-
-import { body, language, str } from './schemas';
+import { body, language } from './schemas';
 
 interface ProfileBody {
-  fullName: string;
-  nationalId: string;
-  dateOfBirth: string;
-  address: string;
+  fullName?: string;
+  nationalId?: string;
+  dateOfBirth?: string;
+  address?: string;
   email?: string;
   language?: 'ar' | 'en';
 }
 
+const text = { type: 'string' } as const;
 const NAME_WORD = /^[\p{L}\p{M}][\p{L}\p{M}'.-]*$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
@@ -28,22 +28,27 @@ function ageOn(dob: { y: number; m: number; d: number }, now: number): number {
   return age;
 }
 
-/** The profile form's rules; field errors are message keys under the body's field names. */
+/**
+ * The profile form's rules; field errors are message keys under the body's field names. Every field is
+ * checked, so the customer sees all that is wrong at once; lengths come before any pattern.
+ */
 export function checkProfile(b: ProfileBody, now: number) {
   const fields: Record<string, string[]> = {};
   const add = (k: string, m: string) => (fields[k] ??= []).push(m);
 
-  const fullName = b.fullName.trim().replace(/\s+/g, ' ');
+  const fullName = (b.fullName ?? '').trim().replace(/\s+/g, ' ');
   const words = fullName.split(' ').filter(Boolean);
   if (!fullName) add('fullName', 'required');
-  else if (words.length < 2 || !words.every((w) => NAME_WORD.test(w)) || fullName.length > 100) add('fullName', 'twoNames');
+  else if (fullName.length > 100 || words.length < 2 || !words.every((w) => NAME_WORD.test(w))) add('fullName', 'twoNames');
 
-  const nationalId = b.nationalId.trim().toUpperCase();
+  const nationalId = (b.nationalId ?? '').trim().toUpperCase();
   if (!nationalId) add('nationalId', 'required');
   else if (!/^[A-Z0-9]{6,20}$/.test(nationalId)) add('nationalId', 'nationalIdFormat');
 
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(b.dateOfBirth);
-  if (!m) add('dateOfBirth', 'dateFormat');
+  const dateOfBirth = b.dateOfBirth ?? '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
+  if (!dateOfBirth) add('dateOfBirth', 'required');
+  else if (!m) add('dateOfBirth', 'dateFormat');
   else {
     const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
     const date = new Date(Date.UTC(y, mo - 1, d));
@@ -51,14 +56,14 @@ export function checkProfile(b: ProfileBody, now: number) {
     else if (ageOn({ y, m: mo, d }, now) < 18) add('dateOfBirth', 'underAge');
   }
 
-  const address = b.address.trim();
-  if (!address) add('address', 'addressRequired');
-  else if (address.length < 3) add('address', 'addressRequired');
+  const address = (b.address ?? '').trim();
+  if (address.length < 3) add('address', 'addressRequired');
+  else if (address.length > 300) add('address', 'invalid');
 
   const email = (b.email ?? '').trim();
-  if (email && (!EMAIL.test(email) || email.length > 120)) add('email', 'emailFormat');
+  if (email && (email.length > 120 || !EMAIL.test(email))) add('email', 'emailFormat');
 
-  return { fields, value: { fullName, nationalId, dateOfBirth: b.dateOfBirth, address, email: email || null } };
+  return { fields, value: { fullName, nationalId, dateOfBirth, address, email: email || null } };
 }
 
 const ID_TYPES = new Set(['NATIONAL_ID', 'PASSPORT']);
@@ -71,10 +76,8 @@ export function registerIdentityRoutes(api: FastifyInstance, deps: RouteDeps): v
     '/auth/profile',
     {
       preHandler: deps.requireOnboarding,
-      schema: body(
-        { fullName: str(200), nationalId: str(40), dateOfBirth: str(20), address: str(300), email: str(200), language },
-        ['fullName', 'nationalId', 'dateOfBirth', 'address'],
-      ),
+      // Only the shape here: the schema stops at its first error, and checkProfile reports every field.
+      schema: body({ fullName: text, nationalId: text, dateOfBirth: text, address: text, email: text, language }),
     },
     async (req) => {
       const c = req.customer;

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../testing/fakeNetwork';
 import { api, setTokens } from '../api';
-import { SessionProvider, useSession, type Session } from '../session';
+import { onboardingDraft, SessionProvider, useSession, type Session } from '../session';
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
 jest.mock('../../platform/device', () => ({
@@ -278,6 +278,20 @@ describe('sign-out', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(session).toMatchObject({ status: 'signedOut', user: undefined, merchant: undefined });
+  });
+
+  test('a sign-out forgets the details typed during registration; the agreement to the terms stays', async () => {
+    service(healthy);
+    await mount();
+    await act(() => session.startOnboarding('onb-1', { ...USER, status: 'PENDING' }, 'PROFILE'));
+    Object.assign(onboardingDraft, {
+      acceptedTerms: true,
+      nationalId: 'AB123456',
+      profile: { fullName: 'Amna Osman', nationalId: 'AB123456', dateOfBirth: '1990-05-12', address: 'Omdurman', email: '' },
+      idType: 'PASSPORT',
+    });
+    await act(() => session.signOut());
+    expect(onboardingDraft).toEqual({ acceptedTerms: true, nationalId: '', profile: undefined, idType: undefined });
   });
 });
 

@@ -35,6 +35,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['err_NETWORK', 'err_INVALID_AMOUNT', 34],
   ['showBalance', 'cameraUnavailable', 3],
   ['err_PAYMENT_ABANDONED', 'inviteCopied', 7],
+  ['notAPhoto', 'pinEntered', 4],
 ];
 
 // Texts that take values, and the values they take.
@@ -56,6 +57,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   caseCreated: ['ref'],
   pendingFound: ['amount', 'name'],
   pendingRunning: ['amount', 'name'],
+  pinEntered: ['n', 'total'],
 };
 
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).map((p) => p.slice(1, -1)).sort();

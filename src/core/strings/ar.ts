@@ -447,4 +447,10 @@ export const ar: Strings = {
   contactsUnavailable: 'لا يستطيع هذا المتصفح قراءة جهات الاتصال في هاتفك. اكتب الرقم بدلاً من ذلك.',
   contactsFailed: 'تعذّرت قراءة جهات الاتصال. اكتب الرقم بدلاً من ذلك.',
   inviteCopied: 'نُسخت الدعوة. الصقها في رسالة.',
+
+  // First run and accessibility
+  notAPhoto: 'هذا الملف ليس صورة. اختر صورة بدلاً منه.',
+  keyDelete: 'حذف',
+  keyBiometric: 'البصمة',
+  pinEntered: 'أُدخل {n} من {total} أرقام',
 };

@@ -446,6 +446,12 @@ export const en = {
   contactsUnavailable: "This browser can't read your phone's contacts. Type the number instead.",
   contactsFailed: "Your contacts couldn't be read. Type the number instead.",
   inviteCopied: 'Invitation copied. Paste it into a message.',
+
+  // First run and accessibility
+  notAPhoto: "That file isn't a photo. Choose a picture instead.",
+  keyDelete: 'Delete',
+  keyBiometric: 'Biometric',
+  pinEntered: '{n} of {total} digits entered',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

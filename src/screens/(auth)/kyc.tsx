@@ -1,23 +1,27 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
 import { onboardingDraft, useSession } from '../../core/session';
 import { appendImage, takePhoto } from '../../platform/imagePicker';
-import type { PickedImage } from '../../platform/imagePicker.types';
-import { Banner, Button, Card, Chips, Field, Screen, Txt, colors, radius, useSubmit } from '../../ui';
+import { NotAPhotoError, type PickedImage } from '../../platform/imagePicker.types';
+import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
 
 export default function Kyc() {
   const { t, row } = useLang();
   const { user, advanceOnboarding } = useSession();
-  const [idType, setIdType] = useState<IdType>('NATIONAL_ID');
+  const [idType, setIdType] = useState<IdType>(() => onboardingDraft.idType ?? 'NATIONAL_ID');
   const [idNumber, setIdNumber] = useState(onboardingDraft.nationalId);
   const [photos, setPhotos] = useState<Partial<Record<PhotoKey, PickedImage>>>({});
   const [order, setOrder] = useState<PhotoKey[]>([]);
   const [picking, setPicking] = useState<PhotoKey | undefined>();
   const { busy, error, setError, run } = useSubmit();
+
+  useEffect(() => {
+    onboardingDraft.idType = idType;
+  }, [idType]);
 
   const masked = user?.nationalIdMasked;
   const input = { idType, idNumber, hasMaskedId: !!masked, filled: order };
@@ -39,7 +43,7 @@ export default function Kyc() {
         setOrder((o) => withPhoto(o, key));
       }
     } catch (err) {
-      setError(errorText(err));
+      setError(err instanceof NotAPhotoError ? t('notAPhoto') : errorText(err));
     } finally {
       setPicking(undefined);
     }
@@ -53,6 +57,7 @@ export default function Kyc() {
         else appendImage(form, part.name, part.fileName, photos[part.name] as PickedImage);
       }
       const answer = await uploadIdentity(form);
+      onboardingDraft.idType = undefined;
       advanceOnboarding(answer.user, answer.nextStep);
     });
 
@@ -87,7 +92,7 @@ export default function Kyc() {
           />
         </View>
         {masked ? (
-          <View style={styles.locked}>
+          <View>
             <Field
               label={t('nationalId')}
               value={masked}
@@ -112,11 +117,10 @@ export default function Kyc() {
           const photo = photos[key];
           return (
             <Card key={key} style={styles.card}>
-              <Pressable
+              <Tap
                 onPress={() => void shoot(key)}
                 disabled={!!picking}
-                accessibilityRole="button"
-                accessibilityLabel={label(key)}
+                busy={picking === key}
                 testID={`kyc-photo-${key}`}
                 style={[styles.slot, { flexDirection: row }]}
               >
@@ -144,7 +148,7 @@ export default function Kyc() {
                     </Txt>
                   </View>
                 </View>
-              </Pressable>
+              </Tap>
             </Card>
           );
         })}
@@ -161,7 +165,6 @@ export default function Kyc() {
 const styles = StyleSheet.create({
   stack: { gap: 16 },
   section: { gap: 8 },
-  locked: { opacity: 0.7 },
   lockedHint: { marginTop: 6 },
   card: { padding: 12 },
   slot: { alignItems: 'center', gap: 14 },

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { login } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
 import { useSession } from '../../core/session';
-import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
+import { Button, Screen, Tap, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
 import { PinPad } from '../../ui/PinPad';
@@ -75,16 +75,15 @@ export default function Login() {
             resetKey={resetKey}
             onComplete={(pin) => void attempt(pin)}
           />
-          <Pressable
+          <Tap
             onPress={() => router.push({ pathname: '/reset-pin', params: { phone } })}
-            accessibilityRole="button"
             testID="login-forgot"
             style={styles.link}
           >
             <Txt color={colors.brand} weight="600" center>
               {t('forgotPin')}
             </Txt>
-          </Pressable>
+          </Tap>
         </View>
       </Screen>
     );
@@ -104,7 +103,7 @@ export default function Login() {
 const styles = StyleSheet.create({
   field: { marginTop: 24 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  link: { marginTop: 18, padding: 8 },
+  link: { marginTop: 10, paddingHorizontal: 12, justifyContent: 'center' },
   code: { marginTop: 28 },
   spinner: { marginTop: 16 },
 });

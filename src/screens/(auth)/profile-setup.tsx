@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ApiError } from '../../core/api';
 import { saveProfile } from '../../core/calls/auth';
 import { toLatinDigits } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
 import { canSubmitProfile, emptyProfile, fieldErrors, type ProfileField, type ProfileForm } from '../../core/profileForm';
 import { onboardingDraft, useSession } from '../../core/session';
-import { Button, Field, Screen, Txt, colors } from '../../ui';
+import { Button, Field, Screen, Tap, Txt, colors } from '../../ui';
 import { DateField } from '../../ui/DateField';
 import { yearsBefore } from '../../ui/dateIso';
 
@@ -18,10 +18,15 @@ const PICKER_START = new Date(1990, 0, 1, 12);
 export default function ProfileSetup() {
   const { t } = useLang();
   const { advanceOnboarding, signOut } = useSession();
-  const [form, setForm] = useState<ProfileForm>(emptyProfile);
+  // What was typed comes back when the step is shown again (browser back, the gate's return).
+  const [form, setForm] = useState<ProfileForm>(() => onboardingDraft.profile ?? emptyProfile);
   const [errors, setErrors] = useState<Partial<Record<ProfileField, string>>>({});
   const [general, setGeneral] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    onboardingDraft.profile = form;
+  }, [form]);
 
   const set = (name: ProfileField) => (text: string) =>
     setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
@@ -40,6 +45,7 @@ export default function ProfileSetup() {
     try {
       const answer = await saveProfile(form, getLang());
       onboardingDraft.nationalId = form.nationalId.trim().toUpperCase();
+      onboardingDraft.profile = undefined;
       advanceOnboarding(answer.user, answer.nextStep);
     } catch (err) {
       const fields = err instanceof ApiError ? (err.data as { fields?: unknown })?.fields : undefined;
@@ -55,11 +61,11 @@ export default function ProfileSetup() {
       title={t('profileTitle')}
       back={false}
       right={
-        <Pressable onPress={() => void signOut()} accessibilityRole="button" testID="profile-cancel" hitSlop={10}>
+        <Tap onPress={() => void signOut()} testID="profile-cancel" style={styles.cancel}>
           <Txt size={13} color={colors.brand} weight="600">
             {t('cancel')}
           </Txt>
-        </Pressable>
+        </Tap>
       }
       footer={
         <Button
@@ -104,6 +110,7 @@ export default function ProfileSetup() {
 }
 
 const styles = StyleSheet.create({
+  cancel: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   form: { marginTop: 18, gap: 16 },
   general: { marginTop: 14 },
 });

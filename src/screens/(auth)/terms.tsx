@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { acceptTerms } from '../../core/calls/auth';
 import { useLang } from '../../core/i18n';
 import { onboardingDraft, useSession } from '../../core/session';
-import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
+import { Button, Screen, Tap, Txt, colors, useSubmit } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 import { termsCopy } from '../../shell/termsCopy';
 
@@ -37,10 +37,11 @@ export default function Terms() {
       testID="terms"
       footer={
         <>
-          <Pressable
+          <Tap
             onPress={() => setAgreed((now) => !now)}
-            accessibilityRole="checkbox"
-            aria-checked={agreed}
+            role="checkbox"
+            checked={agreed}
+            label={t('termsAgree')}
             testID="terms-agree"
             style={[styles.agree, { flexDirection: row }]}
           >
@@ -48,7 +49,7 @@ export default function Terms() {
             <Txt weight="700" style={styles.agreeText}>
               {t('termsAgree')}
             </Txt>
-          </Pressable>
+          </Tap>
           {error ? (
             <Txt size={13} color={colors.danger} testID="terms-error">
               {error}

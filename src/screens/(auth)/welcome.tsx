@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
 import { LinearGradient } from '../../platform/gradient';
-import { BrandMark, Button, Row, Screen, Txt, colors } from '../../ui';
+import { BrandMark, Button, Row, Screen, Tap, Txt, colors } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 
 const features: ComponentProps<typeof Ionicons>['name'][] = ['shield-checkmark', 'flash', 'qr-code'];
@@ -21,11 +21,11 @@ export default function Welcome() {
       footer={
         <View style={styles.actions}>
           <Button title={t('getStarted')} variant="light" onPress={() => router.push('/terms')} testID="welcome-start" />
-          <Pressable onPress={() => router.push('/login')} accessibilityRole="button" style={styles.link} testID="welcome-login">
+          <Tap onPress={() => router.push('/login')} style={styles.link} testID="welcome-login">
             <Txt weight="700" color={colors.white} center>
               {t('haveAccount')}
             </Txt>
-          </Pressable>
+          </Tap>
         </View>
       }
     >
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   features: { marginTop: 18 },
   feature: { width: 56, height: 56, borderRadius: 16, backgroundColor: colors.onBrandGlass, alignItems: 'center', justifyContent: 'center' },
   actions: { gap: 6, paddingBottom: 8 },
-  link: { paddingVertical: 12 },
+  link: { paddingVertical: 12, justifyContent: 'center' },
 });

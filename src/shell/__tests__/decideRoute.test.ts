@@ -9,6 +9,9 @@ const routes = {
   welcome: at('/welcome', ['(auth)', 'welcome']),
   login: at('/login', ['(auth)', 'login']),
   terms: at('/terms', ['(auth)', 'terms']),
+  phone: at('/phone', ['(auth)', 'phone']),
+  otp: at('/otp', ['(auth)', 'otp']),
+  reset: at('/reset-pin', ['(auth)', 'reset-pin']),
   profile: at('/profile-setup', ['(auth)', 'profile-setup']),
   kyc: at('/kyc', ['(auth)', 'kyc']),
   pinSetup: at('/pin-setup', ['(auth)', 'pin-setup']),
@@ -35,6 +38,13 @@ describe('decideRoute', () => {
     ['signed out on a pay link goes to welcome', { status: 'signedOut', ...routes.pay }, '/welcome'],
     ['signed out moves freely among auth screens', { status: 'signedOut', ...routes.login }, undefined],
     ['signed out may stay on terms', { status: 'signedOut', ...routes.terms }, undefined],
+    ['signed out may stay on the phone entry', { status: 'signedOut', ...routes.phone }, undefined],
+    ['signed out may stay on the code entry', { status: 'signedOut', ...routes.otp }, undefined],
+    ['signed out may stay on the PIN reset', { status: 'signedOut', ...routes.reset }, undefined],
+    // The steps after the code need the onboarding token: a sign-out or a reload there starts again.
+    ['signed out on personal details goes to welcome', { status: 'signedOut', ...routes.profile }, '/welcome'],
+    ['signed out on identity documents goes to welcome', { status: 'signedOut', ...routes.kyc }, '/welcome'],
+    ['signed out on PIN setup goes to welcome', { status: 'signedOut', ...routes.pinSetup }, '/welcome'],
     ['onboarding TERMS leaves welcome for terms', { status: 'onboarding', nextStep: 'TERMS', ...routes.welcome }, '/terms'],
     ['onboarding PROFILE', { status: 'onboarding', nextStep: 'PROFILE', ...routes.terms }, '/profile-setup'],
     ['onboarding KYC', { status: 'onboarding', nextStep: 'KYC', ...routes.profile }, '/kyc'],
@@ -61,6 +71,10 @@ describe('decideRoute', () => {
       expect(gate(input).replace).toBe(target);
     },
   );
+
+  test.each([routes.profile, routes.kyc, routes.pinSetup])('signed out on $pathname, registration starts over at welcome', (where) => {
+    expect(gate({ status: 'signedOut', ...where })).toEqual({ replace: '/welcome', memory: undefined, startOver: true });
+  });
 
   test.each([
     ['a payment link', routes.pay, '/pay/AbC123'],

@@ -96,11 +96,11 @@ describe('Terms', () => {
     agree();
     fireEvent.press(cont());
     await settle();
-    expect(screen.getByTestId('terms-continue-spinner')).toBeTruthy();
+    expect(screen.getByTestId('terms-continue-spinner', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(cont());
     expect(calls).toHaveLength(1);
     await act(async () => finish());
-    expect(screen.queryByTestId('terms-continue-spinner')).toBeNull();
+    expect(screen.queryByTestId('terms-continue-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   test('switching the language switches the paragraphs and the labels at once, and is stored', async () => {
@@ -126,10 +126,10 @@ describe('Welcome', () => {
   test('the language buttons switch every text at once and the choice is stored', async () => {
     await inLang(<Welcome />);
     expect(screen.getByText('Pay anyone in Sudan, instantly and safely.')).toBeTruthy();
-    expect(screen.getByTestId('lang-en')).toBeSelected();
+    expect(screen.getByTestId('lang-en')).toBeChecked();
     fireEvent.press(screen.getByTestId('lang-ar'));
     expect(screen.queryByText('Pay anyone in Sudan, instantly and safely.')).toBeNull();
-    expect(screen.getByTestId('lang-ar')).toBeSelected();
+    expect(screen.getByTestId('lang-ar')).toBeChecked();
     await waitFor(() => expect(secureStore.set).toHaveBeenLastCalledWith('sarvo.lang', 'ar'));
   });
 

@@ -41,16 +41,16 @@ describe('PhoneField', () => {
     fireEvent.changeText(input(), '50123456');
     expect(onChange).toHaveBeenLastCalledWith('+24950123456', false);
 
-    fireEvent.press(screen.getByLabelText('Country code'));
-    expect(screen.getByTestId('country-SD')).toBeSelected();
-    expect(screen.getByTestId('country-AE')).not.toBeSelected();
+    fireEvent.press(screen.getByLabelText(/^Country code/));
+    expect(screen.getByTestId('country-SD')).toBeChecked();
+    expect(screen.getByTestId('country-AE')).not.toBeChecked();
     expect(screen.getByText('United Arab Emirates')).toBeTruthy();
     fireEvent.press(screen.getByTestId('country-AE'));
     expect(onChange).toHaveBeenLastCalledWith('+97150123456', true);
     expect(input().props.value).toBe('50123456');
 
     const calls = onChange.mock.calls.length;
-    fireEvent.press(screen.getByLabelText('Country code'));
+    fireEvent.press(screen.getByLabelText(/^Country code/));
     fireEvent.press(screen.getByTestId('country-close'));
     expect(onChange).toHaveBeenCalledTimes(calls);
     expect(screen.getByTestId('phone-country')).toHaveTextContent(/\+971/);

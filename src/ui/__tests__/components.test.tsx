@@ -47,7 +47,17 @@ describe('Button', () => {
     expect(flat(button.props.style).opacity).toBe(0.55);
     // The title stays visible next to the spinner.
     expect(screen.getByText('Pay')).toBeTruthy();
-    expect(!!screen.queryByTestId('pay-spinner')).toBe(spinner);
+    // The spinner is only drawn: the button itself tells screen readers it is busy.
+    expect(!!screen.queryByTestId('pay-spinner', { includeHiddenElements: true })).toBe(spinner);
+  });
+
+  test.each([
+    [undefined, 'Pay'],
+    ['Pay 50.00 SDG to Amna', 'Pay 50.00 SDG to Amna'],
+    ['the receipt', 'Pay, the receipt'],
+  ])('with the label %p its spoken name is %p, which holds the visible title', async (label, name) => {
+    await inLang(<Button title="Pay" icon="card" accessibilityLabel={label} testID="pay" />);
+    expect(screen.getByTestId('pay')).toHaveAccessibleName(name);
   });
 
   test('an active button answers a press', async () => {
@@ -143,8 +153,10 @@ describe('direction and texts', () => {
     fireEvent.press(screen.getByTestId('range-week'));
     fireEvent.press(screen.getByTestId('range-day'));
     expect(onChange.mock.calls).toEqual([['week'], ['day']]);
-    expect(flat(screen.getByTestId('range-week').props.style).backgroundColor).toBe(colors.brand);
-    expect(flat(screen.getByTestId('range-day').props.style).backgroundColor).toBe(colors.card);
+    expect(screen.getByTestId('range-week')).toBeChecked();
+    expect(screen.getByTestId('range-day')).not.toBeChecked();
+    expect(flat(screen.getByTestId('range-week-pill').props.style).backgroundColor).toBe(colors.brand);
+    expect(flat(screen.getByTestId('range-day-pill').props.style).backgroundColor).toBe(colors.card);
   });
 
   test('a menu row without a press handler is not a button and has no chevron', async () => {

@@ -1,4 +1,4 @@
-import { COUNTRIES, Country, countryName, guessCountry, isValidNational, regionTag, splitPhone, toE164 } from '../phone';
+import { COUNTRIES, Country, countryName, guessCountry, isValidNational, readPhoneInput, regionTag, splitPhone, toE164 } from '../phone';
 
 jest.mock('../../platform/locale', () => ({
   nativeLocale: () => '',
@@ -39,6 +39,34 @@ describe('splitPhone', () => {
   test('a round trip through toE164 gives the same number back', () => {
     const { country, national } = splitPhone('+249912345678', SD);
     expect(toE164(country, national)).toBe('+249912345678');
+  });
+});
+
+describe('readPhoneInput', () => {
+  // selected country, text as typed or pasted → country, national digits, valid
+  test.each([
+    ['typed digits', 'SD', '912345678', 'SD', '912345678', true],
+    ['Arabic-Indic digits', 'SD', '٠٩١٢', 'SD', '0912', false],
+    ['the trunk zero stays while typing, cut to the longest number', 'SD', '0912345678', 'SD', '091234567', false],
+    ['the README form of a demo number', 'SD', '+249 91 234 5678', 'SD', '912345678', true],
+    ['"00" before the calling code', 'SD', '00249912345678', 'SD', '912345678', true],
+    ['a trunk zero after the calling code', 'SD', '+249 0912 345 678', 'SD', '912345678', true],
+    ['another country in the table is selected', 'SD', '+971 50 123 4567', 'AE', '501234567', true],
+    ['"+44 (0)" written the British way', 'SD', '+44 (0)7911 123456', 'GB', '7911123456', true],
+    ['a shared code keeps the selected country', 'CA', '+1 416 555 0123', 'CA', '4165550123', true],
+    ['a shared code from elsewhere takes its first row', 'SD', '+1 416 555 0123', 'US', '4165550123', true],
+    ['a code the table lacks stays as typed, never valid', 'SD', '+33 6 12 34 56 78', 'SD', '+33612345678', false],
+    ['a calling code still being typed', 'SD', '+24', 'SD', '+24', false],
+    ['"00" with another code is not guessed at', 'SD', '00971501234567', 'SD', '009715012', false],
+  ])('%s', (_name, selected, text, iso, national, valid) => {
+    const got = readPhoneInput(text, by(selected));
+    expect([got.country.iso, got.national, isValidNational(got.country, got.national)]).toEqual([iso, national, valid]);
+  });
+
+  test('typing a calling code key by key ends on its country with an empty number', () => {
+    let state = { country: by('AE'), national: '' };
+    for (const key of '+249') state = readPhoneInput(state.national + key, state.country);
+    expect([state.country.iso, state.national]).toEqual(['SD', '']);
   });
 });
 

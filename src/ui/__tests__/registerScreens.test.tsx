@@ -4,6 +4,7 @@ import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../..
 import { confirmBiometric } from '../../platform/biometricEnrol';
 import { pickDate } from '../../platform/datePicker';
 import { takePhoto } from '../../platform/imagePicker';
+import { NotAPhotoError } from '../../platform/imagePicker.types';
 import { inLang } from '../testing/inLang';
 import Kyc from '../../screens/(auth)/kyc';
 import Otp from '../../screens/(auth)/otp';
@@ -56,6 +57,8 @@ beforeEach(() => {
   mockSession.user = undefined;
   onboardingDraft.acceptedTerms = true;
   onboardingDraft.nationalId = '';
+  onboardingDraft.profile = undefined;
+  onboardingDraft.idType = undefined;
 });
 
 async function typePin(pin: string) {
@@ -154,13 +157,16 @@ describe('ProfileSetup', () => {
     expect(screen.getByTestId('profile-continue')).toBeEnabled();
   }
 
-  test('service field errors show under their fields, with no general message', async () => {
-    script(envelope(422, 'VALIDATION', 'Invalid', { fields: { nationalId: ['Already registered'], email: ['Not an e-mail'], x: ['y'] } }));
+  test('every field the service refuses shows its message under it, with no general message', async () => {
+    const fields = { fullName: ['Enter your full name as on your ID.'], nationalId: ['Already registered'], dateOfBirth: ['Enter a valid date.'], email: ['Not an e-mail'], x: ['y'] };
+    script(envelope(422, 'VALIDATION', 'Invalid', { fields }));
     await fill();
     fireEvent.press(screen.getByTestId('profile-continue'));
     await settle();
-    expect(screen.getByText('Already registered')).toBeTruthy();
-    expect(screen.getByText('Not an e-mail')).toBeTruthy();
+    expect(screen.getByTestId('profile-fullName-error')).toHaveTextContent('Enter your full name as on your ID.');
+    expect(screen.getByTestId('profile-nationalId-error')).toHaveTextContent('Already registered');
+    expect(screen.getByTestId('profile-dob-error')).toHaveTextContent('Enter a valid date.');
+    expect(screen.getByTestId('profile-email-error')).toHaveTextContent('Not an e-mail');
     expect(screen.queryByTestId('profile-error')).toBeNull();
     expect(mockSession.advanceOnboarding).not.toHaveBeenCalled();
   });
@@ -181,6 +187,17 @@ describe('ProfileSetup', () => {
     expect(calls[0].method).toBe('PUT');
     expect(onboardingDraft.nationalId).toBe('AB123456');
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'KYC');
+    expect(onboardingDraft.profile).toBeUndefined();
+  });
+
+  test('what was typed comes back when the step is shown again', async () => {
+    await fill();
+    screen.unmount();
+    await inLang(<ProfileSetup />);
+    expect(screen.getByTestId('profile-fullName').props.value).toBe(' Amna  Osman ');
+    expect(screen.getByTestId('profile-nationalId').props.value).toBe(' ab123456');
+    expect(screen.getByTestId('profile-dob-text')).toHaveTextContent('12 May 1990');
+    expect(screen.getByTestId('profile-continue')).toBeEnabled();
   });
 });
 
@@ -250,6 +267,14 @@ describe('PinSetup', () => {
   });
 });
 
+async function photographBothAndSubmit() {
+  photo.mockResolvedValue({ uri: 'file:///p.jpg' });
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
+  fireEvent.press(screen.getByTestId('kyc-submit'));
+  await settle();
+}
+
 describe('Kyc', () => {
   test('sends type, number and the photos in the order first taken, with the long time-out', async () => {
     onboardingDraft.nationalId = 'AB123456';
@@ -294,14 +319,37 @@ describe('Kyc', () => {
     expect(screen.queryByTestId('kyc-idnumber')).toBeNull();
     fireEvent.press(screen.getByText('Passport'));
     expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
-    photo.mockResolvedValue({ uri: 'file:///p.jpg' });
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-selfie')));
-    fireEvent.press(screen.getByTestId('kyc-submit'));
-    await settle();
+    await photographBothAndSubmit();
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('No connection. Check your internet and try again.');
     expect(screen.getByTestId('kyc-preview-idFront')).toBeTruthy();
     expect(screen.getByTestId('kyc-submit')).toBeEnabled();
+  });
+});
+
+describe('Kyc, the chosen document and the picked file', () => {
+  test('a file that is not a picture is refused before any upload, and says so', async () => {
+    mockSession.user = { ...customer };
+    const { calls } = script();
+    await inLang(<Kyc />);
+    photo.mockRejectedValueOnce(new NotAPhotoError());
+    await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
+    expect(screen.getByTestId('kyc-error')).toHaveTextContent("That file isn't a photo. Choose a picture instead.");
+    expect(screen.queryByTestId('kyc-preview-idFront')).toBeNull();
+    expect(calls).toHaveLength(0);
+  });
+
+  test('the document type is kept when the step is shown again, and forgotten after the upload', async () => {
+    mockSession.user = { ...customer, nationalIdMasked: 'AB••••56' };
+    script(reply(200, { user: customer, nextStep: 'PIN' }));
+    await inLang(<Kyc />);
+    fireEvent.press(screen.getByText('Passport'));
+    screen.unmount();
+    await inLang(<Kyc />);
+    expect(screen.getByRole('radio', { name: 'Passport' })).toBeChecked();
+    expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
+    await photographBothAndSubmit();
+    expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'PIN');
+    expect(onboardingDraft.idType).toBeUndefined();
   });
 });
 
