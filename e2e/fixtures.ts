@@ -85,6 +85,8 @@ export function screenshots(page: Page, journey: string, lang: Lang) {
   return async (step: string) => {
     n += 1;
     const name = `${journey}-${String(n).padStart(2, '0')}-${step}-${lang}`;
+    // A sheet that has just opened takes its dialog role a moment after it is drawn; wait for it.
+    await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), undefined, { timeout: 2000 }).catch(() => undefined);
     await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     await audit(page, name);
   };

@@ -312,7 +312,7 @@ for (const lang of LANGS) {
     await expect(review).toBeEnabled();
     // Two verified accounts: the chooser shows, the default first chosen.
     await expect(page.getByTestId('account-select')).toBeVisible();
-    await expect(page.getByTestId(`account-select-${second.id}`)).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId(`account-select-${second.id}`)).not.toBeChecked();
     await shot('phone');
 
     // A browser has no address book: the sheet says so instead of asking.
@@ -343,7 +343,7 @@ for (const lang of LANGS) {
     await page.getByTestId('send-mode-PHONE').click();
     await expect(page.getByTestId('send-phone')).toHaveValue('+249 92-345-6789');
     await page.getByTestId(`account-select-${second.id}`).click();
-    await expect(page.getByTestId(`account-select-${second.id}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`account-select-${second.id}`)).toBeChecked();
     await review.click();
     await payWithPin(page, payer.pin);
     await expect(page.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));

@@ -148,7 +148,7 @@ function PayingPhase() {
   return (
     <Screen back={false} scroll={false} testID="confirm-paying">
       <View style={[styles.center, styles.column]}>
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('processing')} />
         <Txt size={18} weight="700" center>
           {t('processing')}
         </Txt>

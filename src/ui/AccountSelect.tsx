@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { listAccounts } from '../core/calls/accounts';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import { isVerifiedAccount, type BankAccount } from '../core/records';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
 
@@ -53,6 +54,7 @@ export function AccountSelect({ value, onChange, label, testID = 'account-select
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
+        accessibilityRole="radiogroup"
         contentContainerStyle={[styles.line, { flexDirection: row }]}
         // In Arabic the first account sits at the right, so the line opens scrolled to its end.
         onContentSizeChange={() => rtl && scroller.current?.scrollToEnd({ animated: false })}
@@ -61,11 +63,11 @@ export function AccountSelect({ value, onChange, label, testID = 'account-select
           const chosen = account.id === value;
           const bank = lang === 'ar' ? account.bankNameAr : account.bankName;
           return (
-            <Pressable
+            <Tap
               key={account.id}
               onPress={() => onChange(account.id)}
-              accessibilityRole="button"
-              aria-selected={chosen}
+              role="radio"
+              checked={chosen}
               testID={`${testID}-${account.id}`}
               style={[styles.box, chosen ? styles.chosen : styles.other]}
             >
@@ -78,7 +80,7 @@ export function AccountSelect({ value, onChange, label, testID = 'account-select
               <Txt size={14} weight="700" color={colors.brand}>
                 {ltr(formatMoney(account.balance, lang))}
               </Txt>
-            </Pressable>
+            </Tap>
           );
         })}
       </ScrollView>

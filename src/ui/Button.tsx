@@ -57,7 +57,7 @@ export function Button({
   selected,
   expanded,
 }: ButtonProps) {
-  const { row } = useLang();
+  const { row, t } = useLang();
   const look = looks[variant];
   const inactive = !!disabled || !!loading;
   return (
@@ -80,7 +80,7 @@ export function Button({
         {loading ? (
           // The button itself says it is busy; the spinner is only drawn.
           <View aria-hidden>
-            <ActivityIndicator size="small" color={look.fg} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+            <ActivityIndicator size="small" color={look.fg} accessibilityLabel={t('loading')} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
           </View>
         ) : icon ? (
           <Ionicons name={icon} size={small ? 16 : 19} color={look.fg} />

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } fro
 import { brandRefresh } from './brandRefresh';
 import { Loading } from './Loading';
 import { colors } from './theme';
+import { useLang } from '../core/i18n';
 
 export type ListProps<T> = Omit<
   FlatListProps<T>,
@@ -37,6 +38,7 @@ export function List<T>({
   ...rest
 }: ListProps<T>) {
   // A ref, not state: the list fires its end event several times before a re-render could tell it.
+  const { t } = useLang();
   const paging = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [pageFailed, setPageFailed] = useState(false);
@@ -60,7 +62,7 @@ export function List<T>({
 
   const footer = loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator color={colors.brand} testID="list-more" />
+      <ActivityIndicator color={colors.brand} accessibilityLabel={t('loading')} testID="list-more" />
     </View>
   ) : pageFailed && renderPageError ? (
     <View style={styles.footer}>{renderPageError(() => void nextPage())}</View>

@@ -100,7 +100,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
       </View>
       <View style={styles.status}>
         {busy ? (
-          <ActivityIndicator color={colors.brand} testID={`${testID}-busy`} />
+          <ActivityIndicator color={colors.brand} accessibilityLabel={t('loading')} testID={`${testID}-busy`} />
         ) : error ? (
           <Txt size={13.5} color={colors.danger} center testID={`${testID}-error`}>
             {error}

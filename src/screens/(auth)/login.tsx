@@ -94,7 +94,7 @@ export default function Login() {
       <Txt color={colors.muted}>{t('newDeviceHint')}</Txt>
       <View style={styles.code}>
         <OtpInput onComplete={(code) => void attempt(heldPin, code)} error={error} devCode={devCode} />
-        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} testID="login-busy" /> : null}
+        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} accessibilityLabel={t('loading')} testID="login-busy" /> : null}
       </View>
     </Screen>
   );

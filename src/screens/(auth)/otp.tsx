@@ -43,7 +43,7 @@ export default function Otp() {
       </Txt>
       <View style={styles.code}>
         <OtpInput onComplete={verify} error={error} devCode={devCode || undefined} onResend={resend} />
-        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} testID="otp-busy" /> : null}
+        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} accessibilityLabel={t('loading')} testID="otp-busy" /> : null}
       </View>
     </Screen>
   );

@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 import { List } from '../List';
+import { inLang } from '../testing/inLang';
 import { colors } from '../theme';
+
+jest.mock('../../platform/secureStore', () => require('../testing/langStore').storeWithLang('en'));
 
 type Row = { id: string };
 const rows: Row[] = [{ id: 'a' }, { id: 'b' }];
@@ -26,7 +29,7 @@ describe('paging guard', () => {
   test('asks for one page at a time, however often the end is reached meanwhile', async () => {
     const page = deferred();
     const onEndReached = jest.fn(() => page.promise);
-    render(<List data={rows} renderItem={renderItem} hasMore onEndReached={onEndReached} />);
+    await inLang(<List data={rows} renderItem={renderItem} hasMore onEndReached={onEndReached} />);
     await endReached();
     await endReached();
     await endReached();
@@ -40,14 +43,14 @@ describe('paging guard', () => {
 
   test('without a next page nothing is asked', async () => {
     const onEndReached = jest.fn(async () => undefined);
-    render(<List data={rows} renderItem={renderItem} hasMore={false} onEndReached={onEndReached} />);
+    await inLang(<List data={rows} renderItem={renderItem} hasMore={false} onEndReached={onEndReached} />);
     await endReached();
     expect(onEndReached).not.toHaveBeenCalled();
   });
 
   test('a failed page frees the guard and offers the retry slot, which asks for it again', async () => {
     const onEndReached = jest.fn<Promise<void>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    render(
+    await inLang(
       <List
         data={rows}
         renderItem={renderItem}
@@ -65,9 +68,9 @@ describe('paging guard', () => {
   });
 });
 
-test('before the first answer a spinner stands in; then rows keyed by id, brand refresh and the 0.4 threshold', () => {
+test('before the first answer a spinner stands in; then rows keyed by id, brand refresh and the 0.4 threshold', async () => {
   const onRefresh = jest.fn();
-  const view = render(<List data={undefined} renderItem={renderItem} onRefresh={onRefresh} />);
+  const view = await inLang(<List data={undefined} renderItem={renderItem} onRefresh={onRefresh} />);
   expect(screen.getByTestId('loading')).toBeTruthy();
   view.rerender(<List data={rows} renderItem={renderItem} onRefresh={onRefresh} refreshing />);
   const list = screen.UNSAFE_getByType(FlatList);

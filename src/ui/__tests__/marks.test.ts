@@ -1,4 +1,4 @@
-import { bankMark, hashColor, initials } from '../marks';
+import { bankMark, contrastRatio, hashColor, initials, markInk } from '../marks';
 
 test.each<[string, string | undefined, string, string]>([
   ['a three-word lower-case name', 'amna osman khalid', '', 'AO'],
@@ -27,4 +27,28 @@ test.each<[string, ReturnType<typeof bankMark>]>([
 test('hues stay whole numbers below 360 for long codes', () => {
   const hue = Number(/^hsl\((\d+), 55%, 38%\)$/.exec(hashColor('A-VERY-LONG-BANK-CODE-0123456789'))?.[1]);
   expect(Number.isInteger(hue) && hue >= 0 && hue < 360).toBe(true);
+});
+
+describe('the mark reads on its colour', () => {
+  const known = ['BOK', 'FIB', 'ONB', 'ABS', 'BNMB', 'SFB', 'SSDB', 'ABSD', 'NBS', 'SIB'].map((code) => bankMark(code).background);
+  const hues = Array.from({ length: 360 }, (_, h) => `hsl(${h}, 55%, 38%)`);
+
+  test('every bank colour and every derived hue gives at least 4.5:1', () => {
+    const worst = [...known, ...hues].map((bg) => ({ bg, ratio: contrastRatio(markInk(bg), bg) })).sort((a, b) => a.ratio - b.ratio)[0];
+    expect(worst.ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['hsl(0, 0%, 100%)', '#000000', 21],
+    ['#0E7C5A', '#0E7C5A', 1],
+  ])('contrast of %s on %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 5);
+  });
+
+  test('white on deep colours, dark ink on orange and ochre', () => {
+    expect(markInk('#002F6C')).toBe('#FFFFFF');
+    expect(markInk('#E87722')).toBe('#000000');
+    expect(markInk('hsl(50, 55%, 38%)')).toBe('#000000');
+  });
 });
