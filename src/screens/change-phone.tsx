@@ -23,46 +23,53 @@ export default function ChangePhone() {
   const newPhone = newPhoneDigits(typed);
 
   // Every step: busy, error cleared, the call, and its failure shown; the phase moves only on success.
-  const step = async (work: () => Promise<void>) => {
+  const step = async (work: () => Promise<void>): Promise<boolean> => {
     setBusy(true);
     setError(undefined);
     try {
       await work();
+      return true;
     } catch (err) {
       setError(errorText(err));
+      return false;
     } finally {
       setBusy(false);
     }
   };
 
-  const start = () =>
-    step(async () => {
+  const start = async () => {
+    await step(async () => {
       const sent = await startPhoneChange();
       setDevCode(sent.devCode);
       setPhase('old');
     });
+  };
 
-  const confirmOld = (code: string) =>
-    step(async () => {
+  const confirmOld = async (code: string) => {
+    await step(async () => {
       const sent = await confirmOldPhone(code, newPhone);
       setDevCode(sent.devCode);
       setPhase('next');
     });
+  };
 
-  const resendNew = () =>
-    step(async () => {
+  const resendNew = async () => {
+    await step(async () => {
       const sent = await resendNewPhoneCode(newPhone);
       setDevCode(sent.devCode);
     });
+  };
 
-  const confirmNew = (code: string) =>
-    step(async () => {
+  const confirmNew = async (code: string) => {
+    const moved = await step(async () => {
       await confirmNewPhone(code, newPhone);
       await reloadMe();
-      await alert(t('changePhone'), t('changePhoneDone'));
-      if (router.canGoBack()) router.back();
-      else router.replace('/me');
     });
+    if (!moved) return;
+    await alert(t('changePhone'), t('changePhoneDone'));
+    if (router.canGoBack()) router.back();
+    else router.replace('/me');
+  };
 
   if (phase === 'form') {
     return (
@@ -106,7 +113,8 @@ export default function ChangePhone() {
       {/* A new key per phase: empty boxes and a fresh countdown for the second number. */}
       <OtpInput key={phase} onComplete={old ? confirmOld : confirmNew} error={error} devCode={devCode} onResend={old ? start : resendNew} />
       {busy ? (
-        <View style={styles.busy}>
+        // The spinner is only drawn; the boxes' owner is what is busy.
+        <View style={styles.busy} aria-hidden>
           <ActivityIndicator color={colors.brand} testID="change-phone-busy" />
         </View>
       ) : null}

@@ -40,12 +40,12 @@ export default function LimitsScreen() {
       <SectionTitle title={t('daily')} />
       <Card style={styles.card}>
         <KeyValue label={t('usedToday')} value={`${money(limits.usedToday)} / ${money(DAILY_SEND)}`} testID="limits-today" />
-        <Meter used={limits.usedToday} max={DAILY_SEND} testID="limits-today-meter" />
+        <Meter used={limits.usedToday} max={DAILY_SEND} label={t('usedToday')} testID="limits-today-meter" />
       </Card>
       <SectionTitle title={t('monthly')} />
       <Card style={styles.card}>
         <KeyValue label={t('monthly')} value={`${money(limits.usedThisMonth)} / ${money(MONTHLY_VOLUME)}`} testID="limits-month" />
-        <Meter used={limits.usedThisMonth} max={MONTHLY_VOLUME} testID="limits-month-meter" />
+        <Meter used={limits.usedThisMonth} max={MONTHLY_VOLUME} label={t('monthly')} testID="limits-month-meter" />
       </Card>
       <SectionTitle title={t('perTxn')} />
       <Card style={styles.card}>

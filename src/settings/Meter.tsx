@@ -4,15 +4,18 @@ import { colors } from '../ui';
 import { meterFigures } from './limitsMeter';
 
 /** How much of an allowance is used: a bar filled from the language's starting side. */
-export function Meter({ used, max, testID }: { used: number; max: number | null | undefined; testID?: string }) {
+export function Meter({ used, max, label, testID }: { used: number; max: number | null | undefined; label: string; testID?: string }) {
   const { rtl } = useLang();
   const { share, warn } = meterFigures(used, max);
   return (
     <View
       testID={testID}
       accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
       style={{ height: 8, borderRadius: 4, backgroundColor: colors.brandSoft, overflow: 'hidden', marginTop: 10, alignItems: rtl ? 'flex-end' : 'flex-start' }}
     >
       <View

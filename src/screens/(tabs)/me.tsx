@@ -95,8 +95,11 @@ export default function Me() {
   return (
     <Screen back={false} contentStyle={styles.content} testID="me">
       <Card style={styles.who}>
-        <Tap onPress={() => void changePhoto()} disabled={uploading} busy={uploading} label={t('changePhoto')} testID="me-photo" style={styles.photo}>
-          <Avatar name={user?.fullName} phone={phone} photo={user?.photoUrl} size={84} testID="me-avatar" />
+        <Tap onPress={() => void changePhoto()} disabled={uploading} busy={uploading} testID="me-photo" style={styles.photo}>
+          {/* The initials are a picture here: the control is named by its caption. */}
+          <View aria-hidden>
+            <Avatar name={user?.fullName} phone={phone} photo={user?.photoUrl} size={84} testID="me-avatar" />
+          </View>
           <Txt size={13} weight="700" color={colors.brand} center>
             {t('changePhoto')}
           </Txt>
