@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getLimits } from '../core/calls/profile';
 import { useLang } from '../core/i18n';
 import type { Limits } from '../core/records';
@@ -39,12 +39,12 @@ export default function LimitsScreen() {
       </Txt>
       <SectionTitle title={t('daily')} />
       <Card style={styles.card}>
-        <KeyValue label={t('usedToday')} value={`${money(limits.usedToday)} / ${money(DAILY_SEND)}`} testID="limits-today" />
+        <Allowance label={t('usedToday')} value={`${money(limits.usedToday)} / ${money(DAILY_SEND)}`} testID="limits-today" />
         <Meter used={limits.usedToday} max={DAILY_SEND} label={t('usedToday')} testID="limits-today-meter" />
       </Card>
       <SectionTitle title={t('monthly')} />
       <Card style={styles.card}>
-        <KeyValue label={t('monthly')} value={`${money(limits.usedThisMonth)} / ${money(MONTHLY_VOLUME)}`} testID="limits-month" />
+        <Allowance label={t('monthly')} value={`${money(limits.usedThisMonth)} / ${money(MONTHLY_VOLUME)}`} testID="limits-month" />
         <Meter used={limits.usedThisMonth} max={MONTHLY_VOLUME} label={t('monthly')} testID="limits-month-meter" />
       </Card>
       <SectionTitle title={t('perTxn')} />
@@ -55,6 +55,20 @@ export default function LimitsScreen() {
         <KeyValue label={t('links')} value={money(DAILY_LINK)} testID="limits-links" />
       </Card>
     </Screen>
+  );
+}
+
+// Two amounts do not fit beside the label on a phone in Arabic: the figures take a line of their own.
+function Allowance({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View testID={testID}>
+      <Txt size={14} color={colors.muted}>
+        {label}
+      </Txt>
+      <Txt size={16} weight="700" selectable testID={`${testID}-value`}>
+        {value}
+      </Txt>
+    </View>
   );
 }
 

@@ -42,7 +42,9 @@ export function PinSheet({ title, padTitle, padSubtitle, error, busy, resetKey, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
+  // In the browser the sheet is drawn outside the app's root, under the page's own direction: it lays
+  // itself out like the rest of the app.
+  page: { flex: 1, backgroundColor: colors.bg, direction: 'ltr' },
   header: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8, gap: 12 },
   title: { flex: 1 },
   close: { alignItems: 'center', justifyContent: 'center' },
