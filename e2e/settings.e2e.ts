@@ -59,6 +59,13 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('me-name')).toHaveText(customer.fullName);
     await expect(page.getByTestId('me-phone')).toHaveText(`${LRM}${customer.phone}`);
     await expect(page.getByTestId('me-kyc')).toHaveText(`✓ ${tt(lang, 'kycLevel', { n: '1' })}`);
+    // A new photo from the library: uploaded, and shown in place of the initials.
+    const chooser = page.waitForEvent('filechooser');
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/me/photo') && r.request().method() === 'POST');
+    await page.getByTestId('me-photo').click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpeg('Me') });
+    expect((await uploaded).ok()).toBe(true);
+    await expect(page.getByTestId('me-avatar').locator('img')).toHaveCount(1);
     await shot('profile');
 
     await page.getByTestId('me-security').click();
@@ -104,6 +111,15 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('unlock-pin-error')).toHaveText(tt(lang, 'err_PIN_INVALID'));
     await typePin(page, newPin, 'unlock-pin');
     await expect(page.getByTestId('tab-home')).toBeVisible();
+
+    // The language switch relabels the app at once and tells the service.
+    const other: Lang = lang === 'ar' ? 'en' : 'ar';
+    await openMe(page);
+    const told = page.waitForRequest((r) => r.url().endsWith('/api/me') && r.method() === 'PATCH');
+    await page.getByTestId(`me-lang-${other}`).click();
+    await expect(page.getByTestId('tab-me')).toContainText(tt(other, 'tabProfile'));
+    expect((await told).postDataJSON()).toEqual({ language: other });
+    await expect(page.getByTestId(`me-lang-${other}`)).toHaveAttribute('aria-checked', 'true');
   });
 
   test(`a new sign-in is told to the other browser, which then removes that device and signs it out (${lang})`, async ({ page, browser, sandbox, jpeg }) => {
