@@ -4,6 +4,9 @@ import { inLang } from '../../ui/testing/inLang';
 import { DialogHost } from '../../ui/dialog';
 import Help from '../../screens/help';
 import Security from '../../screens/security';
+import Me from '../../screens/(tabs)/me';
+import { pickFromLibrary } from '../../platform/imagePicker';
+import { open as openSettings } from '../../platform/appSettings';
 import { available } from '../../platform/biometrics';
 import { confirmBiometric } from '../../platform/biometricEnrol';
 
@@ -11,12 +14,14 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined) }));
 jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true), prompt: jest.fn(async () => true) }));
 jest.mock('../../platform/biometricEnrol', () => ({ confirmBiometric: jest.fn(async () => ({ ok: true })) }));
+jest.mock('../../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), appendImage: jest.fn() }));
+jest.mock('../../platform/appSettings', () => ({ canOpen: jest.fn(() => true), open: jest.fn(async () => undefined) }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current, useIsFocused: () => true }));
 
-const mockSession = {
+const mockSession: Record<string, unknown> = {
   biometricEnabled: false,
   setBiometric: jest.fn(async (_pin: string | null) => undefined),
   signOut: jest.fn(async () => undefined),
@@ -181,5 +186,54 @@ describe('Security', () => {
     await typePin('604127');
     expect(mockSession.setBiometric).toHaveBeenCalledWith('604127');
     expect(screen.getByText('PIN changed')).toBeTruthy();
+  });
+});
+
+describe('Me', () => {
+  const picker = { pickFromLibrary: pickFromLibrary as jest.Mock };
+  const settings = { open: openSettings as jest.Mock };
+
+  beforeEach(() => {
+    Object.assign(mockSession, {
+      user: { id: 'c1', fullName: 'Amna Osman', phone: '+249912345678', kycStatus: 'APPROVED', kycLevel: 2 },
+      merchant: undefined,
+      unread: 0,
+      reloadMe: jest.fn(async () => undefined),
+    });
+  });
+
+  async function render() {
+    const net = installFetch(() => reply(204));
+    await inLang(
+      <DialogHost>
+        <Me />
+      </DialogHost>,
+    );
+    await settle();
+    return net;
+  }
+
+  test('a refused photo library says so, offers the settings and makes no call', async () => {
+    picker.pickFromLibrary.mockResolvedValueOnce('denied');
+    const { calls } = await render();
+    fireEvent.press(screen.getByTestId('me-photo'));
+    await settle();
+    expect(screen.getByText('Allow camera access to scan QR codes.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await settle();
+    expect(settings.open).toHaveBeenCalled();
+    expect(calls).toHaveLength(0);
+  });
+
+  test.each([
+    [0, 'APPROVED', null, '✓ Verification level 2'],
+    [3, 'PENDING', '3', 'Verification in progress'],
+  ])('%d unread, identity %s', async (unread, kycStatus, subtitle, badge) => {
+    Object.assign(mockSession, { unread, user: { ...(mockSession as unknown as { user: object }).user, kycStatus } });
+    await render();
+    expect(screen.getByTestId('me-kyc')).toHaveTextContent(badge);
+    const row = screen.getByTestId('me-notifications');
+    if (subtitle) expect(row).toHaveTextContent(new RegExp(`Notifications.*${subtitle}`));
+    else expect(row).not.toHaveTextContent(/\d/);
   });
 });
