@@ -166,6 +166,16 @@ for (const lang of LANGS) {
       await otherPage.getByTestId('tab-me').click();
       await expect(otherPage.getByTestId('welcome')).toBeVisible();
       await otherShot('signed-out');
+
+      // Signing out everywhere ends this browser's session and the other phone's too.
+      await page.getByTestId('security-logout-all').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByTestId('dialog-card')).toContainText(tt(lang, 'logoutAll'));
+      await shot('logout-all');
+      await page.getByTestId('dialog-confirm').click();
+      await expect(page.getByTestId('welcome')).toBeVisible();
+      const res = await fetch(`${sandbox.url}/api/me`, { headers: { 'X-Device-Id': reader.deviceId, Authorization: `Bearer ${reader.accessToken}` } });
+      expect(res.status).toBe(401);
     } finally {
       await other.close();
     }
