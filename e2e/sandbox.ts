@@ -15,6 +15,7 @@ export const sandboxEnv: Record<string, string> = {
   PIN_SCRYPT_N: '1024',
   RATE_MAX: '1000',
   LOG_LEVEL: 'warn',
+  SUPPORT_REPLY_MS: '1500',
 };
 
 export type Sandbox = {

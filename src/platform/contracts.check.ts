@@ -1,6 +1,7 @@
 // Every phone module and its browser twin, whole, against its contract: a twin that loses or changes
 // an export fails the type check, not the customer. Nothing imports this file; only tsc reads it.
 // scripts/checkImports.mjs makes sure each contract in this folder is listed here.
+import type { AppSettings } from './appSettings.types';
 import type { AppStateModule } from './appState.types';
 import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
@@ -26,6 +27,8 @@ import type { Uuid } from './uuid.types';
 type Implements<Contract, Module extends Contract> = Module;
 
 export type PlatformContracts = [
+  Implements<AppSettings, typeof import('./appSettings')>,
+  Implements<AppSettings, typeof import('./appSettings.web')>,
   // The same module serves the browser (React Native's app state follows page visibility).
   Implements<AppStateModule, typeof import('./appState')>,
   Implements<BiometricEnrol, typeof import('./biometricEnrol')>,

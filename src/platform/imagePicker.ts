@@ -31,10 +31,21 @@ export async function takePhoto({ quality, crop, front }: PhotoOptions): Promise
   return first(await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality, allowsEditing: crop }));
 }
 
+export async function pickFromLibrary({ quality, crop }: Omit<PhotoOptions, 'front'>): Promise<PickedImage | 'denied' | null> {
+  let allowed = false;
+  try {
+    allowed = (await Picker.requestMediaLibraryPermissionsAsync()).granted;
+  } catch {
+    allowed = false;
+  }
+  if (!allowed) return 'denied';
+  return first(await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality, allowsEditing: crop, aspect: [1, 1] }));
+}
+
 export function appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void {
   // React Native's FormData takes a file location with its name and type.
   form.append(field, { uri: image.uri, name: fileName, type: 'image/jpeg' } as unknown as Blob);
 }
 
-const contract: ImagePicker = { takePhoto, appendImage };
+const contract: ImagePicker = { takePhoto, pickFromLibrary, appendImage };
 export default contract;

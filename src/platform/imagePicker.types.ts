@@ -23,6 +23,9 @@ export type ImagePicker = {
   // The camera when it may be used, else the photo library; null when the customer cancelled.
   // Rejects with NotAPhotoError for a file that is not a picture.
   takePhoto(options: PhotoOptions): Promise<PickedImage | null>;
+  // The photo library alone, after asking for its permission: 'denied' when refused, null when the
+  // customer cancelled. Rejects with NotAPhotoError for a file that is not a picture.
+  pickFromLibrary(options: Omit<PhotoOptions, 'front'>): Promise<PickedImage | 'denied' | null>;
   // Adds the picture to a multipart form as a JPEG file part.
   appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void;
 };

@@ -67,10 +67,15 @@ export async function takePhoto({ quality }: PhotoOptions): Promise<PickedImage 
   return { uri: URL.createObjectURL(blob), blob };
 }
 
+// The browser's file chooser needs no permission; it is the library here.
+export async function pickFromLibrary({ quality, crop }: Omit<PhotoOptions, 'front'>): Promise<PickedImage | 'denied' | null> {
+  return takePhoto({ quality, crop, front: false });
+}
+
 export function appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void {
   if (!image.blob) throw new Error('picture has no data');
   form.append(field, image.blob, fileName);
 }
 
-const contract: ImagePicker = { takePhoto, appendImage };
+const contract: ImagePicker = { takePhoto, pickFromLibrary, appendImage };
 export default contract;

@@ -1,7 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { getLimits } from '../core/calls/profile';
 import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import type { Limits } from '../core/records';
+import { limitText } from '../settings/limitsMeter';
+import { Meter } from '../settings/Meter';
+import { Card, KeyValue, Loading, Screen, SectionTitle, Txt, colors } from '../ui';
 
 export default function LimitsScreen() {
-  const { t } = useLang();
-  return <Screen title={t('limits')} />;
+  const { t, lang } = useLang();
+  const [limits, setLimits] = useState<Limits | undefined>();
+
+  // The state of the moment the screen opened; a failed call leaves the spinner.
+  useEffect(() => {
+    let alive = true;
+    getLimits().then(
+      (answer) => alive && setLimits(answer),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!limits) {
+    return (
+      <Screen title={t('limits')} scroll={false}>
+        <Loading testID="limits-loading" />
+      </Screen>
+    );
+  }
+  const money = (amount: number | undefined) => limitText(amount, lang);
+  const { DAILY_SEND, MONTHLY_VOLUME, PER_TXN_MIN, PER_TXN_MAX, DAILY_QR, DAILY_LINK } = limits.limits;
+  return (
+    <Screen title={t('limits')} contentStyle={styles.content} testID="limits">
+      <Txt color={colors.muted} testID="limits-level">
+        {t('kycLevel', { n: String(limits.kycLevel) })}
+      </Txt>
+      <SectionTitle title={t('daily')} />
+      <Card style={styles.card}>
+        <Allowance label={t('usedToday')} value={`${money(limits.usedToday)} / ${money(DAILY_SEND)}`} testID="limits-today" />
+        <Meter used={limits.usedToday} max={DAILY_SEND} label={t('usedToday')} testID="limits-today-meter" />
+      </Card>
+      <SectionTitle title={t('monthly')} />
+      <Card style={styles.card}>
+        <Allowance label={t('monthly')} value={`${money(limits.usedThisMonth)} / ${money(MONTHLY_VOLUME)}`} testID="limits-month" />
+        <Meter used={limits.usedThisMonth} max={MONTHLY_VOLUME} label={t('monthly')} testID="limits-month-meter" />
+      </Card>
+      <SectionTitle title={t('perTxn')} />
+      <Card style={styles.card}>
+        <KeyValue label="Min" value={money(PER_TXN_MIN)} testID="limits-min" />
+        <KeyValue label="Max" value={money(PER_TXN_MAX)} testID="limits-max" />
+        <KeyValue label="QR" value={money(DAILY_QR)} testID="limits-qr" />
+        <KeyValue label={t('links')} value={money(DAILY_LINK)} testID="limits-links" />
+      </Card>
+    </Screen>
+  );
 }
+
+// Two amounts do not fit beside the label on a phone in Arabic: the figures take a line of their own.
+function Allowance({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View testID={testID}>
+      <Txt size={14} color={colors.muted}>
+        {label}
+      </Txt>
+      <Txt size={16} weight="700" selectable testID={`${testID}-value`}>
+        {value}
+      </Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8, paddingTop: 4 },
+  card: { padding: 16 },
+});

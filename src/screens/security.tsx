@@ -1,7 +1,191 @@
-import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import { Fragment, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { changePin, listDevices, logoutAll, removeDevice, verifyPin } from '../core/calls/security';
+import { errorText, useLang } from '../core/i18n';
+import type { TrustedDevice } from '../core/records';
+import { useSession } from '../core/session';
+import { available } from '../platform/biometrics';
+import { confirmBiometric } from '../platform/biometricEnrol';
+import { deviceSubtitle, deviceTitle } from '../settings/deviceNames';
+import { PinSheet } from '../settings/PinSheet';
+import { Toggle } from '../settings/Toggle';
+import { Button, Card, Divider, ListItem, Screen, SectionTitle, Tap, Txt, alert, colors, confirm, useFocusLoad } from '../ui';
+
+type Sheet = { mode: 'biometric' } | { mode: 'change'; step: 'current' } | { mode: 'change'; step: 'new'; current: string } | { mode: 'change'; step: 'confirm'; current: string; next: string };
 
 export default function Security() {
-  const { t } = useLang();
-  return <Screen title={t('security')} />;
+  const { t, lang, row } = useLang();
+  const { biometricEnabled, setBiometric, signOut } = useSession();
+  const [sheet, setSheet] = useState<Sheet | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [round, setRound] = useState(0);
+  const load = useCallback(async () => (await listDevices()).filter((d) => d.trusted), []);
+  const { data: devices, reload } = useFocusLoad(load);
+
+  const emptyPad = () => setRound((n) => n + 1);
+
+  const openChange = () => {
+    setError(undefined);
+    setSheet({ mode: 'change', step: 'current' });
+  };
+
+  const toggleBiometric = async (on: boolean) => {
+    if (!on) {
+      await setBiometric(null).catch(() => undefined);
+      return;
+    }
+    if (!(await available().catch(() => false))) {
+      await alert(t('biometric'), t('biometricUnavailable'));
+      return;
+    }
+    setError(undefined);
+    setSheet({ mode: 'biometric' });
+  };
+
+  const entered = async (pin: string) => {
+    if (!sheet) return;
+    setError(undefined);
+    if (sheet.mode === 'biometric') {
+      setBusy(true);
+      try {
+        await verifyPin(pin);
+        // A finger or face must be proven here, not the phone's passcode: it will stand in for the PIN.
+        const proved = await confirmBiometric(t('biometric')).catch(() => ({ ok: false as const }));
+        if (proved.ok) await setBiometric(pin);
+        setSheet(undefined);
+      } catch (err) {
+        setError(errorText(err));
+        emptyPad();
+      } finally {
+        setBusy(false);
+      }
+      return;
+    }
+    if (sheet.step === 'current') {
+      setSheet({ mode: 'change', step: 'new', current: pin });
+      return;
+    }
+    if (sheet.step === 'new') {
+      setSheet({ mode: 'change', step: 'confirm', current: sheet.current, next: pin });
+      return;
+    }
+    if (pin !== sheet.next) {
+      setError(t('pinMismatch'));
+      setSheet({ mode: 'change', step: 'new', current: sheet.current });
+      return;
+    }
+    setBusy(true);
+    try {
+      await changePin(sheet.current, pin);
+      // Biometric confirmation releases the stored PIN, so it must be the new one from now on.
+      if (biometricEnabled) await setBiometric(pin).catch(() => undefined);
+      setSheet(undefined);
+      void alert(t('pinChanged'));
+    } catch (err) {
+      setError(errorText(err));
+      setSheet({ mode: 'change', step: 'current' });
+      emptyPad();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (device: TrustedDevice) => {
+    try {
+      await removeDevice(device.id);
+    } catch (err) {
+      await alert(t('devices'), errorText(err));
+      return;
+    }
+    await reload();
+  };
+
+  const signOutEverywhere = async () => {
+    const yes = await confirm(t('logoutAll'), undefined, { confirm: t('yes'), cancel: t('cancel'), danger: true });
+    if (!yes) return;
+    await logoutAll().catch(() => undefined);
+    await signOut();
+  };
+
+  const pad = (() => {
+    if (!sheet) return undefined;
+    if (sheet.mode === 'biometric') return { title: t('biometric'), padTitle: t('pinEnter'), step: 'biometric' };
+    if (sheet.step === 'current') return { title: t('changePin'), padTitle: t('currentPin'), step: sheet.step };
+    return { title: t('changePin'), padTitle: t(sheet.step === 'new' ? 'newPin' : 'pinConfirm'), padSubtitle: t('pinHint'), step: sheet.step };
+  })();
+
+  const list = devices ?? [];
+  return (
+    <Screen title={t('security')} contentStyle={styles.content} testID="security">
+      <Card style={styles.card}>
+        <ListItem icon="keypad-outline" title={t('changePin')} onPress={openChange} testID="security-change-pin" />
+        <Divider style={styles.line} />
+        <ListItem
+          icon="finger-print"
+          title={t('biometric')}
+          subtitle={t('biometricHint')}
+          right={<Toggle on={biometricEnabled} onChange={(on) => void toggleBiometric(on)} label={t('biometric')} testID="security-biometric" />}
+        />
+      </Card>
+
+      <SectionTitle title={t('devices')} />
+      <Card style={styles.card} testID="security-devices">
+        {list.map((device, i) => (
+          <Fragment key={device.id}>
+            {i > 0 ? <Divider style={styles.line} /> : null}
+            <View style={[styles.device, { flexDirection: row }]} testID={device.current ? 'device-current' : `device-${device.id}`}>
+              <View style={styles.circle}>
+                <Ionicons name={device.platform === 'ios' ? 'logo-apple' : 'phone-portrait-outline'} size={20} color={colors.brand} />
+              </View>
+              <View style={styles.fill}>
+                <Txt weight="600" testID="device-title">
+                  {deviceTitle(device, t('thisDevice'))}
+                </Txt>
+                <Txt size={13} color={colors.muted} testID="device-subtitle">
+                  {deviceSubtitle(device, lang)}
+                </Txt>
+              </View>
+              {device.current ? null : (
+                <Tap onPress={() => void remove(device)} label={`${t('removeDevice')}, ${deviceTitle(device, t('thisDevice'))}`} testID="device-remove" style={styles.remove}>
+                  <Txt size={14} weight="700" color={colors.danger}>
+                    {t('removeDevice')}
+                  </Txt>
+                </Tap>
+              )}
+            </View>
+          </Fragment>
+        ))}
+      </Card>
+
+      <Button title={t('logoutAll')} variant="danger" icon="log-out-outline" onPress={() => void signOutEverywhere()} testID="security-logout-all" />
+
+      {sheet && pad ? (
+        <PinSheet
+          title={pad.title}
+          padTitle={pad.padTitle}
+          padSubtitle={pad.padSubtitle}
+          error={error}
+          busy={busy}
+          resetKey={`${round}:${pad.step}`}
+          onPin={(pin) => void entered(pin)}
+          onClose={() => {
+            setSheet(undefined);
+            setError(undefined);
+          }}
+        />
+      ) : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { gap: 12, paddingTop: 4 },
+  card: { overflow: 'hidden' },
+  line: { marginHorizontal: 14 },
+  device: { alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 14 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brandSoft },
+  fill: { flex: 1 },
+  remove: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+});

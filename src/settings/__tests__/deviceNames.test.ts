@@ -1,0 +1,28 @@
+import { formatDate } from '../../core/format';
+import { deviceSubtitle, deviceTitle } from '../deviceNames';
+
+const seen = '2026-03-04T09:15:00.000Z';
+
+describe('trusted device names', () => {
+  test.each([
+    // name, current, title, subtitle after the rest of the name (null: the date alone)
+    ['Samsung SM-A546 · Android 14', true, 'Samsung SM-A546 · This device', 'Android 14'],
+    ['Samsung SM-A546 · Android 14', false, 'Samsung SM-A546', 'Android 14'],
+    ['Test phone', false, 'Test phone', null],
+    ['Test phone', true, 'Test phone · This device', null],
+    // More pieces than two: only the first is the title, the others are joined back together.
+    ['Google Pixel 8 · Android 15 · beta', false, 'Google Pixel 8', 'Android 15 · beta'],
+    // An empty first piece falls back to the whole name rather than a blank title.
+    [' · Android 14', false, ' · Android 14', 'Android 14'],
+  ])('%j (current %s)', (name, current, title, rest) => {
+    const date = formatDate(seen, 'en');
+    expect(deviceTitle({ name, current }, 'This device')).toBe(title);
+    expect(deviceSubtitle({ name, lastSeenAt: seen }, 'en')).toBe(rest === null ? date : `${rest} · ${date}`);
+  });
+
+  test('the date follows the language', () => {
+    const sub = deviceSubtitle({ name: 'Tecno Spark · Android 13', lastSeenAt: seen }, 'ar');
+    expect(sub).toBe(`Android 13 · ${formatDate(seen, 'ar')}`);
+    expect(sub).not.toBe(deviceSubtitle({ name: 'Tecno Spark · Android 13', lastSeenAt: seen }, 'en'));
+  });
+});
