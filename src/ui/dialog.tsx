@@ -84,14 +84,14 @@ function Dialog({ request, onAnswer }: { request: Request; onAnswer: (yes: boole
       <Pressable style={styles.scrim} onPress={() => onAnswer(!hasCancel)} testID="dialog-scrim" accessibilityLabel={t('close')}>
         {/* The card takes its own taps so that only the dimmed area dismisses. */}
         <Pressable style={[styles.card, { width: Math.min(width - 56, 360) }]} onPress={() => undefined} testID="dialog-card">
-          <View style={styles.strip} />
+          <View style={[styles.strip, options.danger && styles.dangerStrip]} />
           <View style={styles.body}>
             <Txt size={18} weight="800" accessibilityRole="header">
               {title}
             </Txt>
             {message ? <Txt color={colors.muted}>{message}</Txt> : null}
             <View style={styles.buttons}>
-              <Button title={options.confirm ?? t(request.fallback)} onPress={() => onAnswer(true)} testID="dialog-confirm" />
+              <Button title={options.confirm ?? t(request.fallback)} variant={options.danger ? 'danger' : 'primary'} onPress={() => onAnswer(true)} testID="dialog-confirm" />
               {hasCancel ? <Button title={options.cancel!} variant="ghost" onPress={() => onAnswer(false)} testID="dialog-cancel" /> : null}
             </View>
           </View>
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.card, borderRadius: radius.xl, overflow: 'hidden' },
   strip: { height: 6, backgroundColor: colors.brand },
+  dangerStrip: { backgroundColor: colors.danger },
   body: { padding: 20, gap: 10 },
   buttons: { gap: 10, marginTop: 8 },
 });

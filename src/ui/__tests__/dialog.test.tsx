@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { colors } from '../theme';
 import { alert, confirm, DialogHost } from '../dialog';
 import { inLang } from '../testing/inLang';
 jest.mock('../../platform/secureStore', () => require('../testing/langStore').storeWithLang('en'));
@@ -30,12 +31,14 @@ describe('app dialog', () => {
     await host();
     const { answer: yes } = await ask(() => confirm('Sign out?', 'You will need your PIN.', { confirm: 'Sign out', cancel: 'Cancel', danger: true }));
     expect(screen.getByText('You will need your PIN.')).toBeTruthy();
+    // A question that ends something is asked in the danger colour.
+    expect(StyleSheet.flatten(screen.getByText('Sign out').props.style).color).toBe(colors.danger);
     fireEvent.press(screen.getByText('Sign out'));
     expect(await outcome(yes)).toBe(true);
     expect(screen.queryByText('Sign out?')).toBeNull();
 
     const { answer: no } = await ask(() => confirm('Sign out?', undefined, { cancel: 'Cancel' }));
-    expect(screen.getByText('Yes')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Yes').props.style).color).not.toBe(colors.danger);
     fireEvent.press(screen.getByText('Cancel'));
     expect(await outcome(no)).toBe(false);
   });
