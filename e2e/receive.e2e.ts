@@ -315,7 +315,7 @@ for (const lang of LANGS) {
     const printer = await page.context().newPage();
     await printer.setContent(html.replace(/<head>/i, `<head><base href="${sandbox.url}/">`), { waitUntil: 'networkidle' });
     await printer.evaluate(() => document.fonts.ready);
-    const pdf = await printer.pdf({ width: '595pt', height: '842pt', printBackground: true, preferCSSPageSize: true });
+    const pdf = await printer.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true });
     await printer.close();
     const pdfFile = path.join(screenshotDir, `receive-poster-${lang}.pdf`);
     writeFileSync(pdfFile, pdf);
