@@ -348,7 +348,6 @@ for (const lang of LANGS) {
     // Cancel asks first, then the link shows as cancelled.
     await rent.locator('[data-testid$="-cancel"]').click();
     await expect(page.getByText(tt(lang, 'cancelLink'), { exact: true })).toBeVisible();
-    await shot('cancel-ask');
     await page.getByTestId('dialog-confirm').click();
     await expect(rent.locator('[data-testid$="-status"]')).toHaveText(tt(lang, 'linkCancelled'));
 
