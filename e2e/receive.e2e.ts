@@ -341,6 +341,7 @@ for (const lang of LANGS) {
     await expect(page.getByText(tt(lang, 'copied'), { exact: true })).toBeVisible();
     expect(await clipboard(page)).toMatch(tt(lang, 'shareLinkMessage', { amount: formatMoney(150000, lang), url: '' }));
     await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('new-link')).toHaveCount(0);
     const rent = linkCard(page, `Rent ${lang}`);
     await expect(rent.locator('[data-testid$="-amount"]')).toHaveText(money(150000, lang));
     await shot('links');

@@ -95,7 +95,10 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
         </Txt>
       </View>
       <View style={[styles.bottom, { flexDirection: row }]}>
-        <Badge status={status.kind} label={status.label ? t(status.label) : link.status} testID={`link-${link.id}-status`} />
+        {/* The badge holds its own side of the line; its box centres it against the icons. */}
+        <View>
+          <Badge status={status.kind} label={status.label ? t(status.label) : link.status} testID={`link-${link.id}-status`} />
+        </View>
         {linkActionable(link) ? (
           <Row gap={4}>
             <IconTap icon="copy-outline" label={t('copy')} onPress={onCopy} testID={`link-${link.id}-copy`} />
