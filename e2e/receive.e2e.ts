@@ -104,6 +104,7 @@ for (const lang of LANGS) {
       const pageB = await phoneB.newPage();
       const shotB = screenshots(pageB, 'request-b', lang);
       await openAsReturning(pageB, lang, await payerPhone(sandbox.url, b), new URL(url).pathname);
+      await expect(pageB.getByTestId('confirm-payee-name')).toHaveText(a.name);
       await shotB('confirm');
       await payOnConfirm(pageB, lang, b, { name: a.name, amount: 7550 });
       await shotB('paid');
@@ -212,6 +213,7 @@ for (const lang of LANGS) {
       await pageB.getByTestId('tab-scan').click();
       await pageB.getByTestId('scan-code').fill(payload);
       await pageB.getByTestId('scan-code-go').click();
+      await expect(pageB.getByTestId('confirm-payee-name')).toHaveText(a.name);
       await shotB('confirm');
       await payOnConfirm(pageB, lang, b, { name: a.name, amount: 2000 });
     } finally {
@@ -250,6 +252,7 @@ test('B pays a one-time QR through the camera; A sees "Paid" once (en)', async (
     await openAsReturning(pageB, lang, await payerPhone(sandbox.url, b));
     await pageB.getByTestId('tab-scan').click();
     await expect(pageB).toHaveURL(/\/confirm\?/);
+    await expect(pageB.getByTestId('confirm-payee-name')).toHaveText(a.name);
     await shotB('confirm');
     await payOnConfirm(pageB, lang, b, { name: a.name, amount: 3500 });
   } finally {
