@@ -164,6 +164,24 @@ async function countVibrations(page: Page): Promise<void> {
   });
 }
 
+/** Records the screen wake locks the page asks for and lets go of. */
+async function keepAwakeLog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { wake: { held: number; released: number } };
+    w.wake = { held: 0, released: 0 };
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          w.wake.held += 1;
+          return { release: async () => void (w.wake.released += 1) };
+        },
+      },
+    });
+  });
+}
+
+const wakeLocks = (page: Page) => page.evaluate(() => (window as unknown as { wake: { held: number; released: number } }).wake);
+
 /** On the receive tab: makes a code for `amount` and waits for it to show; gives its text. */
 async function showPaymentQr(page: Page, amountText: string, description: string): Promise<string> {
   await page.getByTestId('receive-qr-create').click();
@@ -198,9 +216,12 @@ for (const lang of LANGS) {
     const a = await registerPayer(sandbox.url, jpeg, 'Amira Salih Ahmed');
     const b = await registerPayer(sandbox.url, jpeg, 'Bashir Omer Nour');
     await countVibrations(page);
+    await keepAwakeLog(page);
     const polls = watchStatusPolls(page);
     await openReceive(page, lang, await payerPhone(sandbox.url, a));
     const payload = await showPaymentQr(page, '20', `Beans ${lang}`);
+    // The receive tab let go of the screen when it left view; the shown code holds it.
+    await expect.poll(() => wakeLocks(page)).toEqual({ held: 2, released: 1 });
     await expect(page.getByTestId('qr-shown-amount')).toHaveText(money(2000, lang));
     await expect(page.getByText(tt(lang, 'dynamicQrHint', { m: '30' }), { exact: true })).toBeVisible();
     await shotA('waiting');
@@ -295,8 +316,10 @@ for (const lang of LANGS) {
     await page.addInitScript(() => {
       window.print = () => undefined;
     });
+    await keepAwakeLog(page);
     await openReceive(page, lang, await payerPhone(sandbox.url, a));
     await expect(page.getByTestId('receive-qr')).toBeVisible();
+    await expect.poll(() => wakeLocks(page)).toEqual({ held: 1, released: 0 });
     await expect(page.getByTestId('receive-name')).toHaveText(a.name);
     await expect(page.getByTestId('receive-phone')).toHaveText(`${LRM}${a.phone}`);
     await shot('tab');
@@ -328,6 +351,8 @@ for (const lang of LANGS) {
     // Payment links: the empty list has its own way to a new link; the sheet makes an open one.
     await page.getByTestId('receive-links').click();
     await expect(page).toHaveURL(/\/links$/);
+    // The code is out of sight: the screen may sleep again.
+    await expect.poll(() => wakeLocks(page)).toEqual({ held: 1, released: 1 });
     const open = linkCard(page, a.name);
     await expect(open.locator('[data-testid$="-amount"]')).toHaveText('—');
     await page.getByTestId('links-add').click();
