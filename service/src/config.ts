@@ -39,6 +39,8 @@ export interface Config {
   stepUpThreshold: number;
   /** Life of a card tap (and the holder's time to confirm once charged). */
   tapTtlMs: number;
+  /** One minute of a payment QR's life; the sandbox may shorten it so a code can be seen to expire. */
+  qrMinuteMs: number;
   merchantReviewMs: number;
   /** The sandbox's simulated first reply to a support case comes this long after it is opened. */
   supportReplyMs: number;
@@ -156,11 +158,19 @@ export function loadConfig(env: Env = process.env): Config {
     transferLongPendingMs: int(env, 'TRANSFER_LONG_PENDING_MS', 10 * 60_000),
     stepUpThreshold: int(env, 'STEP_UP_THRESHOLD', 1_000_000, 1),
     tapTtlMs: int(env, 'TAP_TTL_MS', 120_000, 1000),
+    qrMinuteMs: qrMinute(env, sandbox),
     merchantReviewMs: int(env, 'MERCHANT_REVIEW_MS', 5000),
     supportReplyMs: int(env, 'SUPPORT_REPLY_MS', 5000),
 
     seedDemo: demoSeeding(env, sandbox),
   };
+}
+
+// Codes shown at a counter must live as long as the customer was told, except in the sandbox.
+function qrMinute(env: Env, sandbox: boolean): number {
+  const ms = int(env, 'QR_MINUTE_MS', 60_000, 10);
+  if (!sandbox && ms !== 60_000) throw new Error('QR_MINUTE_MS is for the sandbox only');
+  return ms;
 }
 
 // Demo logins are public test values; outside the sandbox they would be open doors.

@@ -75,7 +75,7 @@ export interface PaymentQrInput {
 }
 
 /** A single-use code for a fixed amount. */
-export function createPaymentQr(db: Db, customerId: string, b: PaymentQrInput, now: number) {
+export function createPaymentQr(db: Db, customerId: string, b: PaymentQrInput, now: number, minuteMs = 60_000) {
   activePayer(db, customerId);
   const amount = amountGiven(b.amount);
   const description = b.description?.trim() || null;
@@ -85,7 +85,7 @@ export function createPaymentQr(db: Db, customerId: string, b: PaymentQrInput, n
   prep(db,
     `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)
      VALUES (?, ?, 'PAYMENT', ?, ?, ?, ?, 'ACTIVE', ?, ?)`,
-  ).run(id, newQrToken(db), customerId, amount, description, invoiceRef, now + minutes * 60_000, now);
+  ).run(id, newQrToken(db), customerId, amount, description, invoiceRef, now + minutes * minuteMs, now);
   return { qr: paymentQrView(prep(db, 'SELECT * FROM qr_codes WHERE id = ?').get(id) as QrRow, now) };
 }
 

@@ -14,7 +14,7 @@ export function qrRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const now = () => deps.clock.now();
 
   api.get('/qr/personal', auth, async (req) => personalQr(db, req.customer.id, now()) satisfies PersonalQr);
-  api.post<{ Body: PaymentQrInput }>('/qr', { ...auth, schema: qrBody }, async (req) => createPaymentQr(db, req.customer.id, req.body, now()) satisfies { qr: PaymentQr });
+  api.post<{ Body: PaymentQrInput }>('/qr', { ...auth, schema: qrBody }, async (req) => createPaymentQr(db, req.customer.id, req.body, now(), deps.config.qrMinuteMs) satisfies { qr: PaymentQr });
   api.get<IdParams>('/qr/:id/status', { ...auth, schema: idParam }, async (req) => paymentQrStatus(db, req.customer.id, req.params.id, now()) satisfies PaymentQrStatus);
   api.post<IdParams>('/qr/:id/cancel', { ...auth, schema: idParam }, async (req) => cancelPaymentQr(db, req.customer.id, req.params.id, now()));
 }

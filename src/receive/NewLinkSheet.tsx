@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createLink } from '../core/calls/links';
+import { useLang } from '../core/i18n';
+import type { PaymentLink } from '../core/records';
+import { Banner, Button, Chips, Field, HeaderBar, HeaderEnd, HeaderTitle, Tap, Txt, colors, useSubmit } from '../ui';
+import { LINK_HOURS, LINK_USES, newLinkBody, type LinkHours, type LinkUses } from './forms';
+
+export type NewLinkSheetProps = {
+  open: boolean;
+  onClose: () => void;
+  /** The sheet has closed by then; the caller reloads and shares. */
+  onCreated: (link: PaymentLink) => void;
+};
+
+/** The new payment link form, over the whole screen. What was typed stays for the next opening. */
+export function NewLinkSheet({ open, onClose, onCreated }: NewLinkSheetProps) {
+  const { t } = useLang();
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [hours, setHours] = useState<LinkHours>('24');
+  const [uses, setUses] = useState<LinkUses>('1');
+  const { busy, error, run } = useSubmit();
+
+  const body = newLinkBody({ amount, description, hours, uses });
+  const hoursLabel = (h: LinkHours) => (h === '24' ? t('hours', { n: 24 }) : t('days', { n: Number(h) / 24 }));
+
+  const create = () =>
+    body &&
+    void run(async () => {
+      const link = await createLink(body);
+      setAmount('');
+      setDescription('');
+      onCreated(link);
+    });
+
+  return (
+    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+      <SafeAreaView edges={['top', 'bottom']} style={styles.page} testID="new-link">
+        <HeaderBar>
+          <HeaderTitle title={t('newLink')} />
+          <HeaderEnd>
+            <Tap onPress={onClose} label={t('close')} testID="new-link-close" style={styles.close}>
+              <Ionicons name="close" size={24} color={colors.text} />
+            </Tap>
+          </HeaderEnd>
+        </HeaderBar>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {error ? <Banner tone="danger" text={error} testID="new-link-error" /> : null}
+          <Field
+            label={`${t('amountSdg')} (${t('optional')})`}
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="decimal-pad"
+            placeholder="0.00"
+            hint={t('linkAmountHint')}
+            testID="new-link-amount"
+          />
+          <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="new-link-description" />
+          <View style={styles.group}>
+            <Txt size={13} weight="600" color={colors.muted}>
+              {t('expiresIn')}
+            </Txt>
+            <Chips options={LINK_HOURS.map((h) => ({ value: h, label: hoursLabel(h) }))} value={hours} onChange={setHours} testID="new-link-hours" />
+          </View>
+          <View style={styles.group}>
+            <Txt size={13} weight="600" color={colors.muted}>
+              {t('uses')}
+            </Txt>
+            <Chips options={LINK_USES.map((u) => ({ value: u, label: u }))} value={uses} onChange={setUses} testID="new-link-uses" />
+          </View>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button title={t('newLink')} icon="add" disabled={!body} loading={busy} onPress={create} testID="new-link-create" />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  close: { alignItems: 'center', justifyContent: 'center' },
+  form: { gap: 16, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  group: { gap: 6 },
+  footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 14 },
+});

@@ -1,0 +1,16 @@
+// The personal poster: the drawn code as a PNG, the poster document, a PDF of one A4 page, the share sheet.
+import { qrPosterHtml } from '../documents/qrPoster';
+import type { Lang } from '../core/i18n';
+import { translate } from '../core/i18n';
+import { printToPdf } from '../platform/printing';
+import type { QrImageHandle } from '../platform/qrImage';
+import { shareFile } from '../platform/sharing';
+
+export const A4 = { width: 595, height: 842 };
+
+export async function printPoster(qr: QrImageHandle, who: { name: string; phone: string }, lang: Lang): Promise<void> {
+  const png = await qr.pngBase64();
+  const html = qrPosterHtml({ lang, name: who.name, detail: who.phone, line: translate(lang, 'payWithSarvo'), png });
+  const file = await printToPdf(html, A4);
+  await shareFile(file, { mimeType: 'application/pdf', dialogTitle: translate(lang, 'printQr'), uti: 'com.adobe.pdf' });
+}
