@@ -85,8 +85,18 @@ export function screenshots(page: Page, journey: string, lang: Lang) {
   return async (step: string) => {
     n += 1;
     const name = `${journey}-${String(n).padStart(2, '0')}-${step}-${lang}`;
-    // A sheet that has just opened takes its dialog role a moment after it is drawn; wait for it.
-    await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), undefined, { timeout: 2000 }).catch(() => undefined);
+    // A sheet or dialog that has just opened fades or slides in and takes its dialog role when that
+    // ends; photograph and audit it as it stands, not half drawn.
+    await page
+      .waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('[aria-modal]')).every(
+            (el) => el.getAttribute('role') && el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+          ),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     await audit(page, name);
   };
