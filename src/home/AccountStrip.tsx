@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { formatMoney, ltr } from '../core/format';
@@ -7,6 +7,7 @@ import { useLang } from '../core/i18n';
 import type { BankAccount } from '../core/records';
 import { BankLogo, Button, Card, SectionTitle, Txt, colors, radius, shadow } from '../ui';
 import { bankNameIn } from './homeRules';
+import { Tap } from '../ui/Tap';
 
 /** The linked accounts side by side, in reading order, ending with a tile to link another. */
 export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAccount[]; hidden: boolean }) {
@@ -25,10 +26,9 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
         onContentSizeChange={() => rtl && strip.current?.scrollToEnd({ animated: false })}
       >
         {accounts.map((account) => (
-          <Pressable
+          <Tap
             key={account.id}
             onPress={() => router.push('/accounts')}
-            accessibilityRole="button"
             testID={`home-account-${account.id}`}
             style={({ pressed }) => [styles.account, pressed && styles.pressed]}
           >
@@ -49,11 +49,10 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
             <Txt size={15} weight="800" testID={`home-account-${account.id}-balance`}>
               {hidden ? t('balanceHidden') : ltr(formatMoney(account.balance, lang))}
             </Txt>
-          </Pressable>
+          </Tap>
         ))}
-        <Pressable
+        <Tap
           onPress={() => router.push('/link-account')}
-          accessibilityRole="button"
           accessibilityLabel={t('linkAccount')}
           testID="home-add-account"
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
@@ -62,7 +61,7 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
           <Txt size={13} weight="700" color={colors.brand} center>
             {t('linkAccount')}
           </Txt>
-        </Pressable>
+        </Tap>
       </ScrollView>
     </View>
   );

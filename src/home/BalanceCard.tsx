@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { formatMoney, ltr } from '../core/format';
@@ -8,6 +8,7 @@ import type { Amount, BankAccount } from '../core/records';
 import { LinearGradient } from '../platform/gradient';
 import { Txt, colors, paint, radius } from '../ui';
 import { bankNameIn } from './homeRules';
+import { Tap } from '../ui/Tap';
 
 const ACTIONS: [StringKey, ComponentProps<typeof Ionicons>['name'], Href][] = [
   ['send', 'arrow-up', '/send'],
@@ -33,15 +34,14 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
         <Txt size={14} weight="600" color={colors.white}>
           {t('totalBalance')}
         </Txt>
-        <Pressable
+        <Tap
           onPress={onToggleHidden}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? t('showBalance') : t('hideBalance')}
+          label={hidden ? t('showBalance') : t('hideBalance')}
           testID="balance-eye"
           style={styles.eye}
         >
           <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.white} />
-        </Pressable>
+        </Tap>
       </View>
       <Txt size={32} weight="800" color={colors.white} style={{ textAlign: rtl ? 'right' : 'left' }} testID="balance-amount">
         {hidden ? t('balanceHidden') : ltr(formatMoney(total, lang))}
@@ -53,10 +53,9 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
       ) : null}
       <View style={[styles.actions, { flexDirection: row }]}>
         {ACTIONS.map(([key, icon, href]) => (
-          <Pressable
+          <Tap
             key={key}
             onPress={() => router.push(href)}
-            accessibilityRole="button"
             accessibilityLabel={t(key)}
             testID={`home-${key}`}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
@@ -67,7 +66,7 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
             <Txt size={12.5} weight="700" color={colors.white} center numberOfLines={1}>
               {t(key)}
             </Txt>
-          </Pressable>
+          </Tap>
         ))}
       </View>
     </LinearGradient>

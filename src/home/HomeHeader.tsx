@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
 import type { Customer } from '../core/records';
 import { Avatar, Txt, colors, shadow } from '../ui';
 import { greetingName, unreadLabel } from './homeRules';
+import { Tap } from '../ui/Tap';
 
 /** The customer, greeted by first name, and the bell with the unread count. */
 export function HomeHeader({ user, unread }: { user: Customer | undefined; unread: number }) {
@@ -24,9 +25,8 @@ export function HomeHeader({ user, unread }: { user: Customer | undefined; unrea
           </Txt>
         </View>
       </View>
-      <Pressable
+      <Tap
         onPress={() => router.push('/notifications')}
-        accessibilityRole="button"
         // The count is part of what is shown on the bell, so it is part of its name too.
         accessibilityLabel={count ? `${t('notifications')} ${count}` : t('notifications')}
         testID="home-bell"
@@ -40,7 +40,7 @@ export function HomeHeader({ user, unread }: { user: Customer | undefined; unrea
             </Txt>
           </View>
         ) : null}
-      </Pressable>
+      </Tap>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Home's word on a payment whose answer never reached the phone: found (opens its result) or still
 // running. Looked up each time home comes into view while such a payment is remembered.
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { paymentByKey } from '../core/calls/payments';
 import { formatMoney, ltr } from '../core/format';
@@ -9,6 +9,7 @@ import { useLang } from '../core/i18n';
 import { checkPayments, type PendingNotice } from '../core/pendingPayment';
 import { useSession } from '../core/session';
 import { Banner } from '../ui';
+import { Tap } from '../ui/Tap';
 
 // A found payment is forgotten on the phone at once, so it is kept here until opened: home may be
 // left and come back before the customer taps it.
@@ -64,9 +65,9 @@ export function PendingPaymentBanner() {
           return <Banner key={notice.payment.key} tone="warn" icon="time" text={t('pendingRunning', vars)} testID="pending-running" />;
         }
         return (
-          <Pressable key={notice.payment.key} onPress={() => open(notice)} accessibilityRole="button" testID="pending-found">
+          <Tap key={notice.payment.key} onPress={() => open(notice)} testID="pending-found">
             <Banner tone="info" icon="receipt-outline" text={t('pendingFound', vars)} />
-          </Pressable>
+          </Tap>
         );
       })}
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
@@ -9,6 +9,7 @@ import { Button, Chips, Field, Row, Screen, Txt, colors } from '../ui';
 import { AccountSelect } from '../ui/AccountSelect';
 import { BankPicker } from '../ui/BankPicker';
 import { ContactPicker } from '../ui/ContactPicker';
+import { Tap } from '../ui/Tap';
 
 export default function Send() {
   const { t } = useLang();
@@ -71,14 +72,14 @@ export default function Send() {
           autoComplete="tel"
           testID="send-phone"
           right={
-            <Pressable onPress={() => setContactsOpen(true)} accessibilityRole="button" testID="send-contacts" style={styles.contacts}>
+            <Tap onPress={() => setContactsOpen(true)} testID="send-contacts" style={styles.contacts}>
               <Row gap={4}>
                 <Ionicons name="people" size={20} color={colors.brand} />
                 <Txt size={13} weight="700" color={colors.brand}>
                   {t('fromContacts')}
                 </Txt>
               </Row>
-            </Pressable>
+            </Tap>
           }
         />
       ) : (

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Modal, SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { matchContacts } from '../core/calls/contacts';
@@ -15,6 +15,7 @@ import { Field } from './Field';
 import { Loading } from './Loading';
 import { Txt } from './Txt';
 import { colors } from './theme';
+import { Tap } from './Tap';
 
 export type ContactPickerProps = {
   open: boolean;
@@ -102,9 +103,9 @@ export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: Con
     <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <SafeAreaView style={styles.page} testID="contacts">
         <View style={[styles.header, { flexDirection: row }]}>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('close')} testID="contacts-close" style={styles.close}>
+          <Tap onPress={onClose} label={t('close')} testID="contacts-close" style={styles.close}>
             <Ionicons name="close" size={24} color={colors.text} />
-          </Pressable>
+          </Tap>
           <Txt size={20} weight="800" style={styles.grow} accessibilityRole="header">
             {t('chooseContact')}
           </Txt>
@@ -169,9 +170,8 @@ export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: Con
 function ContactRow({ entry, invite, onPress }: { entry: ContactEntry; invite: boolean; onPress: () => void }) {
   const { t, lang, row } = useLang();
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
-      accessibilityRole="button"
       testID={`contact-${entry.phone}`}
       style={({ pressed }) => [styles.row, { flexDirection: row }, pressed && styles.pressed]}
     >
@@ -206,7 +206,7 @@ function ContactRow({ entry, invite, onPress }: { entry: ContactEntry; invite: b
           </Txt>
         </View>
       ) : null}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
 import { LinearGradient } from '../platform/gradient';
 import { Txt } from './Txt';
 import { colors, paint } from './theme';
+import { Tap } from './Tap';
 
 export type DebitCardProps = {
   last4: string;
@@ -79,22 +80,21 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
       {onPress ? (
         // Named by the face's own texts, which start with "Sarvo": a shorter name would leave out words a
         // customer sees on the button (and may say to voice control).
-        <Pressable onPress={onPress} accessibilityRole="button" testID={testID ? `${testID}-open` : undefined}>
+        <Tap onPress={onPress} testID={testID ? `${testID}-open` : undefined}>
           {face}
-        </Pressable>
+        </Tap>
       ) : (
         face
       )}
-      <Pressable
+      <Tap
         onPress={() => setMasked((m) => !m)}
-        accessibilityRole="button"
         accessibilityLabel={t('debitCard')}
-        aria-pressed={masked}
+        selected={masked}
         testID={testID ? `${testID}-eye` : undefined}
         style={[styles.eye, { top: pad - (EYE - MARK) / 2, right: pad + MARK + 6 }]}
       >
         <Ionicons name={masked ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.white} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { formatDate, formatMoney, ltr } from '../core/format';
@@ -8,6 +8,7 @@ import { rowLook, type RowTone } from '../core/txnView';
 import { Avatar } from './Avatar';
 import { Txt } from './Txt';
 import { colors } from './theme';
+import { Tap } from './Tap';
 
 export type TxnRowProps = {
   txn: Transaction;
@@ -35,9 +36,8 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
   const outer = rtl ? 'left' : 'right';
 
   return (
-    <Pressable
+    <Tap
       onPress={() => router.push(`/transaction/${encodeURIComponent(txn.id)}`)}
-      accessibilityRole="button"
       testID={`txn-${txn.id}`}
       style={({ pressed }) => [styles.row, { flexDirection: row }, !last && styles.divided, pressed && styles.pressed]}
     >
@@ -77,7 +77,7 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
           </Txt>
         ) : null}
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
 import { QrCamera, useCameraAccess } from '../../platform/camera';
 import { useCodeHandler } from '../../scan/useCodeHandler';
 import { Banner, Button, Field, Screen, Txt, colors, paint, radius } from '../../ui';
+import { Tap } from '../../ui/Tap';
 
 const AIM = 230;
 const LINK_PLACEHOLDER = 'https://…/pay/…';
@@ -79,16 +80,15 @@ export default function Scan() {
           onSubmitEditing={() => handle(typed)}
           testID="scan-code"
           right={
-            <Pressable
+            <Tap
               onPress={() => handle(typed)}
-              accessibilityRole="button"
               accessibilityLabel={t('continue')}
               hitSlop={4}
               style={styles.go}
               testID="scan-code-go"
             >
               <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={22} color={colors.brand} />
-            </Pressable>
+            </Tap>
           }
         />
       </View>
