@@ -4,17 +4,10 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { openChat } from '../core/calls/chats';
-import { toLatinDigits } from '../core/format';
 import { errorText, useLang } from '../core/i18n';
 import { Button, Field, Tap, Txt, colors, radius } from '../ui';
 import { ContactPicker } from '../ui/ContactPicker';
-
-/** The number as sent: trimmed, with Arabic-Indic and Persian digits made ASCII, otherwise as typed. */
-export function chatPhone(typed: string): string {
-  return toLatinDigits(typed.trim());
-}
-
-export const canStartChat = (typed: string) => typed.trim().length >= 6;
+import { canStartChat, chatPhone } from './preview';
 
 export function NewChat({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t, row } = useLang();

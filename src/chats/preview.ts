@@ -1,5 +1,5 @@
-// What a chat line says about the last message.
-import { formatMoney, ltr } from '../core/format';
+// The texts of the chat list: a line's preview and title, and the number a new chat is started with.
+import { formatMoney, ltr, toLatinDigits } from '../core/format';
 import type { StringKey } from '../core/i18n';
 import type { Lang } from '../core/lang';
 import { parseChatPayment, type Chat } from '../core/records';
@@ -18,3 +18,10 @@ export function chatPreview(last: Chat['lastMessage'], t: Translate, lang: Lang)
 export function personTitle(other: { name?: string; phone: string }): string {
   return other.name || other.phone;
 }
+
+/** The number as sent: trimmed, with Arabic-Indic and Persian digits made ASCII, otherwise as typed. */
+export function chatPhone(typed: string): string {
+  return toLatinDigits(typed.trim());
+}
+
+export const canStartChat = (typed: string) => typed.trim().length >= 6;

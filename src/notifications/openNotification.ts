@@ -1,25 +1,6 @@
-// Where a notification leads, by the first field its data carries.
-import { router, type Href } from 'expo-router';
-import type { AppNotification } from '../core/records';
-
-export type NotificationData = AppNotification['data'];
-
-// Data from a tapped system notification has been outside the app: only plain values are taken.
-function text(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-export function notificationRoute(data: unknown): Href {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const transactionId = text(d.transactionId);
-  if (transactionId) return { pathname: '/transaction/[id]', params: { id: transactionId } };
-  const conversationId = text(d.conversationId);
-  if (conversationId) return { pathname: '/chat/[id]', params: { id: conversationId } };
-  const linkToken = text(d.linkToken);
-  if (linkToken) return { pathname: '/confirm', params: { target: JSON.stringify({ kind: 'LINK', token: linkToken }) } };
-  return '/notifications';
-}
+// Opening a notification: what it is about, as a new screen on the stack.
+import { router } from 'expo-router';
+import { notificationRoute } from './notificationRoute';
 
 /** Opens what the notification is about, as a new screen on the stack. */
 export function openNotification(data: unknown): void {
