@@ -65,7 +65,12 @@ for (const lang of LANGS) {
     const phoneField = shown(page, 'new-chat-phone');
     await phoneField.fill('+2499');
     await expect(shown(page, 'new-chat-start')).toBeDisabled();
+    // A number nobody uses is refused, the service's text under the field.
+    await phoneField.fill('+249955000001');
+    await shown(page, 'new-chat-start').click();
+    await expect(shown(page, 'new-chat-phone-error')).toHaveText(lang === 'ar' ? 'لا يوجد مستخدم Sarvo بهذا الرقم.' : 'No Sarvo customer uses this number.');
     await phoneField.fill(b.phone);
+    await expect(shown(page, 'new-chat-phone-error')).toHaveCount(1);
     await shotA('new-chat');
     await shown(page, 'new-chat-start').click();
     await expect(page).toHaveURL(/\/chat\/[^/?]+/);
@@ -130,6 +135,11 @@ for (const lang of LANGS) {
     ]);
     await expect(bubbles(pageB, `Answer lost ${lang}`)).toHaveCount(1, { timeout: 8_000 });
     await shotB('after-retry');
+
+    // Asking B for money opens the request form for B's number.
+    await shown(page, 'chat-request').click();
+    await expect(page).toHaveURL(/\/request\?phone=/);
+    expect(new URL(page.url()).searchParams.get('phone')).toBe(b.phone);
 
     await bContext.close();
   });

@@ -4,6 +4,7 @@ import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
+import { useSession } from '../core/session';
 import type { AppNotification } from '../core/records';
 import { Tap, Txt, colors, shadow } from '../ui';
 import { kindLook } from './kinds';
@@ -39,6 +40,15 @@ export function NotificationPopup() {
   );
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  // What a notification says stays off the unlock and welcome screens.
+  const { status, locked } = useSession();
+  const active = status === 'signedIn' && !locked;
+  useEffect(() => {
+    if (active) return;
+    clearTimeout(timer.current);
+    offset.setValue(OFF);
+    setShown(undefined);
+  }, [active, offset]);
   useNotificationFeed(show);
 
   const hideRef = useRef(hide);

@@ -40,12 +40,6 @@ export default function ChatScreen() {
       {other ? (
         <HeaderEnd>
           <HeaderAction
-            icon="arrow-down"
-            label={t('request')}
-            onPress={() => router.push({ pathname: '/request', params: { phone: other.phone } })}
-            testID="chat-request"
-          />
-          <HeaderAction
             icon="paper-plane"
             label={t('chatSendMoney')}
             pill
@@ -90,6 +84,19 @@ export default function ChatScreen() {
           </Txt>
         ) : null}
         <View style={[styles.composer, { flexDirection: row }]}>
+          {/* Asking for money sits with the composer: the header keeps its room for the name. */}
+          {other ? (
+            <Tap
+              onPress={() => router.push({ pathname: '/request', params: { phone: other.phone } })}
+              label={t('request')}
+              testID="chat-request"
+              style={styles.sendTap}
+            >
+              <View style={[styles.sendCircle, styles.request]}>
+                <Ionicons name="arrow-down" size={20} color={colors.brand} />
+              </View>
+            </Tap>
+          ) : null}
           <Field
             value={draft}
             onChangeText={setDraft}
@@ -119,5 +126,6 @@ const styles = StyleSheet.create({
   composer: { alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.bg },
   sendTap: { alignItems: 'center', justifyContent: 'center' },
   sendCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  request: { backgroundColor: colors.brandSoft },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
