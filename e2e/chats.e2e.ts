@@ -69,9 +69,9 @@ for (const lang of LANGS) {
     await phoneField.fill('+249955000001');
     await shown(page, 'new-chat-start').click();
     await expect(shown(page, 'new-chat-phone-error')).toHaveText(lang === 'ar' ? 'لا يوجد مستخدم Sarvo بهذا الرقم.' : 'No Sarvo customer uses this number.');
+    await shotA('new-chat-refused');
     await phoneField.fill(b.phone);
-    await expect(shown(page, 'new-chat-phone-error')).toHaveCount(1);
-    await shotA('new-chat');
+    await expect(shown(page, 'new-chat-phone-error')).toHaveCount(0);
     await shown(page, 'new-chat-start').click();
     await expect(page).toHaveURL(/\/chat\/[^/?]+/);
     const chatId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');

@@ -60,6 +60,8 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
               onChangeText={(text) => {
                 setPhone(text);
                 setName(undefined);
+                // The refusal was about the number that is no longer there.
+                setError(undefined);
               }}
               keyboardType="phone-pad"
               placeholder="+2499…"
