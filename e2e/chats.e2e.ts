@@ -215,6 +215,7 @@ for (const lang of LANGS) {
     await shown(pageB, 'header-back').click();
     await shown(pageB, 'tab-home').click();
     await expect(shown(pageB, 'home-unread')).toBeVisible();
+    await shotB('bell');
     await shown(pageB, 'home-bell').click();
     await expect(pageB).toHaveURL(/\/notifications$/);
     const unreadCards = pageB.locator('[data-testid^="notification-"][data-testid$="-unread"]').filter({ visible: true });

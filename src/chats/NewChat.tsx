@@ -1,6 +1,6 @@
 // The sheet that starts a conversation with a phone number, typed or picked from the contacts.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { openChat } from '../core/calls/chats';
@@ -44,7 +44,7 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
     <>
       <Modal visible={open && !picking} transparent animationType="slide" onRequestClose={close}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
-          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={t('close')} accessibilityRole="button" testID="new-chat-backdrop" />
+          <Tap style={styles.backdrop} onPress={close} label={t('close')} testID="new-chat-backdrop" />
           <View style={styles.sheet} testID="new-chat">
             <Txt size={18} weight="800" accessibilityRole="header">
               {t('newChat')}
