@@ -15,6 +15,7 @@ import type { Haptics } from './haptics.types';
 import type { ImagePicker } from './imagePicker.types';
 import type { KeepAwake } from './keepAwake.types';
 import type { Locale } from './locale.types';
+import type { NotificationsModule } from './notifications.types';
 import type { Printing } from './printing.types';
 import type { QrImageModule } from './qrImage.types';
 import type { ScreenCapture } from './screenCapture.types';
@@ -55,6 +56,8 @@ export type PlatformContracts = [
   Implements<KeepAwake, typeof import('./keepAwake.web')>,
   Implements<Locale, typeof import('./locale')>,
   Implements<Locale, typeof import('./locale.web')>,
+  Implements<NotificationsModule, typeof import('./notifications')>,
+  Implements<NotificationsModule, typeof import('./notifications.web')>,
   Implements<Printing, typeof import('./printing')>,
   Implements<Printing, typeof import('./printing.web')>,
   Implements<QrImageModule, typeof import('./qrImage')>,

@@ -1,7 +1,78 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { listNotifications, markNotificationsRead } from '../core/calls/notifications';
+import { formatDate } from '../core/format';
 import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import type { AppNotification } from '../core/records';
+import { useSession } from '../core/session';
+import { kindLook } from '../notifications/kinds';
+import { openNotification } from '../notifications/openNotification';
+import { Card, Empty, List, Screen, Txt, colors, useFocusLoad } from '../ui';
 
 export default function Notifications() {
-  const { t } = useLang();
-  return <Screen title={t('notifications')} />;
+  const { t, lang } = useLang();
+  const { reloadMe } = useSession();
+
+  // The cards keep the outlines they came with; the marking shows on the next visit.
+  const load = useCallback(async () => {
+    const list = await listNotifications(lang);
+    if (list.some((n) => !n.read)) {
+      markNotificationsRead()
+        .then(() => reloadMe())
+        .catch(() => undefined);
+    }
+    return list;
+  }, [lang, reloadMe]);
+  const { data, error, refreshing, refresh } = useFocusLoad(load, { key: lang });
+  const shown = data ?? (error ? [] : undefined);
+
+  return (
+    <Screen title={t('notifications')} scroll={false} padded={false} testID="notifications">
+      <List
+        data={shown}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={<Empty icon="notifications-off-outline" text={t('noNotifications')} testID="notifications-empty" />}
+        renderItem={({ item }) => <NotificationCard n={item} lang={lang} />}
+      />
+    </Screen>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function NotificationCard({ n, lang }: { n: AppNotification; lang: 'ar' | 'en' }) {
+  const { row } = useLang();
+  const look = kindLook(n.kind);
+  return (
+    <Card
+      onPress={() => openNotification(n.data)}
+      style={[styles.card, { flexDirection: row }, !n.read && styles.unread]}
+      testID={`notification-${n.id}${n.read ? '' : '-unread'}`}
+    >
+      <Ionicons name={look.listIcon} size={26} color={look.listTint} />
+      <View style={styles.texts}>
+        <Txt weight="700">{n.title}</Txt>
+        <Txt size={14} color={colors.muted}>
+          {n.body}
+        </Txt>
+        <Txt size={12} color={colors.faint}>
+          {formatDate(n.createdAt, lang)}
+        </Txt>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 20, paddingTop: 8 },
+  gap: { height: 10 },
+  card: { padding: 14, gap: 12, alignItems: 'flex-start' },
+  unread: { borderWidth: 1.5, borderColor: colors.brand },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Stack } from 'expo-router';
 import { useSession } from '../core/session';
+import { NotificationPopup } from '../notifications/NotificationPopup';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
 import { Offline } from './Offline';
@@ -34,5 +35,11 @@ function GatedStack() {
 export function Gate() {
   const { status } = useSession();
   if (status === 'offline') return <Offline />;
-  return <GatedStack />;
+  return (
+    <>
+      <GatedStack />
+      {/* Over every screen of the stack. */}
+      <NotificationPopup />
+    </>
+  );
 }

@@ -1,7 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { ChatLine } from '../../chats/ChatLine';
+import { NewChat } from '../../chats/NewChat';
+import { listChats } from '../../core/calls/chats';
 import { useLang } from '../../core/i18n';
-import { Screen } from '../../ui';
+import { Button, Card, Empty, HeaderBar, HeaderEnd, HeaderTitle, Screen, Tap, Txt, colors, useFocusLoad } from '../../ui';
+
+// The list is asked for again this long after each answer while the tab is in view.
+const CHATS_POLL_MS = 5000;
 
 export default function ChatsTab() {
-  const { t } = useLang();
-  return <Screen title={t('chats')} back={false} />;
+  const { t, rtl } = useLang();
+  const router = useRouter();
+  const [newChatOpen, setNewChatOpen] = useState(false);
+  const { data, error, refreshing, refresh } = useFocusLoad(listChats, { everyMs: CHATS_POLL_MS });
+  // A first load that failed shows the empty list; a later failure keeps the last one.
+  const chats = data ?? (error ? [] : undefined);
+
+  const header = (
+    <HeaderBar>
+      <HeaderTitle title={t('chats')} size={22} />
+      <HeaderEnd>
+        <Tap onPress={() => setNewChatOpen(true)} label={t('newChat')} testID="chats-new" style={styles.newButton}>
+          <View style={styles.newCircle}>
+            <Ionicons name="chatbubble" size={20} color={colors.white} />
+            <View style={[styles.plus, rtl ? styles.plusLeft : styles.plusRight]}>
+              <Ionicons name="add" size={12} color={colors.brand} />
+            </View>
+          </View>
+        </Tap>
+      </HeaderEnd>
+    </HeaderBar>
+  );
+
+  return (
+    <Screen header={header} refreshing={refreshing} onRefresh={() => void refresh()} contentStyle={styles.content} testID="chats">
+      {!chats ? null : chats.length === 0 ? (
+        <View style={styles.empty} testID="chats-empty">
+          <Empty icon="chatbubbles-outline" text={t('noChats')} />
+          <Txt color={colors.muted} center>
+            {t('noChatsHint')}
+          </Txt>
+          <Button title={t('newChat')} icon="add" onPress={() => setNewChatOpen(true)} testID="chats-empty-new" />
+        </View>
+      ) : (
+        <Card style={styles.list} testID="chats-list">
+          {chats.map((chat, i) => (
+            <ChatLine key={chat.id} chat={chat} last={i === chats.length - 1} onPress={() => router.push({ pathname: '/chat/[id]', params: { id: chat.id } })} />
+          ))}
+        </Card>
+      )}
+      <NewChat open={newChatOpen} onClose={() => setNewChatOpen(false)} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 8 },
+  list: { overflow: 'hidden' },
+  empty: { gap: 12, paddingTop: 24 },
+  newButton: { alignItems: 'center', justifyContent: 'center' },
+  newCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  plus: { position: 'absolute', top: 6, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  plusRight: { right: 5 },
+  plusLeft: { left: 5 },
+});

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { translate } from '../../core/i18n';
+import { installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
+import type { AppNotification } from '../../core/records';
+import { inLang } from '../../ui/testing/inLang';
+import Notifications from '../../screens/notifications';
+
+jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = require('react-native');
+  return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) };
+});
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+  router: { push: (href: unknown) => mockPush(href) },
+}));
+const mockSession = { reloadMe: jest.fn(async () => undefined) };
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
+
+const note = (id: string, read: boolean, data?: AppNotification['data']): AppNotification => ({
+  id,
+  kind: 'CREDIT',
+  title: `Title ${id}`,
+  body: 'body',
+  read,
+  createdAt: '2026-01-01T10:00:00Z',
+  data,
+});
+
+let list: Reply;
+let marking: Reply;
+function serve() {
+  return installFetch((call) => {
+    const path = pathOf(call);
+    if (path === '/api/notifications?lang=en') return list;
+    if (path === '/api/notifications/read') return marking;
+    return reply(404);
+  });
+}
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const marks = (net: ReturnType<typeof serve>) => net.calls.filter((c) => pathOf(c) === '/api/notifications/read').length;
+
+beforeEach(() => {
+  mockPush.mockReset();
+  mockSession.reloadMe.mockClear();
+  marking = reply(200, {});
+});
+
+test('unread ones are marked read on the service and the count reloaded, but keep their outline for now', async () => {
+  list = reply(200, { notifications: [note('1', false, { transactionId: 'txn_1' }), note('2', true)] });
+  const net = serve();
+  await inLang(<Notifications />);
+  await settle();
+  expect(marks(net)).toBe(1);
+  expect(mockSession.reloadMe).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('notification-1-unread')).toBeTruthy();
+  expect(screen.getByTestId('notification-2')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('notification-1-unread'));
+  expect(mockPush).toHaveBeenCalledWith({ pathname: '/transaction/[id]', params: { id: 'txn_1' } });
+  fireEvent.press(screen.getByTestId('notification-2'));
+  expect(mockPush).toHaveBeenLastCalledWith('/notifications');
+});
+
+test.each<[string, Reply, Reply, number, number]>([
+  ['all read: nothing to mark', reply(200, { notifications: [note('1', true)] }), reply(200, {}), 0, 0],
+  ['a failed marking leaves the count alone', reply(200, { notifications: [note('1', false)] }), reply(503, {}), 1, 0],
+])('%s', async (_case, answer, markAnswer, expectedMarks, reloads) => {
+  list = answer;
+  marking = markAnswer;
+  const net = serve();
+  await inLang(<Notifications />);
+  await settle();
+  expect([marks(net), mockSession.reloadMe.mock.calls.length]).toEqual([expectedMarks, reloads]);
+});
+
+test('a failed list shows the caught-up notice', async () => {
+  list = reply(503, {});
+  serve();
+  await inLang(<Notifications />);
+  await settle();
+  expect(screen.getByTestId('notifications-empty')).toBeTruthy();
+  expect(screen.getByText(translate('en', 'noNotifications'))).toBeTruthy();
+});

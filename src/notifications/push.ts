@@ -1,0 +1,23 @@
+// This phone's push token, handed to the service each time a session is signed in.
+import { registerPushToken as sendToken } from '../core/calls/notifications';
+import * as notifications from '../platform/notifications';
+
+export async function prepareSystemNotifications(): Promise<void> {
+  await notifications.prepare();
+}
+
+export async function registerPushToken(): Promise<void> {
+  if (!(await notifications.granted())) return;
+  const token = await notifications.pushToken();
+  if (token) await sendToken(token);
+}
+
+/** Prepares, then registers; a failure only reaches the developer log. */
+export async function preparePush(): Promise<void> {
+  try {
+    await prepareSystemNotifications().catch(() => undefined);
+    await registerPushToken();
+  } catch (err) {
+    console.warn('[push] registration failed', err instanceof Error ? err.message : String(err));
+  }
+}

@@ -1,0 +1,102 @@
+// The popup's side of the session: push registration on each sign-in, taps on system notifications,
+// the notification that opened the app, and the 6-second poll that finds new notifications.
+import { useEffect, useRef } from 'react';
+import { usePathname } from 'expo-router';
+import { listNotifications } from '../core/calls/notifications';
+import { useLang } from '../core/i18n';
+import type { AppNotification } from '../core/records';
+import { useSession } from '../core/session';
+import { onAppStateChange } from '../platform/appState';
+import * as notifications from '../platform/notifications';
+import { openNotification } from './openNotification';
+import { pickPopup } from './popupRules';
+import { preparePush } from './push';
+
+export const POPUP_POLL_MS = 6000;
+const POLL_LIMIT = 10;
+const BUZZ = [0, 180, 100, 180];
+
+let ruleInstalled = false;
+
+export function useNotificationFeed(show: (n: AppNotification) => void): void {
+  const { status, locked, reloadMe } = useSession();
+  const { lang } = useLang();
+  const path = usePathname();
+  const pathRef = useRef(path);
+  pathRef.current = path;
+  const showRef = useRef(show);
+  showRef.current = show;
+  const reloadRef = useRef(reloadMe);
+  reloadRef.current = reloadMe;
+  // Absent until the first poll of a session; kept through a lock.
+  const seen = useRef<Set<string> | undefined>(undefined);
+  const openedAtStart = useRef<string | undefined>(undefined);
+  const foreground = useRef(true);
+  const active = status === 'signedIn' && !locked;
+
+  useEffect(() => {
+    if (!ruleInstalled) {
+      ruleInstalled = true;
+      try {
+        notifications.installForegroundRule();
+      } catch {
+        // a phone without the module still runs the in-app popup
+      }
+    }
+    notifications.prepare().catch(() => undefined);
+    const stopTaps = notifications.onTap((data) => openNotification(data));
+    const stopState = onAppStateChange((s) => {
+      foreground.current = s === 'active';
+    });
+    return () => {
+      stopTaps();
+      stopState();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (status !== 'signedIn') {
+      seen.current = undefined;
+      return;
+    }
+    void preparePush();
+  }, [status]);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    let stopped = false;
+    notifications
+      .lastTapped()
+      .then((tapped) => {
+        if (stopped || !tapped || tapped.id === openedAtStart.current) return;
+        openedAtStart.current = tapped.id;
+        openNotification(tapped.data);
+      })
+      .catch(() => undefined);
+
+    const poll = async () => {
+      if (!foreground.current) return;
+      try {
+        const list = await listNotifications(lang, POLL_LIMIT);
+        if (stopped) return;
+        const pick = pickPopup(seen.current, list, pathRef.current);
+        seen.current = pick.seen;
+        if (!pick.anyFresh) return;
+        reloadRef.current().catch(() => undefined);
+        if (!pick.show) return;
+        const n = pick.show;
+        showRef.current(n);
+        notifications.buzz(BUZZ);
+        notifications.showLocal({ title: n.title, body: n.body, data: n.data }).catch(() => undefined);
+      } catch {
+        // the next poll comes as usual
+      }
+    };
+    void poll();
+    const timer = setInterval(() => void poll(), POPUP_POLL_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [active, lang]);
+}
