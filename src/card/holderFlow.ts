@@ -42,6 +42,8 @@ export const TAP_EXPIRED: Failure = { code: 'TAP_EXPIRED', message: '' };
 const ENDED = new Set(['EXPIRED', 'CANCELLED']);
 const OTP_REFUSALS = new Set(['OTP_INVALID', 'OTP_EXPIRED', 'OTP_LOCKED']);
 const SIX_DIGITS = /^\d{6}$/;
+// The tap itself is over: typing the PIN again could only be refused again, so the card comes back.
+const TAP_GONE = new Set(['TAP_EXPIRED', 'TAP_NOT_READY', 'NOT_FOUND']);
 
 export function initialHolder(key: string): HolderState {
   return { phase: 'card', resetCount: 0, key, lastPin: '', lastStepUpCode: null, inFlight: false };
@@ -67,6 +69,7 @@ function confirmFailed(state: HolderState, f: CallFailure): HolderState {
     return { ...base, phase: 'pin', pinMessage: failure(f), resetCount: state.resetCount + 1 };
   }
   if (OTP_REFUSALS.has(f.code)) return { ...base, phase: 'stepup', lastStepUpCode: null, banner: failure(f) };
+  if (TAP_GONE.has(f.code)) return { ...base, phase: 'card', token: undefined, payload: undefined, banner: failure(f) };
   // No connection, a time-out, anything else: the PIN again re-sends the same confirmation.
   return { ...base, phase: 'pin', banner: failure(f) };
 }
