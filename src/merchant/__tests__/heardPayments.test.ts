@@ -61,8 +61,8 @@ describe('the counter voice', () => {
   });
 
   test('payments that come while the voice is off are passed over, not said when it is turned on', () => {
-    const { rerender } = renderHook(({ list, on }) => useCounterVoice(list, on, 'en'), {
-      initialProps: { list: [] as Transaction[], on: false },
+    const { rerender } = renderHook(({ list, on }: { list: Transaction[]; on: boolean }) => useCounterVoice(list, on, 'en'), {
+      initialProps: { list: [], on: false },
     });
     rerender({ list: [txn('a', 300)], on: false });
     rerender({ list: [txn('a', 300)], on: true });
