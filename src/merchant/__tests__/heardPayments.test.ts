@@ -39,8 +39,8 @@ describe('the counter voice', () => {
   beforeEach(() => speak.mockClear());
 
   test('says "Paid" and the amount in the app language for each new payment only', () => {
-    const { rerender } = renderHook(({ list, lang }) => useCounterVoice(list, true, lang), {
-      initialProps: { list: [txn('a', 300)] as Transaction[] | undefined, lang: 'en' as 'en' | 'ar' },
+    const { rerender } = renderHook(({ list, lang }: { list: Transaction[]; lang: 'en' | 'ar' }) => useCounterVoice(list, true, lang), {
+      initialProps: { list: [txn('a', 300)], lang: 'en' },
     });
     expect(speak).not.toHaveBeenCalled();
     rerender({ list: [txn('b', 125050), txn('a', 300)], lang: 'en' });
@@ -52,8 +52,8 @@ describe('the counter voice', () => {
   });
 
   test('a failed read is not taken for an empty shop: what the next read finds was there before', () => {
-    const { rerender } = renderHook(({ list }) => useCounterVoice(list, true, 'en'), {
-      initialProps: { list: undefined as Transaction[] | undefined },
+    const { rerender } = renderHook(({ list }: { list: Transaction[] | undefined }) => useCounterVoice(list, true, 'en'), {
+      initialProps: { list: undefined },
     });
     rerender({ list: [txn('b', 500), txn('a', 300)] });
     rerender({ list: [txn('c', 700), txn('b', 500), txn('a', 300)] });
