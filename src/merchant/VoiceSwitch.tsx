@@ -6,7 +6,7 @@ const TRACK_W = 48;
 const TRACK_H = 28;
 const KNOB = 22;
 
-/** The counter's "say payments aloud" switch: the whole line is the control. */
+/** The counter's "say payments aloud" switch: the whole line is the control, named by both its texts. */
 export function VoiceSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   const { t, row, rtl } = useLang();
   // The knob sits at the line's end when on, which is the left in Arabic.
@@ -15,7 +15,6 @@ export function VoiceSwitch({ on, onChange }: { on: boolean; onChange: (on: bool
     <Tap
       role="switch"
       checked={on}
-      label={t('counterVoice')}
       onPress={() => onChange(!on)}
       testID="merchant-voice"
       style={[styles.line, { flexDirection: row }]}

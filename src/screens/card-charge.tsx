@@ -120,7 +120,7 @@ export default function CardCharge() {
       <Screen title={t('cardChargeTitle')} scroll={false} testID="charge-wait" contentStyle={styles.stack}>
         {banner}
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('cardWaitConfirm')} />
           <Txt weight="700" center>
             {t('cardWaitConfirm')}
           </Txt>

@@ -63,7 +63,7 @@ export default function CardPay() {
             <Txt weight="700" center>
               {t('cardWaiting')}
             </Txt>
-            <ActivityIndicator color={colors.brand} />
+            <ActivityIndicator color={colors.brand} accessibilityLabel={t('cardWaiting')} />
             {state.payload ? (
               <View style={styles.qr}>
                 <QrImage value={state.payload} size={QR_SIZE} color={colors.text} background={colors.white} label={t('cardScan')} testID="card-qr" />
