@@ -85,9 +85,9 @@ export default function CardCharge() {
     (answer) => {
       setTap(answer);
       if (answer.status === 'PAID') {
-        // The charging phone sees the payment it received on the same result screen as the holder.
+        // Polling ends here; the charging phone sees the payment on the same result screen as the holder.
+        setPhase('done');
         if (answer.transactionId) router.replace({ pathname: '/result', params: { id: answer.transactionId } });
-        else setPhase('done');
       } else if (ENDED.has(answer.status)) setMessage({ key: 'err_TAP_EXPIRED' });
     },
     (err) => setMessage({ err }),

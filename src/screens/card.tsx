@@ -13,6 +13,7 @@ import { OtpInput } from '../ui/OtpInput';
 import { PinPad } from '../ui/PinPad';
 
 const QR_SIZE = 96;
+const RLM = '\u200F';
 
 export default function CardPay() {
   const { t, lang } = useLang();
@@ -88,10 +89,11 @@ export default function CardPay() {
 type PhaseProps = { state: HolderState; dispatch: (event: HolderEvent) => void };
 
 function PinPhase({ state, dispatch }: PhaseProps) {
-  const { t, lang } = useLang();
+  const { t, lang, rtl } = useLang();
   const tap = state.tap;
   if (!tap?.amount) return null;
-  const amount = ltr(formatMoney(tap.amount, lang));
+  // A right-to-left mark first, or the amount's own mark would turn the whole Arabic line around.
+  const amount = `${rtl ? RLM : ''}${ltr(formatMoney(tap.amount, lang))}`;
   return (
     <View style={styles.pad}>
       <PinPad
