@@ -91,7 +91,8 @@ for (const lang of LANGS) {
 
     // Phone A: the charge arrives by polling; the PIN pays it.
     await expect(page.getByText(tt(lang, 'cardPayAsk', { name: charger.name }), { exact: true })).toBeVisible();
-    await expect(page.getByText(`${money(4550, lang)} · Tea ${lang}`, { exact: true })).toBeVisible();
+    // In Arabic a right-to-left mark leads, so the line reads from the right: amount, then note.
+    await expect(page.getByText(`${lang === 'ar' ? '\u200F' : ''}${money(4550, lang)} · Tea ${lang}`, { exact: true })).toBeVisible();
     await shotA('pin');
     await typePin(page, holder.pin);
     await expect(page).toHaveURL(/\/result\?id=/);
