@@ -1,9 +1,14 @@
-import type { Browser, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
-import { balanceOf, callAs, openAsReturning, payOverHttp } from './money';
+import { chromiumPath } from './browser';
+import { balanceOf, callAs, createQr, DEMO, openAsReturning, payOverHttp, signInOverHttp } from './money';
 import { payerPhone, registerPayer } from './payers';
+import { writeQrVideo } from './y4m';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -110,6 +115,52 @@ for (const lang of LANGS) {
     expect(before.holder - (await balanceOf(holderWatch))).toBe(4550);
     expect((await balanceOf(chargerWatch)) - before.charger).toBe(4550);
     await pageB.context().close();
+  });
+}
+
+for (const lang of LANGS) {
+  test(`the charge screen's own camera refuses a payment code, then reads the card (${lang})`, async ({ sandbox, jpeg }) => {
+    const holder = await registerPayer(sandbox.url, jpeg, `Nada Camera ${lang}`);
+    const charger = await registerPayer(sandbox.url, jpeg, `Ali Kiosk ${lang}`);
+    const { payload } = await callAs(await payerPhone(sandbox.url, holder), 'POST', '/card/tap', {});
+    const paymentQr = await createQr(await signInOverHttp(sandbox.url, DEMO.sara), 1500, `Not a card ${lang}`);
+
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sarvo-card-camera-'));
+    const video = path.join(dir, 'card.y4m');
+    writeQrVideo(video, [
+      { text: paymentQr, seconds: 5 },
+      { text: String(payload), seconds: 8 },
+    ]);
+    // The fake camera is chosen when the browser starts, so this phone is a browser of its own.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: sandbox.url,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: 'Africa/Khartoum',
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      const shot = screenshots(page, 'cardcamera', lang);
+      await openAsReturning(page, lang, await payerPhone(sandbox.url, charger));
+      await expect(page.getByTestId('balance-amount')).toBeVisible();
+      await openInApp(page, '/card-charge');
+      await expect(page.getByTestId('charge-camera')).toBeVisible();
+      await expect(page.getByTestId('charge-error')).toContainText(tt(lang, 'invalidQr'));
+      await shot('not-a-card');
+      await expect(page.getByTestId('charge-payer')).toHaveText(holder.name, { timeout: 20_000 });
+      await expect(page.getByTestId('charge-camera')).toHaveCount(0);
+      await expect(page.getByTestId('charge-error')).toHaveCount(0);
+      await shot('amount');
+    } finally {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 }
 
