@@ -1,7 +1,212 @@
-import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { chargeTap, getTap } from '../core/calls/card';
+import { formatMoney, ltr } from '../core/format';
+import { errorText, useLang, type StringKey } from '../core/i18n';
+import { parseCardCode } from '../core/paymentCodes';
+import type { CardTap } from '../core/records';
+import { chargeInput } from '../card/chargeInput';
+import { useTapPoll } from '../card/useTapPoll';
+import { QrCamera, useCameraAccess } from '../platform/camera';
+import { scanCue } from '../scan/scanCue';
+import { Banner, Button, Field, Header, Screen, Txt, colors, paint, radius } from '../ui';
+
+type Phase = 'scan' | 'amount' | 'wait' | 'done';
+/** A text of the table, or a failed call shown in the language of the moment. */
+type Message = { key: StringKey } | { err: unknown };
+
+const ENDED = new Set(['EXPIRED', 'CANCELLED']);
 
 export default function CardCharge() {
-  const { t } = useLang();
-  return <Screen title={t('cardChargeTitle')} />;
+  const params = useLocalSearchParams<{ token?: string }>();
+  const { t, lang } = useLang();
+  const router = useRouter();
+  // A token that is not a card code is not sent anywhere: the camera opens instead.
+  const routeToken = params.token && parseCardCode(`sarvo://card/${params.token}`);
+  const [token, setToken] = useState(routeToken || '');
+  const [phase, setPhase] = useState<Phase>(routeToken ? 'amount' : 'scan');
+  const [payerName, setPayerName] = useState<string>();
+  const [amountText, setAmountText] = useState('');
+  const [description, setDescription] = useState('');
+  const [tap, setTap] = useState<CardTap>();
+  const [message, setMessage] = useState<Message>();
+  const [busy, setBusy] = useState(false);
+  const scanned = useRef(false);
+
+  useEffect(() => {
+    if (!token || phase === 'scan') return undefined;
+    let alive = true;
+    getTap(token).then(
+      (answer) => alive && setPayerName(answer.payerName),
+      (err: unknown) => alive && setMessage({ err }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [token, phase]);
+
+  const onScan = useCallback((text: string) => {
+    if (scanned.current) return;
+    const found = parseCardCode(text);
+    if (found === undefined) {
+      setMessage({ key: 'invalidQr' });
+      return;
+    }
+    scanned.current = true;
+    scanCue();
+    setMessage(undefined);
+    setToken(found);
+    setPhase('amount');
+  }, []);
+
+  const charge = async () => {
+    const body = chargeInput(amountText, description);
+    if (!body) {
+      setMessage({ key: 'err_INVALID_AMOUNT' });
+      return;
+    }
+    setBusy(true);
+    setMessage(undefined);
+    try {
+      await chargeTap(token, body);
+      setPhase('wait');
+    } catch (err) {
+      setMessage({ err });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  useTapPoll(
+    token,
+    phase === 'wait',
+    (answer) => {
+      setTap(answer);
+      if (answer.status === 'PAID') {
+        // Polling ends here; the charging phone sees the payment on the same result screen as the holder.
+        setPhase('done');
+        if (answer.transactionId) router.replace({ pathname: '/result', params: { id: answer.transactionId } });
+      } else if (ENDED.has(answer.status)) setMessage({ key: 'err_TAP_EXPIRED' });
+    },
+    (err) => setMessage({ err }),
+  );
+
+  const text = message ? ('key' in message ? t(message.key) : errorText(message.err)) : undefined;
+  const banner = text ? <Banner tone="danger" text={text} testID="charge-error" /> : null;
+
+  if (phase === 'scan') return <ScanPhase banner={banner} onScan={onScan} />;
+
+  if (phase === 'done') {
+    return (
+      <Screen
+        title={t('cardChargeTitle')}
+        scroll={false}
+        testID="charge-done"
+        footer={<Button title={t('done')} onPress={() => router.back()} testID="charge-done-button" />}
+      >
+        <View style={styles.center}>
+          <Txt size={30} weight="800" center color={colors.success}>
+            {t('cardPaid')}
+          </Txt>
+        </View>
+      </Screen>
+    );
+  }
+
+  if (phase === 'wait') {
+    return (
+      <Screen title={t('cardChargeTitle')} scroll={false} testID="charge-wait" contentStyle={styles.stack}>
+        {banner}
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('cardWaitConfirm')} />
+          <Txt weight="700" center>
+            {t('cardWaitConfirm')}
+          </Txt>
+          {tap?.amount ? (
+            <Txt size={22} weight="800" center testID="charge-wait-amount">
+              {ltr(formatMoney(tap.amount, lang))}
+            </Txt>
+          ) : null}
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      title={t('cardChargeTitle')}
+      testID="charge-amount"
+      contentStyle={styles.stack}
+      footer={<Button title={t('cardChargeTitle')} loading={busy} disabled={busy} onPress={() => void charge()} testID="charge-submit" />}
+    >
+      {banner}
+      <Txt size={24} weight="800" testID="charge-payer">
+        {payerName || '…'}
+      </Txt>
+      <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>
+      <Field
+        label={t('amount')}
+        keyboardType="decimal-pad"
+        placeholder="0.00"
+        value={amountText}
+        onChangeText={setAmountText}
+        testID="charge-amount-input"
+      />
+      <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="charge-description" />
+    </Screen>
+  );
 }
+
+function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: string) => void }) {
+  const { t } = useLang();
+  const focused = useIsFocused();
+  const camera = useCameraAccess();
+  const [failed, setFailed] = useState(false);
+  const live = focused && camera.status === 'granted' && !failed;
+  const unavailable = camera.status === 'unavailable' || failed;
+  return (
+    <Screen
+      // The plain header keeps its light strip, so the back arrow and the title stay readable on the dark page.
+      header={
+        <View style={styles.lightHeader}>
+          <Header title={t('cardScan')} />
+        </View>
+      }
+      backdrop={<View style={styles.backdrop} />}
+      scroll={false}
+      contentStyle={styles.scanPage}
+      testID="charge-scan"
+    >
+      {focused ? <StatusBar barStyle="light-content" /> : null}
+      <View style={styles.frame}>
+        {live ? (
+          <QrCamera style={StyleSheet.absoluteFill} onCode={onScan} onError={() => setFailed(true)} testID="charge-camera" />
+        ) : camera.status === 'unknown' ? null : (
+          <View style={styles.ask} testID="charge-permission">
+            <Ionicons name="camera" size={44} color={colors.white} />
+            <Txt size={15} color={colors.white} center>
+              {unavailable ? t('cameraUnavailable') : t('cameraPermission')}
+            </Txt>
+            {unavailable ? null : <Button title={t('allowCamera')} variant="light" icon="camera-outline" onPress={camera.request} testID="charge-allow" />}
+          </View>
+        )}
+      </View>
+      <View style={styles.panel}>
+        {banner ?? <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 14, paddingTop: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  lightHeader: { backgroundColor: colors.bg, borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
+  backdrop: { flex: 1, backgroundColor: paint.scanBackdrop },
+  scanPage: { paddingTop: 12, gap: 14 },
+  frame: { flex: 1, minHeight: 260, borderRadius: radius.xl, overflow: 'hidden', backgroundColor: paint.scanFrame },
+  ask: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  panel: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 14, marginBottom: 8 },
+});

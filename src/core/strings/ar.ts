@@ -453,4 +453,10 @@ export const ar: Strings = {
   keyDelete: 'حذف',
   keyBiometric: 'البصمة',
   pinEntered: 'أُدخل {n} من {total} أرقام',
+
+  // Card tap and merchant tools: the category hint, then the counter's voice
+  businessCategoryHint: 'تجزئة، طعام، خدمات…',
+  counterVoice: 'نطق المدفوعات بصوت عالٍ',
+  counterVoiceHint: 'ما دامت هذه الشاشة مفتوحة، يُعلَن عن كل دفعة جديدة مع مبلغها.',
+  paidSpoken: 'تم الدفع، {amount} جنيه سوداني',
 };

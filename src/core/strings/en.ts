@@ -452,6 +452,12 @@ export const en = {
   keyDelete: 'Delete',
   keyBiometric: 'Biometric',
   pinEntered: '{n} of {total} digits entered',
+
+  // Card tap and merchant tools: the category hint, then the counter's voice
+  businessCategoryHint: 'Retail, Food, Services…',
+  counterVoice: 'Say payments aloud',
+  counterVoiceHint: 'While this screen is open, each new payment is announced with its amount.',
+  paidSpoken: 'Paid, {amount} Sudanese pounds',
 };
 
 export type Strings = { [K in keyof typeof en]: string };
