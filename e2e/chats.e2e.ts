@@ -140,6 +140,7 @@ for (const lang of LANGS) {
     await shown(page, 'chat-request').click();
     await expect(page).toHaveURL(/\/request\?phone=/);
     expect(new URL(page.url()).searchParams.get('phone')).toBe(b.phone);
+    await expect(shown(page, 'request-phone')).toHaveValue(b.phone);
 
     await bContext.close();
   });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { requestMoney } from '../core/calls/links';
 import { useLang } from '../core/i18n';
 import { requestBody } from '../receive/forms';
@@ -13,7 +13,9 @@ import { ContactPicker } from '../ui/ContactPicker';
 export default function RequestMoney() {
   const { t, lang } = useLang();
   const router = useRouter();
-  const [phone, setPhone] = useState('');
+  // A chat's "Request" opens this with the other person's number already in.
+  const params = useLocalSearchParams<{ phone?: string }>();
+  const [phone, setPhone] = useState(typeof params.phone === 'string' ? params.phone : '');
   const [contactName, setContactName] = useState<string>();
   const [contactsOpen, setContactsOpen] = useState(false);
   const [amount, setAmount] = useState('');
