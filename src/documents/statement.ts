@@ -104,5 +104,6 @@ export function statementHtml(statement: Statement, lang: Lang, labels: Statemen
     `<table><thead><tr>${[labels.date, labels.details, labels.in, labels.out, labels.balance].map((h) => `<th>${escapeHtml(h)}</th>`).join('')}</tr></thead>` +
     `<tbody>${rows}</tbody></table>` +
     `<div class="foot">${escapeHtml(labels.foot)}</div>`;
-  return htmlDocument({ lang, title: `${labels.title} ${statement.from} \u2013 ${statement.to}`, css: CSS, body });
+  // The browser's "save as PDF" offers the page's title as the file's name.
+  return htmlDocument({ lang, title: statementFileName(statement).replace(/\.pdf$/, ''), css: CSS, body });
 }

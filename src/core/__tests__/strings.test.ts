@@ -36,6 +36,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['showBalance', 'cameraUnavailable', 3],
   ['err_PAYMENT_ABANDONED', 'inviteCopied', 7],
   ['notAPhoto', 'pinEntered', 4],
+  ['receiptVerifyOpen', 'refundAboveLeft', 2],
 ];
 
 // Texts that take values, and the values they take.
@@ -58,6 +59,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   pendingFound: ['amount', 'name'],
   pendingRunning: ['amount', 'name'],
   pinEntered: ['n', 'total'],
+  refundAboveLeft: ['amount'],
 };
 
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).map((p) => p.slice(1, -1)).sort();

@@ -453,4 +453,8 @@ export const ar: Strings = {
   keyDelete: 'حذف',
   keyBiometric: 'البصمة',
   pinEntered: 'أُدخل {n} من {total} أرقام',
+
+  // Transaction records: receipts that can be checked, refunds beyond what is left
+  receiptVerifyOpen: 'تحقّق من الإيصال',
+  refundAboveLeft: 'يمكنك استرداد {amount} على الأكثر.',
 };

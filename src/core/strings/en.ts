@@ -452,6 +452,10 @@ export const en = {
   keyDelete: 'Delete',
   keyBiometric: 'Biometric',
   pinEntered: '{n} of {total} digits entered',
+
+  // Transaction records: receipts that can be checked, refunds beyond what is left
+  receiptVerifyOpen: 'Verify receipt',
+  refundAboveLeft: 'You can refund at most {amount}.',
 };
 
 export type Strings = { [K in keyof typeof en]: string };
