@@ -99,8 +99,8 @@ export function verificationPage(db: Db, { ref, amount, sig }: ReceiptClaim): { 
       ]
     : [];
   const verdict = t
-    ? '<p class="ok">✓ Genuine Sarvo receipt · إيصال Sarvo أصلي</p><p>The amount, date and parties below are those in our records. · المبلغ والتاريخ والطرفان أدناه كما في سجلاتنا.</p>'
-    : '<p class="bad">✗ Not genuine: this receipt could not be verified · غير أصلي: تعذّر التحقق من هذا الإيصال</p><p>Its reference, amount or code does not match our records. · المرجع أو المبلغ أو الرمز لا يطابق سجلاتنا.</p>';
+    ? '<p class="ok">✓ Genuine Sarvo receipt</p><p class="ok" dir="rtl" lang="ar">✓ إيصال Sarvo أصلي</p><p>The amount, date and parties below are those in our records.</p><p dir="rtl" lang="ar">المبلغ والتاريخ والطرفان أدناه كما في سجلاتنا.</p>'
+    : '<p class="bad">✗ Not genuine: this receipt could not be verified</p><p class="bad" dir="rtl" lang="ar">✗ غير أصلي: تعذّر التحقق من هذا الإيصال</p><p>Its reference, amount or code does not match our records.</p><p dir="rtl" lang="ar">المرجع أو المبلغ أو الرمز لا يطابق سجلاتنا.</p>';
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>Sarvo receipt check</title>
 <style>${PAGE_STYLE}</style></head><body><h1>Sarvo</h1>${verdict}

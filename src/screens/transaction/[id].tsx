@@ -127,7 +127,7 @@ export default function TransactionScreen() {
           'divider' in line ? (
             <Divider key={`d${i}`} style={styles.divider} />
           ) : (
-            <KeyValue key={line.key} label={t(line.key)} value={line.value} testID={`txn-${line.key}`} />
+            <KeyValue key={line.key} label={t(line.key)} value={line.value} testID={`txn-row-${line.key}`} />
           ),
         )}
       </Card>
@@ -155,7 +155,7 @@ export default function TransactionScreen() {
           <SectionTitle title={t('refund')} />
           <Card style={styles.lines} testID="txn-refunds">
             {detail.refunds.map((r) => (
-              <View key={r.id} style={[styles.refund, { flexDirection: row }]} testID={`txn-refund-${r.ref}`}>
+              <View key={r.id} style={[styles.refund, { flexDirection: row }]} testID={`txn-refunds-${r.ref}`}>
                 <Txt color={colors.muted} selectable>
                   {r.ref}
                 </Txt>
