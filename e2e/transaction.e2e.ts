@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
+import { decodeQr } from '../src/platform/qrDecoder';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, callAs, DEMO, openAsReturning, payOverHttp, type HttpSession } from './money';
@@ -53,7 +54,7 @@ async function refundOverHttp(s: HttpSession, id: string, amount: number): Promi
  * Turns the document the app last printed (the web twin prints from a hidden frame) into a real PDF with
  * Chromium, and its first page into a PNG beside the screenshots. Gives the document's HTML.
  */
-async function printedToPdf(page: Page, base: string, name: string, holds: RegExp): Promise<string> {
+async function printedToPdf(page: Page, base: string, name: string, holds: RegExp): Promise<{ html: string; qrText?: string }> {
   const frame = page.locator('#sarvo-print-frame');
   await expect(frame).toHaveAttribute('srcdoc', holds);
   const html = (await frame.getAttribute('srcdoc')) ?? '';
@@ -63,12 +64,23 @@ async function printedToPdf(page: Page, base: string, name: string, holds: RegEx
   await doc.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await doc.goto(address, { waitUntil: 'networkidle' });
   await doc.evaluate(() => document.fonts.ready.then(() => undefined));
+  // What a phone's camera would read off the printed code, taken from the page as drawn.
+  const qr = await doc.evaluate(() => {
+    const img = document.querySelector('img');
+    if (!img) return undefined;
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return { data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data), width: canvas.width, height: canvas.height };
+  });
   mkdirSync(screenshotDir, { recursive: true });
   const pdf = path.join(screenshotDir, `${name}.pdf`);
   await doc.pdf({ path: pdf, printBackground: true });
   await doc.close();
   execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', pdf, path.join(screenshotDir, name)]);
-  return html;
+  return { html, qrText: qr ? decodeQr({ ...qr, data: Uint8ClampedArray.from(qr.data) }) : undefined };
 }
 
 /**
@@ -242,22 +254,33 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('statement-accounts')).toHaveCount(0);
     await shot('statement');
     await page.getByTestId('statement-download').click();
-    const printed = await printedToPdf(page, sandbox.url, `txn-documents-statement-${lang}`, /sarvo-statement-/);
+    const { html: printed } = await printedToPdf(page, sandbox.url, `txn-documents-statement-${lang}`, /sarvo-statement-/);
     expect(printed).toContain(`<title>sarvo-statement-${from}-${to}</title>`);
     expect(printed).toContain('Books &lt;b&gt; &amp; &quot;pens&quot;');
     expect(printed).toContain(lang === 'ar' ? 'رصيد افتتاحي' : 'Opening balance');
     await expect(page.getByTestId('statement-download')).toBeEnabled();
+
+    // A start after the end: the service's range refusal, no statement, nothing to download.
+    await page.getByTestId('statement-from-input').fill(to);
+    await page.getByTestId('statement-to-input').fill(from);
+    if (from !== to) {
+      await expect(page.getByTestId('statement-error')).toContainText(tt(lang, 'err_STATEMENT_RANGE'));
+      await expect(page.getByTestId('statement-summary')).toHaveCount(0);
+      await expect(page.getByTestId('statement-download')).toBeDisabled();
+      await shot('statement-range');
+    }
     await page.getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await openFromHome(page, paid.id);
     await shot('detail');
     await page.getByTestId('txn-share').click();
-    const receipt = await printedToPdf(page, sandbox.url, `txn-documents-receipt-${lang}`, new RegExp(`receipts/verify/${paid.ref}`));
+    const { html: receipt, qrText } = await printedToPdf(page, sandbox.url, `txn-documents-receipt-${lang}`, new RegExp(`receipts/verify/${paid.ref}`));
     await expect(page.getByTestId('txn-share')).toBeEnabled();
     const { receipt: record } = await callAs(watcher, 'GET', `/transactions/${paid.id}/receipt`);
     expect(receipt).toContain(`lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"`);
     expect(receipt).toContain(`Sarvo · ${String(record.verifyUrl).replace(/&/g, '&amp;')}`);
     expect(receipt).toContain(`src="${record.verifyQr}"`);
+    expect(qrText).toBe(record.verifyUrl);
     expect(receipt).toContain('Books &lt;b&gt; &amp; &quot;pens&quot;');
     expect(receipt).toContain(tt(lang, 'verifyReceipt'));
 
