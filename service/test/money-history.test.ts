@@ -220,8 +220,24 @@ describe('detail, refunds and receipts', () => {
     expect(page.body).toContain('Genuine');
     expect(page.body).toContain('SDG 100.00');
     expect(page.body).not.toContain(ali.phone);
-    const forged = await t.call('GET', `${url.pathname}?s=${'A'.repeat(22)}`);
-    expect([forged.statusCode, forged.body.includes(p.ref)]).toEqual([404, false]);
+    expect(url.searchParams.get('a')).toBe('10000');
+    const otherRef = (await pay(ali, toPhone(sara), 10_000)).ref;
+    const changed = (name: string, value: string) => {
+      const u = new URL(url);
+      u.searchParams.set(name, value);
+      return u.pathname + u.search;
+    };
+    // Each edit of the address a forger could make: another amount, someone else's reference, a made-up code.
+    for (const forgedPath of [
+      changed('a', '100000'),
+      changed('a', '9999'),
+      url.pathname.replace(encodeURIComponent(p.ref), encodeURIComponent(otherRef)) + url.search,
+      changed('s', 'A'.repeat(22)),
+      url.pathname + `?s=${url.searchParams.get('s')}`,
+    ]) {
+      const forged = await t.call('GET', forgedPath);
+      expect([forgedPath, forged.statusCode, forged.body.includes('Not genuine'), forged.body.includes('Genuine Sarvo'), forged.body.includes('SDG')]).toEqual([forgedPath, 404, true, false, false]);
+    }
     const omar = await createApprovedCustomer(t);
     expect((await get(omar, `/api/transactions/${p.id}/receipt`)).statusCode).toBe(404);
     expect((await get(omar, `/api/transactions/${p.id}`)).statusCode).toBe(404);

@@ -39,3 +39,17 @@ export function htmlDocument({ lang, title, css, body }: DocumentFrame): string 
     `<style>${font}${css}</style></head><body>${body}</body></html>`
   );
 }
+
+/** An escaped value that keeps its left-to-right order inside a right-to-left page (amounts, accounts). */
+export function ltrHtml(value: string | number | null | undefined): string {
+  return `<span dir="ltr" class="ltr">${escapeHtml(value)}</span>`;
+}
+
+/** Colours and backgrounds printed as drawn, and the isolation the left-to-right islands need. */
+export const PRINT_BASE_CSS =
+  '*{box-sizing:border-box;-webkit-print-color-adjust:exact;print-color-adjust:exact}.ltr{direction:ltr;unicode-bidi:isolate}';
+
+/** The Arabic face first, then the document's own fall-backs. */
+export function fontStack(...fallbacks: string[]): string {
+  return ['"Noto Naskh Arabic"', ...fallbacks].join(', ');
+}

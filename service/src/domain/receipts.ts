@@ -16,22 +16,31 @@ function receiptKey(db: Db): Buffer {
   return receiptKey(db);
 }
 
-export function signRef(db: Db, ref: string): string {
-  return createHmac('sha256', receiptKey(db)).update(`receipt:${ref}`).digest().subarray(0, 16).toString('base64url');
+/**
+ * What a receipt states, as one text: the reference, the amount and the date, and both parties. The
+ * signature covers all of it, so an address with another amount or reference does not check out.
+ */
+function receiptFacts(t: Pick<TxnRow, 'ref' | 'amount' | 'created_at' | 'payer_name' | 'payee_name'>): string {
+  return JSON.stringify(['receipt', t.ref, t.amount, t.created_at, t.payer_name ?? '', t.payee_name ?? '']);
 }
 
-export function verifySignature(db: Db, ref: string, sig: string): boolean {
-  const want = Buffer.from(signRef(db, ref));
+export function signReceipt(db: Db, t: Parameters<typeof receiptFacts>[0]): string {
+  return createHmac('sha256', receiptKey(db)).update(receiptFacts(t)).digest().subarray(0, 16).toString('base64url');
+}
+
+function signatureMatches(db: Db, t: Parameters<typeof receiptFacts>[0], sig: string): boolean {
+  const want = Buffer.from(signReceipt(db, t));
   const got = Buffer.from(String(sig));
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
-export function verifyUrl(db: Db, publicUrl: string, ref: string): string {
-  return `${publicUrl.replace(/\/+$/, '')}/api/receipts/verify/${encodeURIComponent(ref)}?s=${signRef(db, ref)}`;
+/** The amount rides in the address too, so a reader can see what the code on the paper claims. */
+export function verifyUrl(db: Db, publicUrl: string, t: TxnRow): string {
+  return `${publicUrl.replace(/\/+$/, '')}/api/receipts/verify/${encodeURIComponent(t.ref)}?a=${t.amount}&s=${signReceipt(db, t)}`;
 }
 
 export async function receipt(db: Db, t: TxnRow, publicUrl: string) {
-  const url = verifyUrl(db, publicUrl, t.ref);
+  const url = verifyUrl(db, publicUrl, t);
   return {
     receipt: {
       ref: t.ref,
@@ -64,15 +73,19 @@ export const RECEIPT_PAGE_CSP = contentSecurityPolicy({
   'form-action': "'none'",
 });
 
+export type ReceiptClaim = { ref: string; amount: string; sig: string };
+
 /**
  * The public page behind a receipt's QR code. It shows only what the receipt itself shows, and only
- * when the signature is right, so guessing references reveals nothing.
+ * when the address's reference, amount and signature all agree with the ledger, so guessing references
+ * or editing the amount reveals nothing and reads as not genuine.
  */
-export function verificationPage(db: Db, ref: string, sig: string): { status: number; html: string } {
-  const t =
-    typeof ref === 'string' && ref.length <= 40 && typeof sig === 'string' && verifySignature(db, ref, sig)
+export function verificationPage(db: Db, { ref, amount, sig }: ReceiptClaim): { status: number; html: string } {
+  const found =
+    typeof ref === 'string' && ref.length <= 40 && /^[1-9]\d{0,14}$/.test(String(amount)) && typeof sig === 'string' && sig.length <= 64
       ? (prep(db, 'SELECT * FROM transactions WHERE ref = ?').get(ref) as TxnRow | undefined)
       : undefined;
+  const t = found && String(found.amount) === String(amount) && signatureMatches(db, found, sig) ? found : undefined;
   const rows = t
     ? [
         ['Reference / المرجع', t.ref],
@@ -86,8 +99,8 @@ export function verificationPage(db: Db, ref: string, sig: string): { status: nu
       ]
     : [];
   const verdict = t
-    ? '<p class="ok">✓ Genuine Sarvo receipt · إيصال Sarvo أصلي</p>'
-    : '<p class="bad">✗ This receipt could not be verified · تعذّر التحقق من هذا الإيصال</p>';
+    ? '<p class="ok">✓ Genuine Sarvo receipt</p><p class="ok" dir="rtl" lang="ar">✓ إيصال Sarvo أصلي</p><p>The amount, date and parties below are those in our records.</p><p dir="rtl" lang="ar">المبلغ والتاريخ والطرفان أدناه كما في سجلاتنا.</p>'
+    : '<p class="bad">✗ Not genuine: this receipt could not be verified</p><p class="bad" dir="rtl" lang="ar">✗ غير أصلي: تعذّر التحقق من هذا الإيصال</p><p>Its reference, amount or code does not match our records.</p><p dir="rtl" lang="ar">المرجع أو المبلغ أو الرمز لا يطابق سجلاتنا.</p>';
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>Sarvo receipt check</title>
 <style>${PAGE_STYLE}</style></head><body><h1>Sarvo</h1>${verdict}

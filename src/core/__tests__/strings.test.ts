@@ -37,6 +37,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['err_PAYMENT_ABANDONED', 'inviteCopied', 7],
   ['notAPhoto', 'pinEntered', 4],
   ['businessCategoryHint', 'paidSpoken', 4],
+  ['receiptVerifyOpen', 'refundAboveLeft', 2],
 ];
 
 // Texts that take values, and the values they take.
@@ -60,6 +61,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   pendingRunning: ['amount', 'name'],
   pinEntered: ['n', 'total'],
   paidSpoken: ['amount'],
+  refundAboveLeft: ['amount'],
 };
 
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).map((p) => p.slice(1, -1)).sort();

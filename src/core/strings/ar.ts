@@ -459,4 +459,7 @@ export const ar: Strings = {
   counterVoice: 'نطق المدفوعات بصوت عالٍ',
   counterVoiceHint: 'ما دامت هذه الشاشة مفتوحة، يُعلَن عن كل دفعة جديدة مع مبلغها.',
   paidSpoken: 'تم الدفع، {amount} جنيه سوداني',
+  // Transaction records: receipts that can be checked, refunds beyond what is left
+  receiptVerifyOpen: 'تحقّق من الإيصال',
+  refundAboveLeft: 'يمكنك استرداد {amount} على الأكثر.',
 };

@@ -458,6 +458,9 @@ export const en = {
   counterVoice: 'Say payments aloud',
   counterVoiceHint: 'While this screen is open, each new payment is announced with its amount.',
   paidSpoken: 'Paid, {amount} Sudanese pounds',
+  // Transaction records: receipts that can be checked, refunds beyond what is left
+  receiptVerifyOpen: 'Verify receipt',
+  refundAboveLeft: 'You can refund at most {amount}.',
 };
 
 export type Strings = { [K in keyof typeof en]: string };
