@@ -29,7 +29,8 @@ jest.mock('../../ui/dialog', () => ({
   DialogHost: ({ children }: { children: unknown }) => children,
 }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true, useLocalSearchParams: () => mockParams }));
 
 const sharing = jest.requireMock('../../platform/sharing') as { shareText: jest.Mock; shareFile: jest.Mock };
 const printing = jest.requireMock('../../platform/printing') as { printToPdf: jest.Mock };
@@ -119,6 +120,16 @@ describe('Receive', () => {
 });
 
 describe('RequestMoney', () => {
+  afterEach(() => {
+    mockParams = {};
+  });
+
+  test('a number handed over (from a chat) is already in the field', async () => {
+    mockParams = { phone: '+249912345678' };
+    await inLang(<RequestMoney />);
+    expect(screen.getByTestId('request-phone').props.value).toBe('+249912345678');
+  });
+
   async function fillRequest(description = 'Lunch') {
     await inLang(<RequestMoney />);
     fireEvent.changeText(screen.getByTestId('request-phone'), '٠٩١٢ 345 678');
