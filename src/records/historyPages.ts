@@ -75,3 +75,9 @@ export function nextArrived(state: HistoryPages, ticket: NextTicket, page: Trans
   const seen = new Set(state.items.map((t) => t.id));
   return { ...state, items: [...state.items, ...page.transactions.filter((t) => !seen.has(t.id))], cursor: nextCursor(page) };
 }
+
+/** The filter and trimmed search a key was made from. */
+export function keyQuery(key: string): { filter: HistoryFilter; search: string } {
+  const at = key.indexOf('\n');
+  return { filter: key.slice(0, at) as HistoryFilter, search: key.slice(at + 1) };
+}

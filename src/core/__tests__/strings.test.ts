@@ -36,6 +36,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['showBalance', 'cameraUnavailable', 3],
   ['err_PAYMENT_ABANDONED', 'inviteCopied', 7],
   ['notAPhoto', 'pinEntered', 4],
+  ['historyPageFailed', 'historyPageFailed', 1],
 ];
 
 // Texts that take values, and the values they take.

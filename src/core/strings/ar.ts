@@ -453,4 +453,7 @@ export const ar: Strings = {
   keyDelete: 'حذف',
   keyBiometric: 'البصمة',
   pinEntered: 'أُدخل {n} من {total} أرقام',
+
+  // Accounts and history
+  historyPageFailed: 'تعذّر تحميل المزيد من المدفوعات.',
 };

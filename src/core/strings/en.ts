@@ -452,6 +452,9 @@ export const en = {
   keyDelete: 'Delete',
   keyBiometric: 'Biometric',
   pinEntered: '{n} of {total} digits entered',
+
+  // Accounts and history
+  historyPageFailed: "More payments couldn't be loaded.",
 };
 
 export type Strings = { [K in keyof typeof en]: string };
