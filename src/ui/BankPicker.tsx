@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { bankName, knownBanks, loadBanks } from '../core/banks';
@@ -7,6 +7,7 @@ import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
 import { BankLogo } from './BankLogo';
 import { fieldBox } from './Field';
+import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
@@ -44,33 +45,22 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
       <Txt size={13} weight="600" color={colors.muted}>
         {label}
       </Txt>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        testID={testID}
-        style={[styles.box, { flexDirection: row, borderColor: colors.border }]}
-      >
+      <Tap onPress={() => setOpen(true)} label={value ? `${label}: ${bankName(value, lang)}` : label} testID={testID} style={[styles.box, { flexDirection: row, borderColor: colors.border }]}>
         {value ? <BankLogo code={value.code} size={28} /> : null}
         <Txt style={styles.grow} color={value ? colors.text : colors.faint} numberOfLines={1}>
           {value ? bankName(value, lang) : t('chooseBank')}
         </Txt>
         <Ionicons name={forward} size={18} color={colors.faint} />
-      </Pressable>
+      </Tap>
       <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={() => setOpen(false)}>
         <SafeAreaView style={styles.page} testID={`${testID}-sheet`}>
           <View style={[styles.header, { flexDirection: row }]}>
             <Txt size={20} weight="800" style={[styles.grow, styles.title]} accessibilityRole="header">
               {t('chooseBank')}
             </Txt>
-            <Pressable
-              onPress={() => setOpen(false)}
-              accessibilityRole="button"
-              accessibilityLabel={t('close')}
-              testID={`${testID}-close`}
-              style={styles.close}
-            >
+            <Tap onPress={() => setOpen(false)} label={t('close')} testID={`${testID}-close`} style={styles.close}>
               <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
+            </Tap>
           </View>
           <FlatList
             data={banks}
@@ -78,10 +68,11 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
             renderItem={({ item }) => {
               const chosen = item.code === value?.code;
               return (
-                <Pressable
+                // One choice among the banks: a radio, whose "on" is said as checked.
+                <Tap
                   onPress={() => choose(item)}
-                  accessibilityRole="button"
-                  aria-selected={chosen}
+                  role="radio"
+                  checked={chosen}
                   testID={`${testID}-${item.code}`}
                   style={({ pressed }) => [styles.line, { flexDirection: row }, pressed && styles.pressed]}
                 >
@@ -93,7 +84,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
                     </Txt>
                   </View>
                   {chosen ? <Ionicons name="checkmark" size={22} color={colors.brand} /> : null}
-                </Pressable>
+                </Tap>
               );
             }}
           />
