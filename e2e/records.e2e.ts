@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { LRM, sandboxCode, tt, typeCode, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
@@ -176,16 +176,18 @@ async function drawnRows(page: Page): Promise<string[]> {
   return ids;
 }
 
-/** Drawn rows are a run of the expected list: in its order, none twice, none from outside it. */
+/**
+ * Drawn rows follow the expected list: in its order, none twice, none from outside it. The list keeps
+ * its first rows drawn and the window around the screen, so there may be a gap between the two.
+ */
 function expectRunOf(drawn: string[], expected: string[]): void {
   expect(drawn.length).toBeGreaterThan(0);
-  expect(new Set(drawn).size).toBe(drawn.length);
-  const at = expected.indexOf(drawn[0]);
-  expect(at).toBeGreaterThanOrEqual(0);
-  expect(drawn).toEqual(expected.slice(at, at + drawn.length));
+  const at = drawn.map((id) => expected.indexOf(id));
+  expect(at.every((i) => i >= 0)).toBe(true);
+  expect(at.every((i, n) => n === 0 || i > at[n - 1])).toBe(true);
 }
 
-/** Waits until the rows drawn are a run of `expected` starting at its first. */
+/** Waits until the rows drawn follow `expected`, starting at its first. */
 async function showsRunOf(page: Page, expected: string[]): Promise<void> {
   await expect(async () => {
     const drawn = await drawnRows(page);
@@ -196,8 +198,19 @@ async function showsRunOf(page: Page, expected: string[]): Promise<void> {
 
 const row = (page: Page, id: string) => page.getByTestId('history-list').getByTestId(`txn-${id}`);
 
+/** A flick of the wheel over the list, to the end of the rows drawn so far. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('history-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const box = (await page.getByTestId('history-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+/** Flicks until `target` shows up: the list draws its rows in batches as it scrolls. */
+async function scrollUntil(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(target).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
 }
 
 for (const lang of LANGS) {
@@ -221,12 +234,13 @@ for (const lang of LANGS) {
     expect(ids.length).toBe(121); // and the opening balance
 
     const before: string[] = [];
-    let failOnce = true;
+    let thirdPageDown = true;
+    let refusals = 0;
     await page.route(/\/api\/transactions\?.*before=/, async (route) => {
       const cursor = new URL(route.request().url()).searchParams.get('before')!;
-      // The third page fails once, to be asked again from the list's footer.
-      if (before.length === 2 && failOnce) {
-        failOnce = false;
+      // The third page fails until the service is "back", then is asked again from the list's footer.
+      if (before.length === 2 && thirdPageDown) {
+        refusals += 1;
         await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"UNAVAILABLE","message":"down"}}' });
         return;
       }
@@ -242,21 +256,22 @@ for (const lang of LANGS) {
     expect(before).toEqual([]);
     await shot('first-page');
 
-    await scrollToEnd(page);
-    await expect(row(page, ids[30])).toBeAttached();
+    await scrollUntil(page, row(page, ids[30]));
     expectRunOf(await drawnRows(page), ids);
-    await scrollToEnd(page);
-    await expect(row(page, ids[60])).toBeAttached();
+    await scrollUntil(page, row(page, ids[60]));
+    expectRunOf(await drawnRows(page), ids);
     // The third page failed: its footer asks again.
-    await scrollToEnd(page);
-    await expect(page.getByTestId('history-page-retry')).toBeVisible();
+    await scrollUntil(page, page.getByTestId('history-page-retry'));
     await shot('page-failed');
+    // Left alone, the failed page is not asked for again and again.
+    const refused = refusals;
+    await page.waitForTimeout(1500);
+    expect(refusals).toBe(refused);
+    await expect(page.getByTestId('history-page-retry')).toBeVisible();
+    thirdPageDown = false;
     await page.getByTestId('history-page-retry').click();
     await expect(row(page, ids[90])).toBeAttached();
-    await expect(async () => {
-      await scrollToEnd(page);
-      await expect(row(page, ids[120])).toBeAttached({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await scrollUntil(page, row(page, ids[120]));
     expectRunOf(await drawnRows(page), ids);
     await shot('last-page');
     // Four further pages (30, 30, 30, 1 rows), each asked once, and nothing after the short one.

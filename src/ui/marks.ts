@@ -12,11 +12,11 @@ export function initials(name: string | null | undefined, phone: string): string
     .toUpperCase();
 }
 
-/** A stable colour for a bank code the app does not know. */
+/** A stable colour for a bank code the app does not know; dark enough for the white mark at any hue (4.5:1). */
 export function hashColor(code: string): string {
   let hue = 0;
   for (let i = 0; i < code.length; i += 1) hue = (hue * 31 + code.charCodeAt(i)) % 360;
-  return `hsl(${hue}, 55%, 38%)`;
+  return `hsl(${hue}, 55%, 30%)`;
 }
 
 // The banks' own colours and short marks, by bank code (exact, case-sensitive).
