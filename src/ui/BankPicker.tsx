@@ -45,7 +45,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
       <Txt size={13} weight="600" color={colors.muted}>
         {label}
       </Txt>
-      <Tap onPress={() => setOpen(true)} label={value ? `${label}: ${bankName(value, lang)}` : label} testID={testID} style={[styles.box, { flexDirection: row, borderColor: colors.border }]}>
+      <Tap onPress={() => setOpen(true)} testID={testID} style={[styles.box, { flexDirection: row, borderColor: colors.border }]}>
         {value ? <BankLogo code={value.code} size={28} /> : null}
         <Txt style={styles.grow} color={value ? colors.text : colors.faint} numberOfLines={1}>
           {value ? bankName(value, lang) : t('chooseBank')}
