@@ -30,7 +30,9 @@ export function AccountsSheet({ open, title, onClose, testID, children }: Accoun
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
+  // The browser puts a sheet outside the app's left-to-right root, where the page's right-to-left
+  // direction would mirror the layout the app already mirrors itself.
+  page: { flex: 1, backgroundColor: colors.bg, direction: 'ltr' },
   header: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   grow: { flex: 1, paddingHorizontal: 8 },
   close: { alignItems: 'center', justifyContent: 'center' },

@@ -153,10 +153,11 @@ export default function Accounts() {
               <View style={[styles.line, { flexDirection: row }]}>
                 <BankLogo code={account.bankCode} size={44} />
                 <View style={styles.grow}>
-                  <Txt weight="800" numberOfLines={1}>
+                  <Txt weight="800" numberOfLines={2}>
                     {bankNameIn(lang, account)}
                   </Txt>
-                  <Txt size={13} color={colors.muted} numberOfLines={1}>
+                  {/* Wraps rather than cut: the end of the line is the account number. */}
+                  <Txt size={13} color={colors.muted}>
                     {`${account.accountName} · ${ltr(account.accountNumberMasked)}`}
                   </Txt>
                 </View>

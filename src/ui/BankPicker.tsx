@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   box: { ...fieldBox, gap: 10 },
   grow: { flex: 1 },
   title: { paddingHorizontal: 8 },
-  page: { flex: 1, backgroundColor: colors.bg },
+  // Outside the app's left-to-right root in the browser: keep the page's direction from mirroring it again.
+  page: { flex: 1, backgroundColor: colors.bg, direction: 'ltr' },
   header: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   line: { alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12, minHeight: 56 },
