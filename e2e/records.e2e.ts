@@ -262,6 +262,8 @@ for (const lang of LANGS) {
     expectRunOf(await drawnRows(page), ids);
     // The third page failed: its footer asks again.
     await scrollUntil(page, page.getByTestId('history-page-retry'));
+    await page.getByTestId('history-page-retry').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('history-page-retry')).toBeInViewport();
     await shot('page-failed');
     // Left alone, the failed page is not asked for again and again.
     const refused = refusals;
@@ -284,6 +286,8 @@ for (const lang of LANGS) {
     const incoming = await allIds(watcher, { direction: 'in' });
     await page.getByTestId('history-filter-in').click();
     await showsRunOf(page, incoming);
+    // The list scrolled far down before; the new filter starts at its top.
+    await expect(row(page, incoming[0])).toBeInViewport();
     expect(incoming).not.toContain(ids[0]);
     await shot('money-in');
 
@@ -292,6 +296,7 @@ for (const lang of LANGS) {
     expect(byName).toHaveLength(40);
     await page.getByTestId('history-search').fill('عثمان الطيب');
     await showsRunOf(page, byName);
+    await expect(row(page, byName[0])).toBeInViewport();
     await expect(row(page, byName[0]).getByText(arabName, { exact: true })).toBeVisible();
     await shot('search-name');
 

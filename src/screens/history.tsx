@@ -144,6 +144,8 @@ export default function History() {
         </View>
       </View>
       <List
+        // A new filter or search starts again at the top of its own rows.
+        key={pages.shownKey}
         data={items}
         testID="history-list"
         contentContainerStyle={styles.list}
