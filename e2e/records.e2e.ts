@@ -89,6 +89,7 @@ for (const lang of LANGS) {
     await sheetUp(page, 'link-bank-sheet');
     await shot('banks');
     await page.getByTestId('link-bank-ONB').click();
+    await expect(page.getByTestId('link-bank-sheet')).toBeHidden();
     const number = newAccountNumber();
     // Typed as a customer in Arabic would: Arabic-Indic digits, grouped with dashes.
     await page.getByTestId('link-number').fill(lang === 'ar' ? arabicDigits(`${number.slice(0, 4)}-${number.slice(4)}`) : number);
