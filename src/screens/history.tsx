@@ -1,7 +1,175 @@
-import { useLang } from '../core/i18n';
-import { Screen } from '../ui';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from 'expo-router';
+import { refreshSession } from '../core/api';
+import { csvExport, listTransactions, type HistoryFilter } from '../core/calls/transactions';
+import { errorText, useLang } from '../core/i18n';
+import { useSession } from '../core/session';
+import { cacheFile, download } from '../platform/files';
+import { shareFile } from '../platform/sharing';
+import {
+  askFirst,
+  askNext,
+  firstArrived,
+  firstFailed,
+  historyKey,
+  initialPages,
+  keyQuery,
+  nextArrived,
+  type HistoryPages,
+} from '../records/historyPages';
+import { Button, Chips, Empty, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Txt, TxnRow, alert, colors } from '../ui';
+
+const SEARCH_WAIT_MS = 300;
+const CSV_NAME = 'sarvo-transactions.csv';
 
 export default function History() {
   const { t } = useLang();
-  return <Screen title={t('historyTitle')} />;
+  const { user } = useSession();
+  const focused = useIsFocused();
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const [search, setSearch] = useState('');
+  const [pages, setPages] = useState<HistoryPages>(() => initialPages(historyKey('all', '')));
+  const [refreshing, setRefreshing] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  // The rules run on the state as it really stands: answers arrive between renders.
+  const state = useRef(pages);
+  const typed = useRef({ filter, search });
+  typed.current = { filter, search };
+
+  const commit = useCallback((next: HistoryPages) => {
+    state.current = next;
+    setPages(next);
+  }, []);
+
+  const loadFirst = useCallback(
+    async (emptyOnFailure: boolean) => {
+      const { filter: f, search: s } = typed.current;
+      const [asked, ticket] = askFirst(state.current, historyKey(f, s));
+      commit(asked);
+      try {
+        const page = await listTransactions({ filter: f, search: s });
+        commit(firstArrived(state.current, ticket, page));
+      } catch {
+        commit(firstFailed(state.current, ticket, emptyOnFailure));
+      }
+    },
+    [commit],
+  );
+
+  // At once on coming into view and on each new filter; a failure keeps the rows.
+  useEffect(() => {
+    if (focused) void loadFirst(false);
+  }, [focused, filter, loadFirst]);
+
+  // Once typing (or choosing) pauses; leaving the screen cancels the wait.
+  useEffect(() => {
+    if (!focused) return undefined;
+    const timer = setTimeout(() => void loadFirst(true), SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [focused, filter, search, loadFirst]);
+
+  const nextPage = useCallback(async () => {
+    const ticket = askNext(state.current);
+    if (!ticket) return;
+    const page = await listTransactions({ ...keyQuery(ticket.key), cursor: ticket.cursor });
+    commit(nextArrived(state.current, ticket, page));
+  }, [commit]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadFirst(false);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadFirst]);
+
+  const exportFile = async () => {
+    if (exporting) return;
+    setExporting(true);
+    try {
+      // A fresh access token for the download, which does not renew one by itself.
+      await refreshSession().catch(() => undefined);
+      const { url, headers } = csvExport(filter, search);
+      const to = cacheFile(CSV_NAME);
+      await download(url, to, headers);
+      await shareFile(to, { mimeType: 'text/csv', dialogTitle: t('exportCsv'), uti: 'public.comma-separated-values-text' });
+    } catch (err) {
+      await alert(t('exportCsv'), errorText(err));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const header = (
+    <HeaderBar>
+      <HeaderBack fallback="/me" />
+      <HeaderTitle title={t('historyTitle')} size={24} />
+      <HeaderEnd>
+        <HeaderAction icon="download-outline" label={t('exportCsv')} onPress={() => void exportFile()} disabled={exporting} testID="history-export" />
+      </HeaderEnd>
+    </HeaderBar>
+  );
+
+  const items = pages.items;
+  return (
+    <Screen header={header} scroll={false} padded={false} testID="history">
+      <View style={styles.top}>
+        <Field
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('searchHistory')}
+          accessibilityLabel={t('searchHistory')}
+          autoCorrect={false}
+          returnKeyType="search"
+          testID="history-search"
+          right={<Ionicons name="search" size={20} color={colors.muted} />}
+        />
+        {/* A plain box: a sideways scroller in a column would grow to fill its height. */}
+        <View>
+          <Chips
+            options={[
+              { value: 'all', label: t('filterAll') },
+              { value: 'in', label: t('filterIn') },
+              { value: 'out', label: t('filterOut') },
+              { value: 'pending', label: t('filterPending') },
+              { value: 'failed', label: t('filterFailed') },
+            ]}
+            value={filter}
+            onChange={setFilter}
+            testID="history-filter"
+          />
+        </View>
+      </View>
+      <List
+        // A new filter or search starts again at the top of its own rows.
+        key={pages.shownKey}
+        data={items}
+        testID="history-list"
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => <TxnRow txn={item} me={user?.id} last={index === (items?.length ?? 0) - 1} />}
+        ListEmptyComponent={<Empty icon="search" text={t('noResults')} testID="history-empty" />}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        onEndReached={nextPage}
+        hasMore={!!askNext(pages)}
+        renderPageError={(retry) => (
+          <View style={styles.pageError} testID="history-page-error">
+            <Txt size={13} color={colors.muted} center>
+              {t('historyPageFailed')}
+            </Txt>
+            <Button title={t('retry')} variant="ghost" small onPress={retry} testID="history-page-retry" />
+          </View>
+        )}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 20, paddingBottom: 8, gap: 10 },
+  list: { backgroundColor: colors.card, flexGrow: 1 },
+  pageError: { alignItems: 'center', gap: 8 },
+});

@@ -45,11 +45,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
       <Txt size={13} weight="600" color={colors.muted}>
         {label}
       </Txt>
-      <Tap
-        onPress={() => setOpen(true)}
-        testID={testID}
-        style={[styles.box, { flexDirection: row, borderColor: colors.border }]}
-      >
+      <Tap onPress={() => setOpen(true)} testID={testID} style={[styles.box, { flexDirection: row, borderColor: colors.border }]}>
         {value ? <BankLogo code={value.code} size={28} /> : null}
         <Txt style={styles.grow} color={value ? colors.text : colors.faint} numberOfLines={1}>
           {value ? bankName(value, lang) : t('chooseBank')}
@@ -62,12 +58,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
             <Txt size={20} weight="800" style={[styles.grow, styles.title]} accessibilityRole="header">
               {t('chooseBank')}
             </Txt>
-            <Tap
-              onPress={() => setOpen(false)}
-              label={t('close')}
-              testID={`${testID}-close`}
-              style={styles.close}
-            >
+            <Tap onPress={() => setOpen(false)} label={t('close')} testID={`${testID}-close`} style={styles.close}>
               <Ionicons name="close" size={24} color={colors.text} />
             </Tap>
           </View>
@@ -77,6 +68,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
             renderItem={({ item }) => {
               const chosen = item.code === value?.code;
               return (
+                // One choice among the banks: a radio, whose "on" is said as checked.
                 <Tap
                   onPress={() => choose(item)}
                   role="radio"
@@ -107,7 +99,8 @@ const styles = StyleSheet.create({
   box: { ...fieldBox, gap: 10 },
   grow: { flex: 1 },
   title: { paddingHorizontal: 8 },
-  page: { flex: 1, backgroundColor: colors.bg },
+  // Outside the app's left-to-right root in the browser: keep the page's direction from mirroring it again.
+  page: { flex: 1, backgroundColor: colors.bg, direction: 'ltr' },
   header: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   line: { alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12, minHeight: 56 },

@@ -18,8 +18,9 @@ export type ListProps<T> = Omit<
   /** Asked for only while `hasMore` and no page is on its way; a rejection marks the page failed. */
   onEndReached?: () => Promise<unknown>;
   hasMore?: boolean;
-  /** Under the last row after a page failed; `retry` asks for the same page again. */
+  /** Under the last row after a page failed; `retry` asks for the same page again, as does the next scroll. */
   renderPageError?: (retry: () => void) => ReactElement | null;
+
 };
 
 function idKey(item: unknown, index: number): string {
@@ -40,6 +41,9 @@ export function List<T>({
   // A ref, not state: the list fires its end event several times before a re-render could tell it.
   const { t } = useLang();
   const paging = useRef(false);
+  // After a failed page the list's own end event (it fires again when the footer changes size) would
+  // ask at once, and again on each failure; the next page waits for a scroll or the retry instead.
+  const awaitScroll = useRef(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [pageFailed, setPageFailed] = useState(false);
 
@@ -51,6 +55,7 @@ export function List<T>({
     try {
       await onEndReached();
     } catch {
+      awaitScroll.current = true;
       setPageFailed(true);
     } finally {
       paging.current = false;
@@ -60,12 +65,17 @@ export function List<T>({
 
   if (!data) return <Loading />;
 
+  const retry = () => {
+    awaitScroll.current = false;
+    void nextPage();
+  };
+
   const footer = loadingMore ? (
     <View style={styles.footer}>
       <ActivityIndicator color={colors.brand} accessibilityLabel={t('loading')} testID="list-more" />
     </View>
   ) : pageFailed && renderPageError ? (
-    <View style={styles.footer}>{renderPageError(() => void nextPage())}</View>
+    <View style={styles.footer}>{renderPageError(retry)}</View>
   ) : null;
 
   return (
@@ -76,7 +86,13 @@ export function List<T>({
       data={data}
       keyExtractor={keyExtractor}
       refreshControl={brandRefresh(refreshing, onRefresh)}
-      onEndReached={() => void nextPage()}
+      onScroll={(event) => {
+        awaitScroll.current = false;
+        rest.onScroll?.(event);
+      }}
+      onEndReached={() => {
+        if (!awaitScroll.current) void nextPage();
+      }}
       onEndReachedThreshold={0.4}
       ListFooterComponent={footer}
     />

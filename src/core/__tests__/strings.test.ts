@@ -38,6 +38,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['notAPhoto', 'pinEntered', 4],
   ['businessCategoryHint', 'paidSpoken', 4],
   ['receiptVerifyOpen', 'refundAboveLeft', 2],
+  ['historyPageFailed', 'historyPageFailed', 1],
 ];
 
 // Texts that take values, and the values they take.

@@ -462,4 +462,6 @@ export const ar: Strings = {
   // Transaction records: receipts that can be checked, refunds beyond what is left
   receiptVerifyOpen: 'تحقّق من الإيصال',
   refundAboveLeft: 'يمكنك استرداد {amount} على الأكثر.',
+  // Accounts and history
+  historyPageFailed: 'تعذّر تحميل المزيد من المدفوعات.',
 };

@@ -461,6 +461,8 @@ export const en = {
   // Transaction records: receipts that can be checked, refunds beyond what is left
   receiptVerifyOpen: 'Verify receipt',
   refundAboveLeft: 'You can refund at most {amount}.',
+  // Accounts and history
+  historyPageFailed: "More payments couldn't be loaded.",
 };
 
 export type Strings = { [K in keyof typeof en]: string };

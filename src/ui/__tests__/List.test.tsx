@@ -66,6 +66,19 @@ describe('paging guard', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('page-retry')).toBeNull();
   });
+
+  test('after a failed page the end event alone asks nothing until the list is scrolled', async () => {
+    const onEndReached = jest.fn<Promise<void>, []>().mockRejectedValue(new Error('offline'));
+    await inLang(<List data={rows} renderItem={renderItem} hasMore onEndReached={onEndReached} renderPageError={() => <View testID="page-failed" />} />);
+    await endReached();
+    // The footer changing size makes the list report its end again: no new request, so no loop.
+    await endReached();
+    await endReached();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onScroll({ nativeEvent: {} }));
+    await endReached();
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
 });
 
 test('before the first answer a spinner stands in; then rows keyed by id, brand refresh and the 0.4 threshold', async () => {
