@@ -1,6 +1,8 @@
 // House rules on imports, checked with the type check:
 // - phone services (Expo modules) are reached only through src/platform;
 // - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
+// - controls are built on Tap (48 x 48, role and state said): raw Pressable only where Tap and the
+//   surfaces that are not controls themselves (the dialog's scrim, the code boxes' focus area) live;
 // - the app never imports the service, and the service never imports the app (record types excepted);
 // - the string tables stand alone: they import only each other and the dependency-free service address;
 // - every platform contract is checked whole, for the phone module and its browser twin alike;
@@ -11,6 +13,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const ICONS = '@expo/vector-icons/Ionicons';
+const RAW_PRESSABLE = new Set(['src/ui/Tap.tsx', 'src/ui/dialog.tsx', 'src/ui/OtpInput.tsx']);
 const allowedExpoEverywhere = new Set(['expo-router', 'expo-status-bar', 'expo-linear-gradient', 'expo']);
 
 function walk(dir, out = []) {
@@ -49,6 +52,12 @@ for (const file of walk(join(root, 'src'))) {
     for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
       const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
       for (const n of ['Text', 'TextInput']) if (names.includes(n)) problems.push(`${rel}: raw ${n} outside src/ui`);
+    }
+  }
+  if (!RAW_PRESSABLE.has(rel) && !/__tests__|\/testing\//.test(rel)) {
+    for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
+      const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
+      if (names.includes('Pressable')) problems.push(`${rel}: raw Pressable; use Tap from src/ui`);
     }
   }
 }
