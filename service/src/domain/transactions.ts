@@ -192,33 +192,72 @@ function listed(row: unknown[]): ListedTxn {
 /** The trigram index finds substrings of three characters or more; shorter ones read the rows. */
 const INDEXED_QUERY_MIN = 3;
 
-/**
- * Every trigram of `folded`, each on its own: any text containing `folded` contains them all. Looking
- * them up together is several times quicker than matching them as a phrase, and the exact test on the
- * row then keeps only real matches.
- */
-function trigramQuery(folded: string): string {
+/** Every trigram of `folded`, each once: any text containing `folded` contains them all. */
+function trigramsOf(folded: string): string[] {
   const chars = [...folded];
   const trigrams = new Set<string>();
   for (let i = 0; i + 3 <= chars.length; i++) trigrams.add(chars.slice(i, i + 3).join(''));
-  return [...trigrams].map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+  return [...trigrams];
+}
+
+const matchOf = (trigrams: string[]) => trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+
+// How many rows a trigram is in, counted up to a cap and remembered for a while. Only an estimate for
+// choosing what to look up: the exact test on the row decides the result whatever it says.
+const COUNT_CAP = 512;
+const COUNT_KEPT_MS = 60_000;
+const COUNTS_MAX = 20_000;
+/** A trigram this many times commoner than the query's rarest costs more to read than it narrows. */
+const COMMONER = 8;
+const countsByDb = new WeakMap<Db, Map<string, { count: number; at: number }>>();
+
+function trigramCount(db: Db, trigram: string, now: number): number {
+  let counts = countsByDb.get(db);
+  if (!counts) countsByDb.set(db, (counts = new Map()));
+  const kept = counts.get(trigram);
+  if (kept && now - kept.at < COUNT_KEPT_MS) return kept.count;
+  const count = prep(db, `SELECT count(*) FROM (SELECT 1 FROM transactions_fts WHERE transactions_fts MATCH ? LIMIT ${COUNT_CAP})`)
+    .pluck()
+    .get(matchOf([trigram])) as number;
+  if (counts.size >= COUNTS_MAX) counts.clear();
+  counts.set(trigram, { count, at: now });
+  return count;
+}
+
+/**
+ * The trigrams worth looking up: the rarest and those not much commoner. Intersecting a trigram that
+ * is in every row (a name in all of a customer's history) reads its whole entry for nothing. When all
+ * are past the cap, none is known to be rarer, so all are looked up.
+ */
+export function rareTrigrams(db: Db, trigrams: string[], now = Date.now()): string[] {
+  const counted = trigrams.map((t) => ({ t, n: trigramCount(db, t, now) }));
+  const rarest = Math.min(...counted.map((c) => c.n));
+  if (rarest >= COUNT_CAP) return trigrams;
+  // A count at the cap is only a floor: such a trigram is never known to be close to the rarest.
+  return counted.filter((c) => c.n < COUNT_CAP && c.n <= Math.max(rarest * COMMONER, 1)).map((c) => c.t);
 }
 
 /**
  * The list query, newest first. Without a search, or with one too short for the index, it walks the
  * (customer, seq) primary key of transaction_parties, so paging and filters never scan the
  * transactions table. A longer search walks the trigram index's candidates newest first, keeps the
- * customer's own, and tests each like the walk does. `scan` forces the walk over the rows (the two
- * must agree; a test compares them).
+ * customer's own, and tests each like the walk does; `choose` picks which of the query's trigrams are
+ * looked up (all by default). `scan` forces the walk over the rows (the paths must agree; a test
+ * compares them).
  */
-export function listSql(query: ListQuery, withLimit: boolean, scan = false): { sql: string; args: unknown[] } {
+export function listSql(
+  query: ListQuery,
+  withLimit: boolean,
+  scan = false,
+  choose: (trigrams: string[]) => string[] = (all) => all,
+): { sql: string; args: unknown[] } {
   const where: string[] = [];
   const args: unknown[] = [];
   const folded = query.q ? normaliseSearch(query.q) : null;
   const indexed = folded !== null && !scan && [...folded].length >= INDEXED_QUERY_MIN;
   if (indexed) {
     where.push('transactions_fts MATCH ?');
-    args.push(trigramQuery(folded));
+    args.push(matchOf(choose(trigramsOf(folded))));
   }
   if (query.before !== null) {
     where.push(indexed ? 'f.rowid < ?' : 'p.seq < ?');
@@ -255,7 +294,7 @@ export function listSql(query: ListQuery, withLimit: boolean, scan = false): { s
 
 /** The list statement of a query, reading rows as arrays (see LIST_COLUMNS). */
 function listStatement(db: Db, query: ListQuery): { statement: Database.Statement; args: unknown[] } {
-  const { sql, args } = listSql(query, true);
+  const { sql, args } = listSql(query, true, false, (trigrams) => rareTrigrams(db, trigrams));
   return { statement: prep(db, sql).raw(true), args };
 }
 
