@@ -74,6 +74,19 @@ describe('transaction list', () => {
     expect((await get(ali, `/api/payments/${p.id}`)).json().transaction.payee.photoUrl).toBe('/api/photos/pho_0a1b');
   });
 
+  test('a list row is the detail transaction, field for field', async () => {
+    const a = await pay(ali, toPhone(sara), 4_000, 'rent');
+    await pay(ali, { kind: 'BANK', bankCode: 'FIB', accountNumber: '9988776655', accountName: 'Musa' }, 3_000);
+    expect((await refund(sara, a.id, 1_500)).statusCode).toBe(200);
+    t.db.prepare("UPDATE customers SET photo_file = 'pho_0c2d' WHERE id = ?").run(ali.customerId);
+    for (const who of [ali, sara]) {
+      const rows = (await get(who, '/api/transactions?limit=30')).json().transactions as { id: string }[];
+      for (const row of rows) expect(row).toStrictEqual((await get(who, `/api/transactions/${row.id}`)).json().transaction);
+      const shown = JSON.stringify(rows);
+      for (const part of ['"parentRef"', '"bank"', '"bankAr"', '"photoUrl"', '"description"']) expect(shown).toContain(part);
+    }
+  });
+
   test('the list query walks an index, not the transactions table', () => {
     const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA', 'limit=30&q=al&direction=out'];
     for (const q of queries) {

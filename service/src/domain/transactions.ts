@@ -48,46 +48,61 @@ export interface TxnRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function party(p: { userId: string | null; name: string | null; phone: string | null; account: string | null; photo?: string | null; bank?: string | null; bankAr?: string | null }) {
-  const out: Partial<Record<'userId' | 'name' | 'phone' | 'account' | 'photoUrl' | 'bank' | 'bankAr', string>> = {};
-  if (p.userId) out.userId = p.userId;
-  if (p.name) out.name = p.name;
-  if (p.phone) out.phone = p.phone;
-  if (p.account) out.account = p.account;
-  const photoUrl = photoUrlOf(p.photo);
+type Party = Partial<Record<'userId' | 'name' | 'phone' | 'account' | 'photoUrl' | 'bank' | 'bankAr', string>>;
+
+// Built by assignment, not by spreading optional parts: a list page makes thirty of these per request.
+function party(userId: string | null, name: string | null, phone: string | null, account: string | null, photo: string | null | undefined): Party {
+  const out: Party = {};
+  if (userId) out.userId = userId;
+  if (name) out.name = name;
+  if (phone) out.phone = phone;
+  if (account) out.account = account;
+  const photoUrl = photoUrlOf(photo);
   if (photoUrl) out.photoUrl = photoUrl;
-  if (p.bank) out.bank = p.bank;
-  if (p.bankAr) out.bankAr = p.bankAr;
   return out;
 }
 
+interface View {
+  id: string;
+  ref: string;
+  type: string;
+  status: string;
+  direction: 'in' | 'out';
+  card?: true;
+  description?: string;
+  createdAt: string;
+  amount: number;
+  fee: number;
+  total: number;
+  refundedAmount: number;
+  parentRef?: string;
+  payer: Party;
+  payee: Party;
+}
+
 /** The transaction record as the given customer sees it (direction is theirs). */
-export function txnView(t: ListedTxn, viewerId: string) {
-  return {
+export function txnView(t: ListedTxn, viewerId: string): View {
+  const view = {
     id: t.id,
     ref: t.ref,
     type: t.type,
     status: t.status,
-    direction: t.payer_customer_id === viewerId ? ('out' as const) : ('in' as const),
-    ...(t.card ? { card: true } : {}),
-    ...(t.description ? { description: t.description } : {}),
-    createdAt: iso(t.created_at),
-    amount: t.amount,
-    fee: t.fee,
-    total: t.total,
-    refundedAmount: t.refunded_amount,
-    ...(t.parent_ref ? { parentRef: t.parent_ref } : {}),
-    payer: party({ userId: t.payer_customer_id, name: t.payer_name, phone: t.payer_phone, account: t.payer_account, photo: t.payer_photo }),
-    payee: party({
-      userId: t.payee_customer_id,
-      name: t.payee_name,
-      phone: t.payee_phone,
-      account: t.payee_account,
-      photo: t.payee_photo,
-      bank: t.payee_bank,
-      bankAr: t.payee_bank_ar,
-    }),
-  };
+    direction: t.payer_customer_id === viewerId ? 'out' : 'in',
+  } as View;
+  if (t.card) view.card = true;
+  if (t.description) view.description = t.description;
+  view.createdAt = iso(t.created_at);
+  view.amount = t.amount;
+  view.fee = t.fee;
+  view.total = t.total;
+  view.refundedAmount = t.refunded_amount;
+  if (t.parent_ref) view.parentRef = t.parent_ref;
+  view.payer = party(t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account, t.payer_photo);
+  const payee = party(t.payee_customer_id, t.payee_name, t.payee_phone, t.payee_account, t.payee_photo);
+  if (t.payee_bank) payee.bank = t.payee_bank;
+  if (t.payee_bank_ar) payee.bankAr = t.payee_bank_ar;
+  view.payee = payee;
+  return view;
 }
 
 export type TxnView = ReturnType<typeof txnView>;
@@ -183,10 +198,18 @@ const LIST_COLUMNS: Record<keyof ListedTxn, string> = {
 const LIST_FIELDS = Object.keys(LIST_COLUMNS) as (keyof ListedTxn)[];
 const LIST_COLS = LIST_FIELDS.map((f) => LIST_COLUMNS[f]).join(', ');
 
-function listed(row: unknown[]): ListedTxn {
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < LIST_FIELDS.length; i++) out[LIST_FIELDS[i]] = row[i];
-  return out as unknown as ListedTxn;
+// One literal in the order of LIST_COLUMNS (a test compares list rows with the detail's): V8 keeps a
+// fixed-shape object fast, where one filled key by key from a list goes slow.
+function listed(r: unknown[]): ListedTxn {
+  return {
+    seq: r[0], id: r[1], ref: r[2], type: r[3], status: r[4], amount: r[5], fee: r[6], total: r[7],
+    refunded_amount: r[8], description: r[9], card: r[10],
+    payer_customer_id: r[11], payer_name: r[12], payer_phone: r[13], payer_account: r[14],
+    payer_photo: r[15],
+    payee_customer_id: r[16], payee_name: r[17], payee_phone: r[18], payee_account: r[19],
+    payee_bank: r[20], payee_bank_ar: r[21], payee_photo: r[22],
+    parent_ref: r[23], created_at: r[24],
+  } as ListedTxn;
 }
 
 /** The trigram index finds substrings of three characters or more; shorter ones read the rows. */
