@@ -23,8 +23,8 @@ const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 /
 
 type Build = { name: string; project: string; web: string; android: string };
 
-function exportBundle(project: string, platform: 'web' | 'android', outDir: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+function exportBundle(project: string, platform: 'web' | 'android', outDir: string, extraEnv: NodeJS.ProcessEnv = {}): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   // Each build calls the origin that serves it, as the browser tests' builds do.
   delete env.EXPO_PUBLIC_API_URL;
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: project, env, encoding: 'utf8' });
@@ -47,20 +47,35 @@ const bytes = (files: string[]) => files.reduce((sum, f) => sum + fs.statSync(f)
  * The bare app: the template copied into a folder of this checkout (git-ignored), so that it resolves
  * this repository's node_modules as any app inside it would; a symlinked node_modules would point the
  * router at the wrong routes folder.
+ *
+ * The bundler caches each file's transform under its path from the project, not under the project's
+ * own place, and the router's file keeps the relative path to the routes in it. So the bare app is
+ * always built in the same folder, with a cache of its own (the system temporary folder is where the
+ * bundler keeps it): a transform cached for another folder would find no routes at all.
  */
-function bareProject(): string {
-  fs.mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
-  const project = fs.mkdtempSync(path.join(ROOT, 'dist', 'bench-bare-'));
+function bareProject(): { project: string; cacheEnv: NodeJS.ProcessEnv } {
+  const project = path.join(ROOT, 'dist', 'bench-bare');
+  const cache = path.join(ROOT, 'dist', 'bench-bare-cache');
+  fs.rmSync(project, { recursive: true, force: true });
+  fs.mkdirSync(cache, { recursive: true });
   fs.cpSync(path.join(ROOT, 'scripts', 'bareApp'), project, { recursive: true });
-  return project;
+  return { project, cacheEnv: { TMPDIR: cache } };
 }
 
 function buildBare(tmp: string): Build {
-  const project = bareProject();
+  const { project, cacheEnv } = bareProject();
   try {
-    return build('bare', project, tmp);
+    return build('bare', project, tmp, cacheEnv);
   } finally {
     fs.rmSync(project, { recursive: true, force: true });
+  }
+}
+
+/** A build whose routes went missing would only show as a visit that times out. */
+function assertHasWelcome(b: Build): void {
+  const js = filesUnder(b.web, (f) => f.endsWith('.js'));
+  if (!js.some((f) => fs.readFileSync(f, 'utf8').includes('"welcome"'))) {
+    throw new Error(`the ${b.name} web build in ${b.web} has no welcome screen (no routes found); delete it and run again`);
   }
 }
 
@@ -68,12 +83,12 @@ function reuse(name: string, tmp: string): Build {
   return { name, project: '', web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
 }
 
-function build(name: string, project: string, tmp: string): Build {
+function build(name: string, project: string, tmp: string, extraEnv: NodeJS.ProcessEnv = {}): Build {
   const out = { name, project, web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
   const started = Date.now();
-  exportBundle(project, 'web', out.web);
+  exportBundle(project, 'web', out.web, extraEnv);
   finishWebBuild(out.web);
-  if (!SKIP_ANDROID) exportBundle(project, 'android', out.android);
+  if (!SKIP_ANDROID) exportBundle(project, 'android', out.android, extraEnv);
   console.log(`  built ${name} in ${Math.round((Date.now() - started) / 1000)} s`);
   return out;
 }
@@ -180,6 +195,7 @@ async function main(): Promise<void> {
     console.log(`Building the preview and the bare app in ${tmp} …`);
     const app = build('app', ROOT, tmp);
     const bare = kept && fs.existsSync(path.join(tmp, 'bare-web')) ? reuse('bare', tmp) : buildBare(tmp);
+    for (const b of [app, bare]) assertHasWelcome(b);
     const isJs = (f: string) => f.endsWith('.js');
     const hbc = (b: Build) => bytes(filesUnder(b.android, (f) => f.endsWith('.hbc')));
 

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { checkLedger, insertTransaction } from '../src/domain/ledger';
-import { encodeCursor, exportCsv, listSql, parseListQuery } from '../src/domain/transactions';
+import { encodeCursor, exportCsv, listSql, parseListQuery, rareTrigrams } from '../src/domain/transactions';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
@@ -74,6 +74,19 @@ describe('transaction list', () => {
     expect((await get(ali, `/api/payments/${p.id}`)).json().transaction.payee.photoUrl).toBe('/api/photos/pho_0a1b');
   });
 
+  test('a list row is the detail transaction, field for field', async () => {
+    const a = await pay(ali, toPhone(sara), 4_000, 'rent');
+    await pay(ali, { kind: 'BANK', bankCode: 'FIB', accountNumber: '9988776655', accountName: 'Musa' }, 3_000);
+    expect((await refund(sara, a.id, 1_500)).statusCode).toBe(200);
+    t.db.prepare("UPDATE customers SET photo_file = 'pho_0c2d' WHERE id = ?").run(ali.customerId);
+    for (const who of [ali, sara]) {
+      const rows = (await get(who, '/api/transactions?limit=30')).json().transactions as { id: string }[];
+      for (const row of rows) expect(row).toStrictEqual((await get(who, `/api/transactions/${row.id}`)).json().transaction);
+      const shown = JSON.stringify(rows);
+      for (const part of ['"parentRef"', '"bank"', '"bankAr"', '"photoUrl"', '"description"']) expect(shown).toContain(part);
+    }
+  });
+
   test('the list query walks an index, not the transactions table', () => {
     const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA', 'limit=30&q=al&direction=out'];
     for (const q of queries) {
@@ -126,24 +139,35 @@ describe('transaction list', () => {
     const statements = new Map<string, Statement>();
     let found = 0;
     let indexed = 0;
+    let narrowed = 0;
     for (const q of [...typed, ...sampled]) {
       for (const extra of [{}, { direction: 'in' }, { status: 'SUCCESS,PROCESSING', limit: '7' }, { before: encodeCursor(seqs[120]) }]) {
         const query = parseListQuery({ limit: '500', q, ...extra }, 500);
         for (const who of [ali.customerId, sara.customerId, musa.customerId]) {
-          const run = (scan: boolean) => {
-            const { sql, args } = listSql(query, true, scan);
+          const run = (scan: boolean, rare = false) => {
+            const choose = rare
+              ? (all: string[]) => {
+                  const picked = rareTrigrams(t.db, all);
+                  if (picked.length < all.length) narrowed += 1;
+                  return picked;
+                }
+              : undefined;
+            const { sql, args } = listSql(query, true, scan, choose);
             if (!scan && sql.includes('transactions_fts')) indexed += 1;
             if (!statements.has(sql)) statements.set(sql, t.db.prepare(sql));
             return (statements.get(sql)!.all(who, ...args, query.limit) as { seq: number }[]).map((r) => r.seq);
           };
           const viaIndex = run(false);
-          expect([q, extra, viaIndex]).toEqual([q, extra, run(true)]);
+          const scanned = run(true);
+          expect([q, extra, viaIndex]).toEqual([q, extra, scanned]);
+          expect([q, extra, run(false, true)]).toEqual([q, extra, scanned]);
           found += viaIndex.length;
         }
       }
     }
     // The comparison means something only if both paths ran and found plenty.
     expect(indexed).toBeGreaterThan(500);
+    expect(narrowed).toBeGreaterThan(30);
     expect(found).toBeGreaterThan(5_000);
   });
 

@@ -48,46 +48,61 @@ export interface TxnRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function party(p: { userId: string | null; name: string | null; phone: string | null; account: string | null; photo?: string | null; bank?: string | null; bankAr?: string | null }) {
-  const out: Partial<Record<'userId' | 'name' | 'phone' | 'account' | 'photoUrl' | 'bank' | 'bankAr', string>> = {};
-  if (p.userId) out.userId = p.userId;
-  if (p.name) out.name = p.name;
-  if (p.phone) out.phone = p.phone;
-  if (p.account) out.account = p.account;
-  const photoUrl = photoUrlOf(p.photo);
+type Party = Partial<Record<'userId' | 'name' | 'phone' | 'account' | 'photoUrl' | 'bank' | 'bankAr', string>>;
+
+// Built by assignment, not by spreading optional parts: a list page makes thirty of these per request.
+function party(userId: string | null, name: string | null, phone: string | null, account: string | null, photo: string | null | undefined): Party {
+  const out: Party = {};
+  if (userId) out.userId = userId;
+  if (name) out.name = name;
+  if (phone) out.phone = phone;
+  if (account) out.account = account;
+  const photoUrl = photoUrlOf(photo);
   if (photoUrl) out.photoUrl = photoUrl;
-  if (p.bank) out.bank = p.bank;
-  if (p.bankAr) out.bankAr = p.bankAr;
   return out;
 }
 
+interface View {
+  id: string;
+  ref: string;
+  type: string;
+  status: string;
+  direction: 'in' | 'out';
+  card?: true;
+  description?: string;
+  createdAt: string;
+  amount: number;
+  fee: number;
+  total: number;
+  refundedAmount: number;
+  parentRef?: string;
+  payer: Party;
+  payee: Party;
+}
+
 /** The transaction record as the given customer sees it (direction is theirs). */
-export function txnView(t: ListedTxn, viewerId: string) {
-  return {
+export function txnView(t: ListedTxn, viewerId: string): View {
+  const view = {
     id: t.id,
     ref: t.ref,
     type: t.type,
     status: t.status,
-    direction: t.payer_customer_id === viewerId ? ('out' as const) : ('in' as const),
-    ...(t.card ? { card: true } : {}),
-    ...(t.description ? { description: t.description } : {}),
-    createdAt: iso(t.created_at),
-    amount: t.amount,
-    fee: t.fee,
-    total: t.total,
-    refundedAmount: t.refunded_amount,
-    ...(t.parent_ref ? { parentRef: t.parent_ref } : {}),
-    payer: party({ userId: t.payer_customer_id, name: t.payer_name, phone: t.payer_phone, account: t.payer_account, photo: t.payer_photo }),
-    payee: party({
-      userId: t.payee_customer_id,
-      name: t.payee_name,
-      phone: t.payee_phone,
-      account: t.payee_account,
-      photo: t.payee_photo,
-      bank: t.payee_bank,
-      bankAr: t.payee_bank_ar,
-    }),
-  };
+    direction: t.payer_customer_id === viewerId ? 'out' : 'in',
+  } as View;
+  if (t.card) view.card = true;
+  if (t.description) view.description = t.description;
+  view.createdAt = iso(t.created_at);
+  view.amount = t.amount;
+  view.fee = t.fee;
+  view.total = t.total;
+  view.refundedAmount = t.refunded_amount;
+  if (t.parent_ref) view.parentRef = t.parent_ref;
+  view.payer = party(t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account, t.payer_photo);
+  const payee = party(t.payee_customer_id, t.payee_name, t.payee_phone, t.payee_account, t.payee_photo);
+  if (t.payee_bank) payee.bank = t.payee_bank;
+  if (t.payee_bank_ar) payee.bankAr = t.payee_bank_ar;
+  view.payee = payee;
+  return view;
 }
 
 export type TxnView = ReturnType<typeof txnView>;
@@ -183,42 +198,89 @@ const LIST_COLUMNS: Record<keyof ListedTxn, string> = {
 const LIST_FIELDS = Object.keys(LIST_COLUMNS) as (keyof ListedTxn)[];
 const LIST_COLS = LIST_FIELDS.map((f) => LIST_COLUMNS[f]).join(', ');
 
-function listed(row: unknown[]): ListedTxn {
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < LIST_FIELDS.length; i++) out[LIST_FIELDS[i]] = row[i];
-  return out as unknown as ListedTxn;
+// One literal in the order of LIST_COLUMNS (a test compares list rows with the detail's): V8 keeps a
+// fixed-shape object fast, where one filled key by key from a list goes slow.
+function listed(r: unknown[]): ListedTxn {
+  return {
+    seq: r[0], id: r[1], ref: r[2], type: r[3], status: r[4], amount: r[5], fee: r[6], total: r[7],
+    refunded_amount: r[8], description: r[9], card: r[10],
+    payer_customer_id: r[11], payer_name: r[12], payer_phone: r[13], payer_account: r[14],
+    payer_photo: r[15],
+    payee_customer_id: r[16], payee_name: r[17], payee_phone: r[18], payee_account: r[19],
+    payee_bank: r[20], payee_bank_ar: r[21], payee_photo: r[22],
+    parent_ref: r[23], created_at: r[24],
+  } as ListedTxn;
 }
 
 /** The trigram index finds substrings of three characters or more; shorter ones read the rows. */
 const INDEXED_QUERY_MIN = 3;
 
-/**
- * Every trigram of `folded`, each on its own: any text containing `folded` contains them all. Looking
- * them up together is several times quicker than matching them as a phrase, and the exact test on the
- * row then keeps only real matches.
- */
-function trigramQuery(folded: string): string {
+/** Every trigram of `folded`, each once: any text containing `folded` contains them all. */
+function trigramsOf(folded: string): string[] {
   const chars = [...folded];
   const trigrams = new Set<string>();
   for (let i = 0; i + 3 <= chars.length; i++) trigrams.add(chars.slice(i, i + 3).join(''));
-  return [...trigrams].map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+  return [...trigrams];
+}
+
+const matchOf = (trigrams: string[]) => trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
+
+// How many rows a trigram is in, counted up to a cap and remembered for a while. Only an estimate for
+// choosing what to look up: the exact test on the row decides the result whatever it says.
+const COUNT_CAP = 512;
+const COUNT_KEPT_MS = 60_000;
+const COUNTS_MAX = 20_000;
+/** A trigram this many times commoner than the query's rarest costs more to read than it narrows. */
+const COMMONER = 8;
+const countsByDb = new WeakMap<Db, Map<string, { count: number; at: number }>>();
+
+function trigramCount(db: Db, trigram: string, now: number): number {
+  let counts = countsByDb.get(db);
+  if (!counts) countsByDb.set(db, (counts = new Map()));
+  const kept = counts.get(trigram);
+  if (kept && now - kept.at < COUNT_KEPT_MS) return kept.count;
+  const count = prep(db, `SELECT count(*) FROM (SELECT 1 FROM transactions_fts WHERE transactions_fts MATCH ? LIMIT ${COUNT_CAP})`)
+    .pluck()
+    .get(matchOf([trigram])) as number;
+  if (counts.size >= COUNTS_MAX) counts.clear();
+  counts.set(trigram, { count, at: now });
+  return count;
+}
+
+/**
+ * The trigrams worth looking up: the rarest and those not much commoner. Intersecting a trigram that
+ * is in every row (a name in all of a customer's history) reads its whole entry for nothing. When all
+ * are past the cap, none is known to be rarer, so all are looked up.
+ */
+export function rareTrigrams(db: Db, trigrams: string[], now = Date.now()): string[] {
+  const counted = trigrams.map((t) => ({ t, n: trigramCount(db, t, now) }));
+  const rarest = Math.min(...counted.map((c) => c.n));
+  if (rarest >= COUNT_CAP) return trigrams;
+  // A count at the cap is only a floor: such a trigram is never known to be close to the rarest.
+  return counted.filter((c) => c.n < COUNT_CAP && c.n <= Math.max(rarest * COMMONER, 1)).map((c) => c.t);
 }
 
 /**
  * The list query, newest first. Without a search, or with one too short for the index, it walks the
  * (customer, seq) primary key of transaction_parties, so paging and filters never scan the
  * transactions table. A longer search walks the trigram index's candidates newest first, keeps the
- * customer's own, and tests each like the walk does. `scan` forces the walk over the rows (the two
- * must agree; a test compares them).
+ * customer's own, and tests each like the walk does; `choose` picks which of the query's trigrams are
+ * looked up (all by default). `scan` forces the walk over the rows (the paths must agree; a test
+ * compares them).
  */
-export function listSql(query: ListQuery, withLimit: boolean, scan = false): { sql: string; args: unknown[] } {
+export function listSql(
+  query: ListQuery,
+  withLimit: boolean,
+  scan = false,
+  choose: (trigrams: string[]) => string[] = (all) => all,
+): { sql: string; args: unknown[] } {
   const where: string[] = [];
   const args: unknown[] = [];
   const folded = query.q ? normaliseSearch(query.q) : null;
   const indexed = folded !== null && !scan && [...folded].length >= INDEXED_QUERY_MIN;
   if (indexed) {
     where.push('transactions_fts MATCH ?');
-    args.push(trigramQuery(folded));
+    args.push(matchOf(choose(trigramsOf(folded))));
   }
   if (query.before !== null) {
     where.push(indexed ? 'f.rowid < ?' : 'p.seq < ?');
@@ -255,7 +317,7 @@ export function listSql(query: ListQuery, withLimit: boolean, scan = false): { s
 
 /** The list statement of a query, reading rows as arrays (see LIST_COLUMNS). */
 function listStatement(db: Db, query: ListQuery): { statement: Database.Statement; args: unknown[] } {
-  const { sql, args } = listSql(query, true);
+  const { sql, args } = listSql(query, true, false, (trigrams) => rareTrigrams(db, trigrams));
   return { statement: prep(db, sql).raw(true), args };
 }
 
