@@ -117,9 +117,9 @@ for (const lang of LANGS) {
     // The send screen starts from the new default account.
     await shown(page, 'header-back').click();
     await page.getByTestId('home-send').click();
-    await expect(page.getByTestId(`account-select-${second.id}`)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId(`account-select-${first.id}`)).toHaveAttribute('aria-selected', 'false');
-    // No photograph here: the account choice on the send screen is not ours, and its audit fails.
+    await expect(page.getByTestId(`account-select-${second.id}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`account-select-${first.id}`)).toHaveAttribute('aria-checked', 'false');
+    await shot('send-from-default');
     await shown(page, 'header-back').click();
 
     // An account the bank is still verifying (the sandbox's number ending 9999) cannot become the default.

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { createLink } from '../core/calls/links';
 import { useLang } from '../core/i18n';
 import type { PaymentLink } from '../core/records';
-import { Banner, Button, Chips, Field, HeaderBar, HeaderEnd, HeaderTitle, Tap, Txt, colors, useSubmit } from '../ui';
+import { Banner, Button, Chips, Field, Txt, colors, useSubmit } from '../ui';
 import { LINK_HOURS, LINK_USES, newLinkBody, type LinkHours, type LinkUses } from './forms';
+import { FullSheet } from '../ui/FullSheet';
 
 export type NewLinkSheetProps = {
   open: boolean;
@@ -37,53 +36,41 @@ export function NewLinkSheet({ open, onClose, onCreated }: NewLinkSheetProps) {
     });
 
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <SafeAreaView edges={['top', 'bottom']} style={styles.page} testID="new-link">
-        <HeaderBar>
-          <HeaderTitle title={t('newLink')} />
-          <HeaderEnd>
-            <Tap onPress={onClose} label={t('close')} testID="new-link-close" style={styles.close}>
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Tap>
-          </HeaderEnd>
-        </HeaderBar>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {error ? <Banner tone="danger" text={error} testID="new-link-error" /> : null}
-          <Field
-            label={`${t('amountSdg')} (${t('optional')})`}
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="decimal-pad"
-            placeholder="0.00"
-            hint={t('linkAmountHint')}
-            testID="new-link-amount"
-          />
-          <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="new-link-description" />
-          <View style={styles.group}>
-            <Txt size={13} weight="600" color={colors.muted}>
-              {t('expiresIn')}
-            </Txt>
-            <Chips options={LINK_HOURS.map((h) => ({ value: h, label: hoursLabel(h) }))} value={hours} onChange={setHours} testID="new-link-hours" />
-          </View>
-          <View style={styles.group}>
-            <Txt size={13} weight="600" color={colors.muted}>
-              {t('uses')}
-            </Txt>
-            <Chips options={LINK_USES.map((u) => ({ value: u, label: u }))} value={uses} onChange={setUses} testID="new-link-uses" />
-          </View>
-        </ScrollView>
-        <View style={styles.footer}>
-          <Button title={t('newLink')} icon="add" disabled={!body} loading={busy} onPress={create} testID="new-link-create" />
+    <FullSheet open={open} title={t('newLink')} onClose={onClose} testID="new-link">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {error ? <Banner tone="danger" text={error} testID="new-link-error" /> : null}
+        <Field
+          label={`${t('amountSdg')} (${t('optional')})`}
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="decimal-pad"
+          placeholder="0.00"
+          hint={t('linkAmountHint')}
+          testID="new-link-amount"
+        />
+        <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="new-link-description" />
+        <View style={styles.group}>
+          <Txt size={13} weight="600" color={colors.muted}>
+            {t('expiresIn')}
+          </Txt>
+          <Chips options={LINK_HOURS.map((h) => ({ value: h, label: hoursLabel(h) }))} value={hours} onChange={setHours} testID="new-link-hours" />
         </View>
-      </SafeAreaView>
-    </Modal>
+        <View style={styles.group}>
+          <Txt size={13} weight="600" color={colors.muted}>
+            {t('uses')}
+          </Txt>
+          <Chips options={LINK_USES.map((u) => ({ value: u, label: u }))} value={uses} onChange={setUses} testID="new-link-uses" />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button title={t('newLink')} icon="add" disabled={!body} loading={busy} onPress={create} testID="new-link-create" />
+      </View>
+    </FullSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
-  close: { alignItems: 'center', justifyContent: 'center' },
   form: { gap: 16, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   group: { gap: 6 },
   footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 14 },

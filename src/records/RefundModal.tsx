@@ -1,19 +1,17 @@
 // The refund sheet: how much (all that is left, or part of it) and why, then the PIN. One opening is
 // one refund: every PIN tried within it goes with the same idempotency key, so a retry never pays twice.
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { newIdempotencyKey } from '../core/api';
 import { refundPayment } from '../core/calls/payments';
 import { formatMoney } from '../core/format';
 import { errorText, useLang } from '../core/i18n';
 import type { Amount } from '../core/records';
 import { useCaptureBlock } from '../platform/screenCapture';
-import { Banner, Button, Field, Tap, Txt, colors } from '../ui';
-import { PressGuard } from '../ui/PressGuard';
+import { Banner, Button, Field } from '../ui';
 import { PinPad } from '../ui/PinPad';
 import { plainAmount, refundAmount } from './refundRules';
+import { FullSheet } from '../ui/FullSheet';
 
 export type RefundModalProps = {
   open: boolean;
@@ -27,7 +25,7 @@ export type RefundModalProps = {
 const REASON_MAX = 140;
 
 export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundModalProps) {
-  const { t, lang, row } = useLang();
+  const { t, lang } = useLang();
   const [step, setStep] = useState<'form' | 'pin'>('form');
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');
@@ -65,67 +63,51 @@ export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundM
   };
 
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <PressGuard>
-        <SafeAreaView style={styles.page} testID="refund-sheet">
-          <View style={[styles.header, { flexDirection: row }]}>
-            <Txt size={20} weight="800" style={styles.title} accessibilityRole="header">
-              {t('refund')}
-            </Txt>
-            <Tap onPress={onClose} label={t('close')} testID="refund-close" style={styles.close}>
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Tap>
+    <FullSheet open={open} title={t('refund')} onClose={onClose} testID="refund-sheet" closeTestID="refund-close">
+      {step === 'form' ? (
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Field
+              label={t('refundAmount')}
+              value={amountText}
+              onChangeText={setAmountText}
+              keyboardType="decimal-pad"
+              hint={`${t('refundFull')}: ${formatMoney(remaining, lang)}`}
+              error={tooMuch ? t('refundAboveLeft', { amount: formatMoney(remaining, lang) }) : undefined}
+              testID="refund-amount"
+            />
+            <Field
+              label={`${t('refundReason')} (${t('optional')})`}
+              value={reason}
+              onChangeText={setReason}
+              maxLength={REASON_MAX}
+              testID="refund-reason"
+            />
+            {error ? <Banner tone="danger" text={error} testID="refund-error" /> : null}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Button title={t('continue')} disabled={amount === undefined} onPress={() => setStep('pin')} testID="refund-continue" />
           </View>
-          {step === 'form' ? (
-            <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-              <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-                <Field
-                  label={t('refundAmount')}
-                  value={amountText}
-                  onChangeText={setAmountText}
-                  keyboardType="decimal-pad"
-                  hint={`${t('refundFull')}: ${formatMoney(remaining, lang)}`}
-                  error={tooMuch ? t('refundAboveLeft', { amount: formatMoney(remaining, lang) }) : undefined}
-                  testID="refund-amount"
-                />
-                <Field
-                  label={`${t('refundReason')} (${t('optional')})`}
-                  value={reason}
-                  onChangeText={setReason}
-                  maxLength={REASON_MAX}
-                  testID="refund-reason"
-                />
-                {error ? <Banner tone="danger" text={error} testID="refund-error" /> : null}
-              </ScrollView>
-              <View style={styles.footer}>
-                <Button title={t('continue')} disabled={amount === undefined} onPress={() => setStep('pin')} testID="refund-continue" />
-              </View>
-            </KeyboardAvoidingView>
-          ) : (
-            <View style={styles.pin}>
-              <PinPad
-                title={t('enterPinToPay')}
-                subtitle={amount === undefined ? undefined : formatMoney(amount, lang)}
-                error={error}
-                busy={busy}
-                resetKey={resets}
-                onComplete={(pin) => void submit(pin)}
-                testID="refund-pin"
-              />
-            </View>
-          )}
-        </SafeAreaView>
-      </PressGuard>
-    </Modal>
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.pin}>
+          <PinPad
+            title={t('enterPinToPay')}
+            subtitle={amount === undefined ? undefined : formatMoney(amount, lang)}
+            error={error}
+            busy={busy}
+            resetKey={resets}
+            onComplete={(pin) => void submit(pin)}
+            testID="refund-pin"
+          />
+        </View>
+      )}
+    </FullSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
-  header: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 8 },
-  title: { flex: 1 },
-  close: { alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingTop: 12, gap: 16 },
   footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 14 },
   pin: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { requestMoney } from '../core/calls/links';
 import { useLang } from '../core/i18n';
 import { requestBody } from '../receive/forms';
 import { offerText } from '../receive/offerText';
 import { requestShareText } from '../receive/shareTexts';
-import { Banner, Button, Field, Row, Screen, Tap, Txt, colors, useSubmit } from '../ui';
-import { ContactPicker } from '../ui/ContactPicker';
+import { Banner, Button, Field, Screen, Txt, colors, useSubmit } from '../ui';
+import { PhoneContactField } from '../ui/PhoneContactField';
 
 export default function RequestMoney() {
   const { t, lang } = useLang();
@@ -16,8 +15,6 @@ export default function RequestMoney() {
   // A chat's "Request" opens this with the other person's number already in.
   const params = useLocalSearchParams<{ phone?: string }>();
   const [phone, setPhone] = useState(typeof params.phone === 'string' ? params.phone : '');
-  const [contactName, setContactName] = useState<string>();
-  const [contactsOpen, setContactsOpen] = useState(false);
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
   const { busy, error, run } = useSubmit();
@@ -39,29 +36,7 @@ export default function RequestMoney() {
     <Screen title={t('requestTitle')} footer={footer} contentStyle={styles.form} testID="request">
       {error ? <Banner tone="danger" text={error} testID="request-error" /> : null}
       <Txt color={colors.muted}>{t('requestHint')}</Txt>
-      <Field
-        label={contactName ? `${t('requestFrom')} · ${contactName}` : t('requestFrom')}
-        value={phone}
-        onChangeText={(text) => {
-          setPhone(text);
-          setContactName(undefined);
-        }}
-        keyboardType="phone-pad"
-        placeholder="09X XXX XXXX"
-        autoComplete="tel"
-        autoFocus
-        testID="request-phone"
-        right={
-          <Tap onPress={() => setContactsOpen(true)} label={t('fromContacts')} testID="request-contacts" style={styles.contacts}>
-            <Row gap={4}>
-              <Ionicons name="people" size={20} color={colors.brand} />
-              <Txt size={13} weight="700" color={colors.brand}>
-                {t('fromContacts')}
-              </Txt>
-            </Row>
-          </Tap>
-        }
-      />
+      <PhoneContactField label={t('requestFrom')} value={phone} onChange={setPhone} pickAnyone autoFocus testID="request" />
       <Field
         label={t('amountSdg')}
         value={amount}
@@ -78,21 +53,10 @@ export default function RequestMoney() {
         maxLength={140}
         testID="request-description"
       />
-      <ContactPicker
-        open={contactsOpen}
-        pickAnyone
-        onClose={() => setContactsOpen(false)}
-        onPick={(number, name) => {
-          setPhone(number);
-          setContactName(name);
-          setContactsOpen(false);
-        }}
-      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 16, paddingTop: 8 },
-  contacts: { justifyContent: 'center', paddingHorizontal: 4 },
 });

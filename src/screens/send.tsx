@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
 import { sendConfirmParams, type SendMode } from '../core/sendForm';
-import { Button, Chips, Field, Row, Screen, Txt, colors } from '../ui';
+import { Button, Chips, Field, Screen } from '../ui';
 import { AccountSelect } from '../ui/AccountSelect';
 import { BankPicker } from '../ui/BankPicker';
-import { ContactPicker } from '../ui/ContactPicker';
-import { Tap } from '../ui/Tap';
+import { PhoneContactField } from '../ui/PhoneContactField';
 
 export default function Send() {
   const { t } = useLang();
@@ -17,8 +15,6 @@ export default function Send() {
   const params = useLocalSearchParams<{ phone?: string }>();
   const [mode, setMode] = useState<SendMode>('PHONE');
   const [phone, setPhone] = useState(params.phone ?? '');
-  const [contactName, setContactName] = useState<string>();
-  const [contactsOpen, setContactsOpen] = useState(false);
   const [bank, setBank] = useState<Bank>();
   const [accountNumber, setAccountNumber] = useState('');
   const [holder, setHolder] = useState('');
@@ -30,7 +26,6 @@ export default function Send() {
   useEffect(() => {
     if (params.phone === undefined) return;
     setPhone(params.phone);
-    setContactName(undefined);
   }, [params.phone]);
 
   const confirmParams = sendConfirmParams({ mode, phone, bankCode: bank?.code, accountNumber, holder, amount, note, payerAccountId });
@@ -60,28 +55,7 @@ export default function Send() {
       </View>
       <AccountSelect label={t('from')} value={payerAccountId} onChange={setPayerAccountId} />
       {mode === 'PHONE' ? (
-        <Field
-          label={contactName ? `${t('recipientPhone')} · ${contactName}` : t('recipientPhone')}
-          value={phone}
-          onChangeText={(text) => {
-            setPhone(text);
-            setContactName(undefined);
-          }}
-          keyboardType="phone-pad"
-          placeholder="09X XXX XXXX"
-          autoComplete="tel"
-          testID="send-phone"
-          right={
-            <Tap onPress={() => setContactsOpen(true)} testID="send-contacts" style={styles.contacts}>
-              <Row gap={4}>
-                <Ionicons name="people" size={20} color={colors.brand} />
-                <Txt size={13} weight="700" color={colors.brand}>
-                  {t('fromContacts')}
-                </Txt>
-              </Row>
-            </Tap>
-          }
-        />
+        <PhoneContactField label={t('recipientPhone')} value={phone} onChange={setPhone} testID="send" />
       ) : (
         <>
           <BankPicker label={t('chooseBank')} value={bank} onChange={setBank} testID="send-bank" />
@@ -112,20 +86,10 @@ export default function Send() {
         maxLength={140}
         testID="send-note"
       />
-      <ContactPicker
-        open={contactsOpen}
-        onClose={() => setContactsOpen(false)}
-        onPick={(number, name) => {
-          setPhone(number);
-          setContactName(name);
-          setContactsOpen(false);
-        }}
-      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 16, paddingTop: 8 },
-  contacts: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, SectionList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SectionList, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { matchContacts } from '../core/calls/contacts';
 import { buildEntries, markRegistered, searchContacts, type ContactEntry } from '../core/contactList';
@@ -16,6 +15,7 @@ import { Loading } from './Loading';
 import { Txt } from './Txt';
 import { colors } from './theme';
 import { Tap } from './Tap';
+import { FullSheet } from './FullSheet';
 
 export type ContactPickerProps = {
   open: boolean;
@@ -36,7 +36,7 @@ const BLOCKED: Partial<Record<Status, StringKey>> = {
 };
 
 export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: ContactPickerProps) {
-  const { t, row } = useLang();
+  const { t } = useLang();
   const [status, setStatus] = useState<Status>('loading');
   const [entries, setEntries] = useState<ContactEntry[]>([]);
   const [search, setSearch] = useState('');
@@ -100,70 +100,60 @@ export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: Con
 
   const blocked = BLOCKED[status];
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <SafeAreaView style={styles.page} testID="contacts">
-        <View style={[styles.header, { flexDirection: row }]}>
-          <Tap onPress={onClose} label={t('close')} testID="contacts-close" style={styles.close}>
-            <Ionicons name="close" size={24} color={colors.text} />
-          </Tap>
-          <Txt size={20} weight="800" style={styles.grow} accessibilityRole="header">
-            {t('chooseContact')}
+    <FullSheet open={open} title={t('chooseContact')} onClose={onClose} testID="contacts">
+      <View style={styles.search}>
+        <Field
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('searchContacts')}
+          accessibilityLabel={t('searchContacts')}
+          autoCorrect={false}
+          right={<Ionicons name="search" size={20} color={colors.muted} />}
+          testID="contacts-search"
+        />
+      </View>
+      {copied ? (
+        <View style={styles.notice}>
+          <Banner tone="success" text={t('inviteCopied')} testID="contacts-copied" />
+        </View>
+      ) : null}
+      {status === 'loading' ? (
+        <View style={styles.centre} testID="contacts-loading">
+          <Loading />
+          <Txt color={colors.muted} center>
+            {t('contactsLoading')}
           </Txt>
         </View>
-        <View style={styles.search}>
-          <Field
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t('searchContacts')}
-            accessibilityLabel={t('searchContacts')}
-            autoCorrect={false}
-            right={<Ionicons name="search" size={20} color={colors.muted} />}
-            testID="contacts-search"
-          />
+      ) : blocked ? (
+        <View style={[styles.centre, styles.blocked]} testID={`contacts-${status}`}>
+          <Ionicons name="people-outline" size={48} color={colors.faint} />
+          <Txt color={colors.muted} center>
+            {t(blocked)}
+          </Txt>
+          {status === 'denied' ? <Button title={t('openSettings')} variant="outline" onPress={() => void openSettings()} testID="contacts-settings" /> : null}
         </View>
-        {copied ? (
-          <View style={styles.notice}>
-            <Banner tone="success" text={t('inviteCopied')} testID="contacts-copied" />
-          </View>
-        ) : null}
-        {status === 'loading' ? (
-          <View style={styles.centre} testID="contacts-loading">
-            <Loading />
-            <Txt color={colors.muted} center>
-              {t('contactsLoading')}
+      ) : (
+        <SectionList
+          sections={sections}
+          keyExtractor={(entry) => entry.key}
+          stickySectionHeadersEnabled
+          keyboardShouldPersistTaps="handled"
+          renderSectionHeader={({ section }) => (
+            <View style={styles.sectionHead}>
+              <Txt size={13} weight="700" color={colors.muted}>{`${section.title} · ${section.data.length}`}</Txt>
+            </View>
+          )}
+          renderItem={({ item }) => (
+            <ContactRow entry={item} invite={!item.onApp && !pickAnyone} onPress={() => void tap(item)} />
+          )}
+          ListEmptyComponent={
+            <Txt color={colors.muted} center style={styles.empty} testID="contacts-empty">
+              {t('noContacts')}
             </Txt>
-          </View>
-        ) : blocked ? (
-          <View style={[styles.centre, styles.blocked]} testID={`contacts-${status}`}>
-            <Ionicons name="people-outline" size={48} color={colors.faint} />
-            <Txt color={colors.muted} center>
-              {t(blocked)}
-            </Txt>
-            {status === 'denied' ? <Button title={t('openSettings')} variant="outline" onPress={() => void openSettings()} testID="contacts-settings" /> : null}
-          </View>
-        ) : (
-          <SectionList
-            sections={sections}
-            keyExtractor={(entry) => entry.key}
-            stickySectionHeadersEnabled
-            keyboardShouldPersistTaps="handled"
-            renderSectionHeader={({ section }) => (
-              <View style={styles.sectionHead}>
-                <Txt size={13} weight="700" color={colors.muted}>{`${section.title} · ${section.data.length}`}</Txt>
-              </View>
-            )}
-            renderItem={({ item }) => (
-              <ContactRow entry={item} invite={!item.onApp && !pickAnyone} onPress={() => void tap(item)} />
-            )}
-            ListEmptyComponent={
-              <Txt color={colors.muted} center style={styles.empty} testID="contacts-empty">
-                {t('noContacts')}
-              </Txt>
-            }
-          />
-        )}
-      </SafeAreaView>
-    </Modal>
+          }
+        />
+      )}
+    </FullSheet>
   );
 }
 
@@ -213,9 +203,6 @@ function ContactRow({ entry, invite, onPress }: { entry: ContactEntry; invite: b
 const AVATAR = 44;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
-  header: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   search: { paddingHorizontal: 20, paddingBottom: 10 },
   notice: { paddingHorizontal: 20, paddingBottom: 10 },

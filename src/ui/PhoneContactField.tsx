@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLang } from '../core/i18n';
+import { ContactPicker } from './ContactPicker';
+import { Field } from './Field';
+import { Row } from './Row';
+import { Tap } from './Tap';
+import { Txt } from './Txt';
+import { colors } from './theme';
+
+type Props = {
+  label: string;
+  value: string;
+  onChange: (phone: string) => void;
+  /** Contacts who are not customers may be chosen too (a request reaches anyone by text). */
+  pickAnyone?: boolean;
+  autoFocus?: boolean;
+  /** Names the field `<testID>-phone` and its button `<testID>-contacts`. */
+  testID: string;
+};
+
+/** A phone number typed or chosen from the contacts; a chosen contact's name shows beside the label. */
+export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocus, testID }: Props) {
+  const { t } = useLang();
+  // The name holds only while the field still has the number it came with.
+  const [picked, setPicked] = useState<{ number: string; name: string }>();
+  const contactName = picked && picked.number === value ? picked.name : undefined;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Field
+        label={contactName ? `${label} · ${contactName}` : label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="phone-pad"
+        placeholder="09X XXX XXXX"
+        autoComplete="tel"
+        autoFocus={autoFocus}
+        testID={`${testID}-phone`}
+        right={
+          <Tap onPress={() => setOpen(true)} testID={`${testID}-contacts`} style={styles.contacts}>
+            <Row gap={4}>
+              <Ionicons name="people" size={20} color={colors.brand} />
+              <Txt size={13} weight="700" color={colors.brand}>
+                {t('fromContacts')}
+              </Txt>
+            </Row>
+          </Tap>
+        }
+      />
+      <ContactPicker
+        open={open}
+        pickAnyone={pickAnyone}
+        onClose={() => setOpen(false)}
+        onPick={(number, name) => {
+          onChange(number);
+          setPicked({ number, name });
+          setOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  contacts: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
+});
