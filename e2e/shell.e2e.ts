@@ -14,6 +14,8 @@ async function watchStart(page: Page): Promise<void> {
         const el = document.querySelector(`[data-testid="${id}"]`);
         if (seen[id] === undefined && el?.checkVisibility({ visibilityProperty: true })) seen[id] = performance.now();
       }
+      // The page's own splash, drawn before the app's takes over.
+      if (seen.page === undefined && document.getElementById('boot-splash')) seen.page = performance.now();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -63,10 +65,10 @@ test('a first start shows the splash for at least 1600 ms, then the welcome scre
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const at = await seen(page);
   expect(at.splash).toBeDefined();
-  expect(at.welcome).toBeGreaterThanOrEqual(1600);
-  // The splash itself stayed up: the session answers in a few ms on this machine, so a skipped minimum
-  // would show up here (the observer notices the splash a moment after its timer started).
-  expect(at.welcome - at.splash).toBeGreaterThanOrEqual(1500);
+  expect(at.page).toBeDefined();
+  // The splash stayed up for its time, counted from the page's first drawing of it (the app's splash
+  // carries on the same picture): the session answers in a few ms here, so a skipped minimum shows.
+  expect(at.welcome - at.page).toBeGreaterThanOrEqual(1600);
 
   for (const key of ['tagline', 'getStarted', 'haveAccount'] as const) {
     await expect(welcome.getByText(tt('ar', key), { exact: true })).toBeVisible();
@@ -199,7 +201,12 @@ test('the page draws the splash before any script, as the app draws it, and hand
   await shot('page-splash');
   await page.unroute('**/*.js');
 
-  // Whenever the page's splash leaves, the app's must already be on view beneath it.
+  // Whenever the page's splash leaves, the app's must already be on view beneath it. Without paint
+  // timing the app's splash keeps its whole time from its own start, long enough to be pictured here
+  // whatever the machine's load (with it, the page's splash time counts and the app's may be brief).
+  await page.addInitScript(() => {
+    performance.getEntriesByType = () => [];
+  });
   await page.addInitScript(() => {
     const w = window as unknown as { __handover?: string };
     new MutationObserver(() => {

@@ -7,6 +7,17 @@ import { Splash } from './Splash';
 export const SPLASH_MIN_MS = 1600;
 
 /**
+ * How long the splash has been on screen already. In the browser the page drew the same splash at its
+ * first paint, before any script arrived (public/index.html), and that time counts; on the phone the
+ * app's splash starts with the app.
+ */
+export function splashShownMs(): number {
+  if (Platform.OS !== 'web' || typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return 0;
+  const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
+/**
  * The splash until the session has started and the splash has had its time, then the gate. The gate
  * mounts under the splash as soon as the session has started, so its first screen is ready when the
  * splash goes; a return to "loading" (a retry) unmounts it, so it starts afresh.
@@ -16,7 +27,7 @@ export function Root() {
   const [minimumShown, setMinimumShown] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => setMinimumShown(true), SPLASH_MIN_MS);
+    const timer = setTimeout(() => setMinimumShown(true), Math.max(0, SPLASH_MIN_MS - splashShownMs()));
     return () => clearTimeout(timer);
   }, []);
 
