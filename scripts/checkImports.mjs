@@ -3,6 +3,7 @@
 // - raw Text/TextInput appear only inside src/ui (screens draw text through Txt);
 // - controls are built on Tap (48 x 48, role and state said): raw Pressable only where Tap and the
 //   surfaces that are not controls themselves (the dialog's scrim, the code boxes' focus area) live;
+// - busy wheels are the Spinner, which always has a spoken name;
 // - the app never imports the service, and the service never imports the app (record types excepted);
 // - the string tables stand alone: they import only each other and the dependency-free service address;
 // - every platform contract is checked whole, for the phone module and its browser twin alike;
@@ -48,18 +49,15 @@ for (const file of walk(join(root, 'src'))) {
       if (!standAlone.includes(source)) problems.push(`${rel}: must stand alone, yet imports ${source}`);
     }
   }
-  if (!rel.startsWith('src/ui/')) {
-    for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
-      const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
-      for (const n of ['Text', 'TextInput']) if (names.includes(n)) problems.push(`${rel}: raw ${n} outside src/ui`);
-    }
+  // What the file takes from react-native, and the base components those names must go through.
+  const native = new Set();
+  for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
+    for (const name of m[1].split(',')) native.add(name.trim().split(/\s+as\s+/)[0]);
   }
-  if (!RAW_PRESSABLE.has(rel) && !/__tests__|\/testing\//.test(rel)) {
-    for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
-      const names = m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
-      if (names.includes('Pressable')) problems.push(`${rel}: raw Pressable; use Tap from src/ui`);
-    }
-  }
+  const test = /__tests__|\/testing\//.test(rel);
+  if (!rel.startsWith('src/ui/')) for (const n of ['Text', 'TextInput']) if (native.has(n)) problems.push(`${rel}: raw ${n} outside src/ui`);
+  if (native.has('Pressable') && !RAW_PRESSABLE.has(rel) && !test) problems.push(`${rel}: raw Pressable; use Tap from src/ui`);
+  if (native.has('ActivityIndicator') && rel !== 'src/ui/Spinner.tsx' && !test) problems.push(`${rel}: raw ActivityIndicator; use Spinner from src/ui`);
 }
 
 // The module a relative import names, if it is one of ours.

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { listAccounts, setDefaultAccount, unlinkAccount } from '../core/calls/accounts';
 import { declineRequest, incomingRequests } from '../core/calls/links';
@@ -11,6 +11,7 @@ import { bankNameIn } from '../home/homeRules';
 import { requestTarget } from '../records/accountsView';
 import { AccountCardLink, Badge, BankLogo, Button, Card, Field, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
 import { PinPad } from '../ui/PinPad';
+import { Spinner } from '../ui/Spinner';
 
 // A failed list shows as an empty one, without a message.
 const loadAccounts = () => listAccounts().then((a) => a.accounts, (): BankAccount[] => []);
@@ -189,7 +190,7 @@ export default function Accounts() {
           );
         })
       ) : (
-        <ActivityIndicator color={colors.brand} testID="accounts-loading" />
+        <Spinner color={colors.brand} testID="accounts-loading" />
       )}
 
       <AccountsSheet open={!!declineTarget} title={t('declineRequest')} onClose={() => setDeclineTarget(undefined)} testID="decline-sheet">

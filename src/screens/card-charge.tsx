@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { chargeTap, getTap } from '../core/calls/card';
@@ -12,6 +12,7 @@ import { useTapPoll } from '../card/useTapPoll';
 import { QrCamera, useCameraAccess } from '../platform/camera';
 import { scanCue } from '../scan/scanCue';
 import { Banner, Button, Field, Header, Screen, Txt, colors, paint, radius } from '../ui';
+import { Spinner } from '../ui/Spinner';
 
 type Phase = 'scan' | 'amount' | 'wait' | 'done';
 /** A text of the table, or a failed call shown in the language of the moment. */
@@ -120,7 +121,7 @@ export default function CardCharge() {
       <Screen title={t('cardChargeTitle')} scroll={false} testID="charge-wait" contentStyle={styles.stack}>
         {banner}
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('cardWaitConfirm')} />
+          <Spinner size="large" color={colors.brand} accessibilityLabel={t('cardWaitConfirm')} />
           <Txt weight="700" center>
             {t('cardWaitConfirm')}
           </Txt>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getCard } from '../core/calls/card';
 import { formatMoney, ltr } from '../core/format';
 import { codeText, errorText, useLang } from '../core/i18n';
@@ -11,6 +11,7 @@ import { useCaptureBlock } from '../platform/screenCapture';
 import { Banner, Button, DebitCard, Loading, Screen, Txt, colors, radius, useFocusLoad } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
 import { PinPad } from '../ui/PinPad';
+import { Spinner } from '../ui/Spinner';
 
 const QR_SIZE = 96;
 const RLM = '\u200F';
@@ -64,7 +65,7 @@ export default function CardPay() {
             <Txt weight="700" center>
               {t('cardWaiting')}
             </Txt>
-            <ActivityIndicator color={colors.brand} accessibilityLabel={t('cardWaiting')} />
+            <Spinner color={colors.brand} accessibilityLabel={t('cardWaiting')} />
             {state.payload ? (
               <View style={styles.qr}>
                 <QrImage value={state.payload} size={QR_SIZE} color={colors.text} background={colors.white} label={t('cardScan')} testID="card-qr" />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { confirmNewPhone, confirmOldPhone, resendNewPhoneCode, startPhoneChange } from '../core/calls/profile';
 import { ltr } from '../core/format';
@@ -8,6 +8,7 @@ import { useSession } from '../core/session';
 import { NEW_PHONE_MIN_DIGITS, newPhoneDigits } from '../settings/phoneChange';
 import { Banner, Button, Field, Screen, Txt, alert, colors } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
+import { Spinner } from '../ui/Spinner';
 
 type Phase = 'form' | 'old' | 'next';
 
@@ -115,7 +116,7 @@ export default function ChangePhone() {
       {busy ? (
         // The spinner is only drawn; the boxes' owner is what is busy.
         <View style={styles.busy} aria-hidden>
-          <ActivityIndicator color={colors.brand} testID="change-phone-busy" />
+          <Spinner color={colors.brand} testID="change-phone-busy" />
         </View>
       ) : null}
     </Screen>

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import type { ConfirmEvent, ConfirmState } from '../core/confirmFlow';
@@ -12,6 +12,7 @@ import { QuoteReview } from '../pay/QuoteReview';
 import { Banner, Button, Field, Loading, Screen, Txt, colors } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
 import { PinPad } from '../ui/PinPad';
+import { Spinner } from '../ui/Spinner';
 
 type Dispatch = (event: ConfirmEvent) => void;
 
@@ -148,7 +149,7 @@ function PayingPhase() {
   return (
     <Screen back={false} scroll={false} testID="confirm-paying">
       <View style={[styles.center, styles.column]}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('processing')} />
+        <Spinner size="large" color={colors.brand} accessibilityLabel={t('processing')} />
         <Txt size={18} weight="700" center>
           {t('processing')}
         </Txt>

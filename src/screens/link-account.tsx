@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 import { bankName } from '../core/banks';
 import { linkAccount } from '../core/calls/accounts';
@@ -10,6 +10,7 @@ import { canLink, linkBody } from '../records/linkAccountForm';
 import { Banner, Button, Field, Screen, Txt, colors } from '../ui';
 import { BankPicker } from '../ui/BankPicker';
 import { OtpInput } from '../ui/OtpInput';
+import { Spinner } from '../ui/Spinner';
 
 export default function LinkAccount() {
   const { t, lang } = useLang();
@@ -53,7 +54,7 @@ export default function LinkAccount() {
           devCode={devCode}
           testID="link-code"
         />
-        {loading ? <ActivityIndicator color={colors.brand} testID="link-code-busy" /> : null}
+        {loading ? <Spinner color={colors.brand} testID="link-code-busy" /> : null}
       </Screen>
     );
   }

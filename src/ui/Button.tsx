@@ -1,10 +1,11 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
 import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
+import { Spinner } from './Spinner';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'outline' | 'danger' | 'light';
 
@@ -80,7 +81,7 @@ export function Button({
         {loading ? (
           // The button itself says it is busy; the spinner is only drawn.
           <View aria-hidden>
-            <ActivityIndicator size="small" color={look.fg} accessibilityLabel={t('loading')} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+            <Spinner size="small" color={look.fg} accessibilityLabel={t('loading')} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
           </View>
         ) : icon ? (
           <Ionicons name={icon} size={small ? 16 : 19} color={look.fg} />

@@ -1,11 +1,12 @@
 // A scrolling list of records: pull to refresh, paging near the end, and a spinner or a retry under the
 // last row. It virtualises its rows, so it goes under `Screen scroll={false}`, never inside a scroll view.
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 import { brandRefresh } from './brandRefresh';
 import { Loading } from './Loading';
 import { colors } from './theme';
 import { useLang } from '../core/i18n';
+import { Spinner } from './Spinner';
 
 export type ListProps<T> = Omit<
   FlatListProps<T>,
@@ -72,7 +73,7 @@ export function List<T>({
 
   const footer = loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel={t('loading')} testID="list-more" />
+      <Spinner color={colors.brand} accessibilityLabel={t('loading')} testID="list-more" />
     </View>
   ) : pageFailed && renderPageError ? (
     <View style={styles.footer}>{renderPageError(retry)}</View>

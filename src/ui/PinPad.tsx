@@ -1,11 +1,12 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLang } from '../core/i18n';
 import { selection } from '../platform/haptics';
 import { Tap } from './Tap';
 import { colors } from './theme';
 import { Txt } from './Txt';
+import { Spinner } from './Spinner';
 
 export const PIN_LENGTH = 6;
 // Long enough for the sixth dot to be drawn filled before the owner reacts.
@@ -100,7 +101,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
       </View>
       <View style={styles.status}>
         {busy ? (
-          <ActivityIndicator color={colors.brand} accessibilityLabel={t('loading')} testID={`${testID}-busy`} />
+          <Spinner color={colors.brand} accessibilityLabel={t('loading')} testID={`${testID}-busy`} />
         ) : error ? (
           <Txt size={13.5} color={colors.danger} center testID={`${testID}-error`}>
             {error}

@@ -2,8 +2,9 @@
 // frame to this element (react-native-web wraps the scroll view in the refresh control), and a downward
 // drag that starts at the top of the content refreshes once the finger has travelled far enough.
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from './theme';
+import { Spinner } from './Spinner';
 
 // Finger travel that refreshes; the spinner follows the finger at half its travel, up to MAX_SHIFT.
 const TRAVEL = 64;
@@ -57,7 +58,7 @@ function PullToRefresh({ refreshing, onRefresh, style, children }: PullProps) {
           }}
         >
           <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 8px rgba(11,31,23,0.18)' }}>
-            <ActivityIndicator size="small" color={colors.brand} animating={refreshing || travel >= TRAVEL} />
+            <Spinner size="small" color={colors.brand} animating={refreshing || travel >= TRAVEL} />
           </View>
         </View>
       ) : null}

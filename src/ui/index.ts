@@ -21,6 +21,7 @@ export { KeyValue, type KeyValueProps } from './KeyValue';
 export { List, type ListProps } from './List';
 export { ListItem, type ListItemProps } from './ListItem';
 export { Loading } from './Loading';
+export { Spinner } from './Spinner';
 export { PayBills } from './PayBills';
 export { SandboxBanner } from './SandboxBanner';
 export { Screen, type ScreenProps } from './Screen';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
@@ -8,6 +8,7 @@ import { onboardingDraft, useSession } from '../../core/session';
 import { appendImage, takePhoto } from '../../platform/imagePicker';
 import { NotAPhotoError, type PickedImage } from '../../platform/imagePicker.types';
 import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
+import { Spinner } from '../../ui/Spinner';
 
 export default function Kyc() {
   const { t, row } = useLang();
@@ -135,7 +136,7 @@ export default function Kyc() {
                   <Txt weight="700">{label(key)}</Txt>
                   <View style={[styles.action, { flexDirection: row }]}>
                     {picking === key ? (
-                      <ActivityIndicator size="small" color={colors.brand} />
+                      <Spinner size="small" color={colors.brand} />
                     ) : (
                       <Ionicons
                         name={photo ? 'checkmark-circle' : 'camera'}

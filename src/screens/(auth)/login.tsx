@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { login } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
@@ -9,6 +9,7 @@ import { Button, Screen, Tap, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
 import { PinPad } from '../../ui/PinPad';
+import { Spinner } from '../../ui/Spinner';
 
 type Phase = 'phone' | 'pin' | 'otp';
 
@@ -94,7 +95,7 @@ export default function Login() {
       <Txt color={colors.muted}>{t('newDeviceHint')}</Txt>
       <View style={styles.code}>
         <OtpInput onComplete={(code) => void attempt(heldPin, code)} error={error} devCode={devCode} />
-        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} accessibilityLabel={t('loading')} testID="login-busy" /> : null}
+        {busy ? <Spinner color={colors.brand} style={styles.spinner} accessibilityLabel={t('loading')} testID="login-busy" /> : null}
       </View>
     </Screen>
   );

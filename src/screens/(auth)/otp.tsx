@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { startRegistration, verifyRegistration } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
@@ -7,6 +7,7 @@ import { errorText, getLang, useLang } from '../../core/i18n';
 import { onboardingDraft, useSession } from '../../core/session';
 import { Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
+import { Spinner } from '../../ui/Spinner';
 
 export default function Otp() {
   const { t } = useLang();
@@ -43,7 +44,7 @@ export default function Otp() {
       </Txt>
       <View style={styles.code}>
         <OtpInput onComplete={verify} error={error} devCode={devCode || undefined} onResend={resend} />
-        {busy ? <ActivityIndicator color={colors.brand} style={styles.spinner} accessibilityLabel={t('loading')} testID="otp-busy" /> : null}
+        {busy ? <Spinner color={colors.brand} style={styles.spinner} accessibilityLabel={t('loading')} testID="otp-busy" /> : null}
       </View>
     </Screen>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useIsFocused, useRouter } from 'expo-router';
 import { createLink } from '../../core/calls/links';
 import { personalQr } from '../../core/calls/qr';
@@ -11,6 +11,7 @@ import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
 import { linkShareText, openLinkDescription } from '../../receive/shareTexts';
 import { Banner, Button, Card, Divider, ListItem, Screen, Txt, alert, colors, radius, useFocusLoad } from '../../ui';
+import { Spinner } from '../../ui/Spinner';
 
 const QR_SIZE = 210;
 
@@ -86,7 +87,7 @@ export default function Receive() {
             />
           ) : (
             <View style={styles.blank} testID="receive-qr-blank">
-              {loadError ? null : <ActivityIndicator color={colors.brand} />}
+              {loadError ? null : <Spinner color={colors.brand} />}
             </View>
           )}
         </View>
@@ -113,7 +114,7 @@ export default function Receive() {
           icon="share-social"
           title={t('shareLink')}
           onPress={sharing ? undefined : () => void shareOpenLink()}
-          right={sharing ? <ActivityIndicator color={colors.brand} testID="receive-share-busy" /> : undefined}
+          right={sharing ? <Spinner color={colors.brand} testID="receive-share-busy" /> : undefined}
           testID="receive-share"
         />
         <Divider />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { MessageBubble } from '../../chats/Bubbles';
@@ -9,6 +9,7 @@ import { useThread } from '../../chats/useThread';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
 import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors } from '../../ui';
+import { Spinner } from '../../ui/Spinner';
 
 export default function ChatScreen() {
   const { id = '' } = useLocalSearchParams<{ id?: string }>();
@@ -56,7 +57,7 @@ export default function ChatScreen() {
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         {!messages ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.brand} testID="chat-loading" />
+            <Spinner size="large" color={colors.brand} testID="chat-loading" />
           </View>
         ) : (
           <FlatList

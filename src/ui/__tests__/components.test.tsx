@@ -9,6 +9,7 @@ import { Header } from '../Header';
 import { ListItem } from '../ListItem';
 import { Row } from '../Row';
 import { Screen } from '../Screen';
+import { Spinner } from '../Spinner';
 import { inLang } from '../testing/inLang';
 import { colors } from '../theme';
 
@@ -178,5 +179,17 @@ describe('direction and texts', () => {
     view.rerender(<Screen title="Limits" back={false} />);
     expect(screen.getByRole('header')).toHaveTextContent('Limits');
     expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
+
+describe('Spinner', () => {
+  test.each([
+    ['en', undefined, 'Loading…'],
+    ['ar', undefined, 'جارٍ التحميل…'],
+    ['en', 'Sending', 'Sending'],
+  ] as const)('in %s with label %s is named for screen readers', async (lang, label, expected) => {
+    mockLang = lang;
+    await inLang(<Spinner accessibilityLabel={label} testID="wheel" />);
+    expect(screen.getByTestId('wheel').props.accessibilityLabel).toBe(expected);
   });
 });
