@@ -1,24 +1,13 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { callAs, openAsReturning, type HttpSession } from './money';
 import { payerPhone, registerPayer } from './payers';
+import { secondPhone } from './phones';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** A second phone: the same device shape as the journeys' own page. */
-function secondPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Khartoum',
-  });
-}
 
 async function openChats(page: Page, lang: Lang, s: HttpSession): Promise<void> {
   await openAsReturning(page, lang, s);

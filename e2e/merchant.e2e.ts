@@ -1,23 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
-import { chromiumPath } from './browser';
 import { balanceOf, callAs, createQr, DEMO, openAsReturning, payOverHttp, signInOverHttp } from './money';
 import { payerPhone, registerPayer } from './payers';
-import { writeQrVideo } from './y4m';
+import { secondPhone, withFilmingBrowser } from './phones';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** A second phone: a browser context of its own against the same sandbox. */
-async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Africa/Khartoum' });
-  return context.newPage();
-}
 
 /**
  * Opens a route inside the running app from home, as the browser's forward button would: a reload
@@ -65,7 +55,7 @@ for (const lang of LANGS) {
     await shotA('waiting');
 
     // Phone B: the charger reads the code on the scan tab and lands on the amount form.
-    const pageB = await secondPhone(browser, sandbox.url);
+    const pageB = await (await secondPhone(browser, sandbox.url)).newPage();
     const shotB = screenshots(pageB, 'cardtap-charger', lang);
     const charges: string[] = [];
     pageB.on('request', (r) => {
@@ -125,26 +115,11 @@ for (const lang of LANGS) {
     const { payload } = await callAs(await payerPhone(sandbox.url, holder), 'POST', '/card/tap', {});
     const paymentQr = await createQr(await signInOverHttp(sandbox.url, DEMO.sara), 1500, `Not a card ${lang}`);
 
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'sarvo-card-camera-'));
-    const video = path.join(dir, 'card.y4m');
-    writeQrVideo(video, [
+    await withFilmingBrowser([
       { text: paymentQr, seconds: 5 },
       { text: String(payload), seconds: 8 },
-    ]);
-    // The fake camera is chosen when the browser starts, so this phone is a browser of its own.
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: sandbox.url,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Africa/Khartoum',
-        permissions: ['camera'],
-      });
+    ], async (browser) => {
+      const context = await secondPhone(browser, sandbox.url, { permissions: ['camera'] });
       const page = await context.newPage();
       const shot = screenshots(page, 'cardcamera', lang);
       await openAsReturning(page, lang, await payerPhone(sandbox.url, charger));
@@ -157,10 +132,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('charge-camera')).toHaveCount(0);
       await expect(page.getByTestId('charge-error')).toHaveCount(0);
       await shot('amount');
-    } finally {
-      await browser.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 }
 

@@ -1,30 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { LRM, tt, typePin } from './app';
-import { chromiumPath } from './browser';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { callAs, DEMO, openAsReturning, signInOverHttp, type HttpSession } from './money';
 import { screenshotDir } from './paths';
 import { payerPhone, registerPayer, type Payer } from './payers';
-import { writeQrVideo } from './y4m';
+import { secondPhone, withFilmingBrowser } from './phones';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
-
-/** A second phone: its own browser context, so its own storage and session. */
-function secondPhone(browser: Browser, baseURL: string, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Khartoum',
-    ...extra,
-  });
-}
 
 /** The clipboard of the web preview, where its share falls back to a copy. */
 async function clipboard(page: Page): Promise<string> {
@@ -260,14 +246,7 @@ test('B pays a one-time QR through the camera; A sees "Paid" once (en)', async (
   const payload = await showPaymentQr(page, '35', 'Tea');
 
   // The second phone's camera films A's code: the fake camera is chosen when that browser starts.
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'sarvo-camera-'));
-  const video = path.join(dir, 'qr.y4m');
-  writeQrVideo(video, [{ text: payload, seconds: 4 }]);
-  const camera = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  });
-  try {
+  await withFilmingBrowser([{ text: payload, seconds: 4 }], async (camera) => {
     const pageB = await (await secondPhone(camera, sandbox.url, { permissions: ['camera'] })).newPage();
     const shotB = screenshots(pageB, 'qr-camera-b', lang);
     await openAsReturning(pageB, lang, await payerPhone(sandbox.url, b));
@@ -276,10 +255,7 @@ test('B pays a one-time QR through the camera; A sees "Paid" once (en)', async (
     await expect(pageB.getByTestId('confirm-payee-name')).toHaveText(a.name);
     await shotB('confirm');
     await payOnConfirm(pageB, lang, b, { name: a.name, amount: 3500 });
-  } finally {
-    await camera.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
   await seesPaidOnce(page, polls);
   await shotA('paid');
 });

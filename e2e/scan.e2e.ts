@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { LRM, tt, typePin } from './app';
-import { chromiumPath } from './browser';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, createLink, createQr, DEMO, openAsReturning, signInOverHttp, type HttpSession } from './money';
-import { writeQrVideo } from './y4m';
+import { secondPhone, withFilmingBrowser } from './phones';
 
 /** The payment target the confirmation screen was opened with. */
 async function confirmTarget(page: Page): Promise<unknown> {
@@ -85,27 +81,13 @@ for (const lang of LANGS) {
     const payload = await createQr(sara, 2000, `Beans ${lang}`);
     const amna = await signInOverHttp(sandbox.url, DEMO.amna);
 
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'sarvo-camera-'));
-    const video = path.join(dir, 'qr.y4m');
     // First a shop's own menu code, then the payment QR, which then stays in front of the camera.
-    writeQrVideo(video, [
+    const scenes = [
       { text: 'https://example.com/menu', seconds: 4 },
       { text: payload, seconds: 6 },
-    ]);
-    // A browser of this test's own: the fake camera is chosen when the browser starts.
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: sandbox.url,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Africa/Khartoum',
-        permissions: ['camera'],
-      });
+    ];
+    await withFilmingBrowser(scenes, async (browser) => {
+      const context = await secondPhone(browser, sandbox.url, { permissions: ['camera'] });
       const page = await context.newPage();
       let quotes = 0;
       page.on('request', (request) => {
@@ -128,10 +110,7 @@ for (const lang of LANGS) {
       await expect(page).toHaveURL(/\/confirm\?/);
       await expect(page.getByTestId('confirm-payee-name')).toHaveText(DEMO.sara.merchant);
       expect(quotes).toBe(1);
-    } finally {
-      await browser.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 }
 

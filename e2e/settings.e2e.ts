@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
 import { call, registerOverHttp, type JpegMaker, type Registered } from './customers';
 import { expect, LANGS, newNationalNumber, screenshots, test, type Lang } from './fixtures';
 import { callAs, DEMO, openAsReturning, payOverHttp, signInOverHttp, type HttpSession } from './money';
+import { secondPhone as phoneContext } from './phones';
 
 // Each journey that changes a customer (PIN, number, devices, cases) registers one of its own.
 
@@ -41,10 +42,6 @@ async function signInInBrowser(page: Page, lang: Lang, national: string, pin: st
   await expect(home.or(code)).toBeVisible();
   if (await code.isVisible()) await typeCode(page, await sandboxCode(page));
   await expect(home).toBeVisible();
-}
-
-async function newContext(browser: Browser, baseURL: string) {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Africa/Khartoum' });
 }
 
 const toArabicDigits = (digits: string) => digits.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -135,7 +132,7 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('me-notifications')).toContainText(tt(lang, 'notifications'));
     await expect(page.getByTestId('me-notifications')).not.toContainText(/\d/);
 
-    const other = await newContext(browser, sandbox.url);
+    const other = await phoneContext(browser, sandbox.url);
     const otherPage = await other.newPage();
     const otherShot = screenshots(otherPage, 'settings-devices-other', lang);
     try {

@@ -286,16 +286,24 @@ export type MessagesAnswer = { messages: ChatMessage[]; other: ChatPeer; lastRea
 
 export type SupportCaseStatus = 'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED';
 
-export type SupportCategory =
-  | 'PAYMENT_PROBLEM'
-  | 'MONEY_NOT_RECEIVED'
-  | 'WRONG_ACCOUNT'
-  | 'PAYMENT_REVERSED'
-  | 'QR_PROBLEM'
-  | 'LINK_PROBLEM'
-  | 'ACCOUNT_LOCKED'
-  | 'KYC_PROBLEM'
-  | 'OTHER';
+/** The categories a case may be opened under, in the order the app offers them. */
+export const SUPPORT_CATEGORIES = [
+  'PAYMENT_PROBLEM',
+  'MONEY_NOT_RECEIVED',
+  'WRONG_ACCOUNT',
+  'PAYMENT_REVERSED',
+  'QR_PROBLEM',
+  'LINK_PROBLEM',
+  'ACCOUNT_LOCKED',
+  'KYC_PROBLEM',
+  'OTHER',
+] as const;
+
+export type SupportCategory = (typeof SUPPORT_CATEGORIES)[number];
+
+/** How long a case's message may be, in characters after trimming. */
+export const SUPPORT_MESSAGE_MIN = 10;
+export const SUPPORT_MESSAGE_MAX = 2000;
 
 export type SupportCase = {
   id: Id;

@@ -5,8 +5,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { createCase, listCases } from '../core/calls/support';
 import { formatDate } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
-import type { SupportCase, SupportCategory } from '../core/records';
-import { CATEGORIES, MESSAGE_MAX, MESSAGE_MIN, caseBadgeLabel, caseBadgeStatus } from '../settings/supportCase';
+import { SUPPORT_CATEGORIES, SUPPORT_MESSAGE_MAX, SUPPORT_MESSAGE_MIN, type SupportCase, type SupportCategory } from '../core/records';
+import { caseBadgeLabel, caseBadgeStatus } from '../settings/supportCase';
 import { Badge, Banner, Button, Card, Chips, Divider, Field, Screen, SectionTitle, Tap, Txt, alert, colors, radius, useFocusLoad, useSubmit } from '../ui';
 
 const FAQ: [StringKey, StringKey][] = [
@@ -29,7 +29,7 @@ export default function Help() {
   const { busy, error, run } = useSubmit();
   const { data, reload, refreshing, refresh } = useFocusLoad(listCases);
   const cases = data ?? [];
-  const ready = message.trim().length >= MESSAGE_MIN;
+  const ready = message.trim().length >= SUPPORT_MESSAGE_MIN;
 
   const send = () =>
     run(async () => {
@@ -72,14 +72,14 @@ export default function Help() {
           <Txt size={13} weight="600" color={colors.muted}>
             {t('category')}
           </Txt>
-          <Chips options={CATEGORIES.map((c) => ({ value: c, label: t(`cat${c}` as StringKey) }))} value={category} onChange={setCategory} testID="case-category" />
+          <Chips options={SUPPORT_CATEGORIES.map((c) => ({ value: c, label: t(`cat${c}` as StringKey) }))} value={category} onChange={setCategory} testID="case-category" />
           <Field
             label={t('message')}
             value={message}
             onChangeText={setMessage}
             multiline
             numberOfLines={5}
-            maxLength={MESSAGE_MAX}
+            maxLength={SUPPORT_MESSAGE_MAX}
             textAlignVertical="top"
             testID="case-message"
           />
@@ -103,7 +103,7 @@ export default function Help() {
 
 function CaseCard({ item, lang }: { item: SupportCase; lang: 'ar' | 'en' }) {
   const { t, row } = useLang();
-  const known = (CATEGORIES as string[]).includes(item.category);
+  const known = (SUPPORT_CATEGORIES as readonly string[]).includes(item.category);
   const details = [known ? t(`cat${item.category}` as StringKey) : item.category, formatDate(item.createdAt, lang), item.transactionRef].filter(Boolean);
   return (
     <Card style={styles.case} testID={`case-${item.caseRef}`}>

@@ -1,20 +1,4 @@
-// How a support case is told at a glance: its badge's colours and label, and the categories offered.
-import type { SupportCategory } from '../core/records';
-
-export const CATEGORIES: SupportCategory[] = [
-  'PAYMENT_PROBLEM',
-  'MONEY_NOT_RECEIVED',
-  'WRONG_ACCOUNT',
-  'PAYMENT_REVERSED',
-  'QR_PROBLEM',
-  'LINK_PROBLEM',
-  'ACCOUNT_LOCKED',
-  'KYC_PROBLEM',
-  'OTHER',
-];
-
-export const MESSAGE_MIN = 10;
-export const MESSAGE_MAX = 2000;
+// How a support case is told at a glance: its badge's colours and label.
 
 const BADGE_OF: Record<string, string> = { OPEN: 'PENDING', IN_PROGRESS: 'PROCESSING', RESOLVED: 'SUCCESS', CLOSED: 'CANCELLED' };
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { SupportCase, SupportCategory } from '../../../src/core/records';
+import { SUPPORT_MESSAGE_MAX, SUPPORT_MESSAGE_MIN, type SupportCase, type SupportCategory } from '../../../src/core/records';
 import type { Config } from '../config';
 import { AppError } from '../errors';
 import { randomToken } from './ledger';
@@ -10,20 +10,7 @@ import { newId } from './tokens';
 
 type Db = Database.Database;
 
-export const CATEGORIES: SupportCategory[] = [
-  'PAYMENT_PROBLEM',
-  'MONEY_NOT_RECEIVED',
-  'WRONG_ACCOUNT',
-  'PAYMENT_REVERSED',
-  'QR_PROBLEM',
-  'LINK_PROBLEM',
-  'ACCOUNT_LOCKED',
-  'KYC_PROBLEM',
-  'OTHER',
-];
-
-export const CASE_MESSAGE_MIN = 10;
-export const CASE_MESSAGE_MAX = 2000;
+export { SUPPORT_CATEGORIES as CATEGORIES } from '../../../src/core/records';
 
 const FIRST_REPLY = {
   en: 'Thank you for telling us. Our team is looking into this and will update this case within one working day.',
@@ -84,7 +71,7 @@ export function openCase(
   lang: 'ar' | 'en',
   now: number,
 ): { case: SupportCase } {
-  const message = messageText(input.message, 'message', CASE_MESSAGE_MIN, CASE_MESSAGE_MAX);
+  const message = messageText(input.message, 'message', SUPPORT_MESSAGE_MIN, SUPPORT_MESSAGE_MAX);
   if (input.transactionId !== undefined) {
     const own = prep(db, 'SELECT 1 FROM transactions WHERE id = ? AND (payer_customer_id = ? OR payee_customer_id = ?)').get(
       input.transactionId,
