@@ -7,13 +7,15 @@
 // - the app never imports the service, and the service never imports the app (record types excepted);
 // - the string tables stand alone: they import only each other and the dependency-free service address;
 // - every platform contract is checked whole, for the phone module and its browser twin alike;
-// - icons come from the one set, by its own path: the package index bundles every set and its font.
+// - icons are drawn by src/ui/Icon, whose font holds only the glyphs the app uses (the whole set's is 390 KB);
 // - the service's modules import in one direction: no circle of imports, type imports included.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const ICONS = '@expo/vector-icons/Ionicons';
+// Icons come from src/ui/Icon (the app's own font of the glyphs it uses), built on the icon set's maker.
+const ICONS = '@expo/vector-icons/createIconSet';
+const ICON_HOME = 'src/ui/Icon.tsx';
 const RAW_PRESSABLE = new Set(['src/ui/Tap.tsx', 'src/ui/dialog.tsx', 'src/ui/OtpInput.tsx']);
 const allowedExpoEverywhere = new Set(['expo-router', 'expo-status-bar', 'expo-linear-gradient', 'expo']);
 
@@ -40,7 +42,7 @@ for (const file of walk(join(root, 'src'))) {
       problems.push(`${rel}: imports ${source} outside src/platform`);
     }
     if (/(^|\/)service\//.test(source)) problems.push(`${rel}: imports the service (${source})`);
-    if (pkg === '@expo/vector-icons' && source !== ICONS) problems.push(`${rel}: imports ${source}; use ${ICONS}`);
+    if (pkg === '@expo/vector-icons' && (source !== ICONS || rel !== ICON_HOME)) problems.push(`${rel}: imports ${source}; draw icons with Icon from src/ui/Icon`);
   }
   const standAlone = rel === 'src/core/apiUrl.ts' ? [] : rel.startsWith('src/core/strings/') ? ['./en', '../apiUrl'] : null;
   if (standAlone) {

@@ -1,7 +1,7 @@
 // A message of the thread: a text bubble or a payment card, on the sender's side of the reading direction.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { formatDate, formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import { parseChatPayment } from '../core/records';
@@ -73,7 +73,7 @@ function PaymentCard({ message, onOpen, testID }: { message: ThreadMessage; onOp
     <>
       <View style={[styles.payHead, { flexDirection: row }]}>
         <View style={[styles.arrow, { backgroundColor: mine ? colors.onBrandGlass : colors.successSoft }]}>
-          <Ionicons name={mine ? 'arrow-up' : 'arrow-down'} size={16} color={mine ? colors.white : colors.success} />
+          <Icon name={mine ? 'arrow-up' : 'arrow-down'} size={16} color={mine ? colors.white : colors.success} />
         </View>
         <Txt size={13} weight="700" color={mine ? colors.onBrandSoft : colors.muted}>
           {t(mine ? 'chatYouSent' : 'chatYouReceived')}

@@ -1,6 +1,6 @@
 // One conversation in the chats tab: the person, the last activity's date and the last message.
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { formatDate, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import type { Chat } from '../core/records';
@@ -34,7 +34,7 @@ export function ChatLine({ chat, last, onPress }: { chat: Chat; last: boolean; o
           </Txt>
         ) : null}
         <View style={[styles.top, { flexDirection: row }]}>
-          {payment ? <Ionicons name="cash-outline" size={14} color={colors.brand} /> : null}
+          {payment ? <Icon name="cash-outline" size={14} color={colors.brand} /> : null}
           <Txt
             size={14}
             numberOfLines={1}

@@ -1,7 +1,7 @@
 // The sheet that starts a conversation with a phone number, typed or picked from the contacts.
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { openChat } from '../core/calls/chats';
 import { errorText, useLang } from '../core/i18n';
@@ -73,7 +73,7 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
               testID="new-chat-phone"
               right={
                 <Tap onPress={() => setPicking(true)} label={t('fromContacts')} testID="new-chat-contacts" style={[styles.contacts, { flexDirection: row }]}>
-                  <Ionicons name="people" size={18} color={colors.white} />
+                  <Icon name="people" size={18} color={colors.white} />
                   <Txt size={13} weight="700" color={colors.white}>
                     {t('fromContacts')}
                   </Txt>

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
@@ -57,7 +57,7 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
           testID="home-add-account"
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
-          <Ionicons name="add-circle-outline" size={30} color={colors.brand} />
+          <Icon name="add-circle-outline" size={30} color={colors.brand} />
           <Txt size={13} weight="700" color={colors.brand} center>
             {t('linkAccount')}
           </Txt>
@@ -73,7 +73,7 @@ export function NoAccountCard() {
   const router = useRouter();
   return (
     <Card style={styles.none} testID="home-no-account">
-      <Ionicons name="library-outline" size={36} color={colors.brand} />
+      <Icon name="library-outline" size={36} color={colors.brand} />
       <Txt weight="700" center>
         {t('noAccountTitle')}
       </Txt>

@@ -1,6 +1,5 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../ui/Icon';
 import { useRouter, type Href } from 'expo-router';
 import { formatMoney, ltr } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
@@ -10,7 +9,7 @@ import { Txt, colors, paint, radius } from '../ui';
 import { bankNameIn } from './homeRules';
 import { Tap } from '../ui/Tap';
 
-const ACTIONS: [StringKey, ComponentProps<typeof Ionicons>['name'], Href][] = [
+const ACTIONS: [StringKey, IconName, Href][] = [
   ['send', 'arrow-up', '/send'],
   ['request', 'arrow-down', '/request'],
   ['scan', 'scan', '/scan'],
@@ -40,7 +39,7 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
           testID="balance-eye"
           style={styles.eye}
         >
-          <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.white} />
+          <Icon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.white} />
         </Tap>
       </View>
       <Txt size={32} weight="800" color={colors.white} style={{ textAlign: rtl ? 'right' : 'left' }} testID="balance-amount">
@@ -61,7 +60,7 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
             <View style={styles.icon}>
-              <Ionicons name={icon} size={22} color={colors.brand} />
+              <Icon name={icon} size={22} color={colors.brand} />
             </View>
             <Txt size={12.5} weight="700" color={colors.white} center numberOfLines={1}>
               {t(key)}

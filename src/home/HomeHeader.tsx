@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
 import type { Customer } from '../core/records';
@@ -32,7 +32,7 @@ export function HomeHeader({ user, unread }: { user: Customer | undefined; unrea
         testID="home-bell"
         style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       >
-        <Ionicons name="notifications-outline" size={22} color={colors.text} />
+        <Icon name="notifications-outline" size={22} color={colors.text} />
         {count ? (
           <View style={[styles.dot, rtl ? styles.dotLeft : styles.dotRight]} testID="home-unread">
             <Txt size={10} weight="800" color={colors.white} center style={styles.dotText}>

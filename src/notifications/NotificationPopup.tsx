@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import type { AppNotification } from '../core/records';
@@ -83,7 +83,7 @@ export function NotificationPopup() {
           testID="notification-popup-open"
         >
           <View style={[styles.circle, { backgroundColor: look.circle }]}>
-            <Ionicons name={look.popupIcon} size={20} color={look.tint} />
+            <Icon name={look.popupIcon} size={20} color={look.tint} />
           </View>
           <View style={styles.texts}>
             <Txt weight="800" numberOfLines={1} testID="notification-popup-title">
@@ -95,7 +95,7 @@ export function NotificationPopup() {
           </View>
         </Tap>
         <Tap onPress={hide} label={t('close')} style={styles.close} testID="notification-popup-close">
-          <Ionicons name="close" size={18} color={colors.faint} />
+          <Icon name="close" size={18} color={colors.faint} />
         </Tap>
       </View>
     </Animated.View>

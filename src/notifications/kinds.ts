@@ -1,9 +1,6 @@
 // How each kind of notification looks in the popup and in the list.
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type KindLook = { popupIcon: IconName; tint: string; circle: string; listIcon: IconName; listTint: string };
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import type { Quote } from '../core/records';
@@ -16,7 +16,7 @@ export function QuoteReview({ quote }: { quote: Quote }) {
     <>
       <Card style={styles.payee} testID="confirm-payee">
         <View style={styles.badge}>
-          <Ionicons name={payee.merchant ? 'storefront' : 'person'} size={28} color={colors.brand} />
+          <Icon name={payee.merchant ? 'storefront' : 'person'} size={28} color={colors.brand} />
         </View>
         <Txt size={13} color={colors.muted} center>
           {t('payee')}
@@ -26,7 +26,7 @@ export function QuoteReview({ quote }: { quote: Quote }) {
         </Txt>
         {payee.merchant ? (
           <Row gap={6}>
-            <Ionicons name="shield-checkmark" size={16} color={colors.success} />
+            <Icon name="shield-checkmark" size={16} color={colors.success} />
             <Txt size={13.5} weight="600" color={colors.success}>
               {t('verifiedMerchant')}
             </Txt>

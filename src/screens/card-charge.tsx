@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { chargeTap, getTap } from '../core/calls/card';
 import { formatMoney, ltr } from '../core/format';
@@ -186,7 +186,7 @@ function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: strin
           <QrCamera style={StyleSheet.absoluteFill} onCode={onScan} onError={() => setFailed(true)} testID="charge-camera" />
         ) : camera.status === 'unknown' ? null : (
           <View style={styles.ask} testID="charge-permission">
-            <Ionicons name="camera" size={44} color={colors.white} />
+            <Icon name="camera" size={44} color={colors.white} />
             <Txt size={15} color={colors.white} center>
               {unavailable ? t('cameraUnavailable') : t('cameraPermission')}
             </Txt>

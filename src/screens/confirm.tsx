@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import type { ConfirmEvent, ConfirmState } from '../core/confirmFlow';
 import { formatMoney, ltr, parseAmount } from '../core/format';
@@ -167,7 +167,7 @@ function LostPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatc
   return (
     <Screen back={false} scroll={false} testID="confirm-lost">
       <View style={[styles.center, styles.column]}>
-        <Ionicons name="cloud-offline-outline" size={56} color={colors.warn} />
+        <Icon name="cloud-offline-outline" size={56} color={colors.warn} />
         <Banner tone="warn" text={t(state.lostMessage ?? 'connectionLost')} testID="confirm-lost-message" />
         <View style={styles.actions}>
           <Button title={t('checkStatus')} icon="refresh" onPress={() => dispatch({ type: 'checkStatus' })} testID="confirm-check" />

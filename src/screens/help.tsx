@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useLocalSearchParams } from 'expo-router';
 import { createCase, listCases } from '../core/calls/support';
 import { formatDate } from '../core/format';
@@ -52,7 +52,7 @@ export default function Help() {
                 <Txt weight="600" style={styles.fill}>
                   {t(q)}
                 </Txt>
-                <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.muted} />
+                <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.muted} />
               </Tap>
               {open ? (
                 <Txt size={14} color={colors.muted} style={styles.answer} testID={`faq-${i + 1}-answer`}>

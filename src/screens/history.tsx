@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useIsFocused } from 'expo-router';
 import { refreshSession } from '../core/api';
 import { csvExport, listTransactions, type HistoryFilter } from '../core/calls/transactions';
@@ -125,7 +125,7 @@ export default function History() {
           autoCorrect={false}
           returnKeyType="search"
           testID="history-search"
-          right={<Ionicons name="search" size={20} color={colors.muted} />}
+          right={<Icon name="search" size={20} color={colors.muted} />}
         />
         {/* A plain box: a sideways scroller in a column would grow to fill its height. */}
         <View>

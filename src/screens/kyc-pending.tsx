@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { Button, Card, Screen, Txt, colors } from '../ui';
@@ -41,7 +41,7 @@ export default function KycPending() {
     <Screen back={false}>
       <View style={styles.page}>
         <View style={styles.tile}>
-          <Ionicons name="hourglass" size={44} color={colors.warn} />
+          <Icon name="hourglass" size={44} color={colors.warn} />
         </View>
         <Txt size={22} weight="800" center>
           {t('kycPendingTitle')}
@@ -60,7 +60,7 @@ export default function KycPending() {
                   s.state === 'todo' && styles.badgeTodo,
                 ]}
               >
-                <Ionicons
+                <Icon
                   name={s.state === 'done' ? 'checkmark' : s.state === 'current' ? 'time' : 'lock-closed'}
                   size={15}
                   color={s.state === 'done' ? colors.card : s.state === 'current' ? colors.warn : colors.faint}

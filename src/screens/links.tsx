@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { cancelLink, listLinks } from '../core/calls/links';
 import { formatMoney, ltr } from '../core/format';
 import { errorText, useLang } from '../core/i18n';
@@ -39,7 +39,7 @@ export default function Links() {
 
   const add = (
     <Tap onPress={() => setSheetOpen(true)} label={t('newLink')} testID="links-add" style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
-      <Ionicons name="add" size={26} color={colors.brand} />
+      <Icon name="add" size={26} color={colors.brand} />
     </Tap>
   );
 
@@ -114,7 +114,7 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
 function IconTap({ icon, label, onPress, danger, testID }: { icon: 'copy-outline' | 'share-social-outline' | 'close-circle-outline'; label: string; onPress: () => void; danger?: boolean; testID: string }) {
   return (
     <Tap onPress={onPress} label={label} testID={testID} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
-      <Ionicons name={icon} size={22} color={danger ? colors.danger : colors.brand} />
+      <Icon name={icon} size={22} color={danger ? colors.danger : colors.brand} />
     </Tap>
   );
 }

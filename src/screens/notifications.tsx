@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { listNotifications, markNotificationsRead } from '../core/calls/notifications';
 import { formatDate } from '../core/format';
 import { useLang } from '../core/i18n';
@@ -55,7 +55,7 @@ function NotificationCard({ n, lang }: { n: AppNotification; lang: 'ar' | 'en' }
       style={[styles.card, { flexDirection: row }, !n.read && styles.unread]}
       testID={`notification-${n.id}${n.read ? '' : '-unread'}`}
     >
-      <Ionicons name={look.listIcon} size={26} color={look.listTint} />
+      <Icon name={look.listIcon} size={26} color={look.listTint} />
       <View style={styles.texts}>
         <Txt weight="700">{n.title}</Txt>
         <Txt size={14} color={colors.muted}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { cancelPaymentQr, createPaymentQr } from '../core/calls/qr';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
@@ -120,7 +120,7 @@ export default function QrCreate() {
         </>
       ) : state === 'paid' ? (
         <Row gap={8} style={styles.centre} testID="qr-shown-paid">
-          <Ionicons name="checkmark-circle" size={28} color={colors.success} />
+          <Icon name="checkmark-circle" size={28} color={colors.success} />
           <Txt size={20} weight="800" color={colors.success}>
             {t('paid')}
           </Txt>

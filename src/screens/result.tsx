@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPayment } from '../core/calls/payments';
 import { formatDate, formatMoney, ltr } from '../core/format';
@@ -85,7 +85,7 @@ export default function Result() {
   return (
     <Screen back={false} footer={footer} testID={`result-${resultGroup(txn.status)}`} contentStyle={styles.stack}>
       <View style={styles.head}>
-        <Ionicons name={look.icon} size={86} color={tone} />
+        <Icon name={look.icon} size={86} color={tone} />
         <Txt size={20} weight="800" center testID="result-title">
           {t(look.title)}
         </Txt>

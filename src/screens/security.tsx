@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { changePin, listDevices, logoutAll, removeDevice, verifyPin } from '../core/calls/security';
 import { errorText, useLang } from '../core/i18n';
 import type { TrustedDevice } from '../core/records';
@@ -137,7 +137,7 @@ export default function Security() {
             {i > 0 ? <Divider style={styles.line} /> : null}
             <View style={[styles.device, { flexDirection: row }]} testID={device.current ? 'device-current' : `device-${device.id}`}>
               <View style={styles.circle}>
-                <Ionicons name={device.platform === 'ios' ? 'logo-apple' : 'phone-portrait-outline'} size={20} color={colors.brand} />
+                <Icon name={device.platform === 'ios' ? 'logo-apple' : 'phone-portrait-outline'} size={20} color={colors.brand} />
               </View>
               <View style={styles.fill}>
                 <Txt weight="600" testID="device-title">

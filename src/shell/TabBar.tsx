@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import type { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLang } from '../core/i18n';
@@ -10,8 +10,6 @@ import { colors } from '../ui/theme';
 import { tabs } from './tabs';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 export function TabBar({ state, navigation }: TabBarProps) {
   const { row, t } = useLang();
   const insets = useSafeAreaInsets();
@@ -39,10 +37,10 @@ export function TabBar({ state, navigation }: TabBarProps) {
           >
             {tab.name === 'scan' ? (
               <View style={styles.scan} testID="tab-scan-button">
-                <Ionicons name="scan" size={24} color={colors.white} />
+                <Icon name="scan" size={24} color={colors.white} />
               </View>
             ) : (
-              <Ionicons name={(active ? tab.icon : `${tab.icon}-outline`) as IconName} size={23} color={tint} />
+              <Icon name={active ? tab.icon : (`${tab.icon}-outline` as const)} size={23} color={tint} />
             )}
             <Txt size={11.5} weight="600" color={tint} center numberOfLines={1}>
               {label}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { bankName, knownBanks, loadBanks } from '../core/banks';
 import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
@@ -50,7 +50,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
         <Txt style={styles.grow} color={value ? colors.text : colors.faint} numberOfLines={1}>
           {value ? bankName(value, lang) : t('chooseBank')}
         </Txt>
-        <Ionicons name={forward} size={18} color={colors.faint} />
+        <Icon name={forward} size={18} color={colors.faint} />
       </Tap>
       <FullSheet open={open} title={t('chooseBank')} onClose={() => setOpen(false)} testID={`${testID}-sheet`} closeTestID={`${testID}-close`}>
         <FlatList
@@ -74,7 +74,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
                     {bankName(item, other)}
                   </Txt>
                 </View>
-                {chosen ? <Ionicons name="checkmark" size={22} color={colors.brand} /> : null}
+                {chosen ? <Icon name="checkmark" size={22} color={colors.brand} /> : null}
               </Tap>
             );
           }}

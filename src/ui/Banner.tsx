@@ -1,11 +1,9 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { useLang } from '../core/i18n';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 export type BannerTone = 'info' | 'warn' | 'danger' | 'success';
 export type BannerProps = { text?: string; tone?: BannerTone; icon?: IconName; testID?: string };
 
@@ -25,7 +23,7 @@ export function Banner({ text, tone = 'info', icon, testID }: BannerProps) {
       accessibilityRole={tone === 'danger' ? 'alert' : undefined}
       style={[styles.banner, { flexDirection: row, backgroundColor: look.bg }]}
     >
-      <Ionicons name={icon ?? look.icon} size={20} color={look.fg} />
+      <Icon name={icon ?? look.icon} size={20} color={look.fg} />
       <View style={styles.text}>
         <Txt size={13.5} color={look.fg}>
           {text}

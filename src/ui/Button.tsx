@@ -1,6 +1,5 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { useLang } from '../core/i18n';
 import { Tap } from './Tap';
 import { Txt } from './Txt';
@@ -15,7 +14,7 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   loading?: boolean;
   disabled?: boolean;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
   small?: boolean;
   testID?: string;
@@ -84,7 +83,7 @@ export function Button({
             <Spinner size="small" color={look.fg} accessibilityLabel={t('loading')} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
           </View>
         ) : icon ? (
-          <Ionicons name={icon} size={small ? 16 : 19} color={look.fg} />
+          <Icon name={icon} size={small ? 16 : 19} color={look.fg} />
         ) : null}
         <Txt size={small ? 14 : 16} weight="700" color={look.fg} center>
           {title}

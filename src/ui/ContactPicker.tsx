@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { matchContacts } from '../core/calls/contacts';
 import { buildEntries, markRegistered, searchContacts, type ContactEntry } from '../core/contactList';
 import { ltr } from '../core/format';
@@ -108,7 +108,7 @@ export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: Con
           placeholder={t('searchContacts')}
           accessibilityLabel={t('searchContacts')}
           autoCorrect={false}
-          right={<Ionicons name="search" size={20} color={colors.muted} />}
+          right={<Icon name="search" size={20} color={colors.muted} />}
           testID="contacts-search"
         />
       </View>
@@ -126,7 +126,7 @@ export function ContactPicker({ open, onClose, onPick, pickAnyone = false }: Con
         </View>
       ) : blocked ? (
         <View style={[styles.centre, styles.blocked]} testID={`contacts-${status}`}>
-          <Ionicons name="people-outline" size={48} color={colors.faint} />
+          <Icon name="people-outline" size={48} color={colors.faint} />
           <Txt color={colors.muted} center>
             {t(blocked)}
           </Txt>

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { ltr } from '../core/format';
 import { Tap } from './Tap';
@@ -38,7 +38,7 @@ export function CountrySheet({ visible, selected, onSelect, onClose }: Props) {
                 <Txt weight="700">{countryName(item, lang)}</Txt>
                 <Txt size={13} color={colors.muted}>{ltr(`+${item.calling}`)}</Txt>
               </View>
-              {active ? <Ionicons name="checkmark" size={22} color={colors.brand} /> : null}
+              {active ? <Icon name="checkmark" size={22} color={colors.brand} /> : null}
             </Tap>
           );
         }}

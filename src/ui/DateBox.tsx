@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { fieldBox } from './Field';
 import { Tap } from './Tap';
@@ -32,7 +32,7 @@ export function DateBox({
       <Txt size={16} color={value ? colors.text : colors.faint} style={styles.text} testID={`${testID}-text`}>
         {shown}
       </Txt>
-      <Ionicons name="calendar-outline" size={20} color={colors.brand} />
+      <Icon name="calendar-outline" size={20} color={colors.brand} />
       {children}
     </>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { LinearGradient } from '../platform/gradient';
 import { Txt } from './Txt';
@@ -45,7 +45,7 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
           {/* Room for the eye, which is drawn over the face so that it is never a control inside a control. */}
           <View style={styles.eyeRoom} />
           <View style={styles.mark}>
-            <Ionicons name="wifi" size={15} color={paint.cardGold} style={styles.contactless} />
+            <Icon name="wifi" size={15} color={paint.cardGold} style={styles.contactless} />
           </View>
         </View>
       </View>
@@ -93,7 +93,7 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
         testID={testID ? `${testID}-eye` : undefined}
         style={[styles.eye, { top: pad - (EYE - MARK) / 2, right: pad + MARK + 6 }]}
       >
-        <Ionicons name={masked ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.white} />
+        <Icon name={masked ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.white} />
       </Tap>
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { PressGuard } from './PressGuard';
 import { Tap } from './Tap';
@@ -33,7 +33,7 @@ export function FullSheet({ open, title, onClose, testID, closeTestID, children 
               {title}
             </Txt>
             <Tap onPress={onClose} label={t('close')} testID={closeTestID ?? (testID ? `${testID}-close` : undefined)} style={styles.close}>
-              <Ionicons name="close" size={24} color={colors.text} />
+              <Icon name="close" size={24} color={colors.text} />
             </Tap>
           </View>
           {children}

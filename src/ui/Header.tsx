@@ -1,16 +1,14 @@
 // Page headers, built from parts: a bar, the back arrow, a title or a person, and actions at the end.
 // `Header` is the plain one (centred title); screens with their own compose the parts and hand the
 // result to `Screen header={…}`.
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { useRouter, type Href } from 'expo-router';
 import { useLang } from '../core/i18n';
 import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors, MIN_TOUCH } from './theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The row that holds the parts, running right to left in Arabic. */
 export function HeaderBar({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -32,7 +30,7 @@ export function HeaderBack({ fallback = '/' }: { fallback?: Href }) {
     <Tap onPress={goBack} label={t('back')} testID="header-back" style={styles.back}>
       {({ pressed }) => (
         <View style={[styles.circle, pressed && styles.pressed]}>
-          <Ionicons name={backIcon} size={22} color={colors.text} />
+          <Icon name={backIcon} size={22} color={colors.text} />
         </View>
       )}
     </Tap>
@@ -104,7 +102,7 @@ export function HeaderAction({ icon, label, onPress, pill, disabled, testID }: H
         disabled && styles.disabled,
       ]}
     >
-      <Ionicons name={icon} size={18} color={tint} />
+      <Icon name={icon} size={18} color={tint} />
       <Txt size={14} weight="700" color={tint}>
         {label}
       </Txt>

@@ -1,13 +1,13 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { useLang } from '../core/i18n';
 import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors } from './theme';
 
 export type ListItemProps = {
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   title?: string;
   subtitle?: string;
   onPress?: () => void;
@@ -22,7 +22,7 @@ export function ListItem({ icon, title, subtitle, onPress, right, danger, testID
     <>
       {icon ? (
         <View style={[styles.circle, { backgroundColor: danger ? colors.dangerSoft : colors.brandSoft }]}>
-          <Ionicons name={icon} size={20} color={danger ? colors.danger : colors.brand} />
+          <Icon name={icon} size={20} color={danger ? colors.danger : colors.brand} />
         </View>
       ) : null}
       <View style={styles.texts}>
@@ -35,7 +35,7 @@ export function ListItem({ icon, title, subtitle, onPress, right, danger, testID
           </Txt>
         ) : null}
       </View>
-      {right ?? (onPress ? <Ionicons name={forward} size={18} color={colors.faint} /> : null)}
+      {right ?? (onPress ? <Icon name={forward} size={18} color={colors.faint} /> : null)}
     </>
   );
   if (!onPress) {

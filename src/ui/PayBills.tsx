@@ -1,13 +1,12 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { useLang, type StringKey } from '../core/i18n';
 import { Badge } from './Badge';
 import { Card } from './Card';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
 
-const BILLS: [StringKey, ComponentProps<typeof Ionicons>['name']][] = [
+const BILLS: [StringKey, IconName][] = [
   ['billElectricity', 'flash'],
   ['billWater', 'water'],
   ['billTelecom', 'phone-portrait'],
@@ -35,7 +34,7 @@ export function PayBills() {
           {BILLS.map(([key, icon]) => (
             <View key={key} style={styles.tile} aria-disabled>
               <View style={styles.square}>
-                <Ionicons name={icon} size={22} color={colors.brand} />
+                <Icon name={icon} size={22} color={colors.brand} />
               </View>
               <Txt size={11} weight="600" center numberOfLines={2}>
                 {t(key)}

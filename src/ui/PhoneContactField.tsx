@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { ContactPicker } from './ContactPicker';
 import { Field } from './Field';
@@ -41,7 +41,7 @@ export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocu
         right={
           <Tap onPress={() => setOpen(true)} testID={`${testID}-contacts`} style={styles.contacts}>
             <Row gap={4}>
-              <Ionicons name="people" size={20} color={colors.brand} />
+              <Icon name="people" size={20} color={colors.brand} />
               <Txt size={13} weight="700" color={colors.brand}>
                 {t('fromContacts')}
               </Txt>

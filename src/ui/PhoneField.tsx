@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import { colors, noFocusRing, radius } from './theme';
@@ -50,7 +50,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
         >
           <Txt size={18}>{selected.flag}</Txt>
           <Txt weight="700" style={styles.ltr}>{`+${selected.calling}`}</Txt>
-          <Ionicons name="chevron-down" size={14} color={colors.muted} />
+          <Icon name="chevron-down" size={14} color={colors.muted} />
         </Tap>
         <View style={styles.divider} />
         <TextInput

@@ -1,6 +1,6 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { selection } from '../platform/haptics';
 import { Tap } from './Tap';
@@ -118,7 +118,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
         ))}
         {onBiometric ? (
           <Key label={t('keyBiometric')} onPress={onBiometric} testID={`${testID}-biometric`}>
-            <Ionicons name="finger-print" size={30} color={colors.brand} />
+            <Icon name="finger-print" size={30} color={colors.brand} />
           </Key>
         ) : (
           <View style={styles.key} />
@@ -129,7 +129,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
           </Txt>
         </Key>
         <Key label={t('keyDelete')} onPress={() => press('del')} testID={`${testID}-delete`}>
-          <Ionicons name="backspace-outline" size={26} color={colors.text} />
+          <Icon name="backspace-outline" size={26} color={colors.text} />
         </Key>
       </View>
     </View>

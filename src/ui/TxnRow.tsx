@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useRouter } from 'expo-router';
 import { formatDate, formatMoney, ltr } from '../core/format';
 import { translate, useLang } from '../core/i18n';
@@ -42,7 +42,7 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
       style={({ pressed }) => [styles.row, { flexDirection: row }, !last && styles.divided, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: look.incoming ? colors.successSoft : colors.brandSoft }]}>
-        <Ionicons name={look.icon} size={20} color={tone.glyph} />
+        <Icon name={look.icon} size={20} color={tone.glyph} />
       </View>
       <View style={styles.middle}>
         <View style={[styles.titleLine, { flexDirection: row }]}>
@@ -60,7 +60,7 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
       </View>
       <View style={[styles.end, { alignItems: rtl ? 'flex-start' : 'flex-end' }]}>
         <View style={[styles.amountLine, { flexDirection: row }]}>
-          <Ionicons name={look.incoming ? 'arrow-down' : 'arrow-up'} size={14} color={tone.glyph} />
+          <Icon name={look.incoming ? 'arrow-down' : 'arrow-up'} size={14} color={tone.glyph} />
           <Txt
             weight="800"
             color={tone.amount}

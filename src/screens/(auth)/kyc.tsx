@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
@@ -98,7 +98,7 @@ export default function Kyc() {
               label={t('nationalId')}
               value={masked}
               editable={false}
-              right={<Ionicons name="lock-closed" size={18} color={colors.faint} />}
+              right={<Icon name="lock-closed" size={18} color={colors.faint} />}
               testID="kyc-idnumber-locked"
             />
             <Txt size={12} color={colors.faint} style={styles.lockedHint}>
@@ -129,7 +129,7 @@ export default function Kyc() {
                   <Image source={{ uri: photo.uri }} style={styles.preview} testID={`kyc-preview-${key}`} />
                 ) : (
                   <View style={[styles.preview, styles.tile]}>
-                    <Ionicons name={key === 'selfie' ? 'person' : 'id-card'} size={26} color={colors.brand} />
+                    <Icon name={key === 'selfie' ? 'person' : 'id-card'} size={26} color={colors.brand} />
                   </View>
                 )}
                 <View style={styles.slotText}>
@@ -138,7 +138,7 @@ export default function Kyc() {
                     {picking === key ? (
                       <Spinner size="small" color={colors.brand} />
                     ) : (
-                      <Ionicons
+                      <Icon
                         name={photo ? 'checkmark-circle' : 'camera'}
                         size={16}
                         color={photo ? colors.success : colors.brand}

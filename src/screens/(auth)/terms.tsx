@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useRouter } from 'expo-router';
 import { acceptTerms } from '../../core/calls/auth';
 import { useLang } from '../../core/i18n';
@@ -45,7 +45,7 @@ export default function Terms() {
             testID="terms-agree"
             style={[styles.agree, { flexDirection: row }]}
           >
-            <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={24} color={agreed ? colors.brand : colors.muted} />
+            <Icon name={agreed ? 'checkbox' : 'square-outline'} size={24} color={agreed ? colors.brand : colors.muted} />
             <Txt weight="700" style={styles.agreeText}>
               {t('termsAgree')}
             </Txt>

@@ -1,13 +1,12 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
 import { LinearGradient } from '../../platform/gradient';
 import { BrandMark, Button, Row, Screen, Tap, Txt, colors } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 
-const features: ComponentProps<typeof Ionicons>['name'][] = ['shield-checkmark', 'flash', 'qr-code'];
+const features: IconName[] = ['shield-checkmark', 'flash', 'qr-code'];
 
 export default function Welcome() {
   const { t } = useLang();
@@ -43,7 +42,7 @@ export default function Welcome() {
         <Row gap={14} style={styles.features}>
           {features.map((icon) => (
             <View key={icon} style={styles.feature}>
-              <Ionicons name={icon} size={24} color={colors.white} />
+              <Icon name={icon} size={24} color={colors.white} />
             </View>
           ))}
         </Row>

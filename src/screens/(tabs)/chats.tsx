@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useRouter } from 'expo-router';
 import { ChatLine } from '../../chats/ChatLine';
 import { NewChat } from '../../chats/NewChat';
@@ -25,9 +25,9 @@ export default function ChatsTab() {
       <HeaderEnd>
         <Tap onPress={() => setNewChatOpen(true)} label={t('newChat')} testID="chats-new" style={styles.newButton}>
           <View style={styles.newCircle}>
-            <Ionicons name="chatbubble" size={20} color={colors.white} />
+            <Icon name="chatbubble" size={20} color={colors.white} />
             <View style={[styles.plus, rtl ? styles.plusLeft : styles.plusRight]}>
-              <Ionicons name="add" size={12} color={colors.brand} />
+              <Icon name="add" size={12} color={colors.brand} />
             </View>
           </View>
         </Tap>

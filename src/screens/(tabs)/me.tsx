@@ -1,6 +1,6 @@
-import { Fragment, useCallback, useState, type ComponentProps } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { IconName } from '../../ui/Icon';
 import { useRouter, type Href } from 'expo-router';
 import { saveLanguage, uploadPhoto } from '../../core/calls/profile';
 import { ltr } from '../../core/format';
@@ -10,7 +10,6 @@ import { canOpen, open as openAppSettings } from '../../platform/appSettings';
 import { appendImage, pickFromLibrary } from '../../platform/imagePicker';
 import { Avatar, Card, Divider, ListItem, Screen, Tap, Txt, alert, colors, confirm, radius, useFocusLoad } from '../../ui';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type MenuRow = { key: StringKey; route: Href; icon: IconName; subtitle?: string; testID: string };
 
 const LANGS: { lang: Lang; label: string }[] = [

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
 import { QrCamera, useCameraAccess } from '../../platform/camera';
@@ -58,7 +58,7 @@ export default function Scan() {
           </>
         ) : camera.status === 'unknown' ? null : (
           <View style={styles.ask} testID="scan-permission">
-            <Ionicons name="camera" size={44} color={colors.white} />
+            <Icon name="camera" size={44} color={colors.white} />
             <Txt size={15} color={colors.white} center>
               {unavailable ? t('cameraUnavailable') : t('cameraPermission')}
             </Txt>
@@ -87,7 +87,7 @@ export default function Scan() {
               style={styles.go}
               testID="scan-code-go"
             >
-              <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={22} color={colors.brand} />
+              <Icon name={rtl ? 'arrow-back' : 'arrow-forward'} size={22} color={colors.brand} />
             </Tap>
           }
         />

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { MessageBubble } from '../../chats/Bubbles';
 import { personTitle } from '../../chats/preview';
@@ -94,7 +94,7 @@ export default function ChatScreen() {
               style={styles.sendTap}
             >
               <View style={[styles.sendCircle, styles.request]}>
-                <Ionicons name="arrow-down" size={20} color={colors.brand} />
+                <Icon name="arrow-down" size={20} color={colors.brand} />
               </View>
             </Tap>
           ) : null}
@@ -110,7 +110,7 @@ export default function ChatScreen() {
           />
           <Tap onPress={send} disabled={!canSend} label={t('send')} testID="chat-send" style={styles.sendTap}>
             <View style={[styles.sendCircle, { backgroundColor: canSend ? colors.brand : colors.muted }]}>
-              <Ionicons name="send" size={20} color={colors.white} style={rtl ? styles.mirrored : undefined} />
+              <Icon name="send" size={20} color={colors.white} style={rtl ? styles.mirrored : undefined} />
             </View>
           </Tap>
         </View>

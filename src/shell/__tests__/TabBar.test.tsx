@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as secureStore from '../../platform/secureStore';
 import { inLang } from '../../ui/testing/inLang';
@@ -32,7 +32,7 @@ const shown = (props: TabBarProps) => (
   </SafeAreaProvider>
 );
 
-const iconOf = (testId: string) => within(screen.getByTestId(testId)).UNSAFE_getByType(Ionicons).props;
+const iconOf = (testId: string) => within(screen.getByTestId(testId)).UNSAFE_getByType(Icon).props;
 
 beforeEach(() => setLang('en'));
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../Icon';
 import { Badge } from '../Badge';
 import { Button } from '../Button';
 import { Chips } from '../Chips';
@@ -124,7 +124,7 @@ describe('direction and texts', () => {
       </>,
     );
     expect(flat(screen.getByTestId('row').props.style).flexDirection).toBe('row-reverse');
-    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('arrow-forward');
+    expect(screen.UNSAFE_getByType(Icon).props.name).toBe('arrow-forward');
   });
 
   test.each([
@@ -141,7 +141,7 @@ describe('direction and texts', () => {
     );
     expect(flat(screen.getByTestId('chips').props.contentContainerStyle).flexDirection).toBe(direction);
     expect(flat(screen.getByTestId('badge').props.style).alignSelf).toBe(badgeSide);
-    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe(chevron);
+    expect(screen.UNSAFE_getByType(Icon).props.name).toBe(chevron);
   });
 
   test('a chip press reports its value, also for the chosen one; the chosen pill is filled', async () => {
@@ -163,7 +163,7 @@ describe('direction and texts', () => {
   test('a menu row without a press handler is not a button and has no chevron', async () => {
     await inLang(<ListItem title="Version" right={undefined} testID="item" />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Icon)).toHaveLength(0);
   });
 
   test('a badge without a label reads the status name in its colours', async () => {

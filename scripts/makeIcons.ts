@@ -1,0 +1,33 @@
+// Makes the app's icon font: the glyphs of src/ui/iconNames.ts cut out of the icon set's font, with their
+// code points. The whole set's font is 390 KB and is needed on the first screen; the cut one is a few KB.
+//
+//   npm run icons     (after changing src/ui/iconNames.ts; the unit tests check the two files agree)
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+import { ICON_NAMES } from '../src/ui/iconNames';
+
+const root = path.resolve(__dirname, '..');
+const vendor = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const fullMap = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', 'Ionicons.json'), 'utf8')) as Record<string, number>;
+
+async function main(): Promise<void> {
+  const glyphs: Record<string, number> = {};
+  for (const name of ICON_NAMES) {
+    const code = fullMap[name];
+    if (code === undefined) throw new Error(`no icon called "${name}" in the icon set`);
+    glyphs[name] = code;
+  }
+  const text = Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  const font = await subsetFont(readFileSync(path.join(vendor, 'Fonts', 'Ionicons.ttf')), text, { targetFormat: 'truetype' });
+  writeFileSync(path.join(root, 'assets', 'fonts', 'sarvo-icons.ttf'), font);
+  writeFileSync(path.join(root, 'src', 'ui', 'iconGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
+  console.log(`${ICON_NAMES.length} icons, ${font.length.toLocaleString('en')} bytes`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
