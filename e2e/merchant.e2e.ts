@@ -9,28 +9,6 @@ import { secondPhone, withFilmingBrowser } from './phones';
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/**
- * Opens a route inside the running app from home, as the browser's forward button would: a reload
- * would start the app again (and lock it), and nothing on this build's home links to every screen.
- * The router takes a history entry of its own (the card, opened and closed again) that now carries
- * `path`, and a forward step onto it is a push of `path`.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.getByTestId('debit-card-open').click();
-  await expect(page).toHaveURL(/\/card$/);
-  const entry = await page.evaluate(() => (window.history.state as { id?: string } | null)?.id);
-  await shown(page, 'header-back').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(
-    ({ id, to }) => {
-      window.history.pushState({ id }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
-    },
-    { id: entry, to: path },
-  );
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
 for (const lang of LANGS) {
   test(`a card tap between two phones: shown, scanned, charged, confirmed with the PIN, paid once (${lang})`, async ({ page, browser, sandbox, jpeg }) => {
     const holder = await registerPayer(sandbox.url, jpeg, `Hiba Card ${lang}`);
@@ -124,7 +102,8 @@ for (const lang of LANGS) {
       const shot = screenshots(page, 'cardcamera', lang);
       await openAsReturning(page, lang, await payerPhone(sandbox.url, charger));
       await expect(page.getByTestId('balance-amount')).toBeVisible();
-      await openInApp(page, '/card-charge');
+      await shown(page, 'tab-receive').click();
+      await page.getByTestId('receive-card-charge').click();
       await expect(page.getByTestId('charge-camera')).toBeVisible();
       await expect(page.getByTestId('charge-error')).toContainText(tt(lang, 'invalidQr'));
       await shot('not-a-card');
@@ -164,7 +143,8 @@ for (const lang of LANGS) {
     await listenToPage(page);
     await openAsReturning(page, lang, await payerPhone(sandbox.url, owner));
     await expect(page.getByTestId('balance-amount')).toBeVisible();
-    await openInApp(page, '/merchant');
+    await shown(page, 'tab-me').click();
+    await page.getByTestId('me-merchant').click();
 
     // One verified account: no chooser, and it is the one chosen.
     await expect(page.getByText(tt(lang, 'becomeMerchant'), { exact: true })).toBeVisible();
@@ -185,7 +165,7 @@ for (const lang of LANGS) {
 
     // The sandbox approves after a short review; the open screen finds out by itself.
     await expect(page.getByTestId('merchant-active')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(shopName, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(shopName, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId('merchant-sales-value')).toHaveText(money(0, lang));
     await expect(page.getByTestId('merchant-count-value')).toHaveText('0');
     await expect(page.getByTestId('merchant-no-payments')).toBeVisible();
