@@ -83,24 +83,6 @@ async function printedToPdf(page: Page, base: string, name: string, holds: RegEx
   return { html, qrText: qr ? decodeQr({ ...qr, data: Uint8ClampedArray.from(qr.data) }) : undefined };
 }
 
-/**
- * The statement opens from the accounts screen, which is built apart from these screens; until a journey
- * taps through it, the app's own navigator (found from a drawn element) is asked to push the route,
- * exactly as that button does. A page load would start a locked app again.
- */
-async function goInApp(page: Page, route: string, fromTestId: string): Promise<void> {
-  const pushed = await page.getByTestId(fromTestId).evaluate((el, name) => {
-    type Fiber = { return?: Fiber; memoizedProps?: { navigation?: { navigate?: (n: string) => void } } };
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-    while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-    fiber?.memoizedProps?.navigation?.navigate?.(name);
-    return !!fiber;
-  }, route);
-  expect(pushed).toBe(true);
-  await expect(page).toHaveURL(new RegExp(`/${route}$`));
-}
-
 for (const lang of LANGS) {
   test(`half of a received payment is refunded with the PIN; more than the rest is refused (${lang})`, async ({ page, sandbox, jpeg }) => {
     const shot = screenshots(page, 'txn-refund', lang);
@@ -239,7 +221,9 @@ for (const lang of LANGS) {
     const paid = await payOverHttp(watcher, { kind: 'PHONE', phone: DEMO.khalid.phone.replace('+', '') }, 12_345, note);
 
     await openAsReturning(page, lang, browserPhone);
-    await goInApp(page, 'statement', 'balance-amount');
+    await page.getByTestId('home-accounts-title-action').click();
+    await page.getByTestId('accounts-statement').click();
+    await expect(page).toHaveURL(/\/statement$/);
     await expect(page.getByTestId('statement-summary')).toBeVisible();
     const { accounts } = await callAs(watcher, 'GET', '/accounts');
     const now = new Date();
@@ -269,7 +253,9 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('statement-download')).toBeDisabled();
       await shot('statement-range');
     }
-    await page.getByTestId('header-back').click();
+    // Back through the accounts screen to home.
+    await page.getByTestId('statement').getByTestId('header-back').click();
+    await page.getByTestId('accounts').getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await openFromHome(page, paid.id);
     await shot('detail');
