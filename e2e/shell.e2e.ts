@@ -160,6 +160,8 @@ for (const lang of LANGS) {
     // Back on the link, which goes on to the confirmation with its token.
     await expect(page).toHaveURL(/\/confirm\?/);
     expect(JSON.parse(new URL(page.url()).searchParams.get('target') ?? '')).toEqual({ kind: 'LINK', token: 'LinkToken42' });
+    // The address changes before the screen is drawn: photograph the screen, not the gap before it.
+    await expect(page.getByTestId('confirm-error')).toBeVisible();
     await shot('pay-link');
 
     // Nothing to go back to: the back control hands over to the gate, which opens home.
@@ -180,12 +182,14 @@ for (const lang of LANGS) {
     const lift = (await box(page.getByTestId('tab-scan'))).y - (await box(page.getByTestId('tab-scan-button'))).y;
     expect(Math.round(lift)).toBe(18);
     expect((await box(page.getByTestId('tab-scan-button'))).y).toBeLessThan((await box(tabBar)).y);
+    await expect(page.getByTestId('home').filter({ visible: true })).toBeVisible();
     await shot('home');
 
     for (const name of ['chats', 'receive', 'me'] as const) {
       await page.getByTestId(`tab-${name}`).click();
       await expect(page).toHaveURL(new RegExp(`/${name}$`));
       await expect(page.getByTestId(`tab-${name}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(name).filter({ visible: true })).toBeVisible();
       await shot(name);
     }
   });
