@@ -76,23 +76,25 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
   const reason = declineLine(link, lang);
   return (
     <Card style={styles.card} testID={`link-${link.id}`}>
-      <View style={[styles.top, { flexDirection: row }]}>
-        <View style={styles.texts}>
-          <Txt weight="700" numberOfLines={1} testID={`link-${link.id}-description`}>
+      {/* The detail lines take the card's whole width under the title and amount, so the expiry
+          does not break in the middle of its date. */}
+      <View style={styles.texts}>
+        <View style={[styles.top, { flexDirection: row }]}>
+          <Txt weight="700" numberOfLines={1} style={styles.title} testID={`link-${link.id}-description`}>
             {link.description || '—'}
           </Txt>
-          <Txt size={13} color={colors.muted}>
-            {linkDetailLine(link, lang)}
+          <Txt weight="800" testID={`link-${link.id}-amount`}>
+            {hasOpenAmount(link) ? '—' : ltr(formatMoney(link.amount, lang))}
           </Txt>
-          {reason ? (
-            <Txt size={13} color={colors.muted} testID={`link-${link.id}-reason`}>
-              {reason}
-            </Txt>
-          ) : null}
         </View>
-        <Txt weight="800" testID={`link-${link.id}-amount`}>
-          {hasOpenAmount(link) ? '—' : ltr(formatMoney(link.amount, lang))}
+        <Txt size={13} color={colors.muted}>
+          {linkDetailLine(link, lang)}
         </Txt>
+        {reason ? (
+          <Txt size={13} color={colors.muted} testID={`link-${link.id}-reason`}>
+            {reason}
+          </Txt>
+        ) : null}
       </View>
       <View style={[styles.bottom, { flexDirection: row }]}>
         {/* The badge holds its own side of the line; its box centres it against the icons. */}
@@ -124,7 +126,8 @@ const styles = StyleSheet.create({
   empty: { gap: 12, paddingTop: 24 },
   card: { padding: 14, gap: 10 },
   top: { alignItems: 'flex-start', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  texts: { gap: 2 },
+  title: { flex: 1 },
   bottom: { alignItems: 'center', justifyContent: 'space-between' },
   icon: { alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: colors.brandSoft },
