@@ -131,7 +131,9 @@ const styles = StyleSheet.create({
   side: { minWidth: MIN_TOUCH },
   end: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   middle: { flex: 1, paddingHorizontal: 8 },
-  person: { alignItems: 'center', gap: 10 },
+  // The avatar draws its own edge; without the title's side padding a whole phone number fits beside
+  // the chat's send pill.
+  person: { alignItems: 'center', gap: 8, paddingHorizontal: 0 },
   fill: { flex: 1 },
   action: { minHeight: 48, paddingHorizontal: 10, borderRadius: 24, alignItems: 'center', justifyContent: 'center', gap: 6 },
   pill: { backgroundColor: colors.brand, paddingHorizontal: 14 },
