@@ -8,6 +8,7 @@ import { useLang, type StringKey } from '../core/i18n';
 import { SUPPORT_CATEGORIES, SUPPORT_MESSAGE_MAX, SUPPORT_MESSAGE_MIN, type SupportCase, type SupportCategory } from '../core/records';
 import { caseBadgeLabel, caseBadgeStatus } from '../settings/supportCase';
 import { Badge, Banner, Button, Card, Chips, Divider, Field, Screen, SectionTitle, Tap, Txt, alert, colors, radius, useFocusLoad, useSubmit } from '../ui';
+import { Spinner } from '../ui/Spinner';
 
 const FAQ: [StringKey, StringKey][] = [
   ['faq1q', 'faq1a'],
@@ -27,8 +28,9 @@ export default function Help() {
   const [category, setCategory] = useState<SupportCategory>(transactionId ? 'PAYMENT_PROBLEM' : 'OTHER');
   const [message, setMessage] = useState('');
   const { busy, error, run } = useSubmit();
-  const { data, reload, refreshing, refresh } = useFocusLoad(listCases);
-  const cases = data ?? [];
+  const { data, error: loadError, reload, refreshing, refresh } = useFocusLoad(listCases);
+  // Until the first answer the list is unknown, not empty; a failed first load shows it empty.
+  const cases = data ?? (loadError ? [] : undefined);
   const ready = message.trim().length >= SUPPORT_MESSAGE_MIN;
 
   const send = () =>
@@ -90,7 +92,9 @@ export default function Help() {
       )}
 
       <SectionTitle title={t('myCases')} />
-      {cases.length === 0 ? (
+      {!cases ? (
+        <Spinner color={colors.brand} accessibilityLabel={t('loading')} testID="cases-loading" />
+      ) : cases.length === 0 ? (
         <Txt color={colors.muted} testID="cases-empty">
           {t('noCases')}
         </Txt>
