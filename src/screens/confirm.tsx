@@ -180,7 +180,7 @@ function LostPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatc
 
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  column: { gap: 16, paddingHorizontal: 8 },
+  column: { gap: 16 },
   actions: { alignSelf: 'stretch', gap: 10 },
   stack: { gap: 14, paddingTop: 8 },
   amountField: { marginTop: 8 },
