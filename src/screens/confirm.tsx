@@ -168,7 +168,9 @@ function LostPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatc
     <Screen back={false} scroll={false} testID="confirm-lost">
       <View style={[styles.center, styles.column]}>
         <Icon name="cloud-offline-outline" size={56} color={colors.warn} />
-        <Banner tone="warn" text={t(state.lostMessage ?? 'connectionLost')} testID="confirm-lost-message" />
+        <View style={styles.actions}>
+          <Banner tone="warn" text={t(state.lostMessage ?? 'connectionLost')} testID="confirm-lost-message" />
+        </View>
         <View style={styles.actions}>
           <Button title={t('checkStatus')} icon="refresh" onPress={() => dispatch({ type: 'checkStatus' })} testID="confirm-check" />
           <Button title={t('backHome')} variant="outline" onPress={() => router.dismissTo('/home')} testID="confirm-home" />
