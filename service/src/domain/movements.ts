@@ -38,16 +38,19 @@ function runBatch(db: Db, jobs: Job[]): Outcome[] {
   try {
     for (const job of jobs) {
       prep(db, 'SAVEPOINT movement').run();
+      let value: unknown;
       try {
-        outcomes.push({ ok: true, value: job.move() });
-        prep(db, 'RELEASE movement').run();
+        value = job.move();
       } catch (err) {
         // SQLite may have given up the whole transaction (a full disk, an I/O error): then so does the batch.
         if (!db.inTransaction) throw err;
         outcomes.push({ ok: false, err });
         prep(db, 'ROLLBACK TO movement').run();
         prep(db, 'RELEASE movement').run();
+        continue;
       }
+      prep(db, 'RELEASE movement').run();
+      outcomes.push({ ok: true, value });
     }
     prep(db, 'COMMIT').run();
   } catch (err) {
