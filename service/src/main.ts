@@ -2,6 +2,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { systemClock } from './clock';
 import { listeningOrigin, loadConfig, type Config } from './config';
+import { backgroundCheckpoints } from './db/checkpointer';
 import { openDb } from './db/index';
 import { runSimulators } from './routes/index';
 import { DEMO_CUSTOMERS, seedDemo } from './seed';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   const dbFile = path.join(config.dataDir, 'sarvo.sqlite');
   const db = openDb(dbFile);
   const app = buildApp({ db, clock: systemClock, config });
+  const checkpoints = backgroundCheckpoints(db, { onError: (message) => app.log.error({ err: { message } }, 'checkpoint failed') });
   if (config.seedDemo) await seedDemo(db, config, systemClock.now());
 
   // Simulators also run before signed-in requests; the timer covers customers who only poll.
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
   const stop = async () => {
     clearInterval(timer);
     await app.close();
+    await checkpoints.close();
     db.close();
     process.exit(0);
   };

@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import { latinDigits } from './phone';
 import { prep } from './prepared';
-import { newId } from './tokens';
+import { newId, randomChunk } from './tokens';
 
 type Db = Database.Database;
 
@@ -29,7 +28,7 @@ export function randomToken(length: number, alphabet = ALNUM): string {
   const out: string[] = [];
   const limit = 256 - (256 % alphabet.length);
   while (out.length < length) {
-    for (const b of randomBytes(length * 2)) {
+    for (const b of randomChunk(length * 2)) {
       if (b < limit) out.push(alphabet[b % alphabet.length]);
       if (out.length === length) break;
     }

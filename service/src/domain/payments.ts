@@ -9,6 +9,7 @@ import { parseTarget, resolveTarget, type ResolvedTarget, type Target } from './
 import { refundable, txnById, txnView, type TxnView } from './transactions';
 import { checkLimits } from './limitsCheck';
 import { verifyPaymentPin, requireStepUp, type MoneyCtx } from './moneySettings';
+import { commitMovement } from './movements';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -154,10 +155,10 @@ function notifyPayment(db: Db, p: { id: string; payerId: string; payerName: stri
   }
 }
 
-/** Runs a money movement in one SQLite transaction; a ledger refusal becomes the customer's error. */
-function inMovement<T>(db: Db, move: () => T): T {
+/** Runs a money movement in a SQLite transaction; a ledger refusal becomes the customer's error. */
+async function inMovement<T>(db: Db, move: () => T): Promise<T> {
   try {
-    return db.transaction(move)();
+    return await commitMovement(db, move);
   } catch (err) {
     if (err instanceof InsufficientFundsError) throw new AppError(402, 'INSUFFICIENT_FUNDS');
     throw err;
