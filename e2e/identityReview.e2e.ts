@@ -99,6 +99,8 @@ for (const lang of LANGS) {
     const home = page.getByTestId('tab-home');
     await waitForReview(page, lang, home, { asking: 25_000, total: 35_000 });
     await expect(page).toHaveURL(/\/home$/);
+    // Home drawn first, or the missing notice below would be missing only because nothing is drawn yet.
+    await expect(page.getByTestId('home').filter({ visible: true })).toBeVisible();
     await expect(page.getByText(t('kycPendingTitle'), { exact: true })).toHaveCount(0);
     await shot('home');
 

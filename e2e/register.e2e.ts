@@ -136,6 +136,8 @@ for (const lang of LANGS) {
     const xs: number[] = [];
     for (const tab of ['home', 'chats', 'scan', 'receive', 'me']) xs.push((await page.getByTestId(`tab-${tab}`).boundingBox())?.x ?? NaN);
     expect(xs).toEqual([...xs].sort((a, b) => (lang === 'ar' ? b - a : a - b)));
+    // The tab bar comes before the screen above it: photograph home once it is drawn.
+    await expect(page.getByTestId('home').filter({ visible: true })).toBeVisible();
     await shot('home');
   });
 }

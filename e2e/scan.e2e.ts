@@ -103,6 +103,8 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('scan-invalid').getByText(tt(lang, 'invalidQr'), { exact: true })).toBeVisible();
       await shot('not-ours');
       expect(await confirmTarget(page)).toEqual({ kind: 'QR', token: payload.replace('sarvo://qr/', '') });
+      // The address changes before the screen is drawn.
+      await expect(page.getByTestId('confirm-review-screen').filter({ visible: true })).toBeVisible();
       await shot('confirm');
       // The code stays in front of the camera past the guard: still one confirmation.
       await page.waitForTimeout(2500);

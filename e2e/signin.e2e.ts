@@ -21,6 +21,8 @@ const shownDevCode = (page: Page) => page.getByTestId('otp-devcode').filter({ vi
 async function expectHome(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+  // The tab bar comes before the screen above it.
+  await expect(page.getByTestId('home').filter({ visible: true })).toBeVisible();
 }
 
 for (const lang of LANGS) {
