@@ -109,7 +109,7 @@ export default function Receive() {
       </Card>
       <Card style={styles.rows}>
         <ListItem icon="card" title={t('cardChargeTitle')} subtitle={t('cardChargeHint')} onPress={() => router.push('/card-charge')} testID="receive-card-charge" />
-        <Divider />
+        <Divider style={styles.line} />
         <ListItem
           icon="share-social"
           title={t('shareLink')}
@@ -117,11 +117,11 @@ export default function Receive() {
           right={sharing ? <Spinner color={colors.brand} testID="receive-share-busy" /> : undefined}
           testID="receive-share"
         />
-        <Divider />
+        <Divider style={styles.line} />
         <ListItem icon="qr-code" title={t('createQr')} onPress={() => router.push('/qr-create')} testID="receive-qr-create" />
-        <Divider />
+        <Divider style={styles.line} />
         <ListItem icon="hand-left" title={t('requestTitle')} onPress={() => router.push('/request')} testID="receive-request" />
-        <Divider />
+        <Divider style={styles.line} />
         <ListItem icon="link" title={t('linksTitle')} onPress={() => router.push('/links')} testID="receive-links" />
       </Card>
     </Screen>
@@ -135,4 +135,6 @@ const styles = StyleSheet.create({
   blank: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
   print: { marginTop: 6 },
   rows: { overflow: 'hidden' },
+  // Inset like the profile's menu, under the texts' card rather than edge to edge.
+  line: { marginHorizontal: 14 },
 });
