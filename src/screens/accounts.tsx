@@ -9,7 +9,7 @@ import { isVerifiedAccount, type BankAccount, type IncomingRequest } from '../co
 import { AccountsSheet } from '../records/accountsSheet';
 import { bankNameIn } from '../home/homeRules';
 import { requestTarget } from '../records/accountsView';
-import { AccountCardLink, Badge, BankLogo, Button, Card, Field, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
+import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, Field, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
 import { PinPad } from '../ui/PinPad';
 import { Spinner } from '../ui/Spinner';
 
@@ -89,6 +89,7 @@ export default function Accounts() {
       <AccountCardLink />
       <Card style={styles.clip}>
         <ListItem icon="document-text-outline" title={t('statement')} subtitle={t('statementHint')} onPress={() => router.push('/statement')} testID="accounts-statement" />
+        <Divider style={styles.inset} />
         <ListItem
           icon="people-outline"
           title={t('requestedByOthers')}
@@ -224,6 +225,7 @@ export default function Accounts() {
 const styles = StyleSheet.create({
   content: { gap: 16, paddingTop: 8 },
   clip: { overflow: 'hidden', padding: 0 },
+  inset: { marginHorizontal: 14 },
   strip: { gap: 12, paddingVertical: 2 },
   request: { width: 220, gap: 6, padding: 14 },
   buttons: { gap: 8, marginTop: 6 },
