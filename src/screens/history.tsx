@@ -170,6 +170,7 @@ export default function History() {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 20, paddingBottom: 8, gap: 10 },
-  list: { backgroundColor: colors.card, flexGrow: 1 },
+  // The rows' own 12 plus these 8 line their icons and amounts up with the search field above.
+  list: { backgroundColor: colors.card, flexGrow: 1, paddingHorizontal: 8 },
   pageError: { alignItems: 'center', gap: 8 },
 });
