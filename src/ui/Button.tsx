@@ -43,6 +43,10 @@ export function spokenName(title: string, label?: string): string {
   return label.includes(title) ? label : `${title}, ${label}`;
 }
 
+// Glyphs that point along the reading direction; the others (and the back arrow, chosen by language)
+// read the same both ways.
+const MIRRORED_IN_RTL = new Set<IconName>(['return-down-back-outline', 'log-out-outline', 'arrow-undo']);
+
 export function Button({
   title,
   onPress,
@@ -57,7 +61,7 @@ export function Button({
   selected,
   expanded,
 }: ButtonProps) {
-  const { row, t } = useLang();
+  const { row, rtl, t } = useLang();
   const look = looks[variant];
   const inactive = !!disabled || !!loading;
   return (
@@ -83,7 +87,13 @@ export function Button({
             <Spinner size="small" color={look.fg} accessibilityLabel={t('loading')} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
           </View>
         ) : icon ? (
-          <Icon name={icon} size={small ? 16 : 19} color={look.fg} />
+          <Icon
+            name={icon}
+            size={small ? 16 : 19}
+            color={look.fg}
+            style={rtl && MIRRORED_IN_RTL.has(icon) ? styles.mirrored : undefined}
+            testID={testID ? `${testID}-icon` : undefined}
+          />
         ) : null}
         <Txt size={small ? 14 : 16} weight="700" color={look.fg} center>
           {title}
@@ -98,4 +108,5 @@ const styles = StyleSheet.create({
   large: { minHeight: 52, paddingHorizontal: 20, paddingVertical: 12 },
   small: { paddingHorizontal: 14, paddingVertical: 7 },
   content: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

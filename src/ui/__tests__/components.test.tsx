@@ -68,6 +68,17 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pay')).toBeEnabled();
   });
+
+  test.each([
+    ['ar', 'return-down-back-outline', true],
+    ['en', 'return-down-back-outline', false],
+    ['ar', 'card', false],
+  ] as const)('in %s the %s glyph is mirrored: %s', async (lang, icon, mirrored) => {
+    mockLang = lang;
+    await inLang(<Button title="Refund" icon={icon} testID="refund" />);
+    const style = flat(screen.getByTestId('refund-icon').props.style);
+    expect(style.transform ?? []).toEqual(mirrored ? [{ scaleX: -1 }] : []);
+  });
 });
 
 function AmountField({ keyboardType }: { keyboardType?: 'decimal-pad' | 'default' }) {
