@@ -57,3 +57,14 @@ export async function waitForReview(page: Page, lang: Lang, sign: Locator, withi
   }
   await expect(sign).toBeVisible({ timeout: within.total });
 }
+
+/** From a fresh page: welcome, the language, sign-in with the number and PIN (a new device then asks for its code). */
+export async function signInFromWelcome(page: Page, lang: Lang, national: string, pin: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  if (lang === 'en') await page.getByTestId('lang-en').click();
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone').fill(national);
+  await page.getByTestId('login-continue').click();
+  await typePin(page, pin);
+}

@@ -65,17 +65,22 @@ export async function openAsReturning(page: Page, lang: Lang, s: HttpSession, pa
   await typePin(page, s.pin, 'unlock-pin');
 }
 
+/** The headers of a signed-in money call by `s`, with a fresh idempotency key. */
+export function moneyHeaders(s: HttpSession): Record<string, string> {
+  return {
+    'Accept-Language': 'en',
+    'Content-Type': 'application/json',
+    'X-Device-Id': s.deviceId,
+    Authorization: `Bearer ${s.accessToken}`,
+    'Idempotency-Key': randomUUID(),
+  };
+}
+
 /** A payment made over HTTP by `s` (a test's background traffic, not what the test looks at). */
 export async function payOverHttp(s: HttpSession, target: object, amount: number, description: string): Promise<any> {
   const res = await fetch(`${s.base}/api/payments`, {
     method: 'POST',
-    headers: {
-      'Accept-Language': 'en',
-      'Content-Type': 'application/json',
-      'X-Device-Id': s.deviceId,
-      Authorization: `Bearer ${s.accessToken}`,
-      'Idempotency-Key': randomUUID(),
-    },
+    headers: moneyHeaders(s),
     body: JSON.stringify({ target, amount, description, payerAccountId: null, pin: s.pin, stepUpCode: null }),
   });
   const text = await res.text();

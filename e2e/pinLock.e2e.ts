@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { filledDots, sandboxCode, tt, typeCode, typePin } from './app';
+import { filledDots, sandboxCode, tt, typeCode, typePin, signInFromWelcome } from './app';
 import { registerOverHttp } from './customers';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 
 /** Signs in on this browser (a new device, so with the SMS code) and reloads: the unlock screen. */
 async function signInAndReload(page: Page, lang: Lang, national: string, pin: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome')).toBeVisible();
-  if (lang === 'en') await page.getByTestId('lang-en').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone').fill(national);
-  await page.getByTestId('login-continue').click();
-  await typePin(page, pin);
+  await signInFromWelcome(page, lang, national, pin);
   await typeCode(page, await sandboxCode(page));
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await page.reload();

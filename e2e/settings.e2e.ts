@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
-import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
+import { filledDots, LRM, sandboxCode, tt, typeCode, typePin, signInFromWelcome } from './app';
 import { call, registerOverHttp, type JpegMaker, type Registered } from './customers';
 import { expect, LANGS, newNationalNumber, screenshots, test, type Lang } from './fixtures';
 import { callAs, DEMO, openAsReturning, payOverHttp, signInOverHttp, type HttpSession } from './money';
@@ -30,13 +30,7 @@ async function openMe(page: Page): Promise<void> {
 
 /** Signs in through the welcome screen; a browser the service has not seen answers the code. */
 async function signInInBrowser(page: Page, lang: Lang, national: string, pin: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome')).toBeVisible();
-  if (lang === 'en') await page.getByTestId('lang-en').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone').fill(national);
-  await page.getByTestId('login-continue').click();
-  await typePin(page, pin);
+  await signInFromWelcome(page, lang, national, pin);
   const home = page.getByTestId('tab-home');
   const code = page.getByTestId('otp-devcode').filter({ visible: true });
   await expect(home.or(code)).toBeVisible();

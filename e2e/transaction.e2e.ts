@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -7,7 +6,7 @@ import { formatMoney } from '../src/core/format';
 import { decodeQr } from '../src/platform/qrDecoder';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
-import { balanceOf, callAs, DEMO, openAsReturning, payOverHttp, type HttpSession } from './money';
+import { balanceOf, callAs, DEMO, openAsReturning, payOverHttp, type HttpSession, moneyHeaders } from './money';
 import { payerPhone, registerPayer } from './payers';
 import { screenshotDir } from './paths';
 
@@ -37,13 +36,7 @@ async function openFromHome(page: Page, id: string): Promise<void> {
 async function refundOverHttp(s: HttpSession, id: string, amount: number): Promise<{ status: number; code?: string }> {
   const res = await fetch(`${s.base}/api/payments/${id}/refund`, {
     method: 'POST',
-    headers: {
-      'Accept-Language': 'en',
-      'Content-Type': 'application/json',
-      'X-Device-Id': s.deviceId,
-      Authorization: `Bearer ${s.accessToken}`,
-      'Idempotency-Key': randomUUID(),
-    },
+    headers: moneyHeaders(s),
     body: JSON.stringify({ amount, pin: s.pin, reason: null }),
   });
   const body = (await res.json()) as { error?: { code: string } };
