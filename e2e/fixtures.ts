@@ -76,6 +76,44 @@ export { expect };
 export { audit };
 
 /**
+ * Waits, at most `capMs`, until the screen has stopped moving, so a photograph and its audit show what
+ * the customer sees once it has settled and never depend on which frame of a fade they met: no CSS
+ * animation or transition runs (endless ones, such as a busy wheel, excepted), the inline opacity and
+ * transform that React Native's animated values write have not changed for a few frames, and every
+ * sheet or dialog has taken its dialog role (it takes it when its slide ends).
+ */
+export async function settled(page: Page, capMs = 3000): Promise<boolean> {
+  const still = await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __settle?: { sig: string; since: number } };
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const modalsReady = Array.from(document.querySelectorAll('[aria-modal]')).every((el) => el.getAttribute('role'));
+        let sig = '';
+        for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
+          if (el.style.opacity || el.style.transform) sig += `${el.style.opacity}|${el.style.transform};`;
+        }
+        const now = performance.now();
+        if (moving || !modalsReady || !w.__settle || w.__settle.sig !== sig) {
+          w.__settle = { sig, since: now };
+          return false;
+        }
+        return now - w.__settle.since >= 120;
+      },
+      undefined,
+      { timeout: capMs, polling: 30 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  await page.evaluate(() => delete (window as unknown as { __settle?: unknown }).__settle).catch(() => undefined);
+  return still;
+}
+
+/**
  * Saves e2e/screenshots/<journey>-<nn>-<step>-<lang>.png, numbered in the order of the visit, and audits
  * the screen's accessibility (see audit.ts): every screen a journey photographs is checked.
  */
@@ -85,18 +123,7 @@ export function screenshots(page: Page, journey: string, lang: Lang) {
   return async (step: string) => {
     n += 1;
     const name = `${journey}-${String(n).padStart(2, '0')}-${step}-${lang}`;
-    // A sheet or dialog that has just opened fades or slides in and takes its dialog role when that
-    // ends; photograph and audit it as it stands, not half drawn.
-    await page
-      .waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('[aria-modal]')).every(
-            (el) => el.getAttribute('role') && el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
-          ),
-        undefined,
-        { timeout: 3000 },
-      )
-      .catch(() => undefined);
+    if (!(await settled(page))) console.warn(`screen "${name}" was still moving after 3 s; photographed as it stood`);
     await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     await audit(page, name);
   };

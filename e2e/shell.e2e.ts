@@ -46,20 +46,6 @@ test('a first start shows the splash for at least 1600 ms, then the welcome scre
   await watchStart(page);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  const line = page.getByTestId('splash').getByText('ادفع بسهولة · Pay with ease', { exact: true });
-  await expect(line).toBeVisible();
-  // Picture it once the fade-in has ended (the line is drawn at 80% opacity).
-  await expect
-    .poll(() =>
-      line.evaluate((el) => {
-        let opacity = 1;
-        for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-        return opacity;
-      }),
-    )
-    .toBeGreaterThan(0.75);
-  await shot('splash');
-
   const welcome = page.getByTestId('welcome');
   await expect(welcome).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
@@ -76,6 +62,40 @@ test('a first start shows the splash for at least 1600 ms, then the welcome scre
   // Right to left: the first language button (Arabic) sits to the right of the second.
   expect((await box(page.getByTestId('lang-ar'))).x).toBeGreaterThan((await box(page.getByTestId('lang-en'))).x);
   await shot('welcome');
+});
+
+test('the splash, held while a returning session renews, is audited once fully drawn', async ({ page }) => {
+  const shot = screenshots(page, 'splash', 'ar');
+  // The splash stays until the session has started: a renewal left unanswered holds it on screen, so the
+  // audit meets the finished picture on every run, however the machine's timing falls.
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/auth/refresh', async (route) => {
+    await held;
+    await route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ error: { code: 'UNAUTHORIZED', message: 'no' } }) });
+  });
+  await page.addInitScript(() => localStorage.setItem('sarvo.refresh', 'r'.repeat(43)));
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  const line = splash.getByText('ادفع بسهولة · Pay with ease', { exact: true });
+  await expect(line).toBeVisible();
+  // Fully drawn: the page's own splash has handed over and nothing above the line is still fading.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      line.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await shot('splash');
+  await expect(splash).toBeVisible();
+
+  answer();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect(splash).toHaveCount(0);
 });
 
 test('English chosen on the welcome screen stays after a reload', async ({ page }) => {

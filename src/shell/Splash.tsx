@@ -34,7 +34,7 @@ export function Splash() {
         <Txt size={30} weight="900" color={colors.white} center style={styles.name}>
           Sarvo
         </Txt>
-        <Txt size={14} color={colors.onBrandSoft} center>
+        <Txt size={14} color={colors.splashLine} center>
           ادفع بسهولة · Pay with ease
         </Txt>
       </Animated.View>

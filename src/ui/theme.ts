@@ -31,6 +31,9 @@ export const colors = {
   onBrandSoft: 'rgba(255,255,255,0.9)',
   onBrandGlass: 'rgba(255,255,255,0.14)',
   onBrandLine: 'rgba(255,255,255,0.45)',
+  // The splash's tag line, here and in the page's own splash (public/index.html): plain white keeps a
+  // clear margin over 4.5:1 even while a fade blends it with the green.
+  splashLine: '#FFFFFF',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { colors, statusColor } from '../theme';
 
 describe('statusColor', () => {
@@ -71,6 +73,16 @@ describe('contrast of the colour pairs the screens draw', () => {
     ['an inactive tab icon', colors.faint, colors.card, 3],
   ])('%s', (_name, fg, bg, minimum) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  test('the splash tag line keeps a clear margin, and the page draws the same pair as the app', () => {
+    expect(contrast(colors.splashLine, colors.brand)).toBeGreaterThanOrEqual(5);
+    // The page's own splash is drawn before any script: its colours are written out by hand there.
+    const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+    const rule = (selector: string, property: string) =>
+      new RegExp(`${selector.replace(/[.#]/g, '\\$&')}\\s*\\{[^}]*?[^-]${property}:\\s*([^;]+);`).exec(html)?.[1].trim().toUpperCase();
+    expect(rule('#boot-splash .line', 'color')).toBe(colors.splashLine);
+    expect(rule('#boot-splash', 'background-color')).toBe(colors.brand.toUpperCase());
   });
 
   test('the measure itself: black on white is 21:1, a colour on itself 1:1', () => {
