@@ -1,3 +1,4 @@
+import { linkAccount } from '../src/domain/banks';
 import { checkLedger } from '../src/domain/ledger';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, type TestApp, type TestCustomer } from './helpers';
 
@@ -38,7 +39,10 @@ describe('card tap', () => {
     const ok = [a, b].filter((r) => r.statusCode === 200);
     expect(ok.length).toBeGreaterThan(0);
     const txn = ok[0].json().transaction;
-    expect(txn).toMatchObject({ card: true, description: 'Sarvo card', amount: 4_500, status: 'SUCCESS' });
+    // The charger's note, the charger as payee; that it was the card is the `card` flag's to say.
+    expect(txn).toMatchObject({ card: true, description: 'Bread', amount: 4_500, status: 'SUCCESS', payee: { userId: shop.customerId, name: 'Kamal Yousif' } });
+    expect(txn.payee).not.toHaveProperty('account');
+    expect(txn.payee).not.toHaveProperty('bank');
     expect((await confirm(start.token, k)).json().transaction.id).toBe(txn.id);
     expect((await get(shop, `/api/card/tap/${start.token}`)).json().tap).toMatchObject({ status: 'PAID', transactionId: txn.id });
     expect([balance(holder.accountId), balance(shop.accountId)]).toEqual([95_500, 14_500]);
@@ -76,6 +80,37 @@ describe('card tap', () => {
     expect(ask.statusCode).toBe(428);
     const paid = await confirm(token, 'big', { stepUpCode: ask.json().error.devCode });
     expect(paid.statusCode).toBe(200);
+    // Charged without a note: none is made up.
+    expect(paid.json().transaction).not.toHaveProperty('description');
+  });
+
+  test("a shop's charge is the shop's: its name, the charger's note, its settlement account", async () => {
+    const till = linkAccount(t.db, { customerId: shop.customerId, bankCode: 'FIB', accountNumber: '5500660077', holderName: 'Kamal Yousif', now: t.clock.now(), openingBalance: 0 });
+    expect((await post(shop, '/api/merchant/apply', { businessName: 'Nile Coffee', settlementAccountId: till.id })).statusCode).toBe(200);
+    t.clock.advance(t.config.merchantReviewMs);
+    expect((await get(shop, '/api/merchant')).json().merchant.status).toBe('ACTIVE');
+
+    const { token } = (await post(holder, '/api/card/tap')).json();
+    await post(shop, `/api/card/tap/${token}/charge`, { amount: 3_200, description: 'Flat white' });
+    expect((await get(holder, `/api/card/tap/${token}`)).json().tap).toMatchObject({ merchantName: 'Nile Coffee', description: 'Flat white' });
+    const txn = (await confirm(token, 'shop-1')).json().transaction;
+    expect(txn).toMatchObject({ card: true, description: 'Flat white', payee: { userId: shop.customerId, name: 'Nile Coffee' } });
+    expect(txn.payee).not.toHaveProperty('account');
+    expect([balance(till.id), balance(shop.accountId), balance(holder.accountId)]).toEqual([3_200, 10_000, 96_800]);
+
+    // The holder finds it under the shop's name, everywhere it is named.
+    const found = (await get(holder, '/api/transactions?q=nile')).json().transactions;
+    expect(found.map((x: { id: string }) => x.id)).toEqual([txn.id]);
+    expect((await get(holder, `/api/transactions/${txn.id}/receipt`)).json().receipt).toMatchObject({ description: 'Flat white', payee: { name: 'Nile Coffee', account: '', bank: '' } });
+    const csv = (await get(holder, '/api/transactions/export.csv')).rawPayload.toString('utf8');
+    expect(csv.split('\r\n').find((l) => l.includes(txn.ref))).toMatch(/,out,Nile Coffee,32\.00,0\.00,32\.00,Flat white$/);
+    const note = (await get(holder, '/api/notifications?lang=en')).json().notifications[0];
+    expect(note.body).toBe('You paid SDG 32.00 to Nile Coffee.');
+
+    // The shop counts it as a sale, into the account it names.
+    expect((await get(shop, '/api/merchant')).json().today).toEqual({ gross: 3_200, successful: 1 });
+    expect((await get(shop, '/api/merchant/payments?limit=20')).json().transactions.map((x: { id: string }) => x.id)).toEqual([txn.id]);
+    expect((await get(shop, `/api/transactions/${txn.id}`)).json().transaction.payee).toMatchObject({ name: 'Nile Coffee', account: '••••0077', bank: 'Faisal Islamic Bank' });
   });
 });
 

@@ -235,7 +235,7 @@ describe('detail, refunds and receipts', () => {
   test('receipt with a verification code; the public page tells genuine from forged', async () => {
     const p = await pay(ali, toPhone(sara), 10_000, 'Shoes');
     const { receipt } = (await get(ali, `/api/transactions/${p.id}/receipt`)).json();
-    expect(receipt).toMatchObject({ ref: p.ref, amount: 10_000, fee: 0, total: 10_000, payer: { name: 'Ali Hassan' }, payee: { name: 'سارة أحمد', bank: 'Bank of Khartoum' } });
+    expect(receipt).toMatchObject({ ref: p.ref, amount: 10_000, fee: 0, total: 10_000, payer: { name: 'Ali Hassan' }, payee: { name: 'سارة أحمد' } });
     expect(receipt.verifyQr).toMatch(/^data:image\/png;base64,/);
     const url = new URL(receipt.verifyUrl);
     expect(url.origin).toBe('https://pay.example.test');
@@ -265,6 +265,69 @@ describe('detail, refunds and receipts', () => {
     const omar = await createApprovedCustomer(t);
     expect((await get(omar, `/api/transactions/${p.id}/receipt`)).statusCode).toBe(404);
     expect((await get(omar, `/api/transactions/${p.id}`)).statusCode).toBe(404);
+  });
+});
+
+describe('what a payer learns of the payee', () => {
+  const saraAccount = () => t.db.prepare('SELECT account_number FROM accounts WHERE id = ?').pluck().get(sara.accountId) as string;
+  const bankOf = (party: { bank?: string; bankAr?: string; account?: string }) =>
+    Object.fromEntries(Object.entries({ bank: party.bank, bankAr: party.bankAr, account: party.account }).filter(([, v]) => v));
+  const sarasBank = () => ({ bank: 'Bank of Khartoum', bankAr: 'بنك الخرطوم', account: `••••${saraAccount().slice(-4)}` });
+
+  test.each([
+    ['her phone number', async () => toPhone(sara), false],
+    ['her personal QR code', async () => ({ kind: 'QR', token: (await get(sara, '/api/qr/personal')).json().qr.payload.slice('sarvo://qr/'.length) }), false],
+    [
+      'her pay link',
+      async () => {
+        const { link } = (await t.call('POST', '/api/payment-links', { ...as(sara), body: { amount: 2_500, description: 'Tickets', expiresInHours: 24, maxUses: 1 } })).json();
+        return { kind: 'LINK', token: String(link.url).split('/pay/')[1] };
+      },
+      false,
+    ],
+    ['her bank account, typed by the payer', async () => ({ kind: 'BANK', bankCode: 'BOK', accountNumber: saraAccount(), accountName: 'Sara' }), true],
+  ])('paid by %s: the payer sees her bank only when the payer typed it; she always sees her own', async (_how, targetOf, typed) => {
+    const target = await targetOf();
+    const payer = typed ? sarasBank() : {};
+    const q = (await t.call('POST', '/api/payments/quote', { ...as(ali), body: { target, amount: 2_500, description: null } })).json().quote;
+    expect(q.payee.name).toBe('سارة أحمد');
+    expect(bankOf(q.payee)).toEqual(payer);
+
+    const paid = await pay(ali, target, 2_500);
+    const listed = (await get(ali, '/api/transactions?limit=1')).json().transactions[0];
+    const detail = (await get(ali, `/api/transactions/${paid.id}`)).json().transaction;
+    const { receipt } = (await get(ali, `/api/transactions/${paid.id}/receipt`)).json();
+    for (const seen of [(await get(ali, `/api/payments/${paid.id}`)).json().transaction, listed, detail]) {
+      expect(seen.payee).toMatchObject({ userId: sara.customerId, name: 'سارة أحمد', phone: sara.phone });
+      expect(bankOf(seen.payee)).toEqual(payer);
+    }
+    expect(receipt.payee).toEqual({ name: 'سارة أحمد', account: '', bank: '', bankAr: '', ...payer });
+    const csvLine = (await get(ali, '/api/transactions/export.csv')).rawPayload.toString('utf8').split('\r\n').find((l) => l.includes(paid.ref));
+    expect(csvLine).toContain('سارة أحمد');
+    expect(csvLine).not.toMatch(/••••|Bank of Khartoum|بنك الخرطوم/);
+
+    // Her own record of the money in names the account it reached.
+    expect(bankOf((await get(sara, `/api/transactions/${paid.id}`)).json().transaction.payee)).toEqual(sarasBank());
+    expect(bankOf((await get(sara, `/api/transactions/${paid.id}/receipt`)).json().receipt.payee)).toEqual(sarasBank());
+  });
+
+  test('a transfer to another bank shows the bank and the masked number typed', async () => {
+    const target = { kind: 'BANK', bankCode: 'FIB', accountNumber: '9988776655', accountName: 'Musa Idris' };
+    const typed = { bank: 'Faisal Islamic Bank', bankAr: 'بنك فيصل الإسلامي السوداني', account: '••••6655' };
+    const q = (await t.call('POST', '/api/payments/quote', { ...as(ali), body: { target, amount: 2_500, description: null } })).json().quote;
+    expect(bankOf(q.payee)).toEqual(typed);
+    const paid = await pay(ali, target, 2_500);
+    expect(bankOf((await get(ali, `/api/transactions/${paid.id}`)).json().transaction.payee)).toEqual(typed);
+    expect((await get(ali, `/api/transactions/${paid.id}/receipt`)).json().receipt.payee).toEqual({ name: 'Musa Idris', ...typed });
+  });
+
+  test('a refund names the customer paid back, not their bank', async () => {
+    const paid = await pay(ali, toPhone(sara), 4_000);
+    const back = (await refund(sara, paid.id, 1_000)).json().transaction;
+    expect(back.payee).toMatchObject({ userId: ali.customerId, name: 'Ali Hassan' });
+    expect(bankOf(back.payee)).toEqual({});
+    expect(bankOf((await get(sara, `/api/transactions/${back.id}/receipt`)).json().receipt.payee)).toEqual({});
+    expect((await get(ali, `/api/transactions/${back.id}`)).json().transaction.payee.account).toMatch(/^••••\d{4}$/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { linkAccount } from '../src/domain/banks';
 import { checkLedger } from '../src/domain/ledger';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
@@ -38,7 +39,8 @@ describe('paying a phone number', () => {
       fee: 0,
       total: 12_500,
       description: 'lunch',
-      payee: { name: 'سارة أحمد', merchant: false, bank: 'Bank of Khartoum', bankAr: 'بنك الخرطوم', account: expect.stringMatching(/\d{4}$/) },
+      // A number names a person, not where they bank.
+      payee: { name: 'سارة أحمد', merchant: false },
     });
     const r = await pay(ali, { target, amount: 12_500, description: 'lunch' });
     expect(r.statusCode).toBe(200);
@@ -125,6 +127,25 @@ describe('refusals happen before any money moves and are not stored', () => {
     const r = await pay(ali, { target: { kind: 'PHONE', phone: phoneOf(sara) }, amount: 1_000 }, null);
     expect([r.statusCode, r.json().error.code]).toEqual([400, 'IDEMPOTENCY_KEY_REQUIRED']);
     expect(balance(ali.accountId)).toBe(100_000);
+  });
+});
+
+describe('the account paid from', () => {
+  test('the quote judges the chosen account as the payment does: its balance, its state, its owner', async () => {
+    const second = linkAccount(t.db, { customerId: ali.customerId, bankCode: 'ONB', accountNumber: '3300112233', holderName: 'Ali Hassan', now: t.clock.now(), openingBalance: 300_000 });
+    const target = { kind: 'PHONE', phone: phoneOf(sara) };
+    const quoteFrom = (payerAccountId: string | null) =>
+      t.call('POST', '/api/payments/quote', { ...as(ali), body: { target, amount: 200_000, description: null, payerAccountId } });
+    // The default account holds 100,000: too little, where the second one is enough.
+    expect((await quoteFrom(null)).json().error.code).toBe('INSUFFICIENT_FUNDS');
+    expect((await quoteFrom(second.id)).json().quote).toMatchObject({ amount: 200_000, fee: 0, total: 200_000 });
+    expect((await pay(ali, { target, amount: 200_000, payerAccountId: second.id })).statusCode).toBe(200);
+    expect([balance(ali.accountId), balance(second.id), balance(sara.accountId)]).toEqual([100_000, 100_000, 250_000]);
+
+    // Another customer's account, or one the bank is still verifying, is refused before the PIN.
+    expect((await quoteFrom(sara.accountId)).json().error.code).toBe('NOT_FOUND');
+    const verifying = linkAccount(t.db, { customerId: ali.customerId, bankCode: 'FIB', accountNumber: '3300119999', holderName: 'Ali Hassan', now: t.clock.now(), openingBalance: 0 });
+    expect((await quoteFrom(verifying.id)).json().error.code).toBe('ACCOUNT_NOT_VERIFIED');
   });
 });
 

@@ -130,8 +130,8 @@ function takeInPayments(db: Db, me: string, now: number): void {
   if (rows.length === 0) return;
   for (const t of rows) {
     if (!t.payer || !t.payee || t.payer === t.payee) continue;
-    // The card's own description is not a note anyone wrote.
-    const note = !t.card && t.description ? t.description : undefined;
+    // Card payments made before the charger's note was kept carry the card's name instead of a note.
+    const note = t.description && !(t.card && t.description === 'Sarvo card') ? t.description : undefined;
     appendMessage(db, {
       chat_id: chatOfPair(db, t.payer, t.payee, now),
       sender_id: t.payer,

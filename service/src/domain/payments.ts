@@ -5,8 +5,8 @@ import { fingerprint, requireKey, transactionByKey, withIdempotency } from './id
 import { InsufficientFundsError, SYS, insertTransaction, postJournal, setStatus, type Leg, type PartyRow } from './ledger';
 import { notify } from './notifications';
 import { accountById, accountParty, customerById, defaultAccount, isActiveCustomer, isUsable, type AccountInfo, type CustomerInfo } from './people';
-import { parseTarget, resolveTarget, type ResolvedTarget, type Target } from './targets';
-import { refundable, txnById, txnView, type TxnView } from './transactions';
+import { customerPayee, parseTarget, resolveTarget, type ResolvedTarget, type Target } from './targets';
+import { payeeAccountShown, refundable, txnById, txnView, type TxnView } from './transactions';
 import { checkLimits } from './limitsCheck';
 import { verifyPaymentPin, requireStepUp, type MoneyCtx } from './moneySettings';
 import { commitMovement } from './movements';
@@ -109,6 +109,7 @@ export function quote(ctx: MoneyCtx, customerId: string, rawBody: unknown) {
   const body = parsePaymentBody(rawBody);
   const p = plan(ctx, customerId, body, ctx.now());
   const payee = p.resolved.payee;
+  const bankShown = payeeAccountShown(p.resolved.targetKind, payee.customerId, customerId);
   return {
     quote: {
       amount: p.amount,
@@ -118,9 +119,9 @@ export function quote(ctx: MoneyCtx, customerId: string, rawBody: unknown) {
       payee: {
         ...(payee.name ? { name: payee.name } : {}),
         merchant: !!payee.merchant,
-        ...(payee.bank ? { bank: payee.bank } : {}),
-        ...(payee.bankAr ? { bankAr: payee.bankAr } : {}),
-        ...(payee.account ? { account: payee.account } : {}),
+        ...(bankShown && payee.bank ? { bank: payee.bank } : {}),
+        ...(bankShown && payee.bankAr ? { bankAr: payee.bankAr } : {}),
+        ...(bankShown && payee.account ? { account: payee.account } : {}),
       },
     },
   };
@@ -277,11 +278,10 @@ export async function confirmTap(ctx: MoneyCtx, customerId: string, token: strin
         if (tap.status !== 'CHARGED' || !tap.amount || !tap.merchant_customer_id) throw new AppError(409, 'TAP_NOT_READY');
         const payer = activePayer(db, customerId);
         const account = payerAccount(db, customerId, null);
-        const payee = customerById(db, tap.merchant_customer_id);
-        const payeeAccount = payee && isActiveCustomer(payee) ? defaultAccount(db, payee.id) : undefined;
-        if (!payee || !payeeAccount) throw new AppError(409, 'RECIPIENT_NO_ACCOUNT');
+        // Paid as the shop's QR code pays it: the shop's name and its settlement account.
+        const payee = customerPayee(db, customerId, tap.merchant_customer_id);
         checkLimits(db, payer, { total: tap.amount, amount: tap.amount, targetKind: 'CARD' }, now);
-        return { tap, payer, account, payee, payeeAccount, paid: null };
+        return { tap, payer, account, payee, paid: null };
       };
       const pre = check(ctx.now());
       if (pre.paid) return paymentAnswer(db, pre.paid, customerId);
@@ -293,21 +293,23 @@ export async function confirmTap(ctx: MoneyCtx, customerId: string, token: strin
         const c = check(now);
         if (c.paid) return paymentAnswer(db, c.paid, customerId);
         const amount = c.tap.amount!;
+        const payee = c.payee!;
+        // The note is the charger's; that it was paid by card is the `card` flag's to say.
         const { id } = insertTransaction(db, {
           type: 'TRANSFER',
           status: 'SUCCESS',
           amount,
-          description: 'Sarvo card',
+          description: c.tap.description,
           card: true,
           payer: payerParty(db, c.payer!, c.account!),
-          payee: { customerId: c.payee!.id, accountId: c.payeeAccount!.id, name: c.payee!.name, phone: c.payee!.phone, ...accountParty(db, c.payeeAccount!) },
+          payee,
           targetKind: 'CARD',
           tapId: c.tap.id,
           now,
         });
-        postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs: [{ accountId: c.account!.id, amount: -amount }, { accountId: c.payeeAccount!.id, amount }] });
+        postJournal(db, { transactionId: id, kind: 'PAYMENT', now, legs: [{ accountId: c.account!.id, amount: -amount }, { accountId: payee.accountId!, amount }] });
         prep(db, "UPDATE card_taps SET status = 'PAID', transaction_id = ? WHERE id = ?").run(id, c.tap.id);
-        notifyPayment(db, { id, payerId: customerId, payerName: c.payer!.name, payeeId: c.payee!.id, payeeName: c.payee!.name, amount, total: amount, external: false, now });
+        notifyPayment(db, { id, payerId: customerId, payerName: c.payer!.name, payeeId: payee.customerId!, payeeName: payee.name ?? null, amount, total: amount, external: false, now });
         complete(id);
         return paymentAnswer(db, id, customerId);
       });

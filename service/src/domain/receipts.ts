@@ -3,7 +3,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import QRCode from 'qrcode';
 import { contentSecurityPolicy } from '../headers';
 import { money } from './fees';
-import type { TxnRow } from './transactions';
+import { payeeAccountShown, type TxnRow } from './transactions';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -39,8 +39,11 @@ export function verifyUrl(db: Db, publicUrl: string, t: TxnRow): string {
   return `${publicUrl.replace(/\/+$/, '')}/api/receipts/verify/${encodeURIComponent(t.ref)}?a=${t.amount}&s=${signReceipt(db, t)}`;
 }
 
-export async function receipt(db: Db, t: TxnRow, publicUrl: string) {
+/** The receipt as `viewerId` may see it: the payee's bank only where `txnView` shows it too. */
+export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: string) {
   const url = verifyUrl(db, publicUrl, t);
+  const bankShown = payeeAccountShown(t.target_kind, t.payee_customer_id, viewerId);
+  const payeeBank = (v: string | null) => (bankShown && v) || '';
   return {
     receipt: {
       ref: t.ref,
@@ -52,7 +55,7 @@ export async function receipt(db: Db, t: TxnRow, publicUrl: string) {
       total: t.total,
       description: t.description ?? '',
       payer: { name: t.payer_name ?? '', account: t.payer_account ?? '' },
-      payee: { name: t.payee_name ?? '', account: t.payee_account ?? '', bank: t.payee_bank ?? '', bankAr: t.payee_bank_ar ?? '' },
+      payee: { name: t.payee_name ?? '', account: payeeBank(t.payee_account), bank: payeeBank(t.payee_bank), bankAr: payeeBank(t.payee_bank_ar) },
       verifyQr: await QRCode.toDataURL(url, { type: 'image/png', margin: 1, width: 300, errorCorrectionLevel: 'M' }),
       verifyUrl: url,
     },

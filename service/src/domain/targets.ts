@@ -67,7 +67,8 @@ export function parseTarget(raw: unknown): Target {
   }
 }
 
-function customerPayee(db: Db, payerId: string, customerId: string, account?: AccountInfo): PartyRow {
+/** A Sarvo customer as payee: a shop by its name and settlement account, anyone else by their default account. */
+export function customerPayee(db: Db, payerId: string, customerId: string, account?: AccountInfo): PartyRow {
   if (customerId === payerId) throw new AppError(400, 'SELF_PAYMENT');
   const c = customerById(db, customerId);
   if (!c || !isActiveCustomer(c)) throw new AppError(404, 'RECIPIENT_NOT_FOUND');

@@ -80,6 +80,14 @@ interface View {
   payee: Party;
 }
 
+/**
+ * Whom a payee's bank and account number may be shown to: the payee, and a payer who typed them (a
+ * transfer to a bank account). A number, a code or a card names a person, not where they bank.
+ */
+export function payeeAccountShown(targetKind: string | null, payeeId: string | null | undefined, viewerId: string): boolean {
+  return targetKind === 'BANK' || (!!payeeId && payeeId === viewerId);
+}
+
 /** The transaction record as the given customer sees it (direction is theirs). */
 export function txnView(t: ListedTxn, viewerId: string): View {
   const view = {
@@ -98,9 +106,10 @@ export function txnView(t: ListedTxn, viewerId: string): View {
   view.refundedAmount = t.refunded_amount;
   if (t.parent_ref) view.parentRef = t.parent_ref;
   view.payer = party(t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account, t.payer_photo);
-  const payee = party(t.payee_customer_id, t.payee_name, t.payee_phone, t.payee_account, t.payee_photo);
-  if (t.payee_bank) payee.bank = t.payee_bank;
-  if (t.payee_bank_ar) payee.bankAr = t.payee_bank_ar;
+  const bankShown = payeeAccountShown(t.target_kind, t.payee_customer_id, viewerId);
+  const payee = party(t.payee_customer_id, t.payee_name, t.payee_phone, bankShown ? t.payee_account : null, t.payee_photo);
+  if (bankShown && t.payee_bank) payee.bank = t.payee_bank;
+  if (bankShown && t.payee_bank_ar) payee.bankAr = t.payee_bank_ar;
   view.payee = payee;
   return view;
 }
@@ -181,7 +190,7 @@ export type ListedTxn = Pick<
   | 'seq' | 'id' | 'ref' | 'type' | 'status' | 'amount' | 'fee' | 'total' | 'refunded_amount' | 'description' | 'card'
   | 'payer_customer_id' | 'payer_name' | 'payer_phone' | 'payer_account' | 'payer_photo'
   | 'payee_customer_id' | 'payee_name' | 'payee_phone' | 'payee_account' | 'payee_bank' | 'payee_bank_ar' | 'payee_photo'
-  | 'parent_ref' | 'created_at'
+  | 'parent_ref' | 'created_at' | 'target_kind'
 >;
 
 // The column behind each field of a list row. Rows are read as arrays and named here: the driver's
@@ -193,7 +202,7 @@ const LIST_COLUMNS: Record<keyof ListedTxn, string> = {
   payer_photo: 'pc.photo_file',
   payee_customer_id: 't.payee_customer_id', payee_name: 't.payee_name', payee_phone: 't.payee_phone', payee_account: 't.payee_account',
   payee_bank: 't.payee_bank', payee_bank_ar: 't.payee_bank_ar', payee_photo: 'ec.photo_file',
-  parent_ref: 'par.ref', created_at: 't.created_at',
+  parent_ref: 'par.ref', created_at: 't.created_at', target_kind: 't.target_kind',
 };
 const LIST_FIELDS = Object.keys(LIST_COLUMNS) as (keyof ListedTxn)[];
 const LIST_COLS = LIST_FIELDS.map((f) => LIST_COLUMNS[f]).join(', ');
@@ -208,7 +217,7 @@ function listed(r: unknown[]): ListedTxn {
     payer_photo: r[15],
     payee_customer_id: r[16], payee_name: r[17], payee_phone: r[18], payee_account: r[19],
     payee_bank: r[20], payee_bank_ar: r[21], payee_photo: r[22],
-    parent_ref: r[23], created_at: r[24],
+    parent_ref: r[23], created_at: r[24], target_kind: r[25],
   } as ListedTxn;
 }
 

@@ -30,7 +30,7 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
   );
 
   api.get<IdParams>('/transactions/:id/receipt', { ...auth, schema: idParam }, async (req) =>
-    receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin()) satisfies Promise<{ receipt: Receipt }>,
+    receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin(), req.customer.id) satisfies Promise<{ receipt: Receipt }>,
   );
 
   // Public: opened from the QR code printed on a receipt.
