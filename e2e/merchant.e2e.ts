@@ -10,11 +10,16 @@ const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 for (const lang of LANGS) {
-  test(`a card tap between two phones: shown, scanned, charged, confirmed with the PIN, paid once (${lang})`, async ({ page, browser, sandbox, jpeg }) => {
+  test(`a shop charges a card between two phones: shown, scanned, charged, confirmed with the PIN, paid once, the shop's (${lang})`, async ({ page, browser, sandbox, jpeg }) => {
     const holder = await registerPayer(sandbox.url, jpeg, `Hiba Card ${lang}`);
     const charger = await registerPayer(sandbox.url, jpeg, `Omer Stall ${lang}`);
     const holderWatch = await payerPhone(sandbox.url, holder);
     const chargerWatch = await payerPhone(sandbox.url, charger);
+    // The charger is a shop: the payment is to be the shop's, as a payment of its QR code is.
+    const shopName = `Omer Tea Stall ${lang} ${Date.now() % 100000}`;
+    const { accounts } = await callAs(chargerWatch, 'GET', '/accounts');
+    await callAs(chargerWatch, 'POST', '/merchant/apply', { businessName: shopName, category: 'Food', settlementAccountId: accounts[0].id });
+    await expect.poll(async () => (await callAs(chargerWatch, 'GET', '/merchant')).merchant?.status, { timeout: 15_000 }).toBe('ACTIVE');
     const before = { holder: await balanceOf(holderWatch), charger: await balanceOf(chargerWatch) };
 
     // Phone A: the holder shows the card and starts a tap.
@@ -63,26 +68,60 @@ for (const lang of LANGS) {
     expect(charges.map((c) => JSON.parse(c))).toEqual([{ amount: 4550, description: `Tea ${lang}` }]);
 
     // Phone A: the charge arrives by polling; the PIN pays it.
-    await expect(page.getByText(tt(lang, 'cardPayAsk', { name: charger.name }), { exact: true })).toBeVisible();
+    await expect(page.getByText(tt(lang, 'cardPayAsk', { name: shopName }), { exact: true })).toBeVisible();
     // In Arabic a right-to-left mark leads, so the line reads from the right: amount, then note.
     await expect(page.getByText(`${lang === 'ar' ? '\u200F' : ''}${money(4550, lang)} · Tea ${lang}`, { exact: true })).toBeVisible();
     await shotA('pin');
+    // While it is being confirmed there is no way out of the card screen.
+    let confirmed: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (confirmed = resolve));
+    await page.route('**/api/card/tap/*/confirm', async (route) => {
+      await held;
+      await route.fallback();
+    });
     await typePin(page, holder.pin);
+    await expect(page.getByTestId('card-paying')).toBeVisible();
+    await expect(shown(page, 'header-back')).toHaveCount(0);
+    await shotA('paying');
+    confirmed();
     await expect(page).toHaveURL(/\/result\?id=/);
     await expect(page.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
     await expect(page.getByTestId('result-total')).toHaveText(money(4550, lang));
+    await expect(page.getByTestId('result-to')).toHaveText(`${tt(lang, 'to')} ${shopName}`);
     await shotA('result');
-    const id = new URL(page.url()).searchParams.get('id');
+    const id = new URL(page.url()).searchParams.get('id') ?? '';
 
-    // Phone B follows the tap to the same payment.
-    await expect(pageB).toHaveURL(new RegExp(`/result\\?id=${id}$`));
-    await expect(pageB.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
-    await expect(pageB.getByTestId('result-total')).toHaveText(money(4550, lang));
-    await shotB('result');
+    // Phone B stays on the charge screen, which says it is paid, how much and by whom.
+    await expect(pageB.getByTestId('charge-done')).toBeVisible();
+    await expect(pageB.getByText(tt(lang, 'cardPaid'), { exact: true })).toBeVisible();
+    await expect(pageB.getByTestId('charge-paid-amount')).toHaveText(money(4550, lang));
+    await expect(pageB.getByTestId('charge-paid-from')).toHaveText(`${tt(lang, 'from')} ${holder.name}`);
+    expect(new URL(pageB.url()).pathname).toBe('/card-charge');
+    await shotB('paid');
+    await pageB.getByTestId('charge-done-button').click();
+    await expect(pageB.getByTestId('charge-done')).toHaveCount(0);
 
     expect(before.holder - (await balanceOf(holderWatch))).toBe(4550);
     expect((await balanceOf(chargerWatch)) - before.charger).toBe(4550);
     await pageB.context().close();
+
+    // Phone A: the holder's history finds it under the shop's name, with the charger's note.
+    await page.getByTestId('result-home').click();
+    await shown(page, 'tab-me').click();
+    await page.getByTestId('me-history').click();
+    await page.getByTestId('history-search').fill(shopName.slice(0, 13));
+    const row = page.getByTestId('history-list').getByTestId(`txn-${id}`);
+    await expect(row).toContainText(shopName);
+    await expect(row).toContainText(`${tt(lang, 'debitCard')} · Tea ${lang}`);
+    await shotA('history');
+    await row.click();
+    await expect(page.getByTestId('txn-kind')).toHaveText(`${tt(lang, 'debitCard')} · ${tt(lang, 'sent')}`);
+    await expect(page.getByTestId('txn-other')).toHaveText(shopName);
+    // The shop's name alone: no bank and no account digits of the shop.
+    await expect(page.getByTestId('txn-row-to-value')).toHaveText(shopName);
+    await expect(page.getByTestId('txn-row-account')).toHaveCount(0);
+    await expect(page.getByTestId('txn-row-note-value')).toHaveText(`Tea ${lang}`);
+    await shotA('detail');
   });
 }
 

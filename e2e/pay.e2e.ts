@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
 import { filledDots, LRM, sandboxCode, tt, typeCode, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
-import { balanceOf, callAs, DEMO, openAsReturning } from './money';
+import { balanceOf, callAs, DEMO, openAsReturning, payOverHttp } from './money';
 import { linkAccount, newAccountNumber, payerPhone, registerPayer } from './payers';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
@@ -292,15 +292,21 @@ for (const lang of LANGS) {
 }
 
 for (const lang of LANGS) {
-  test(`the send form: what it needs, contacts in the browser, a bank, and the account paid from (${lang})`, async ({ page, sandbox, jpeg }) => {
+  test(`the send form: what it needs, contacts in the browser, a bank, and the account paid from (${lang})`, async ({ page, jpeg, ownSandbox }) => {
     const shot = screenshots(page, 'send', lang);
-    const payer = await registerPayer(sandbox.url, jpeg, 'Huda Kamal Eldin');
-    const watcher = await payerPhone(sandbox.url, payer);
+    // Accounts open with 1,000.00 here, so the default can be left short of what the second one holds.
+    const own = await ownSandbox({ OPENING_BALANCE: '100000' });
+    const payer = await registerPayer(own.url, jpeg, 'Huda Kamal Eldin');
+    const watcher = await payerPhone(own.url, payer);
+    await payOverHttp(watcher, { kind: 'PHONE', phone: DEMO.khalid.phone.slice(1) }, 90000, `Before ${lang}`);
     await linkAccount(watcher, 'ONB', newAccountNumber(), payer.name);
-    const { accounts } = (await callAs(watcher, 'GET', '/accounts')) as { accounts: { id: string; bankCode: string; balance: number }[] };
+    type Account = { id: string; bankCode: string; balance: number };
+    const { accounts } = (await callAs(watcher, 'GET', '/accounts')) as { accounts: Account[] };
     const second = accounts.find((a) => a.bankCode === 'ONB');
-    if (!second) throw new Error('the second account was not linked');
-    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+    const first = accounts.find((a) => a.bankCode === 'BOK');
+    if (!second || !first) throw new Error('the second account was not linked');
+    expect([first.balance, second.balance]).toEqual([10000, 100000]);
+    await openAsReturning(page, lang, await payerPhone(own.url, payer), `${own.url}/home`);
 
     await page.getByTestId('home-send').click();
     const review = page.getByTestId('send-review');
@@ -339,15 +345,28 @@ for (const lang of LANGS) {
     await expect(review).toBeEnabled();
     await shot('bank');
 
-    // Back to the phone, paid from the second account: the number typed earlier is still there.
+    // Back to the phone, paid from the second account: the number typed earlier is still there. The
+    // default holds 100.00, too little for 500.00; the quote is of the account chosen.
     await page.getByTestId('send-mode-PHONE').click();
     await expect(page.getByTestId('send-phone')).toHaveValue('+249 92-345-6789');
+    await page.getByTestId('send-amount').fill('500');
     await page.getByTestId(`account-select-${second.id}`).click();
     await expect(page.getByTestId(`account-select-${second.id}`)).toBeChecked();
+    const quoted = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/payments/quote');
     await review.click();
+    await expect(page.getByTestId('confirm-payee-name')).toHaveText(DEMO.khalid.name);
+    await expect(page.getByTestId('row-total-value')).toHaveText(money(50000, lang));
+    await expect(page.getByTestId('confirm-error')).toHaveCount(0);
+    expect(JSON.parse((await quoted).postData() ?? '{}')).toMatchObject({ amount: 50000, payerAccountId: second.id });
+    await shot('review-second-account');
     await payWithPin(page, payer.pin);
     await expect(page.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
-    const after = (await callAs(watcher, 'GET', '/accounts')) as { accounts: { id: string; balance: number }[] };
-    expect(after.accounts.find((a) => a.id === second.id)?.balance).toBe(second.balance - 1250);
+    const after = (await callAs(watcher, 'GET', '/accounts')) as { accounts: Account[] };
+    expect(after.accounts.map((a) => [a.id, a.balance])).toEqual(
+      expect.arrayContaining([
+        [first.id, 10000],
+        [second.id, 50000],
+      ]),
+    );
   });
 }

@@ -184,16 +184,10 @@ export type ConfirmParams = {
 const orNull = (text: string | undefined) => (text ? text : null);
 
 export function quoteBody(params: ConfirmParams, amount: Amount | null): QuoteInput {
-  return { target: params.target, amount, description: orNull(params.description) };
+  return { target: params.target, amount, description: orNull(params.description), payerAccountId: orNull(params.payerAccountId) };
 }
 
+/** The quoted body, with the amount quoted and the PIN: what was reviewed is what is paid. */
 export function payBody(params: ConfirmParams, request: PayRequest): PaymentInput {
-  return {
-    target: params.target,
-    amount: request.amount,
-    description: orNull(params.description),
-    payerAccountId: orNull(params.payerAccountId),
-    pin: request.pin,
-    stepUpCode: request.stepUpCode,
-  };
+  return { ...quoteBody(params, request.amount), amount: request.amount, pin: request.pin, stepUpCode: request.stepUpCode };
 }

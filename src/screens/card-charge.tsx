@@ -85,11 +85,9 @@ export default function CardCharge() {
     phase === 'wait',
     (answer) => {
       setTap(answer);
-      if (answer.status === 'PAID') {
-        // Polling ends here; the charging phone sees the payment on the same result screen as the holder.
-        setPhase('done');
-        if (answer.transactionId) router.replace({ pathname: '/result', params: { id: answer.transactionId } });
-      } else if (ENDED.has(answer.status)) setMessage({ key: 'err_TAP_EXPIRED' });
+      // Polling ends here. The result screen is the payer's: it speaks of money sent to a payee.
+      if (answer.status === 'PAID') setPhase('done');
+      else if (ENDED.has(answer.status)) setMessage({ key: 'err_TAP_EXPIRED' });
     },
     (err) => setMessage({ err }),
   );
@@ -108,9 +106,20 @@ export default function CardCharge() {
         footer={<Button title={t('done')} onPress={() => router.back()} testID="charge-done-button" />}
       >
         <View style={styles.center}>
+          <Icon name="checkmark-circle" size={86} color={colors.success} />
           <Txt size={30} weight="800" center color={colors.success}>
             {t('cardPaid')}
           </Txt>
+          {tap?.amount ? (
+            <Txt size={26} weight="800" center testID="charge-paid-amount">
+              {ltr(formatMoney(tap.amount, lang))}
+            </Txt>
+          ) : null}
+          {payerName ? (
+            <Txt color={colors.muted} center testID="charge-paid-from">
+              {`${t('from')} ${payerName}`}
+            </Txt>
+          ) : null}
         </View>
       </Screen>
     );

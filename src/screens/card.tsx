@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from 'expo-router';
 import { getCard } from '../core/calls/card';
 import { formatMoney, ltr } from '../core/format';
 import { codeText, errorText, useLang } from '../core/i18n';
@@ -27,6 +29,15 @@ export default function CardPay() {
   // The code must stay readable for the other phone, and the PIN stays out of screenshots.
   useKeepAwake(!!state.token);
   useCaptureBlock(phase === 'pin' || phase === 'stepup');
+  // While the payment is being confirmed there is no way out: leaving could only leave it unknown.
+  const paying = phase === 'paying';
+  useFocusEffect(
+    useCallback(() => {
+      if (!paying) return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, [paying]),
+  );
 
   const message = state.banner
     ? codeText(lang, state.banner.code, state.banner.message)
@@ -49,7 +60,7 @@ export default function CardPay() {
   const face = <DebitCard last4={card.data.last4} name={card.data.holderName || user?.fullName || t('debitCard')} testID="card-face" />;
   const footer = phase === 'card' ? <Button title={t('cardTap')} icon="card-outline" onPress={() => void start()} testID="card-tap" /> : undefined;
   return (
-    <Screen title={t('debitCard')} footer={footer} testID={`card-${phase}`} contentStyle={styles.stack}>
+    <Screen title={t('debitCard')} back={!paying} footer={footer} testID={`card-${phase}`} contentStyle={styles.stack}>
       {banner}
       {phase === 'card' ? (
         <>

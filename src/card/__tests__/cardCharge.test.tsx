@@ -80,7 +80,7 @@ test.each(['', '0', '0.00'])('the amount %p is refused on the phone and nothing 
   expect(net.calls.filter((c) => pathOf(c).endsWith('/charge'))).toEqual([]);
 });
 
-test('a charge waits for the holder, says when the tap ran out, and goes to the result once paid', async () => {
+test('a charge waits for the holder, says when the tap ran out, and ends on Paid with the amount and the payer', async () => {
   mockNav.params = { token: TOKEN };
   const net = service();
   await inLang(<CardCharge />);
@@ -100,9 +100,15 @@ test('a charge waits for the holder, says when the tap ran out, and goes to the 
 
   net.tap.now = { status: 'PAID', transactionId: 'txn-7' };
   await wait(1600);
-  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/result', params: { id: 'txn-7' } });
+  // The charger stays here: the result screen is the payer's ("Payment successful … To" the charger).
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(screen.getByText('Paid')).toBeTruthy();
+  expect(screen.getByTestId('charge-paid-amount').props.children).toBe('\u200ESDG 45.50');
+  expect(screen.getByTestId('charge-paid-from').props.children).toBe('From Hiba Osman');
   // Paid is the end: the tap is not read again.
   const reads = net.reads();
   await wait(1600);
   expect(net.reads()).toBe(reads);
+  fireEvent.press(screen.getByTestId('charge-done-button'));
+  expect(mockRouter.back).toHaveBeenCalled();
 }, 15000);

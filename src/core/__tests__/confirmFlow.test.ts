@@ -228,7 +228,9 @@ describe('route parameters and bodies', () => {
 
   test('empty description and paying account travel as null; the target goes unchanged', () => {
     const target = parseTarget('{"kind":"LINK","token":"AbC","extra":1}')!;
-    expect(quoteBody({ target, description: '' }, null)).toEqual({ target, amount: null, description: null });
+    expect(quoteBody({ target, description: '' }, null)).toEqual({ target, amount: null, description: null, payerAccountId: null });
+    // The quote is asked of the account chosen, as the payment is paid from it.
+    expect(quoteBody({ target, description: 'Lunch', payerAccountId: 'acc1' }, 5)).toEqual({ target, amount: 5, description: 'Lunch', payerAccountId: 'acc1' });
     expect(payBody({ target, description: '', payerAccountId: '' }, { key: KEY, amount: 5, pin: '258013', stepUpCode: null })).toEqual({
       target,
       amount: 5,

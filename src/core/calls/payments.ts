@@ -7,13 +7,11 @@ import { apiPath } from './path';
 /** Paying and card confirmation wait longer than other calls: the bank may be slow to answer. */
 export const PAY_TIMEOUT_MS = 45000;
 
-export type QuoteInput = { target: PaymentTarget; amount: Amount | null; description: string | null };
+/** The account paid from is quoted as it is paid from: its balance is the one judged. */
+export type QuoteInput = { target: PaymentTarget; amount: Amount | null; description: string | null; payerAccountId: string | null };
 
-export type PaymentInput = {
-  target: PaymentTarget;
+export type PaymentInput = QuoteInput & {
   amount: Amount;
-  description: string | null;
-  payerAccountId: string | null;
   pin: string;
   stepUpCode: string | null;
 };

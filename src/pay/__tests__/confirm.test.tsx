@@ -66,7 +66,7 @@ test('the review names the payee and the costs before the PIN; the payment goes 
   const net = service(reply(200, { transaction: txn }));
   await inLang(<Confirm />);
   await wait();
-  expect(jsonOf(net.calls[0])).toEqual({ target, amount: 125000, description: null });
+  expect(jsonOf(net.calls[0])).toEqual({ target, amount: 125000, description: null, payerAccountId: null });
   expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
   expect(screen.getByTestId('row-fee-value')).toHaveTextContent('Free');
   expect(screen.getByTestId('row-total-value')).toHaveTextContent('\u200eSDG 1,250.00');
@@ -208,8 +208,8 @@ test('a PIN released by biometrics pays like a typed one; a cancelled prompt lea
   expect(jsonOf(net.payCalls()[0]).pin).toBe('258013');
 });
 
-test('a code without its own amount asks for one; the typed amount is quoted and the quote paid', async () => {
-  mockParams.current = { target: JSON.stringify({ kind: 'LINK', token: 'AbC' }) };
+test('a code without its own amount asks for one; the typed amount is quoted from the chosen account', async () => {
+  mockParams.current = { target: JSON.stringify({ kind: 'LINK', token: 'AbC' }), payerAccountId: 'acc-2' };
   const quotes: unknown[] = [];
   installFetch((call) => {
     quotes.push(jsonOf(call));
@@ -224,8 +224,8 @@ test('a code without its own amount asks for one; the typed amount is quoted and
   fireEvent.press(review);
   await wait();
   expect(quotes).toEqual([
-    { target: { kind: 'LINK', token: 'AbC' }, amount: null, description: null },
-    { target: { kind: 'LINK', token: 'AbC' }, amount: 125050, description: null },
+    { target: { kind: 'LINK', token: 'AbC' }, amount: null, description: null, payerAccountId: 'acc-2' },
+    { target: { kind: 'LINK', token: 'AbC' }, amount: 125050, description: null, payerAccountId: 'acc-2' },
   ]);
   expect(screen.getByText('Verified merchant')).toBeTruthy();
 });
