@@ -278,7 +278,7 @@ export async function confirmTap(ctx: MoneyCtx, customerId: string, token: strin
         if (tap.status !== 'CHARGED' || !tap.amount || !tap.merchant_customer_id) throw new AppError(409, 'TAP_NOT_READY');
         const payer = activePayer(db, customerId);
         const account = payerAccount(db, customerId, null);
-        // Paid as the shop's QR code pays it: the shop's name and its settlement account.
+        // The charger is paid as their QR code pays them: a shop by its name, into its settlement account.
         const payee = customerPayee(db, customerId, tap.merchant_customer_id);
         checkLimits(db, payer, { total: tap.amount, amount: tap.amount, targetKind: 'CARD' }, now);
         return { tap, payer, account, payee, paid: null };
