@@ -69,7 +69,9 @@ for (const lang of LANGS) {
     await shot('card-masked');
     await page.getByTestId('debit-card-eye').click();
 
-    // Money arrives while home is open; pulling the page down shows it.
+    // Money arrives while home is open; pulling the page down shows it. (The popup's word on it would
+    // reload home as well; held back here, the pull alone is what is tested.)
+    await page.route(/\/api\/notifications\?/, (route) => route.abort());
     const before = await homeBalance(page);
     const late = await payOverHttp(khalid, { kind: 'PHONE', phone: DEMO.amna.phone.replace('+', '') }, 500, `Later ${lang}`);
     await expect(page.getByTestId(`txn-${late.id}`)).toHaveCount(0);

@@ -370,3 +370,57 @@ for (const lang of LANGS) {
     );
   });
 }
+
+for (const lang of LANGS) {
+  test(`after the connection drops, back leads home without the form; the same payment again asks first (${lang})`, async ({ page, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'pay-again', lang);
+    const payer = await registerPayer(sandbox.url, jpeg, 'Samia Fadl Elmula');
+    const watcher = await payerPhone(sandbox.url, payer);
+    const before = await balanceOf(watcher);
+    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+    const note = `Again ${lang}`;
+
+    const { held } = await holdPayment(page, true, 'drop');
+    await sendToPhone(page, DEMO.khalid.phone.slice(4), '45', note);
+    await payWithPin(page, payer.pin);
+    const { transactionId } = await held;
+    await expect(page.getByText(tt(lang, 'connectionLost'), { exact: true })).toBeVisible();
+
+    // Home cannot reach the service about it either, so the app still holds the payment as pending.
+    const byKey = /\/api\/payments\/by-key\//;
+    await page.route(byKey, (route) => route.abort('connectionreset'));
+    // The browser's own back: home, and the filled form is gone, not waiting to be paid again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('send')).toHaveCount(0);
+    await expect(page.getByTestId('confirm-lost')).toHaveCount(0);
+    await shot('back-home');
+    expect(await transactionsNoted(watcher, note)).toHaveLength(1);
+
+    // The same payee and amount once more: the question comes first, "Check status" before paying again.
+    await sendToPhone(page, DEMO.khalid.phone.slice(4), '45.00', note);
+    await expect(page.getByTestId('confirm-earlier')).toContainText(tt(lang, 'pendingAgain', { amount: money(4500, lang), name: DEMO.khalid.name }));
+    await expect(page.getByTestId('confirm-confirm')).toHaveCount(0);
+    const choices = page.getByTestId('confirm-review-screen').getByRole('button');
+    await expect(choices.filter({ hasText: tt(lang, 'checkStatus') })).toBeVisible();
+    const [check, anyway] = await Promise.all([
+      page.getByTestId('confirm-earlier-check').boundingBox(),
+      page.getByTestId('confirm-pay-anyway').boundingBox(),
+    ]);
+    expect(check!.y).toBeLessThan(anyway!.y);
+    await shot('asked');
+    await page.unroute(byKey);
+    await page.getByTestId('confirm-earlier-check').click();
+    await expect(page).toHaveURL(new RegExp(`/result\\?id=${transactionId}$`));
+    await expect(page.getByTestId('result-title')).toHaveText(tt(lang, 'paymentSuccess'));
+    await shot('checked');
+
+    // Back from that result: home again, with no form behind it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('send')).toHaveCount(0);
+    expect(await transactionsNoted(watcher, note)).toEqual([expect.objectContaining({ id: transactionId })]);
+    expect(await balanceOf(watcher)).toBe(before - 4500);
+  });
+}

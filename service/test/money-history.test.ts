@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { checkLedger, insertTransaction } from '../src/domain/ledger';
+import { receiptVerdict } from '../src/domain/receipts';
 import { encodeCursor, exportCsv, listSql, parseListQuery, rareTrigrams } from '../src/domain/transactions';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
@@ -328,6 +329,117 @@ describe('what a payer learns of the payee', () => {
     expect(bankOf(back.payee)).toEqual({});
     expect(bankOf((await get(sara, `/api/transactions/${back.id}/receipt`)).json().receipt.payee)).toEqual({});
     expect((await get(ali, `/api/transactions/${back.id}`)).json().transaction.payee.account).toMatch(/^••••\d{4}$/);
+  });
+});
+
+describe('what a genuine receipt amounts to now', () => {
+  test.each([
+    ['SUCCESS', 0, 'completed'],
+    ['PARTIALLY_REFUNDED', 4_000, 'completed'],
+    ['REFUNDED', 10_000, 'returned'],
+    ['PARTIALLY_REFUNDED', 10_000, 'returned'],
+    ['SUCCESS', 10_000, 'returned'],
+    ['REVERSED', 0, 'returned'],
+    ['PENDING', 0, 'unsettled'],
+    ['PROCESSING', 0, 'unsettled'],
+    ['CREATED', 0, 'unsettled'],
+    ['AUTHORIZING', 0, 'unsettled'],
+    ['DISPUTED', 0, 'unsettled'],
+    ['ON_HOLD', 0, 'unsettled'],
+    ['constructor', 0, 'unsettled'],
+    ['CANCELLED', 0, 'notThrough'],
+    ['FAILED', 0, 'notThrough'],
+    ['EXPIRED', 0, 'notThrough'],
+  ])('%s with %d refunded: %s', (status, refunded, verdict) => {
+    expect(receiptVerdict({ status, amount: 10_000, refunded_amount: refunded })).toBe(verdict);
+  });
+
+  /** The verification page behind a transaction's receipt, in one language; its verdict box and status row. */
+  async function checkPage(c: TestCustomer, id: string, lang: 'ar' | 'en') {
+    const { receipt } = (await get(c, `/api/transactions/${id}/receipt`)).json();
+    const url = new URL(receipt.verifyUrl);
+    const page = await t.call('GET', url.pathname + url.search, { headers: { 'accept-language': lang } });
+    const box = page.body.match(/<div class="verdict (\w+)"[^>]*data-verdict="(\w+)"[^>]*><p class="head"><span class="mark"[^>]*>(.)<\/span><span>([^<]*)<\/span><\/p><p>([^<]*)<\/p>/);
+    const row = (label: string) => page.body.match(new RegExp(`<tr><td>${label}</td><td>(.*?)</td></tr>`))?.[1];
+    return { status: page.statusCode, body: page.body, look: box?.[1], verdict: box?.[2], mark: box?.[3], head: box?.[4], text: box?.[5], row };
+  }
+
+  const bank = (accountNumber: string) => ({ kind: 'BANK', bankCode: 'FIB', accountNumber, accountName: 'Musa Adam' });
+
+  test('completed, not yet settled, and undone, each in English and Arabic; only completed is drawn as success', async () => {
+    const paid = await pay(ali, toPhone(sara), 10_000);
+    const waiting = await pay(ali, bank('5550001234'), 5_000);
+    const cancelled = await pay(ali, bank('5550005678'), 3_000);
+    expect((await t.call('POST', `/api/payments/${cancelled.id}/cancel`, { ...as(ali), body: {} })).statusCode).toBe(200);
+
+    const en = await checkPage(ali, paid.id, 'en');
+    expect(en).toMatchObject({ status: 200, look: 'ok', verdict: 'completed', mark: '✓', head: 'Genuine Sarvo receipt: payment completed' });
+    expect(en.row('Status')).toBe('Successful');
+    expect(en.body).toContain('<html lang="en" dir="ltr">');
+    const ar = await checkPage(ali, paid.id, 'ar');
+    expect(ar).toMatchObject({ status: 200, look: 'ok', mark: '✓', head: 'إيصال Sarvo أصلي: اكتملت عملية الدفع' });
+    expect(ar.row('الحالة')).toBe('ناجحة');
+    expect(ar.row('المبلغ')).toBe('<span class="ltr">100.00 ج.س</span>');
+    expect(ar.body).toContain('<html lang="ar" dir="rtl">');
+
+    for (const [id, verdict, statusEn, statusAr, headEn, headAr] of [
+      [waiting.id, 'unsettled', 'Processing', 'قيد المعالجة', 'Genuine Sarvo receipt, but not settled yet', 'إيصال Sarvo أصلي، لكن الدفع لم يكتمل بعد'],
+      [cancelled.id, 'notThrough', 'Cancelled', 'ملغاة', 'Genuine Sarvo receipt, but this payment did not go through', 'إيصال Sarvo أصلي، لكن عملية الدفع هذه لم تتم'],
+    ]) {
+      const pageEn = await checkPage(ali, id, 'en');
+      const pageAr = await checkPage(ali, id, 'ar');
+      expect([pageEn.verdict, pageEn.head, pageEn.row('Status'), pageAr.verdict, pageAr.head, pageAr.row('الحالة')]).toEqual([verdict, headEn, statusEn, verdict, headAr, statusAr]);
+      for (const page of [pageEn, pageAr]) {
+        // Neither the tick, the green nor the completed words, and no raw status code.
+        expect([page.status, page.look === 'ok', page.mark === '✓']).toEqual([200, false, false]);
+        expect(page.body).not.toContain('✓');
+        expect(page.body).not.toContain('payment completed');
+        expect(page.body).not.toContain('اكتملت عملية الدفع');
+        expect(page.body).not.toMatch(/PROCESSING|CANCELLED/);
+      }
+    }
+
+    // The bank fails the transfer to an account ending in 4001: undone too.
+    const failed = await pay(ali, bank('7770004001'), 2_000);
+    t.clock.advance(t.config.transferSettleMs);
+    await get(ali, '/api/transactions');
+    expect(await checkPage(ali, failed.id, 'en')).toMatchObject({ look: 'bad', verdict: 'notThrough', mark: '✗' });
+    expect((await checkPage(ali, failed.id, 'ar')).row('الحالة')).toBe('فاشلة');
+    // And the settled one turns completed.
+    expect(await checkPage(ali, waiting.id, 'en')).toMatchObject({ look: 'ok', verdict: 'completed' });
+  });
+
+  test('refunds: a partial one is completed and says what was refunded; a full one was returned', async () => {
+    const p = await pay(ali, toPhone(sara), 10_000);
+    expect((await refund(sara, p.id, 4_000)).statusCode).toBe(200);
+    const part = await checkPage(ali, p.id, 'en');
+    expect(part).toMatchObject({ look: 'ok', verdict: 'completed' });
+    expect([part.row('Status'), part.row('Refunded'), part.row('Amount')]).toEqual(['Partly refunded', '<span class="ltr">SDG 40.00</span>', '<span class="ltr">SDG 100.00</span>']);
+    expect((await checkPage(ali, p.id, 'ar')).row('المبلغ المسترد')).toBe('<span class="ltr">40.00 ج.س</span>');
+
+    expect((await refund(sara, p.id, 6_000)).statusCode).toBe(200);
+    const full = await checkPage(ali, p.id, 'en');
+    expect(full).toMatchObject({ status: 200, look: 'bad', verdict: 'returned', mark: '✗', head: 'Genuine Sarvo receipt, but the payment was returned' });
+    expect([full.row('Status'), full.row('Refunded')]).toEqual(['Refunded', '<span class="ltr">SDG 100.00</span>']);
+    expect((await checkPage(ali, p.id, 'ar')).head).toBe('إيصال Sarvo أصلي، لكن المبلغ أُعيد');
+  });
+
+  test('the page switches language by its own link, and the switch cannot forge a verdict', async () => {
+    const p = await pay(ali, toPhone(sara), 10_000);
+    const { receipt } = (await get(ali, `/api/transactions/${p.id}/receipt`)).json();
+    const url = new URL(receipt.verifyUrl);
+    const en = await t.call('GET', url.pathname + url.search, { headers: { 'accept-language': 'en' } });
+    const link = en.body.match(/<a class="switch" href="([^"]+)"/)?.[1].replace(/&amp;/g, '&') ?? '';
+    expect(link).toBe(`?a=10000&s=${url.searchParams.get('s')}&lang=ar`);
+    const ar = await t.call('GET', url.pathname + link, { headers: { 'accept-language': 'en' } });
+    expect(ar.body).toContain('<html lang="ar" dir="rtl">');
+    expect(ar.body).toContain('اكتملت عملية الدفع');
+    for (const lang of ['fr', '<b>', '']) {
+      const odd = await t.call('GET', `${url.pathname}${url.search}&lang=${encodeURIComponent(lang)}`);
+      expect([odd.statusCode, odd.body.includes('<html lang="en"')]).toEqual([200, true]);
+    }
+    const forged = await t.call('GET', `${url.pathname}?a=10000&s=${'A'.repeat(22)}&lang=ar`);
+    expect([forged.statusCode, forged.body.includes('غير أصلي'), forged.body.includes('<table>')]).toEqual([404, true, false]);
   });
 });
 

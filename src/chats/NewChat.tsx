@@ -7,6 +7,7 @@ import { openChat } from '../core/calls/chats';
 import { errorText, useLang } from '../core/i18n';
 import { Button, Field, Tap, Txt, colors, radius } from '../ui';
 import { ContactPicker } from '../ui/ContactPicker';
+import { useOverlay } from '../ui/overlays';
 import { canStartChat, chatPhone } from './preview';
 
 export function NewChat({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -17,6 +18,7 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
   const [picking, setPicking] = useState(false);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
+  useOverlay(open && !picking);
 
   const close = () => {
     setPhone('');

@@ -26,15 +26,30 @@ export type ConfirmState = {
   key: string;
   lastPin: string;
   lastStepUpCode: string | null;
-  /** Set once the payment has been accepted; nothing moves after that. */
+  /** Set once the payment has been accepted (or an earlier one turned out to be it); nothing moves after that. */
   paidId?: string;
+  /** A payment to the same payee for the same amount the app still holds as pending: asked about first. */
+  earlier?: EarlierPayment;
+  /** Its status is being asked for. */
+  checkingEarlier?: boolean;
+  /** The service never saw the earlier one: nothing was paid by it. */
+  earlierNotMade?: boolean;
   /** The target could not be read: nothing is asked of the service. */
   badTarget?: boolean;
 };
 
+/** What the question about an earlier payment names, and the key to look it up by. */
+export type EarlierPayment = { key: string; amount: Amount; payeeName?: string };
+
+/** How the look-up of an earlier payment by its key ended. */
+export type EarlierAnswer = { outcome: 'found'; transactionId: string } | { outcome: 'running' | 'unknown' | 'unanswered' };
+
 export type ConfirmEvent =
   | { type: 'open' }
-  | { type: 'quoted'; quote: Quote }
+  | { type: 'quoted'; quote: Quote; earlier?: EarlierPayment }
+  | { type: 'checkEarlier' }
+  | { type: 'earlierAnswered'; answer: EarlierAnswer }
+  | { type: 'payAnyway' }
   | { type: 'quoteFailed'; failure: CallFailure }
   | { type: 'typeAmount'; text: string }
   | { type: 'reviewAmount' }
@@ -51,6 +66,7 @@ export type PayRequest = { key: string; amount: Amount; pin: string; stepUpCode:
 export type ConfirmEffect =
   | { kind: 'quote'; amount: Amount | null }
   | { kind: 'pay'; request: PayRequest }
+  | { kind: 'lookupEarlier'; key: string }
   | { kind: 'result'; transactionId: string };
 
 export type Step = [ConfirmState, ConfirmEffect | null];
@@ -109,6 +125,21 @@ function payFailed(state: ConfirmState, f: CallFailure): ConfirmState {
 
 const same = (state: ConfirmState): Step => [state, null];
 
+/** The answer about an earlier payment: it went through (its result opens), runs, never was, or no answer. */
+function earlierAnswered(state: ConfirmState, answer: EarlierAnswer): Step {
+  const asked = { ...state, checkingEarlier: false };
+  switch (answer.outcome) {
+    case 'found':
+      return [{ ...asked, paidId: answer.transactionId }, { kind: 'result', transactionId: answer.transactionId }];
+    case 'running':
+      return [{ ...asked, screenMessage: { code: 'PAYMENT_IN_PROGRESS', message: '' } }, null];
+    case 'unknown':
+      return [{ ...asked, earlier: undefined, earlierNotMade: true }, null];
+    case 'unanswered':
+      return [{ ...asked, screenMessage: { code: 'NETWORK', message: '' } }, null];
+  }
+}
+
 /**
  * Events that do not belong to the current phase change nothing: a late answer, a second tap, a key
  * pressed while paying. That is what keeps one submission at a time.
@@ -120,7 +151,15 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent): Step {
       return loadQuote(state, state.amount);
     case 'quoted':
       if (state.phase !== 'quote') return same(state);
-      return [{ ...state, phase: 'review', quote: event.quote, amount: event.quote.amount }, null];
+      return [{ ...state, phase: 'review', quote: event.quote, amount: event.quote.amount, earlier: event.earlier }, null];
+    case 'checkEarlier':
+      if (state.phase !== 'review' || !state.earlier || state.checkingEarlier) return same(state);
+      return [{ ...state, checkingEarlier: true, screenMessage: undefined }, { kind: 'lookupEarlier', key: state.earlier.key }];
+    case 'earlierAnswered':
+      return state.checkingEarlier ? earlierAnswered(state, event.answer) : same(state);
+    case 'payAnyway':
+      if (state.phase !== 'review' || !state.earlier || state.checkingEarlier) return same(state);
+      return [{ ...state, earlier: undefined, screenMessage: undefined }, null];
     case 'quoteFailed':
       if (state.phase !== 'quote') return same(state);
       if (event.failure.code === 'INVALID_AMOUNT') return [{ ...state, phase: 'amount' }, null];
@@ -134,7 +173,8 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent): Step {
     case 'retry':
       return state.phase === 'review' && !state.quote ? loadQuote(state, state.amount) : same(state);
     case 'confirm':
-      return state.phase === 'review' && state.quote ? [{ ...state, phase: 'pin' }, null] : same(state);
+      // The question about an earlier payment is answered first.
+      return state.phase === 'review' && state.quote && !state.earlier ? [{ ...state, phase: 'pin' }, null] : same(state);
     case 'pin':
       if (state.phase !== 'pin' || !/^\d{6}$/.test(event.pin)) return same(state);
       // A new PIN starts afresh, without the code of an earlier step-up.

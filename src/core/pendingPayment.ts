@@ -2,6 +2,7 @@
 // remembered on the phone until the service has told us how it ended. Never the PIN or the code.
 import * as secureStore from '../platform/secureStore';
 import { ApiError } from './api';
+import { toLatinDigits } from './format';
 import type { Amount, PaymentTarget, Transaction } from './records';
 
 const STORE_KEY = 'sarvo.pending';
@@ -109,4 +110,46 @@ export async function checkPayments(
     }
   }
   return notices;
+}
+
+const digits = (text: unknown) => toLatinDigits(String(text ?? '')).replace(/[^0-9]/g, '');
+
+/**
+ * Whom a target pays, as one text; none for a target that cannot be read. A phone number counts the
+ * same in the forms a customer types it ("0923…", "923…", "249923…", "00249923…"), as the service
+ * reads them.
+ */
+export function payeeOf(target: PaymentTarget | undefined): string | undefined {
+  const t = target as Partial<Record<string, unknown>> | undefined;
+  switch (t?.kind) {
+    case 'PHONE': {
+      let d = digits(t.phone);
+      if (d.startsWith('00')) d = d.slice(2);
+      else if (d.length === 10 && d.startsWith('0')) d = `249${d.slice(1)}`;
+      else if (d.length === 9 && !d.startsWith('0')) d = `249${d}`;
+      return d ? `PHONE:${d}` : undefined;
+    }
+    case 'BANK':
+      return t.bankCode && digits(t.accountNumber) ? `BANK:${String(t.bankCode)}:${digits(t.accountNumber)}` : undefined;
+    case 'QR':
+    case 'LINK':
+      return t.token ? `${t.kind}:${String(t.token)}` : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A remembered payment that may be the one about to be made again: this customer's, to the same
+ * payee, for the same amount, sent from another confirmation screen. The latest such one.
+ */
+export function earlierPayment(
+  records: readonly PendingPayment[],
+  about: { customerId: string; target: PaymentTarget; amount: Amount; key: string },
+): PendingPayment | undefined {
+  const payee = payeeOf(about.target);
+  if (!payee) return undefined;
+  return [...records]
+    .reverse()
+    .find((r) => r.customerId === about.customerId && r.key !== about.key && r.amount === about.amount && payeeOf(r.target) === payee);
 }

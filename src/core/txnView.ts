@@ -1,5 +1,7 @@
 // How a transaction reads in a list: who the other side is, which way the money went, its sign and tone.
 import { endedWithoutPayment, txnDirection, txnStatusGroup, type Party, type Transaction } from './records';
+import type { en } from './strings/en';
+import { statusKey, typeKey } from './valueWords';
 
 const DASH = '\u2014';
 const MINUS = '\u2212';
@@ -42,7 +44,7 @@ export type RowLook = {
   photoParty?: Party;
   icon: RowIcon;
   /** Translation key of the subtitle's first part, and the note after it (if any). */
-  kindKey: string;
+  kindKey: keyof typeof en;
   note?: string;
   /** Sign and amount: "+" and `amount` for money in, the minus sign and `total` for money out. */
   sign: '+' | typeof MINUS;
@@ -50,7 +52,7 @@ export type RowLook = {
   /** Grey and struck through when the payment ended without money moving. */
   tone: RowTone;
   /** The status line's key; absent for a successful payment. */
-  statusKey?: string;
+  statusKey?: keyof typeof en;
   /** The status line in red (ended, or a status the app does not know) rather than amber. */
   statusDanger: boolean;
 };
@@ -66,12 +68,12 @@ export function rowLook(txn: Transaction, me: string | null | undefined): RowLoo
     title: counterparty(txn, direction),
     photoParty: party?.photoUrl ? party : undefined,
     icon: txn.card ? 'card' : (TYPE_ICONS[txn.type] ?? 'cash'),
-    kindKey: txn.card ? 'debitCard' : `ty_${txn.type}`,
+    kindKey: txn.card ? 'debitCard' : typeKey(txn.type),
     note,
     sign: incoming ? '+' : MINUS,
     shownAmount: incoming ? txn.amount : txn.total,
     tone: endedWithoutPayment(txn.status) ? 'dead' : incoming ? 'in' : 'out',
-    statusKey: txn.status === 'SUCCESS' ? undefined : `st_${txn.status}`,
+    statusKey: txn.status === 'SUCCESS' ? undefined : statusKey(txn.status),
     statusDanger: ['ended', 'unknown'].includes(txnStatusGroup(txn.status)),
   };
 }

@@ -4,6 +4,7 @@ import { formatDate, formatMoney } from '../core/format';
 import type { StringKey } from '../core/i18n';
 import type { Lang } from '../core/lang';
 import type { Receipt } from '../core/records';
+import { statusKey, typeKey } from '../core/valueWords';
 import { PRINT_BASE_CSS, escapeHtml, fontStack, htmlDocument, ltrHtml } from './html';
 
 export type Translate = (key: StringKey) => string;
@@ -38,7 +39,7 @@ export function receiptHtml(receipt: Receipt, lang: Lang, t: Translate): string 
   const lines: [StringKey, string, boolean?][] = [
     ['reference', escapeHtml(receipt.ref)],
     ['date', escapeHtml(formatDate(receipt.createdAt, lang))],
-    ['type', escapeHtml(t(`ty_${receipt.type}` as StringKey))],
+    ['type', escapeHtml(t(typeKey(receipt.type)))],
     ['from', escapeHtml(partyText(receipt.payer))],
     ['to', escapeHtml(partyText(receipt.payee))],
   ];
@@ -51,7 +52,7 @@ export function receiptHtml(receipt: Receipt, lang: Lang, t: Translate): string 
   const body =
     `<div class="brand"><div class="mark">S</div><div class="name">Sarvo</div></div>` +
     `<div class="amount" dir="ltr">${escapeHtml(money(receipt.amount))}</div>` +
-    `<span class="pill">${escapeHtml(t(`st_${receipt.status}` as StringKey))}</span>` +
+    `<span class="pill">${escapeHtml(t(statusKey(receipt.status)))}</span>` +
     `<table>${rows}</table>` +
     `<div class="verify"><img alt="QR" src="${escapeHtml(receipt.verifyQr)}"><div class="small">${escapeHtml(t('verifyReceipt'))}</div></div>` +
     `<div class="foot small" dir="ltr">Sarvo · ${escapeHtml(receipt.verifyUrl)}</div>`;

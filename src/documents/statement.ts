@@ -3,6 +3,8 @@
 import { formatDate, formatMoney } from '../core/format';
 import type { Lang } from '../core/lang';
 import type { Statement, StatementLine } from '../core/records';
+import { ar } from '../core/strings/ar';
+import { en } from '../core/strings/en';
 import { ARABIC_FONT_STACK, PRINT_BASE_CSS, escapeHtml, htmlDocument, ltrHtml } from './html';
 
 export type StatementLabels = {
@@ -18,7 +20,7 @@ export type StatementLabels = {
   foot: string;
 };
 
-// The document's own names for the kinds of movement; a kind not here is shown as its code.
+// The document's own names for the kinds of movement; a kind not here reads as a plain "Payment".
 const TYPE_LABELS: Record<Lang, Record<string, string>> = {
   en: {
     TRANSFER: 'Transfer',
@@ -41,7 +43,8 @@ const TYPE_LABELS: Record<Lang, Record<string, string>> = {
 };
 
 export function statementTypeLabel(type: string, lang: Lang): string {
-  return TYPE_LABELS[lang][type] ?? type;
+  const labels = TYPE_LABELS[lang];
+  return Object.prototype.hasOwnProperty.call(labels, type) ? labels[type] : { ar, en }[lang].typeOther;
 }
 
 /** The file the statement is shared as: its period's first and last day, as the service sent them. */

@@ -9,7 +9,9 @@ import { useSession } from '../core/session';
 import { onAppStateChange } from '../platform/appState';
 import * as notifications from '../platform/notifications';
 import { openNotification } from './openNotification';
-import { pickPopup } from './popupRules';
+import { appCovered, onCoverChange } from '../ui/overlays';
+import { announceMoneyNotice } from './moneyNotices';
+import { pollArrived, uncovered, type PopupFeed, type PopupStep } from './popupRules';
 import { preparePush } from './push';
 
 export const POPUP_POLL_MS = 6000;
@@ -28,8 +30,8 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
   showRef.current = show;
   const reloadRef = useRef(reloadMe);
   reloadRef.current = reloadMe;
-  // Absent until the first poll of a session; kept through a lock.
-  const seen = useRef<Set<string> | undefined>(undefined);
+  // Its seen set is absent until the first poll of a session; kept through a lock.
+  const feed = useRef<PopupFeed>({});
   const openedAtStart = useRef<string | undefined>(undefined);
   const foreground = useRef(true);
   const active = status === 'signedIn' && !locked;
@@ -56,7 +58,7 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
 
   useEffect(() => {
     if (status !== 'signedIn') {
-      seen.current = undefined;
+      feed.current = {};
       return;
     }
     void preparePush();
@@ -74,18 +76,23 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
       })
       .catch(() => undefined);
 
+    const apply = (step: PopupStep) => {
+      feed.current = step.feed;
+      if (step.show) showRef.current(step.show);
+    };
     const poll = async () => {
       if (!foreground.current) return;
       try {
         const list = await listNotifications(lang, POLL_LIMIT);
         if (stopped) return;
-        const pick = pickPopup(seen.current, list, pathRef.current);
-        seen.current = pick.seen;
-        if (!pick.anyFresh) return;
+        const step = pollArrived(feed.current, list, pathRef.current, appCovered());
+        apply(step);
+        if (!step.anyFresh) return;
         reloadRef.current().catch(() => undefined);
-        if (!pick.show) return;
-        const n = pick.show;
-        showRef.current(n);
+        if (step.moneyMoved) announceMoneyNotice();
+        // The phone hears of it at once; the card may still wait for a sheet to close.
+        const n = step.arrived;
+        if (!n) return;
         notifications.buzz(BUZZ);
         notifications.showLocal({ title: n.title, body: n.body, data: n.data }).catch(() => undefined);
       } catch {
@@ -94,9 +101,14 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
     };
     void poll();
     const timer = setInterval(() => void poll(), POPUP_POLL_MS);
+    // A card held back while a sheet covered the app shows when the last one closes.
+    const stopCover = onCoverChange((covered) => {
+      if (!covered) apply(uncovered(feed.current));
+    });
     return () => {
       stopped = true;
       clearInterval(timer);
+      stopCover();
     };
   }, [active, lang]);
 }

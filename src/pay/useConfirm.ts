@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from 'expo-router';
 import { ApiError, newIdempotencyKey } from '../core/api';
-import { pay, quotePayment } from '../core/calls/payments';
+import { pay, paymentByKey, quotePayment } from '../core/calls/payments';
 import {
   confirmStep,
   initialConfirm,
@@ -17,8 +17,9 @@ import {
   type ConfirmParams,
   type ConfirmState,
 } from '../core/confirmFlow';
-import { forgetPayment, markSending, rememberPayment } from '../core/pendingPayment';
+import { earlierPayment, forgetPayment, lookupOutcome, markSending, pendingPayments, rememberPayment } from '../core/pendingPayment';
 import { useSession } from '../core/session';
+import { useLeaveFormBehind } from './submittedStack';
 
 export type ConfirmRouteParams = { target?: string; amount?: string; description?: string; payerAccountId?: string };
 
@@ -31,6 +32,7 @@ export function toFailure(err: unknown): CallFailure {
 export function useConfirm(route: ConfirmRouteParams) {
   const router = useRouter();
   const { user } = useSession();
+  const leaveFormBehind = useLeaveFormBehind();
   // The screen's one key and its reading of the route, fixed for as long as it lives.
   const [fixed] = useState(() => {
     const target = parseTarget(route.target);
@@ -56,17 +58,37 @@ export function useConfirm(route: ConfirmRouteParams) {
       if (!params) return;
       if (effect.kind === 'quote') {
         try {
-          dispatch({ type: 'quoted', quote: await quotePayment(quoteBody(params, effect.amount)) });
+          const [quote, remembered] = await Promise.all([quotePayment(quoteBody(params, effect.amount)), pendingPayments().catch(() => [])]);
+          // A payment to the same payee for the same amount still held as pending is asked about first.
+          const about = user?.id ? { customerId: user.id, target: params.target, amount: quote.amount, key: current.current.key } : undefined;
+          const earlier = about && earlierPayment(remembered, about);
+          dispatch({ type: 'quoted', quote, earlier: earlier && { key: earlier.key, amount: earlier.amount, payeeName: earlier.payeeName } });
         } catch (err) {
           dispatch({ type: 'quoteFailed', failure: toFailure(err) });
         }
         return;
       }
+      if (effect.kind === 'lookupEarlier') {
+        try {
+          const transaction = await paymentByKey(effect.key);
+          await forgetPayment(effect.key).catch(() => undefined);
+          dispatch({ type: 'earlierAnswered', answer: { outcome: 'found', transactionId: transaction.id } });
+        } catch (err) {
+          const outcome = lookupOutcome(err);
+          if (outcome === 'unknown') await forgetPayment(effect.key).catch(() => undefined);
+          dispatch({ type: 'earlierAnswered', answer: { outcome } });
+        }
+        return;
+      }
       if (effect.kind === 'result') {
-        if (mounted.current) router.replace({ pathname: '/result', params: { id: effect.transactionId } });
+        if (!mounted.current) return;
+        leaveFormBehind();
+        router.replace({ pathname: '/result', params: { id: effect.transactionId } });
         return;
       }
       const { request } = effect;
+      // From the first submission on, back leads home: the form it was filled in is gone.
+      leaveFormBehind();
       // Written before the request leaves, so a restart in the middle can still learn how it ended.
       if (user?.id) {
         await rememberPayment({

@@ -54,9 +54,14 @@ export function firstArrived(state: HistoryPages, ticket: FirstTicket, page: Tra
   };
 }
 
-/** A first page failed; `empty` (the load after the typing pause) shows "nothing found" instead. */
-export function firstFailed(state: HistoryPages, ticket: FirstTicket, empty: boolean): HistoryPages {
-  if (!empty || !current(state, ticket)) return state;
+/**
+ * A first page failed. Only the newest load may change what is shown, and rows of the same query
+ * stay; a new filter or search that could not be loaded shows "nothing found" rather than rows of
+ * another query.
+ */
+export function firstFailed(state: HistoryPages, ticket: FirstTicket): HistoryPages {
+  if (ticket.seq !== state.lastSeq || !current(state, ticket)) return state;
+  if (state.items && state.shownKey === ticket.key) return state;
   return { ...state, items: [], shownKey: ticket.key, cursor: undefined, shownSeq: ticket.seq, generation: state.generation + 1 };
 }
 

@@ -4,6 +4,7 @@ import type { StringKey } from '../core/i18n';
 import type { Lang } from '../core/lang';
 import type { Party, Transaction } from '../core/records';
 import { counterparty } from '../core/txnView';
+import { typeKey } from '../core/valueWords';
 
 const DASH = '\u2014';
 const MINUS = '\u2212';
@@ -32,7 +33,7 @@ export type Summary = { kind: string; sign: '+' | typeof MINUS; amount: string; 
 
 export function summaryOf(txn: Transaction, lang: Lang, t: Translate): Summary {
   const outgoing = isOutgoing(txn);
-  const kind = txn.card ? t('debitCard') : t(`ty_${txn.type}` as StringKey);
+  const kind = txn.card ? t('debitCard') : t(typeKey(txn.type));
   return {
     kind: `${kind} · ${t(outgoing ? 'sent' : 'received')}`,
     sign: outgoing ? MINUS : '+',

@@ -86,14 +86,29 @@ function AmountPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispa
 
 function ReviewPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch }) {
   const { t, lang } = useLang();
-  const { quote, screenMessage } = state;
-  const footer = quote ? (
+  const { quote, screenMessage, earlier } = state;
+  const footer = earlier ? (
+    // Looking first is the way the screen leads; paying again is the deliberate second choice.
+    <>
+      <Button title={t('checkStatus')} icon="refresh" loading={state.checkingEarlier} onPress={() => dispatch({ type: 'checkEarlier' })} testID="confirm-earlier-check" />
+      <Button title={t('pendingPayAnyway')} variant="outline" disabled={state.checkingEarlier} onPress={() => dispatch({ type: 'payAnyway' })} testID="confirm-pay-anyway" />
+    </>
+  ) : quote ? (
     <Button title={t('confirm')} icon="lock-closed" onPress={() => dispatch({ type: 'confirm' })} testID="confirm-confirm" />
   ) : state.badTarget ? undefined : (
     <Button title={t('retry')} icon="refresh" onPress={() => dispatch({ type: 'retry' })} testID="confirm-retry" />
   );
   return (
     <Screen title={t('confirmTitle')} footer={footer} testID="confirm-review-screen" contentStyle={styles.stack}>
+      {earlier ? (
+        <Banner
+          tone="warn"
+          icon="time"
+          text={t('pendingAgain', { amount: ltr(formatMoney(earlier.amount, lang)), name: earlier.payeeName || quote?.payee.name || '—' })}
+          testID="confirm-earlier"
+        />
+      ) : null}
+      {state.earlierNotMade ? <Banner tone="info" text={t('pendingNotMade')} testID="confirm-earlier-none" /> : null}
       {screenMessage ? <Banner tone="danger" text={codeText(lang, screenMessage.code, screenMessage.message)} testID="confirm-error" /> : null}
       {quote ? <QuoteReview quote={quote} /> : null}
     </Screen>

@@ -43,32 +43,33 @@ export default function History() {
     setPages(next);
   }, []);
 
-  const loadFirst = useCallback(
-    async (emptyOnFailure: boolean) => {
-      const { filter: f, search: s } = typed.current;
-      const [asked, ticket] = askFirst(state.current, historyKey(f, s));
-      commit(asked);
-      try {
-        const page = await listTransactions({ filter: f, search: s });
-        commit(firstArrived(state.current, ticket, page));
-      } catch {
-        commit(firstFailed(state.current, ticket, emptyOnFailure));
-      }
-    },
-    [commit],
-  );
+  const loadFirst = useCallback(async () => {
+    const { filter: f, search: s } = typed.current;
+    const [asked, ticket] = askFirst(state.current, historyKey(f, s));
+    commit(asked);
+    try {
+      const page = await listTransactions({ filter: f, search: s });
+      commit(firstArrived(state.current, ticket, page));
+    } catch {
+      commit(firstFailed(state.current, ticket));
+    }
+  }, [commit]);
 
-  // At once on coming into view and on each new filter; a failure keeps the rows.
-  useEffect(() => {
-    if (focused) void loadFirst(false);
-  }, [focused, filter, loadFirst]);
-
-  // Once typing (or choosing) pauses; leaving the screen cancels the wait.
+  // One request per change: at once on coming into view and on each new filter (which also carries
+  // the search typed so far), and once typing pauses. Leaving the screen cancels the wait.
+  const searchWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!focused) return undefined;
-    const timer = setTimeout(() => void loadFirst(true), SEARCH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [focused, filter, search, loadFirst]);
+    clearTimeout(searchWait.current);
+    void loadFirst();
+    return () => clearTimeout(searchWait.current);
+  }, [focused, filter, loadFirst]);
+
+  const typeSearch = (text: string) => {
+    setSearch(text);
+    clearTimeout(searchWait.current);
+    searchWait.current = setTimeout(() => void loadFirst(), SEARCH_WAIT_MS);
+  };
 
   const nextPage = useCallback(async () => {
     const ticket = askNext(state.current);
@@ -80,7 +81,7 @@ export default function History() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loadFirst(false);
+      await loadFirst();
     } finally {
       setRefreshing(false);
     }
@@ -119,7 +120,7 @@ export default function History() {
       <View style={styles.top}>
         <Field
           value={search}
-          onChangeText={setSearch}
+          onChangeText={typeSearch}
           placeholder={t('searchHistory')}
           accessibilityLabel={t('searchHistory')}
           autoCorrect={false}

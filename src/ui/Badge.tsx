@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { useLang, type StringKey } from '../core/i18n';
+import { useLang } from '../core/i18n';
+import { statusKey } from '../core/valueWords';
 import { Txt } from './Txt';
 import { statusColor } from './theme';
 
@@ -13,7 +14,7 @@ export function Badge({ status, label, testID }: BadgeProps) {
   return (
     <View testID={testID} style={{ alignSelf: rtl ? 'flex-end' : 'flex-start', backgroundColor: bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 }}>
       <Txt size={12} weight="700" color={fg} center>
-        {label ?? t(`st_${status}` as StringKey)}
+        {label ?? t(statusKey(status))}
       </Txt>
     </View>
   );

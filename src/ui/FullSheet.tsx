@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
+import { useOverlay } from './overlays';
 import { PressGuard } from './PressGuard';
 import { Tap } from './Tap';
 import { colors } from './theme';
@@ -24,6 +25,7 @@ export type FullSheetProps = {
  */
 export function FullSheet({ open, title, onClose, testID, closeTestID, children }: FullSheetProps) {
   const { t, row } = useLang();
+  useOverlay(open);
   return (
     <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <PressGuard>

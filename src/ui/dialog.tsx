@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useLang } from '../core/i18n';
 import { Button } from './Button';
+import { useOverlay } from './overlays';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
 
@@ -79,6 +80,7 @@ function Dialog({ request, onAnswer }: { request: Request; onAnswer: (yes: boole
   const { width } = useWindowDimensions();
   const { title, message, options } = request;
   const hasCancel = !!options.cancel;
+  useOverlay(true);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)} statusBarTranslucent>
       <Pressable style={styles.scrim} onPress={() => onAnswer(!hasCancel)} testID="dialog-scrim" accessibilityLabel={t('close')}>

@@ -34,8 +34,9 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
   );
 
   // Public: opened from the QR code printed on a receipt.
-  api.get<{ Params: { ref: string }; Querystring: { a?: string; s?: string } }>('/receipts/verify/:ref', { schema: { params: { type: 'object', properties: { ref: str(100, 1) } }, ...query({ a: { type: 'string' }, s: { type: 'string' } }) } }, async (req, reply) => {
-    const page = verificationPage(db, { ref: req.params.ref, amount: req.query.a ?? '', sig: req.query.s ?? '' });
+  api.get<{ Params: { ref: string }; Querystring: { a?: string; s?: string; lang?: string } }>('/receipts/verify/:ref', { schema: { params: { type: 'object', properties: { ref: str(100, 1) } }, ...query({ a: { type: 'string' }, s: { type: 'string' }, lang: { type: 'string' } }) } }, async (req, reply) => {
+    // The reader's language, unless the page's own switch asked for the other one.
+    const page = verificationPage(db, { ref: req.params.ref, amount: req.query.a ?? '', sig: req.query.s ?? '' }, req.query.lang === 'ar' || req.query.lang === 'en' ? req.query.lang : req.lang);
     reply.status(page.status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').header('Content-Security-Policy', RECEIPT_PAGE_CSP);
     return page.html;
   });

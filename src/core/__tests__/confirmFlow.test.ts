@@ -10,6 +10,7 @@ import {
   type ConfirmEffect,
   type ConfirmEvent,
   type ConfirmState,
+  type EarlierAnswer,
 } from '../confirmFlow';
 import type { Quote } from '../records';
 
@@ -244,5 +245,45 @@ describe('route parameters and bodies', () => {
       payerAccountId: 'acc1',
       stepUpCode: '2',
     });
+  });
+});
+
+describe('a payment that may already have gone through is asked about first', () => {
+  const earlier = { key: 'old-key', amount: 125000, payeeName: 'Khalid Ibrahim' };
+  const asked = () => run(initialConfirm(KEY), { type: 'open' }, { type: 'quoted', quote, earlier }).state;
+
+  test('the review holds the question; Confirm waits for an answer and Check status looks the earlier key up', () => {
+    const state = asked();
+    expect(state).toMatchObject({ phase: 'review', earlier });
+    expect(run(state, { type: 'confirm' }).state.phase).toBe('review');
+    const check = run(state, { type: 'checkEarlier' });
+    expect(check.effects).toEqual([{ kind: 'lookupEarlier', key: 'old-key' }]);
+    expect(check.state.checkingEarlier).toBe(true);
+    // One look at a time, and no way round it meanwhile.
+    expect(run(check.state, { type: 'checkEarlier' }, { type: 'payAnyway' }, { type: 'confirm' }).effects).toEqual([]);
+    expect(run(check.state, { type: 'payAnyway' }).state.earlier).toEqual(earlier);
+  });
+
+  test.each<[string, EarlierAnswer, Partial<ConfirmState>, ConfirmEffect[]]>([
+    ['it went through: its result opens, and this screen pays nothing', { outcome: 'found', transactionId: 'txn-old' }, { paidId: 'txn-old', checkingEarlier: false }, [{ kind: 'result', transactionId: 'txn-old' }]],
+    ['it is still running: the question stays with the still-processing text', { outcome: 'running' }, { earlier, screenMessage: { code: 'PAYMENT_IN_PROGRESS', message: '' } }, []],
+    ['the service never saw it: the question goes, and the screen says nothing was paid', { outcome: 'unknown' }, { earlier: undefined, earlierNotMade: true }, []],
+    ['no answer: the question stays with the no-connection text', { outcome: 'unanswered' }, { earlier, screenMessage: { code: 'NETWORK', message: '' } }, []],
+  ])('%s', (_name, answer, expected, effects) => {
+    const result = run(asked(), { type: 'checkEarlier' }, { type: 'earlierAnswered', answer });
+    expect(result.state).toMatchObject({ phase: 'review', ...expected });
+    expect(result.effects.slice(1)).toEqual(effects);
+  });
+
+  test('after it went through nothing moves; "Pay anyway" leads on to the PIN as usual, under the screen\'s own key', () => {
+    const found = run(asked(), { type: 'checkEarlier' }, { type: 'earlierAnswered', answer: { outcome: 'found', transactionId: 't' } }).state;
+    expect(run(found, { type: 'confirm' }, { type: 'pin', pin: '258013' }).effects).toEqual([]);
+    const anyway = run(asked(), { type: 'payAnyway' }, { type: 'confirm' }, { type: 'pin', pin: '258013' });
+    expect(anyway.effects).toEqual([{ kind: 'pay', request: { key: KEY, amount: 125000, pin: '258013', stepUpCode: null } }]);
+  });
+
+  test('a late answer, or one nobody asked for, changes nothing', () => {
+    expect(run(asked(), { type: 'earlierAnswered', answer: { outcome: 'found', transactionId: 't' } }).state).toEqual(asked());
+    expect(run(reviewed(), { type: 'checkEarlier' }, { type: 'payAnyway' }).state).toEqual(reviewed());
   });
 });

@@ -1,5 +1,5 @@
 import { ApiError } from '../api';
-import { checkPayments, forgetPayment, lookupOutcome, markSending, pendingPayments, rememberPayment, type PendingPayment } from '../pendingPayment';
+import { checkPayments, earlierPayment, forgetPayment, lookupOutcome, markSending, pendingPayments, rememberPayment, type PendingPayment } from '../pendingPayment';
 import type { Transaction } from '../records';
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
@@ -81,4 +81,39 @@ test('a payment this process is sending right now is not looked up', async () =>
   expect(lookup).not.toHaveBeenCalled();
   markSending('live', false);
   expect(await checkPayments('c1', lookup)).toHaveLength(1);
+});
+
+describe('a new payment that may repeat a remembered one', () => {
+  const about = (target: PendingPayment['target'], amount = 125000) => ({ customerId: 'c1', target, amount, key: 'new-key' });
+  const toPhone = (phone: string) => ({ kind: 'PHONE', phone }) as PendingPayment['target'];
+  const toBank = (bankCode: string, accountNumber: string, accountName = 'Hawa Adam') => ({ kind: 'BANK', bankCode, accountNumber, accountName }) as PendingPayment['target'];
+
+  test.each<[string, PendingPayment['target'], number, boolean]>([
+    ['the same number and amount', toPhone('249923456789'), 125000, true],
+    ['the same number typed nationally', toPhone('0923456789'), 125000, true],
+    ['the same number without the trunk zero', toPhone('923456789'), 125000, true],
+    ['the same number with the international prefix', toPhone('00249923456789'), 125000, true],
+    ['the same number in Arabic-Indic digits', toPhone('\u0660\u0669\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669'), 125000, true],
+    ['another amount', toPhone('249923456789'), 125001, false],
+    ['another number', toPhone('249923456780'), 125000, false],
+    ['a bank account instead', toBank('BOK', '249923456789'), 125000, false],
+  ])('remembered: a phone payment; new: %s', (_name, target, amount, asks) => {
+    expect(earlierPayment([payment('old')], about(target, amount))?.key).toBe(asks ? 'old' : undefined);
+  });
+
+  test.each<[string, PendingPayment['target'], PendingPayment['target'], boolean]>([
+    ['the same bank account, another name typed', toBank('FIB', '5550 1234'), toBank('FIB', '55501234', 'H. Adam'), true],
+    ['the same number at another bank', toBank('FIB', '55501234'), toBank('BOK', '55501234'), false],
+    ['the same link', { kind: 'LINK', token: 'tok1' }, { kind: 'LINK', token: 'tok1' }, true],
+    ['a QR code with the link\'s token', { kind: 'LINK', token: 'tok1' }, { kind: 'QR', token: 'tok1' }, false],
+    ['a target that cannot be read', {} as PendingPayment['target'], {} as PendingPayment['target'], false],
+  ])('%s', (_name, remembered, target, asks) => {
+    expect(!!earlierPayment([{ ...payment('old'), target: remembered }], about(target))).toBe(asks);
+  });
+
+  test("neither another customer's record nor the screen's own submission asks; the latest match is named", () => {
+    const records = [payment('first'), payment('mine'), payment('theirs', 'c2'), payment('latest')];
+    expect(earlierPayment(records, { ...about(toPhone('249923456789')), key: 'latest' })?.key).toBe('mine');
+    expect(earlierPayment([payment('theirs', 'c2')], about(toPhone('249923456789')))).toBeUndefined();
+  });
 });

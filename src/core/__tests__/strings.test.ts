@@ -39,6 +39,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['businessCategoryHint', 'paidSpoken', 4],
   ['receiptVerifyOpen', 'refundAboveLeft', 2],
   ['historyPageFailed', 'historyPageFailed', 1],
+  ['statusOther', 'pendingNotMade', 5],
 ];
 
 // Texts that take values, and the values they take.
@@ -63,6 +64,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   pinEntered: ['n', 'total'],
   paidSpoken: ['amount'],
   refundAboveLeft: ['amount'],
+  pendingAgain: ['amount', 'name'],
 };
 
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).map((p) => p.slice(1, -1)).sort();

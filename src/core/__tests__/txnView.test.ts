@@ -55,7 +55,7 @@ describe('row look', () => {
     ['expired and cancelled are dead too', { status: 'EXPIRED', direction: 'in' }, 'me', { tone: 'dead', statusDanger: true }],
     ['a pending one keeps its colours, amber status', { status: 'PENDING' }, 'me', { tone: 'out', statusKey: 'st_PENDING', statusDanger: false }],
     ['a refunded one is not dead', { status: 'REFUNDED', direction: 'in' }, 'me', { tone: 'in', statusKey: 'st_REFUNDED', statusDanger: false }],
-    ['an unknown status is red but not struck', { status: 'ON_HOLD' }, 'me', { tone: 'out', statusKey: 'st_ON_HOLD', statusDanger: true }],
+    ['an unknown status is red but not struck, and named plainly', { status: 'ON_HOLD' }, 'me', { tone: 'out', statusKey: 'statusOther', statusDanger: true }],
     ['success shows no status', {}, 'me', { statusKey: undefined }],
   ])('%s', (_name, over, me, expected) => {
     expect(rowLook(txn(over), me)).toMatchObject(expected);
@@ -64,7 +64,7 @@ describe('row look', () => {
   test.each<[string, Partial<Transaction>, object]>([
     ['a transfer', {}, { icon: 'swap-horizontal', kindKey: 'ty_TRANSFER', note: undefined }],
     ['a QR payment with a note', { type: 'QR_PAYMENT', description: 'Coffee' }, { icon: 'qr-code', kindKey: 'ty_QR_PAYMENT', note: 'Coffee' }],
-    ['a type the app does not know', { type: 'BONUS' }, { icon: 'cash', kindKey: 'ty_BONUS' }],
+    ['a type the app does not know', { type: 'BONUS' }, { icon: 'cash', kindKey: 'typeOther' }],
     ['a card payment noted "Sarvo card": named once', { type: 'QR_PAYMENT', card: true, description: 'Sarvo card' }, { icon: 'card', kindKey: 'debitCard', note: undefined }],
     ['a card payment with its own note', { card: true, description: 'Lunch' }, { icon: 'card', kindKey: 'debitCard', note: 'Lunch' }],
     ['a funding shows the bank building', { type: 'FUNDING' }, { icon: 'library' }],

@@ -464,4 +464,10 @@ export const ar: Strings = {
   refundAboveLeft: 'يمكنك استرداد {amount} على الأكثر.',
   // Accounts and history
   historyPageFailed: 'تعذّر تحميل المزيد من المدفوعات.',
+  // Trust: words for values the app does not know, and a payment that may already have gone through
+  statusOther: 'قيد الإجراء',
+  typeOther: 'دفعة',
+  pendingAgain: 'ربما تمّت بالفعل عملية دفع بمبلغ {amount} إلى {name}. هل تتحقق منها أولاً؟',
+  pendingPayAnyway: 'ادفع على أي حال',
+  pendingNotMade: 'لم تتم عملية الدفع السابقة. يمكنك الدفع الآن.',
 };

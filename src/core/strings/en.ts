@@ -463,6 +463,12 @@ export const en = {
   refundAboveLeft: 'You can refund at most {amount}.',
   // Accounts and history
   historyPageFailed: "More payments couldn't be loaded.",
+  // Trust: words for values the app does not know, and a payment that may already have gone through
+  statusOther: 'In progress',
+  typeOther: 'Payment',
+  pendingAgain: 'A payment of {amount} to {name} may already have gone through. Check it first?',
+  pendingPayAnyway: 'Pay anyway',
+  pendingNotMade: "That earlier payment didn't go through. You can pay now.",
 };
 
 export type Strings = { [K in keyof typeof en]: string };

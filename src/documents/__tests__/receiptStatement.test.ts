@@ -72,6 +72,12 @@ describe('receiptHtml', () => {
     expect(html).toContain('<div class="amount" dir="ltr">200.00 ج.س</div>');
   });
 
+  test('a type and status this build does not know print as plain words', () => {
+    const html = receiptHtml({ ...receipt, type: 'CASHBACK', status: 'ON_HOLD' }, 'ar', tr('ar'));
+    expect(lineOf(html, translate('ar', 'type'))).toBe('دفعة');
+    expect(html).toContain('<span class="pill">قيد الإجراء</span>');
+  });
+
   test('an almost empty receipt: a dash for a missing payer, no account or note line, nothing "undefined"', () => {
     const bare: Receipt = { ...receipt, description: '', payer: {}, payee: { name: 'Khalid Ibrahim' }, fee: 0 };
     const html = receiptHtml(bare, 'ar', tr('ar'));
@@ -179,8 +185,9 @@ describe('statementHtml', () => {
     expect(html).not.toContain('<script>');
   });
 
-  test('an unknown type shows its code', () => {
-    expect(tableRows(statementHtml({ ...statement, lines: [line({ type: 'CASHBACK' })] }, 'ar', labels('ar')))[0][1]).toContain('<b>CASHBACK</b>');
+  test('an unknown type reads as a plain payment, never as its code', () => {
+    expect(tableRows(statementHtml({ ...statement, lines: [line({ type: 'CASHBACK' })] }, 'ar', labels('ar')))[0][1]).toContain('<b>دفعة</b>');
+    expect(tableRows(statementHtml({ ...statement, lines: [line({ type: 'constructor' })] }, 'en', labels('en')))[0][1]).toContain('<b>Payment</b>');
   });
 
   test('the file is named by the period', () => {

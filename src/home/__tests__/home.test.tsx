@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { envelope, installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { Transaction } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
+import { announceMoneyNotice } from '../../notifications/moneyNotices';
 import Home from '../../screens/(tabs)/home';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
@@ -163,4 +164,26 @@ test('the card: shown with the holder name, "Sarvo card" without one, nothing at
   expect(within(screen.getByTestId('debit-card')).getByText('•••• ••••')).toBeTruthy();
   fireEvent.press(screen.getByTestId('debit-card-open'));
   expect(mockRouter.push).toHaveBeenCalledWith('/card');
+});
+
+test('a notification that money moved reloads the balance and the recent list while home is in view', async () => {
+  let balance = 1234500;
+  const recent = [txn('t1')];
+  const { calls } = installFetch((call) => {
+    const path = pathOf(call);
+    if (path === '/api/accounts') return reply(200, { accounts: [account('a1', { balance })], totalBalance: balance });
+    if (path === '/api/transactions?limit=6') return reply(200, { transactions: recent });
+    return reply(200, {});
+  });
+  await inLang(<Home />);
+  await settle();
+  expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200eSDG 12,345.00');
+
+  balance += 7550;
+  recent.unshift(txn('t2', { amount: 7550, total: 7550 }));
+  await act(async () => announceMoneyNotice());
+  await settle();
+  expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200eSDG 12,420.50');
+  expect(screen.getByTestId('txn-t2')).toBeTruthy();
+  expect(calls.map(pathOf).filter((p) => p === '/api/accounts')).toHaveLength(2);
 });

@@ -2,10 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFetch, pathOf, reply } from '../../core/testing/fakeNetwork';
 import type { AppNotification } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
-import { NotificationPopup } from '../NotificationPopup';
+import { FullSheet } from '../../ui/FullSheet';
+import { OVERLAY_GONE_MS } from '../../ui/overlays';
+import { onMoneyNotice } from '../moneyNotices';
+import { NotificationPopup, POPUP_SHOWN_MS } from '../NotificationPopup';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+  SafeAreaView: jest.requireActual('react-native').View,
+}));
 
 const mockRoute = { path: '/home', push: jest.fn() };
 jest.mock('expo-router', () => ({ usePathname: () => mockRoute.path, router: { push: (href: unknown) => mockRoute.push(href) } }));
@@ -119,4 +125,41 @@ test('a locked app does not poll, and the card goes when the app locks', async (
   await act(async () => undefined);
   expect(polls()).toBe(before + 1);
   expect(screen.queryByTestId('notification-popup')).toBeNull();
+});
+
+test('one arriving under an open sheet waits and pops up when the sheet closes; balances hear of the money at once', async () => {
+  const heard = jest.fn();
+  const stop = onMoneyNotice(heard);
+  const Page = ({ sheet }: { sheet: boolean }) => (
+    <>
+      <FullSheet open={sheet} title="Refund" onClose={() => undefined} testID="refund-sheet" />
+      <NotificationPopup />
+    </>
+  );
+  const view = await inLang(<Page sheet />);
+  await act(async () => undefined);
+  listed = [note('new'), note('old')];
+  await nextPoll();
+  expect(screen.queryByTestId('notification-popup')).toBeNull();
+  // The phone itself hears of it now, once.
+  expect(mockPhone.showLocal).toHaveBeenCalledTimes(1);
+  expect(heard).toHaveBeenCalledTimes(1);
+  await nextPoll();
+  expect([mockPhone.showLocal.mock.calls.length, heard.mock.calls.length, mockSession.reloadMe.mock.calls.length]).toEqual([1, 1, 1]);
+
+  view.rerender(<Page sheet={false} />);
+  await act(async () => undefined);
+  // Not while the sheet is still sliding away.
+  expect(screen.queryByTestId('notification-popup')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(OVERLAY_GONE_MS);
+  });
+  expect(screen.getByTestId('notification-popup-title')).toHaveTextContent('Title new');
+  // Shown once: it does not come back after it goes.
+  await act(async () => {
+    jest.advanceTimersByTime(POPUP_SHOWN_MS + 500);
+  });
+  await nextPoll();
+  expect(screen.queryByTestId('notification-popup')).toBeNull();
+  stop();
 });

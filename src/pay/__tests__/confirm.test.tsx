@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Confirm from '../../screens/confirm';
@@ -11,10 +11,25 @@ jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: (on: boolean
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
+// The stack the screen sits in: home's tabs, the send form and this confirmation.
+const mockStack = () => ({
+  key: 'root',
+  index: 2,
+  stale: false,
+  routes: [
+    { key: 'tabs', name: '(tabs)', state: { key: 'tab-state', index: 0, routes: [{ key: 'home-1', name: 'home' }] } },
+    { key: 'send-1', name: 'send' },
+    { key: mockScreen.key, name: 'confirm' },
+  ],
+});
+const mockScreen = { key: 'confirm-1' };
+const mockNavigation = { getState: jest.fn(() => mockStack()), reset: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
   useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+  useNavigation: () => mockNavigation,
+  useRoute: () => mockScreen,
 }));
 const mockSession = {
   user: { id: 'c1' },
@@ -29,8 +44,11 @@ const target = { kind: 'PHONE', phone: '249923456789' };
 const quote = { amount: 125000, fee: 0, total: 125000, payee: { name: 'Khalid Ibrahim' } };
 const txn = { id: 'txn-1', status: 'SUCCESS' };
 
+let screens = 0;
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test's screen is a new one in the stack.
+  mockScreen.key = `confirm-${++screens}`;
   store.data.delete('sarvo.pending');
   mockCapture.active = [];
   mockSession.biometricEnabled = false;
@@ -250,4 +268,89 @@ test('an unreadable target says so and asks nothing of the service', async () =>
   expect(screen.getByTestId('confirm-error')).toHaveTextContent("This payment can't be opened.", { exact: false });
   expect(screen.queryByTestId('confirm-retry')).toBeNull();
   expect(calls).toHaveLength(0);
+});
+
+test('from the first submission on, the form that was filled in leaves the stack: back leads home', async () => {
+  service(envelope(401, 'PIN_INVALID', 'Wrong PIN.'));
+  await toPin();
+  expect(mockNavigation.reset).not.toHaveBeenCalled();
+  await typePin('258013');
+  expect(mockNavigation.reset).toHaveBeenCalledTimes(1);
+  const [stack] = mockNavigation.reset.mock.calls[0] as unknown as [ReturnType<typeof mockStack>];
+  expect(stack.routes.map((r) => r.key)).toEqual(['tabs', mockScreen.key]);
+  expect(stack.index).toBe(1);
+});
+
+/** A payment of the same amount to the same payee, sent from an earlier screen and never settled. */
+function rememberEarlier(over: object = {}) {
+  const record = { key: 'old-key', customerId: 'c1', target: { kind: 'PHONE', phone: '0923456789' }, amount: 125000, payeeName: 'Khalid Ibrahim', at: 1, ...over };
+  store.data.set('sarvo.pending', JSON.stringify([record]));
+}
+
+function serviceWithLookup(lookup: Reply) {
+  const net = installFetch(async (call: Call) => {
+    const path = pathOf(call);
+    if (path === '/api/payments/quote') return reply(200, { quote });
+    if (path === '/api/payments/by-key/old-key') return lookup;
+    return reply(200, { transaction: { id: 'txn-new' } });
+  });
+  return { ...net, pays: () => net.calls.filter((c) => pathOf(c) === '/api/payments') };
+}
+
+test('the same payee and amount while a payment is held as pending: asked first, and Check status opens the one that went through', async () => {
+  rememberEarlier();
+  const net = serviceWithLookup(reply(200, { transaction: { id: 'txn-old', status: 'SUCCESS' } }));
+  await inLang(<Confirm />);
+  await wait();
+  expect(within(screen.getByTestId('confirm-earlier')).getByText('A payment of \u200eSDG 1,250.00 to Khalid Ibrahim may already have gone through. Check it first?')).toBeTruthy();
+  expect(screen.queryByTestId('confirm-confirm')).toBeNull();
+  // "Check status" comes first, "Pay anyway" after it.
+  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(labels.filter((l) => l === 'Check status' || l === 'Pay anyway')).toEqual(['Check status', 'Pay anyway']);
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-earlier-check')));
+  await wait();
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/result', params: { id: 'txn-old' } });
+  expect(net.pays()).toHaveLength(0);
+  expect(store.data.has('sarvo.pending')).toBe(false);
+  // Back from that result leads home too.
+  expect(mockNavigation.reset).toHaveBeenCalledTimes(1);
+});
+
+test('an earlier payment the service never saw: the question goes, the screen says so, and Confirm pays', async () => {
+  rememberEarlier();
+  const net = serviceWithLookup(envelope(404, 'NOT_FOUND'));
+  await inLang(<Confirm />);
+  await wait();
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-earlier-check')));
+  await wait();
+  expect(within(screen.getByTestId('confirm-earlier-none')).getByText("That earlier payment didn't go through. You can pay now.")).toBeTruthy();
+  expect(store.data.has('sarvo.pending')).toBe(false);
+  fireEvent.press(screen.getByTestId('confirm-confirm'));
+  await typePin('258013');
+  expect(net.pays()).toHaveLength(1);
+});
+
+test('Pay anyway leads on to the PIN without looking the earlier payment up', async () => {
+  rememberEarlier();
+  const net = serviceWithLookup(reply(500));
+  await inLang(<Confirm />);
+  await wait();
+  fireEvent.press(screen.getByTestId('confirm-pay-anyway'));
+  fireEvent.press(screen.getByTestId('confirm-confirm'));
+  await typePin('258013');
+  expect(net.pays()).toHaveLength(1);
+  expect(net.calls.some((c) => pathOf(c).includes('/by-key/'))).toBe(false);
+});
+
+test.each([
+  ['another amount', { amount: 125001 }],
+  ['another payee', { target: { kind: 'PHONE', phone: '249923456780' } }],
+  ["another customer's", { customerId: 'c2' }],
+])('a remembered payment for %s asks nothing', async (_name, over) => {
+  rememberEarlier(over);
+  serviceWithLookup(reply(500));
+  await inLang(<Confirm />);
+  await wait();
+  expect(screen.queryByTestId('confirm-earlier')).toBeNull();
+  expect(screen.getByTestId('confirm-confirm')).toBeTruthy();
 });

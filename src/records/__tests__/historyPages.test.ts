@@ -66,14 +66,40 @@ describe('first pages', () => {
     expect(ids(after)?.[0]).not.toMatch(/^(in|old)/);
   });
 
-  test('a failure keeps the rows, except after the typing pause, where it shows nothing found', () => {
-    const [asked, ticket] = askFirst(shownAll(), ALL);
-    expect(ids(firstFailed(asked, ticket, false))).toHaveLength(30);
-    const emptied = firstFailed(asked, ticket, true);
-    expect([emptied.items, emptied.cursor]).toEqual([[], undefined]);
-    // A failure of a load already overtaken empties nothing.
-    const [again, later] = askFirst(asked, ALL);
-    expect(ids(firstFailed(firstArrived(again, later, page('b', 30)), ticket, true))).toHaveLength(30);
+  // Each case: what is shown afterwards, as its first row and its number of rows.
+  test.each<[string, (s: HistoryPages) => HistoryPages, [string | undefined, number]]>([
+    ['the newest load of the query shown keeps its rows', (s) => {
+      const [asked, ticket] = askFirst(s, ALL);
+      return firstFailed(asked, ticket);
+    }, ['a0', 30]],
+    ['the newest load of a new filter shows nothing found', (s) => {
+      const [asked, ticket] = askFirst(s, IN);
+      return firstFailed(asked, ticket);
+    }, [undefined, 0]],
+    ['a load overtaken by a newer one of the same query changes nothing, even before the newer answers', (s) => {
+      const [a, older] = askFirst(s, IN);
+      const [b] = askFirst(a, IN);
+      return firstFailed(b, older);
+    }, ['a0', 30]],
+    ['a load overtaken and answered keeps the newer rows', (s) => {
+      const [a, older] = askFirst(s, IN);
+      const [b, newer] = askFirst(a, IN);
+      return firstFailed(firstArrived(b, newer, page('in', 3)), older);
+    }, ['in0', 3]],
+    ['a load for a filter left since changes nothing', (s) => {
+      const [a, old] = askFirst(s, IN);
+      const [b] = askFirst(a, ALL);
+      return firstFailed(b, old);
+    }, ['a0', 30]],
+  ])('a failed first page: %s', (_name, run, expected) => {
+    const after = run(shownAll());
+    expect([after.items?.[0]?.id, after.items?.length]).toEqual(expected);
+  });
+
+  test('a first open that fails shows nothing found, not an endless spinner', () => {
+    const [asked, ticket] = askFirst(initialPages(ALL), ALL);
+    const failed = firstFailed(asked, ticket);
+    expect([failed.items, failed.cursor, askNext(failed)]).toEqual([[], undefined, undefined]);
   });
 });
 

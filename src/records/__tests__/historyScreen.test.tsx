@@ -33,7 +33,7 @@ const txn = (id: string): Transaction => ({
   payee: { userId: 'me' },
 });
 
-function serve(answer: (path: string, n: number) => Reply) {
+function serve(answer: (path: string, n: number) => Reply | Promise<Reply>) {
   let n = 0;
   return installFetch((call) => answer(pathOf(call), n++));
 }
@@ -55,13 +55,48 @@ test('a burst of typing asks once, 300 ms after the last key, with the trimmed t
   expect(listCalls(calls).slice(before)).toEqual(['/api/transactions?limit=30&q=tea']);
 });
 
-test('the load after the typing pause empties the list when it fails: "Nothing found"', async () => {
-  serve((path, n) => (n === 0 ? reply(200, { transactions: [txn('t1')] }) : envelope(500, 'SERVER')));
+test('opening and each filter change ask once; a second failure after a load cannot turn the rows into "Nothing found"', async () => {
+  // Every request after the first fails: a double request would empty the list.
+  const { calls } = serve((path, n) => (n === 0 ? reply(200, { transactions: [txn('t1')] }) : envelope(500, 'SERVER')));
+  await inLang(<History />);
+  await wait(350);
+  expect(listCalls(calls)).toEqual(['/api/transactions?limit=30']);
+  expect(screen.getByTestId('txn-t1')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('history-filter-in'));
+  await wait(350);
+  expect(listCalls(calls)).toEqual(['/api/transactions?limit=30', '/api/transactions?limit=30&direction=in']);
+});
+
+test('a typed search waits, then asks once with the filter chosen meanwhile', async () => {
+  const { calls } = serve(() => reply(200, { transactions: [txn('t1')] }));
   await inLang(<History />);
   await wait(0);
-  expect(screen.getByTestId('txn-t1')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('history-search'), 'tea');
+  // A filter chosen during the wait loads at once with the text; the wait then has nothing left to ask.
+  fireEvent.press(screen.getByTestId('history-filter-out'));
   await wait(350);
-  expect(screen.queryByTestId('txn-t1')).toBeNull();
+  expect(listCalls(calls)).toEqual(['/api/transactions?limit=30', '/api/transactions?limit=30&direction=out&q=tea']);
+});
+
+test('the newest answer wins: an older load failing late changes nothing, the newest failing on a new filter shows "Nothing found"', async () => {
+  let failFirst!: () => void;
+  serve((path, n) => {
+    if (n === 0) return new Promise<Reply>((resolve) => (failFirst = () => resolve(envelope(500, 'SERVER'))));
+    if (path.includes('direction=in')) return reply(200, { transactions: [txn('in1')] });
+    return envelope(500, 'SERVER');
+  });
+  await inLang(<History />);
+  fireEvent.press(screen.getByTestId('history-filter-in'));
+  await wait(0);
+  expect(screen.getByTestId('txn-in1')).toBeTruthy();
+  await act(async () => failFirst());
+  expect(screen.getByTestId('txn-in1')).toBeTruthy();
+  expect(screen.queryByText('Nothing found')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('history-filter-out'));
+  await wait(0);
+  expect(screen.queryByTestId('txn-in1')).toBeNull();
   expect(screen.getByText('Nothing found')).toBeTruthy();
 });
 

@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { listAccounts } from '../../core/calls/accounts';
 import { listTransactions } from '../../core/calls/transactions';
 import { useLang } from '../../core/i18n';
@@ -9,6 +9,7 @@ import { AccountStrip, NoAccountCard } from '../../home/AccountStrip';
 import { BalanceCard } from '../../home/BalanceCard';
 import { HomeHeader } from '../../home/HomeHeader';
 import { shownAccount, showsKycNotice } from '../../home/homeRules';
+import { onMoneyNotice } from '../../notifications/moneyNotices';
 import { PendingPaymentBanner } from '../../pay/PendingPaymentBanner';
 import { AccountCardLink, Banner, Card, Empty, PayBills, SandboxBanner, Screen, SectionTitle, TxnRow, useFocusLoad } from '../../ui';
 
@@ -30,7 +31,10 @@ export default function Home() {
     ]);
     return { accounts: accounts.accounts, totalBalance: accounts.totalBalance, recent: page.transactions };
   }, [reloadMe]);
-  const { data, refreshing, refresh } = useFocusLoad(load);
+  const { data, refreshing, refresh, reload } = useFocusLoad(load);
+  // Money in or out while home is in view: the balance and the list follow the popup that says so.
+  const focused = useIsFocused();
+  useEffect(() => (focused ? onMoneyNotice(() => void reload()) : undefined), [focused, reload]);
 
   const accounts = data?.accounts;
   const recent = data?.recent ?? [];

@@ -4,7 +4,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { cancelPayment } from '../../core/calls/payments';
 import { getReceipt, getTransaction } from '../../core/calls/transactions';
 import { formatDate, formatMoney, ltr } from '../../core/format';
-import { errorText, useLang, type StringKey } from '../../core/i18n';
+import { errorText, useLang } from '../../core/i18n';
+import { statusKey } from '../../core/valueWords';
 import type { TransactionDetail } from '../../core/records';
 import { receiptHtml } from '../../documents/receipt';
 import { printToPdf } from '../../platform/printing';
@@ -176,7 +177,7 @@ export default function TransactionScreen() {
                 <View key={`${e.to}-${e.at}-${i}`} style={[styles.event, { flexDirection: row }]} testID={`txn-event-${i}`}>
                   <View style={[styles.dot, last ? styles.ring : styles.filled]} />
                   <View style={styles.fill}>
-                    <Txt weight="700">{t(`st_${e.to}` as StringKey)}</Txt>
+                    <Txt weight="700">{t(statusKey(e.to))}</Txt>
                     <Txt size={12} color={colors.muted}>
                       {formatDate(e.at, lang) + (e.note ? ` · ${e.note}` : '')}
                     </Txt>

@@ -49,3 +49,10 @@ test('the title, the subtitle and the way to the detail, with the id kept in one
   fireEvent.press(screen.getByTestId('txn-tx 1/2'));
   expect(mockPush).toHaveBeenCalledWith('/transaction/tx%201%2F2');
 });
+
+test('a type and a status this build does not know read as plain words', async () => {
+  await inLang(<TxnRow txn={{ ...base, type: 'CASHBACK', status: 'ON_HOLD' }} me="me" />);
+  expect(screen.getByText('Payment')).toBeTruthy();
+  expect(screen.getByText('In progress')).toBeTruthy();
+  expect(screen.queryByText(/^(st|ty)_/)).toBeNull();
+});
