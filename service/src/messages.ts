@@ -112,7 +112,10 @@ const fieldMessages: Record<string, Text> = {
   emailFormat: { en: 'Enter a valid email address.', ar: 'أدخل بريداً إلكترونياً صحيحاً.' },
   phoneFormat: { en: 'Enter a valid Sudanese mobile number.', ar: 'أدخل رقم هاتف سوداني صحيح.' },
   pinFormat: { en: 'The PIN must be 6 digits.', ar: 'يجب أن يتكون الرقم السري من 6 أرقام.' },
-  textHidden: { en: 'Remove hidden or direction-changing characters.', ar: 'احذف الأحرف المخفية أو التي تغيّر اتجاه النص.' },
+  textHidden: {
+    en: 'Remove the invisible characters from this text: direction marks, zero-width spaces, soft hyphens and the like, often copied along with it.',
+    ar: 'احذف الأحرف غير المرئية من هذا النص: علامات الاتجاه والمسافات الصفرية والشرطات الخفية وما شابهها، وغالباً ما تُنسخ معه.',
+  },
   merchantNameTaken: { en: 'Another shop already uses this name.', ar: 'متجر آخر يستخدم هذا الاسم بالفعل.' },
   jpegOnly: { en: 'Photos must be JPEG images.', ar: 'يجب أن تكون الصور بصيغة JPEG.' },
   tooLarge: { en: 'That photo is too large.', ar: 'الصورة كبيرة جداً.' },
