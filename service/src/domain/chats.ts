@@ -197,9 +197,17 @@ export function chatMessages(db: Db, me: string, chatId: string, after: number, 
 
 /**
  * A text message. A `clientId` the sender already used in this chat answers the message stored
- * the first time, so a phone that lost the answer and sends again never makes a second one.
+ * the first time, so a phone that lost the answer and sends again never makes a second one. `admit`
+ * may refuse a new message (a flood) before anything is written.
  */
-export function sendMessage(db: Db, me: string, chatId: string, input: { body: unknown; clientId?: string }, now: number): { message: ChatMessage } {
+export function sendMessage(
+  db: Db,
+  me: string,
+  chatId: string,
+  input: { body: unknown; clientId?: string },
+  now: number,
+  admit: () => void = () => undefined,
+): { message: ChatMessage } {
   const text = messageText(input.body, 'body', 1, MESSAGE_MAX);
   const clientId = input.clientId ?? null;
   return db.transaction(() => {
@@ -210,6 +218,7 @@ export function sendMessage(db: Db, me: string, chatId: string, input: { body: u
         : (prep(db, 'SELECT * FROM chat_messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?').get(chatId, me, clientId) as MessageRow | undefined);
     const first = earlier();
     if (first) return { message: messageView(first, me) };
+    admit();
     takeInPayments(db, me, now);
     const id = appendMessage(db, { chat_id: chatId, sender_id: me, kind: 'TEXT', body: text, client_id: clientId, transaction_id: null, created_at: now });
     // No id: another writer stored this client id a moment ago, and theirs is the message.
