@@ -3,7 +3,7 @@ import type { Chat, ChatMessage, ChatPeer, MessagesAnswer } from '../../../src/c
 import { AppError } from '../errors';
 import { photoPath } from './customers';
 import { messageText } from './messageText';
-import { notify } from './notifications';
+import { notifyChatMessage } from './notifications';
 import { customerByPhone, isActiveCustomer } from './people';
 import { normalisePhone } from './phone';
 import { prep } from './prepared';
@@ -235,12 +235,11 @@ function notifyChat(db: Db, me: string, chatId: string, text: string, now: numbe
   ).get(me, chatId) as { name: string | null; phone: string; other_id: string };
   const chars = [...text];
   const preview = chars.length > PREVIEW_MAX ? `${chars.slice(0, PREVIEW_MAX - 1).join('')}…` : text;
-  notify(db, {
+  notifyChatMessage(db, {
     customerId: sender.other_id,
-    kind: 'CHAT',
+    chatId,
     title: { en: sender.name ?? sender.phone, ar: sender.name ?? `\u200E${sender.phone}` },
-    body: { en: preview, ar: preview },
-    data: { conversationId: chatId },
+    text: preview,
     now,
   });
 }

@@ -464,4 +464,6 @@ export const ar: Strings = {
   refundAboveLeft: 'يمكنك استرداد {amount} على الأكثر.',
   // Accounts and history
   historyPageFailed: 'تعذّر تحميل المزيد من المدفوعات.',
+  // Notifications: the list pages back to the oldest
+  notificationsPageFailed: 'تعذّر تحميل المزيد من الإشعارات.',
 };

@@ -463,6 +463,8 @@ export const en = {
   refundAboveLeft: 'You can refund at most {amount}.',
   // Accounts and history
   historyPageFailed: "More payments couldn't be loaded.",
+  // Notifications: the list pages back to the oldest
+  notificationsPageFailed: "More notifications couldn't be loaded.",
 };
 
 export type Strings = { [K in keyof typeof en]: string };
