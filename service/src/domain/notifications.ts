@@ -20,6 +20,8 @@ export interface NotifyInput {
   now: number;
   /** A device of the customer (row id) not to push this to: the device it is about. */
   exceptDevice?: string;
+  /** Devices (row ids) to push this to although signed out: those the event has just signed out. */
+  pushDevices?: string[];
 }
 
 /** Records a notification for a customer; callers run it inside the transaction of the event it reports. */
@@ -30,8 +32,8 @@ export function notify(db: Db, n: NotifyInput): string {
 function insert(db: Db, n: NotifyInput, chatId: string | null, count: number): string {
   const id = newId('ntf');
   prep(db,
-    `INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, created_at, push_except_device, chat_id, count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, created_at, push_except_device, push_devices, chat_id, count)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     n.customerId,
@@ -43,6 +45,7 @@ function insert(db: Db, n: NotifyInput, chatId: string | null, count: number): s
     n.data ? JSON.stringify(n.data) : null,
     n.now,
     n.exceptDevice ?? null,
+    n.pushDevices?.length ? JSON.stringify(n.pushDevices) : null,
     chatId,
     count,
   );
