@@ -248,6 +248,34 @@ for (const lang of LANGS) {
     await shot('limits');
   });
 
+  test(`the notifications list goes on with older ones as it is scrolled (${lang})`, async ({ page, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'settings-notifications', lang);
+    const { customer, session } = await newCustomer(sandbox.url, jpeg, 'Huda Kamal Saeed');
+    // More requests than one page holds, oldest first.
+    const khalid = await signInOverHttp(sandbox.url, DEMO.khalid);
+    for (let i = 1; i <= 40; i += 1) await callAs(khalid, 'POST', '/payment-requests', { phone: customer.phone, amount: 100 * i, description: `Request ${i}!` });
+    await openAsReturning(page, lang, session);
+    await openMe(page);
+    const firstPage = page.waitForResponse((r) => /\/api\/notifications\?lang=\w+&limit=30$/.test(r.url()));
+    await page.getByTestId('me-notifications').click();
+    await firstPage;
+    const card = (text: string) => page.locator('[data-testid^="notification-"]').filter({ visible: true }).filter({ hasText: `${text}!` });
+    await expect(card('Request 40')).toBeVisible();
+    await expect(card('Request 1')).toHaveCount(0);
+    await shot('first-page');
+
+    const nextPage = page.waitForResponse((r) => r.url().includes('/api/notifications?') && r.url().includes('before='));
+    const older = card('Request 1');
+    await expect(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await expect(older).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    expect((await nextPage).ok()).toBe(true);
+    await expect(card('Request 11')).toHaveCount(1);
+    await shot('older');
+  });
+
   test(`a support case is opened, listed with its reference and answered by the sandbox (${lang})`, async ({ page, sandbox, jpeg }) => {
     const shot = screenshots(page, 'settings-help', lang);
     const { session } = await newCustomer(sandbox.url, jpeg, 'Salma Yousif Ali');

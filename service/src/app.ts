@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { releaseDeadClaims } from './domain/idempotency';
+import { refreshNameSkeletons } from './domain/merchant';
 import { bindPinSecrets } from './domain/pin';
 import { prep } from './domain/prepared';
 import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
@@ -44,6 +45,7 @@ function headerDeviceId(req: FastifyRequest): string {
 export function buildApp({ db, clock, config, logStream, push = sandboxPush() }: BuildOptions): FastifyInstance {
   bindPinSecrets(db, { pepper: config.pinPepper, n: config.pinScryptN });
   releaseDeadClaims(db);
+  refreshNameSkeletons(db);
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),

@@ -26,6 +26,21 @@ export interface Config {
   rateMax: number;
   rateWindowMs: number;
 
+  /**
+   * Floods, per sender: chat messages within chatMessageWindowMs in one chat and in all chats, chats
+   * opened by number (each tells whether a number is a customer's, and their name), support cases, and
+   * lookups of payments by idempotency key (each unknown key is written down as abandoned).
+   */
+  chatMessageChatMax: number;
+  chatMessageMax: number;
+  chatMessageWindowMs: number;
+  chatOpenMax: number;
+  chatOpenWindowMs: number;
+  supportCaseMax: number;
+  supportCaseWindowMs: number;
+  keyLookupMax: number;
+  keyLookupWindowMs: number;
+
   uploadMaxBytes: number;
   photoMaxBytes: number;
 
@@ -145,9 +160,18 @@ export function loadConfig(env: Env = process.env): Config {
     onboardingTtlMs: int(env, 'ONBOARDING_TTL_MS', 24 * 3600_000, 1000),
     refreshGraceMs: int(env, 'REFRESH_GRACE_MS', 10_000),
 
-
     rateMax: int(env, 'RATE_MAX', 10, 1),
     rateWindowMs: int(env, 'RATE_WINDOW_MS', 60_000, 1000),
+
+    chatMessageChatMax: int(env, 'CHAT_MESSAGE_CHAT_MAX', 30, 1),
+    chatMessageMax: int(env, 'CHAT_MESSAGE_MAX', 60, 1),
+    chatMessageWindowMs: int(env, 'CHAT_MESSAGE_WINDOW_MS', 60_000, 1000),
+    chatOpenMax: int(env, 'CHAT_OPEN_MAX', 20, 1),
+    chatOpenWindowMs: int(env, 'CHAT_OPEN_WINDOW_MS', 3600_000, 1000),
+    supportCaseMax: int(env, 'SUPPORT_CASE_MAX', 5, 1),
+    supportCaseWindowMs: int(env, 'SUPPORT_CASE_WINDOW_MS', 3600_000, 1000),
+    keyLookupMax: int(env, 'KEY_LOOKUP_MAX', 30, 1),
+    keyLookupWindowMs: int(env, 'KEY_LOOKUP_WINDOW_MS', 600_000, 1000),
 
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     photoMaxBytes: int(env, 'PHOTO_MAX_BYTES', 2 * 1024 * 1024, 1024),

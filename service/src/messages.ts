@@ -83,6 +83,10 @@ const messages: Record<string, Text> = {
     en: 'A shop with this name already takes payments with Sarvo. Choose another name.',
     ar: 'يوجد متجر بهذا الاسم يستقبل المدفوعات عبر Sarvo. اختر اسماً آخر.',
   },
+  NAME_MIXED_SCRIPTS: {
+    en: 'Write each word of the name in one alphabet: Latin letters mixed with Cyrillic or Greek ones make it look like another name.',
+    ar: 'اكتب كل كلمة من الاسم بأبجدية واحدة: خلط الحروف اللاتينية بالسيريلية أو اليونانية يجعله يبدو كاسم آخر.',
+  },
   ALREADY_MERCHANT: { en: 'You already have a merchant account.', ar: 'لديك حساب تاجر بالفعل.' },
   BAD_REQUEST: { en: 'The request could not be read. Update the app or try again.', ar: 'تعذّرت قراءة الطلب. حدّث التطبيق أو حاول مرة أخرى.' },
   BODY_TOO_LARGE: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
@@ -112,8 +116,15 @@ const fieldMessages: Record<string, Text> = {
   emailFormat: { en: 'Enter a valid email address.', ar: 'أدخل بريداً إلكترونياً صحيحاً.' },
   phoneFormat: { en: 'Enter a valid Sudanese mobile number.', ar: 'أدخل رقم هاتف سوداني صحيح.' },
   pinFormat: { en: 'The PIN must be 6 digits.', ar: 'يجب أن يتكون الرقم السري من 6 أرقام.' },
-  textHidden: { en: 'Remove hidden or direction-changing characters.', ar: 'احذف الأحرف المخفية أو التي تغيّر اتجاه النص.' },
+  textHidden: {
+    en: 'Remove the invisible characters from this text: direction marks, zero-width spaces, soft hyphens and the like, often copied along with it.',
+    ar: 'احذف الأحرف غير المرئية من هذا النص: علامات الاتجاه والمسافات الصفرية والشرطات الخفية وما شابهها، وغالباً ما تُنسخ معه.',
+  },
   merchantNameTaken: { en: 'Another shop already uses this name.', ar: 'متجر آخر يستخدم هذا الاسم بالفعل.' },
+  mixedScripts: {
+    en: 'Use one alphabet in each word, with no Cyrillic or Greek letters among Latin ones.',
+    ar: 'استخدم أبجدية واحدة في كل كلمة، دون حروف سيريلية أو يونانية بين الحروف اللاتينية.',
+  },
   jpegOnly: { en: 'Photos must be JPEG images.', ar: 'يجب أن تكون الصور بصيغة JPEG.' },
   tooLarge: { en: 'That photo is too large.', ar: 'الصورة كبيرة جداً.' },
   idTypeInvalid: { en: 'Choose a document type.', ar: 'اختر نوع الوثيقة.' },

@@ -164,10 +164,13 @@ describe('message text', () => {
     expect(count('chat_messages')).toBe(0);
   });
 
-  test('keeps line breaks, emoji sequences and direction marks; trims the ends', async () => {
+  // Direction marks are refused like every other invisible character; the app takes off those a phone
+  // copies around a number before sending.
+  test('keeps line breaks and emoji sequences; trims the ends', async () => {
     const id = await chatOf(ali, sara);
-    const body = '  see you\r\nat \u200E+249 912 345 678 👨\u200D👩\u200D👧  ';
-    expect((await send(ali, id, body)).json().message.body).toBe('see you\nat \u200E+249 912 345 678 👨\u200D👩\u200D👧');
+    const body = '  see you\r\nat +249 912 345 678 👨\u200D👩\u200D👧  ';
+    expect((await send(ali, id, body)).json().message.body).toBe('see you\nat +249 912 345 678 👨\u200D👩\u200D👧');
+    expect((await send(ali, id, 'at \u200E+249 912 345 678')).json().error.fields.body).toEqual([fieldMessage('en', 'textHidden')]);
   });
 });
 

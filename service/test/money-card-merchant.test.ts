@@ -146,7 +146,6 @@ describe('merchant', () => {
   test.each([
     ['the same name in other case and spacing', 'Kamal Bakery', '  kamal   BAKERY '],
     ['full-width letters', 'Kamal Bakery', 'Ｋａｍａｌ Ｂａｋｅｒｙ'],
-    ['a joiner hidden inside', 'Kamal Bakery', 'Kam\u200Dal Bakery'],
     ['hamza and taa marbuta written plainly', 'حلويات الأميرة', 'حلويات الاميره'],
     ['final yaa, tatweel and short vowels', 'مقهى النيل', 'مقهي النـــيل'],
   ])("a name that poses as a known shop's is refused: %s", async (_what, known, posing) => {

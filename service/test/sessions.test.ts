@@ -214,6 +214,58 @@ describe('sessions and devices', () => {
     expect((await change('258014', '222222')).json().error.code).toBe('WEAK_PIN');
     expect((await change('258014', '370418')).statusCode).toBe(204);
     expect((await t.call('POST', '/api/me/pin/verify', { ...as(c), body: { pin: '370418' } })).statusCode).toBe(204);
+    // No other device was signed in, so there is no one to tell.
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title_en = 'PIN changed'").get()).toEqual({ n: 0 });
+  });
+});
+
+describe('PIN change', () => {
+  // Someone else holds the phone and knows the PIN: a change of PIN on this phone must cut them off.
+  test("ends every other device's sessions, keeps this one's, and tells the others", async () => {
+    const c = await createApprovedCustomer(t, { pin: '258014' });
+    const signIn = async (deviceId: string) => {
+      const body = { phone: c.phone, pin: '258014', ...deviceBody(deviceId) };
+      const ask = await t.call('POST', '/api/auth/login', { body });
+      const s = (await t.call('POST', '/api/auth/login', { body: { ...body, code: ask.json().devCode } })).json();
+      await t.call('POST', '/api/me/push-token', { token: s.accessToken, device: deviceId, body: { token: `push-${deviceId}` } });
+      return { ...s, deviceId, auth: { token: s.accessToken, device: deviceId } };
+    };
+    const other = await signIn('android-other');
+    const tablet = await signIn('android-tablet');
+    await t.call('POST', '/api/me/push-token', { ...as(c), body: { token: 'push-mine' } });
+    t.push.sent.length = 0;
+
+    expect((await t.call('POST', '/api/me/pin/change', { ...as(c), body: { currentPin: '258014', newPin: '370418' } })).statusCode).toBe(204);
+
+    for (const d of [other, tablet]) {
+      expect((await t.call('GET', '/api/me', d.auth)).statusCode).toBe(401);
+      expect((await refresh(d.refreshToken, d.deviceId)).statusCode).toBe(401);
+    }
+    expect((await t.call('GET', '/api/me', as(c))).statusCode).toBe(200);
+    const renewed = await refresh(c.refreshToken, c.deviceId);
+    expect(renewed.statusCode).toBe(200);
+    const mine = { token: renewed.json().accessToken, device: c.deviceId };
+
+    const notes = (await t.call('GET', '/api/notifications?lang=en', mine)).json().notifications;
+    expect(notes[0]).toMatchObject({ kind: 'INFO', title: 'PIN changed', read: false });
+    expect(notes[0].body).toContain('Test Phone');
+    // Pushed to the phones it signed out, which have no session left to read it with; not to this one.
+    expect(t.push.sent.map((m) => m.to).sort()).toEqual(['push-android-other', 'push-android-tablet']);
+    expect(t.push.sent[0].title).toBe('PIN changed');
+    // The devices stay trusted: their owner signs in again with the new PIN, without a code.
+    const back = await t.call('POST', '/api/auth/login', { body: { phone: c.phone, pin: '370418', ...deviceBody('android-other') } });
+    expect(back.json().accessToken).toEqual(expect.any(String));
+  });
+
+  test('a refused change ends nothing', async () => {
+    const c = await createApprovedCustomer(t, { pin: '258014' });
+    const body = { phone: c.phone, pin: '258014', ...deviceBody('android-other') };
+    const ask = await t.call('POST', '/api/auth/login', { body });
+    const other = (await t.call('POST', '/api/auth/login', { body: { ...body, code: ask.json().devCode } })).json();
+    expect((await t.call('POST', '/api/me/pin/change', { ...as(c), body: { currentPin: '999990', newPin: '370418' } })).statusCode).toBe(403);
+    expect((await t.call('POST', '/api/me/pin/change', { ...as(c), body: { currentPin: '258014', newPin: '111111' } })).statusCode).toBe(400);
+    expect((await t.call('GET', '/api/me', { token: other.accessToken, device: 'android-other' })).statusCode).toBe(200);
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title_en = 'PIN changed'").get()).toEqual({ n: 0 });
   });
 });
 

@@ -262,6 +262,9 @@ export type AppNotification = {
   data?: { transactionId?: Id; conversationId?: Id; linkToken?: string };
 };
 
+/** A page of notifications, newest first; `nextBefore` is the cursor of the next page. */
+export type NotificationsPage = { notifications: AppNotification[]; nextBefore?: string | null };
+
 export type ChatPeer = { name?: string; phone: string; photoUrl?: string };
 
 export type Chat = {

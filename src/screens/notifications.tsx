@@ -1,31 +1,48 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
-import { listNotifications, markNotificationsRead } from '../core/calls/notifications';
+import { markNotificationsRead, notificationsPage } from '../core/calls/notifications';
 import { formatDate } from '../core/format';
 import { useLang } from '../core/i18n';
+import { pageArrived, pagesFrom, shownRows, type NotificationPages } from '../core/notificationPages';
 import type { AppNotification } from '../core/records';
 import { useSession } from '../core/session';
 import { kindLook } from '../notifications/kinds';
 import { openNotification } from '../notifications/openNotification';
-import { Card, Empty, List, Screen, Txt, colors, useFocusLoad } from '../ui';
+import { Button, Card, Empty, List, Screen, Txt, colors, useFocusLoad } from '../ui';
 
 export default function Notifications() {
   const { t, lang } = useLang();
   const { reloadMe } = useSession();
+  const [held, setHeld] = useState<NotificationPages>({ more: [] });
 
   // The cards keep the outlines they came with; the marking shows on the next visit.
-  const load = useCallback(async () => {
-    const list = await listNotifications(lang);
-    if (list.some((n) => !n.read)) {
+  const markRead = useCallback(
+    (rows: AppNotification[]) => {
+      if (!rows.some((n) => !n.read)) return;
       markNotificationsRead()
         .then(() => reloadMe())
         .catch(() => undefined);
-    }
-    return list;
-  }, [lang, reloadMe]);
+    },
+    [reloadMe],
+  );
+  const load = useCallback(async () => {
+    const page = await notificationsPage(lang);
+    markRead(page.notifications);
+    return page;
+  }, [lang, markRead]);
   const { data, error, refreshing, refresh } = useFocusLoad(load, { key: lang });
-  const shown = data ?? (error ? [] : undefined);
+  // A new first page (a visit, a pull, another language) starts the pages again.
+  const pages = pagesFrom(held, data);
+  const shown = shownRows(pages) ?? (error ? [] : undefined);
+
+  const nextPage = async () => {
+    if (!pages.first || !pages.cursor) return;
+    const asked = { first: pages.first, cursor: pages.cursor };
+    const page = await notificationsPage(lang, asked.cursor);
+    markRead(page.notifications);
+    setHeld((now) => pageArrived(pagesFrom(now, asked.first), asked, page));
+  };
 
   return (
     <Screen title={t('notifications')} scroll={false} padded={false} testID="notifications">
@@ -33,6 +50,16 @@ export default function Notifications() {
         data={shown}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
+        onEndReached={nextPage}
+        hasMore={!!pages.cursor}
+        renderPageError={(retry) => (
+          <View style={styles.pageError} testID="notifications-page-error">
+            <Txt size={13} color={colors.muted} center>
+              {t('notificationsPageFailed')}
+            </Txt>
+            <Button title={t('retry')} variant="ghost" small onPress={retry} testID="notifications-page-retry" />
+          </View>
+        )}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={<Empty icon="notifications-off-outline" text={t('noNotifications')} testID="notifications-empty" />}
@@ -75,4 +102,5 @@ const styles = StyleSheet.create({
   card: { padding: 14, gap: 12, alignItems: 'flex-start' },
   unread: { borderWidth: 1.5, borderColor: colors.brand },
   texts: { flex: 1, gap: 2 },
+  pageError: { alignItems: 'center', gap: 8 },
 });

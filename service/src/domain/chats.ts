@@ -3,7 +3,7 @@ import type { Chat, ChatMessage, ChatPeer, MessagesAnswer } from '../../../src/c
 import { AppError } from '../errors';
 import { photoPath } from './customers';
 import { messageText } from './messageText';
-import { notify } from './notifications';
+import { notifyChatMessage } from './notifications';
 import { customerByPhone, isActiveCustomer } from './people';
 import { normalisePhone } from './phone';
 import { prep } from './prepared';
@@ -197,9 +197,17 @@ export function chatMessages(db: Db, me: string, chatId: string, after: number, 
 
 /**
  * A text message. A `clientId` the sender already used in this chat answers the message stored
- * the first time, so a phone that lost the answer and sends again never makes a second one.
+ * the first time, so a phone that lost the answer and sends again never makes a second one. `admit`
+ * may refuse a new message (a flood) before anything is written.
  */
-export function sendMessage(db: Db, me: string, chatId: string, input: { body: unknown; clientId?: string }, now: number): { message: ChatMessage } {
+export function sendMessage(
+  db: Db,
+  me: string,
+  chatId: string,
+  input: { body: unknown; clientId?: string },
+  now: number,
+  admit: () => void = () => undefined,
+): { message: ChatMessage } {
   const text = messageText(input.body, 'body', 1, MESSAGE_MAX);
   const clientId = input.clientId ?? null;
   return db.transaction(() => {
@@ -210,6 +218,7 @@ export function sendMessage(db: Db, me: string, chatId: string, input: { body: u
         : (prep(db, 'SELECT * FROM chat_messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?').get(chatId, me, clientId) as MessageRow | undefined);
     const first = earlier();
     if (first) return { message: messageView(first, me) };
+    admit();
     takeInPayments(db, me, now);
     const id = appendMessage(db, { chat_id: chatId, sender_id: me, kind: 'TEXT', body: text, client_id: clientId, transaction_id: null, created_at: now });
     // No id: another writer stored this client id a moment ago, and theirs is the message.
@@ -226,12 +235,11 @@ function notifyChat(db: Db, me: string, chatId: string, text: string, now: numbe
   ).get(me, chatId) as { name: string | null; phone: string; other_id: string };
   const chars = [...text];
   const preview = chars.length > PREVIEW_MAX ? `${chars.slice(0, PREVIEW_MAX - 1).join('')}…` : text;
-  notify(db, {
+  notifyChatMessage(db, {
     customerId: sender.other_id,
-    kind: 'CHAT',
+    chatId,
     title: { en: sender.name ?? sender.phone, ar: sender.name ?? `\u200E${sender.phone}` },
-    body: { en: preview, ar: preview },
-    data: { conversationId: chatId },
+    text: preview,
     now,
   });
 }

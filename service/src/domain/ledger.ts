@@ -204,12 +204,16 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
  * taa marbuta, short vowels and tatweel (migration 005 folds older rows the same way).
  */
 export function normaliseSearch(text: string): string {
+  return foldArabic(text).toLowerCase();
+}
+
+/** The Arabic half of the search's folding, for text whose case is kept. */
+export function foldArabic(text: string): string {
   return latinDigits(text)
     .replace(/[\u064b-\u0652\u0670\u0640]/g, '')
     .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
     .replace(/\u0649/g, '\u064a')
-    .replace(/\u0629/g, '\u0647')
-    .toLowerCase();
+    .replace(/\u0629/g, '\u0647');
 }
 
 /** Search text of a transaction: names, numbers in both forms ("+2499…" and "09…"), reference and note. */

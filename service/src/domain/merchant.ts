@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { normaliseSearch, randomToken } from './ledger';
+import { randomToken } from './ledger';
 import { newId } from './tokens';
 import { notify } from './notifications';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';
 import { dayStart } from './usage';
 import { prep } from './prepared';
+import { SKELETON_VERSION, mixesScripts, nameSkeletons } from './skeleton';
 
 type Db = Database.Database;
 
@@ -54,22 +55,47 @@ function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
   return token;
 }
 
-/**
- * A business name as customers would take it: trimmed, spaces collapsed, joiners and look-alike forms
- * (full-width letters and the like) made plain, case and Arabic spelling folded as search folds them.
- */
-export function merchantNameKey(name: string): string {
-  return normaliseSearch(name.normalize('NFKC').replace(/[\u200c\u200d]/g, '').trim().replace(/\s+/g, ' '));
-}
-
 // The merchant code is the unique handle; the name must not let anyone pose as a shop customers know.
 // Shops still under review count too, or two applications under one name would both be approved.
 function assertNameFree(db: Db, businessName: string): void {
-  const key = merchantNameKey(businessName);
-  const names = prep(db, "SELECT business_name FROM merchants WHERE status IN ('ACTIVE', 'PENDING')").all() as { business_name: string }[];
-  if (names.some((m) => merchantNameKey(m.business_name) === key)) {
-    throw new AppError(409, 'MERCHANT_NAME_TAKEN', { fields: { businessName: ['merchantNameTaken'] } });
-  }
+  if (mixesScripts(businessName)) throw new AppError(400, 'NAME_MIXED_SCRIPTS', { fields: { businessName: ['mixedScripts'] } });
+  const skeletons = nameSkeletons(businessName);
+  const taken = prep(
+    db,
+    `SELECT 1 FROM merchant_name_keys k JOIN merchants m ON m.customer_id = k.customer_id
+     WHERE k.skeleton IN (SELECT value FROM json_each(?)) AND m.status IN ('ACTIVE', 'PENDING') LIMIT 1`,
+  ).get(JSON.stringify(skeletons));
+  if (taken) throw new AppError(409, 'MERCHANT_NAME_TAKEN', { fields: { businessName: ['merchantNameTaken'] } });
+}
+
+function keepSkeletons(db: Db, customerId: string, businessName: string): void {
+  prep(db, 'DELETE FROM merchant_name_keys WHERE customer_id = ?').run(customerId);
+  const add = prep(db, 'INSERT INTO merchant_name_keys (skeleton, customer_id) VALUES (?, ?)');
+  for (const skeleton of nameSkeletons(businessName)) add.run(skeleton, customerId);
+  prep(db, 'UPDATE merchants SET name_key_version = ? WHERE customer_id = ?').run(SKELETON_VERSION, customerId);
+}
+
+function insertMerchant(
+  db: Db,
+  m: { customerId: string; businessName: string; merchantCode: string; category: string; settlementAccountId: string; status: 'PENDING' | 'ACTIVE'; approveAt: number | null; now: number },
+): void {
+  prep(db,
+    `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, approve_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(m.customerId, m.businessName, m.merchantCode, m.category, m.settlementAccountId, m.status, m.approveAt, m.now);
+  keepSkeletons(db, m.customerId, m.businessName);
+}
+
+/** At start: names stored before their skeletons were, or under older confusables data, get them anew. */
+export function refreshNameSkeletons(db: Db): number {
+  const stale = prep(db, 'SELECT customer_id, business_name FROM merchants WHERE name_key_version IS NOT ?').all(SKELETON_VERSION) as {
+    customer_id: string;
+    business_name: string;
+  }[];
+  db.transaction(() => {
+    for (const m of stale) keepSkeletons(db, m.customer_id, m.business_name);
+  })();
+  return stale.length;
 }
 
 export function applyMerchant(
@@ -85,10 +111,7 @@ export function applyMerchant(
     let code = '';
     do code = `M${randomToken(6, '0123456789')}`;
     while (prep(db, 'SELECT 1 FROM merchants WHERE merchant_code = ?').get(code));
-    prep(db,
-      `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, approve_at, created_at)
-       VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-    ).run(p.customerId, p.businessName, code, p.category, p.settlementAccountId, p.now + p.approveMs, p.now);
+    insertMerchant(db, { ...p, merchantCode: code, status: 'PENDING', approveAt: p.now + p.approveMs });
     return merchantOf(db, p.customerId)!;
   })();
 }
@@ -120,10 +143,7 @@ export function approveDueMerchants(db: Db, now: number): number {
 export function seedMerchant(db: Db, p: { customerId: string; businessName: string; settlementAccountId: string; merchantCode: string; now: number }): void {
   db.transaction(() => {
     if (merchantOf(db, p.customerId)) return;
-    prep(db,
-      `INSERT INTO merchants (customer_id, business_name, merchant_code, category, settlement_account_id, status, created_at)
-       VALUES (?, ?, ?, 'GENERAL', ?, 'ACTIVE', ?)`,
-    ).run(p.customerId, p.businessName, p.merchantCode, p.settlementAccountId, p.now);
+    insertMerchant(db, { ...p, category: 'GENERAL', status: 'ACTIVE', approveAt: null });
     ensureStaticQr(db, merchantOf(db, p.customerId)!, p.now);
   })();
 }

@@ -56,7 +56,8 @@ export interface PushDispatcher {
 
 /**
  * Pushes each new notification to every phone of its customer that has a push token and a session
- * still open (a signed-out phone gets nothing), except the device the notification is about.
+ * still open (a signed-out phone gets nothing, unless the event the notification reports is what
+ * signed it out), except the device the notification is about.
  *
  * What has been pushed is kept in memory, not written: a mark per notification would cost a second
  * commit per payment. Notifications made before this process started are not pushed, so a restart
@@ -77,7 +78,8 @@ export function pushDispatcher(db: Db, sender: PushSender, onError: (err: unknow
            JOIN customers c ON c.id = n.customer_id
            LEFT JOIN devices d ON d.customer_id = n.customer_id AND d.push_token IS NOT NULL
              AND d.id IS NOT n.push_except_device
-             AND EXISTS (SELECT 1 FROM sessions s WHERE s.device_row_id = d.id AND s.revoked_at IS NULL)
+             AND (EXISTS (SELECT 1 FROM sessions s WHERE s.device_row_id = d.id AND s.revoked_at IS NULL)
+                  OR d.id IN (SELECT value FROM json_each(n.push_devices)))
            WHERE n.rowid IN (SELECT rowid FROM notifications WHERE rowid > ? ORDER BY rowid LIMIT 200)
            ORDER BY n.rowid`,
         ).all(pushedUpTo) as PushRow[];

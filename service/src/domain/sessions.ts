@@ -93,6 +93,18 @@ export function revokeAllSessions(db: Db, customerId: string, now: number, reaso
   );
 }
 
+/**
+ * Ends every session of the customer but `keep`, and answers the devices (row ids) that had one: each
+ * is told why, by a notification pushed to it.
+ */
+export function endOtherSessions(db: Db, customerId: string, keep: string, now: number, reason: string): string[] {
+  const devices = db
+    .prepare('SELECT DISTINCT device_row_id AS id FROM sessions WHERE customer_id = ? AND revoked_at IS NULL AND id <> ?')
+    .all(customerId, keep) as { id: string }[];
+  revokeAllSessions(db, customerId, now, reason, keep);
+  return devices.map((d) => d.id);
+}
+
 const unauthorized = () => new AppError(401, 'UNAUTHORIZED');
 
 type Pair = { accessToken: string; refreshToken: string };

@@ -26,3 +26,25 @@ export function alertNewSignIn(db: Db, customerId: string, device: Pick<DeviceRo
     exceptDevice: device.id,
   });
 }
+
+/**
+ * A PIN change ends the customer's other sessions; the devices it signed out are told, so a phone that
+ * is not where the change was made learns why it must sign in again, or that someone else changed it.
+ */
+export function alertPinChanged(db: Db, customerId: string, device: Pick<DeviceRow, 'id' | 'name'>, signedOut: string[], now: number): void {
+  const others = signedOut.filter((id) => id !== device.id);
+  if (others.length === 0) return;
+  const name = device.name.trim();
+  notify(db, {
+    customerId,
+    kind: 'INFO',
+    title: { en: 'PIN changed', ar: 'تم تغيير الرقم السري' },
+    body: {
+      en: `Your PIN was just changed on ${name || 'one of your devices'}, and your other devices were signed out: sign in there with the new PIN. If this wasn't you, reset your PIN now.`,
+      ar: `غُيّر رقمك السري الآن على ${name ? `\u200E${name}\u200F` : 'أحد أجهزتك'}، وسُجّل الخروج من أجهزتك الأخرى: سجّل الدخول عليها بالرقم السري الجديد. إن لم تكن أنت، أعد تعيين رقمك السري الآن.`,
+    },
+    now,
+    exceptDevice: device.id,
+    pushDevices: others,
+  });
+}

@@ -62,6 +62,7 @@ export interface CaseInput {
 /**
  * Opens a case with a reference to quote. A transaction it is about must be one the customer paid or
  * received; any other is not found. In the sandbox the first reply is due after `supportReplyMs`.
+ * `admit` may refuse a case that is otherwise good (too many of them) before anything is written.
  */
 export function openCase(
   db: Db,
@@ -70,6 +71,7 @@ export function openCase(
   input: CaseInput,
   lang: 'ar' | 'en',
   now: number,
+  admit: () => void = () => undefined,
 ): { case: SupportCase } {
   const message = messageText(input.message, 'message', SUPPORT_MESSAGE_MIN, SUPPORT_MESSAGE_MAX);
   if (input.transactionId !== undefined) {
@@ -80,6 +82,7 @@ export function openCase(
     );
     if (!own) throw new AppError(404, 'NOT_FOUND');
   }
+  admit();
   const id = newId('sup');
   const insert = prep(
     db,

@@ -3,7 +3,7 @@ import { devCode, type RouteDeps } from './deps';
 import { assertLinkable, findBank, linkAccount, listBanks, sameName, type AccountRow } from '../domain/banks';
 import { issueCode, verifyCode } from '../domain/otp';
 import { checkPin } from '../domain/pin';
-import { latinDigits } from '../domain/phone';
+import { asciiDigits } from '../domain/phone';
 import { AppError } from '../errors';
 
 import type { AccountsAnswer, Bank, BankAccount, LinkAccountAnswer } from '../records';
@@ -59,7 +59,7 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
       const b = req.body;
       const fields: Record<string, string[]> = {};
       if (!findBank(db, b.bankCode)) fields.bankCode = ['bankUnknown'];
-      const number = latinDigits(b.accountNumber).replace(/[\s-]/g, '');
+      const number = asciiDigits(b.accountNumber).replace(/[\s-]/g, '');
       if (!/^\d{6,24}$/.test(number)) fields.accountNumber = ['accountNumberFormat'];
       if (Object.keys(fields).length) throw new AppError(400, 'VALIDATION', { fields });
       if (!c.full_name || !sameName(b.accountName, c.full_name)) throw new AppError(400, 'NAME_MISMATCH');

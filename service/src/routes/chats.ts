@@ -12,7 +12,7 @@ const threadQuery = { ...idParam, ...query({ after: whole(0, Number.MAX_SAFE_INT
 const clientId = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.:-]+$' } as const;
 
 export function chatRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  const { db, clock } = deps;
+  const { db, clock, config, rateLimiter } = deps;
   const auth = { preHandler: deps.requireAuth };
 
   api.get('/chats', auth, async (req) => listChats(db, req.customer.id, clock.now()) satisfies { chats: Chat[] });
@@ -20,7 +20,11 @@ export function chatRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.post<{ Body: { phone: string } }>(
     '/chats',
     { ...auth, schema: body({ phone }, ['phone']) },
-    async (req) => openChat(db, req.customer.id, req.body.phone, clock.now()) satisfies { chat: Chat },
+    async (req) => {
+      // Each answer tells whether a number is a customer's, and their name.
+      rateLimiter.hit('chat-open', req.customer.id, config.chatOpenMax, config.chatOpenWindowMs);
+      return openChat(db, req.customer.id, req.body.phone, clock.now()) satisfies { chat: Chat };
+    },
   );
 
   api.get<ChatParams & { Querystring: { after?: number } }>(
@@ -32,6 +36,14 @@ export function chatRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.post<ChatParams & { Body: { body: string; clientId?: string } }>(
     '/chats/:id/messages',
     { ...auth, schema: { ...idParam, ...body({ body: str(4000, 1), clientId }, ['body']) } },
-    async (req) => sendMessage(db, req.customer.id, req.params.id, req.body, clock.now()) satisfies { message: ChatMessage },
+    async (req) => {
+      const me = req.customer.id;
+      // Counted once the message is sure to be a new one: a copy sent again by its client id is not.
+      const admit = () => {
+        rateLimiter.hit('chat-message-chat', `${me}|${req.params.id}`, config.chatMessageChatMax, config.chatMessageWindowMs);
+        rateLimiter.hit('chat-message', me, config.chatMessageMax, config.chatMessageWindowMs);
+      };
+      return sendMessage(db, me, req.params.id, req.body, clock.now(), admit) satisfies { message: ChatMessage };
+    },
   );
 }

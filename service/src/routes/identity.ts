@@ -63,6 +63,9 @@ export function checkProfile(b: ProfileBody, now: number) {
   const email = (b.email ?? '').trim();
   if (email && (email.length > 120 || !EMAIL.test(email))) add('email', 'emailFormat');
 
+  // Hidden characters are what to remove first, whatever else the field holds.
+  for (const k of ['fullName', 'address', 'email'] as const) if (hasHidden(b[k] ?? '')) fields[k] = ['textHidden'];
+
   return { fields, value: { fullName, nationalId, dateOfBirth, address, email: email || null } };
 }
 
@@ -84,7 +87,6 @@ export function registerIdentityRoutes(api: FastifyInstance, deps: RouteDeps): v
       if (c.terms_accepted_at === null || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw new AppError(409, 'WRONG_STEP');
       const now = clock.now();
       const { fields, value } = checkProfile(req.body, now);
-      for (const k of ['address', 'email'] as const) if (hasHidden(req.body[k] ?? '') && !fields[k]) fields[k] = ['textHidden'];
       const taken = db.prepare('SELECT 1 FROM customers WHERE national_id = ? AND id <> ?').get(value.nationalId, c.id);
       if (taken && !fields.nationalId) fields.nationalId = ['nationalIdTaken'];
       if (Object.keys(fields).length) throw new AppError(400, 'VALIDATION', { fields });

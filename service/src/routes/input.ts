@@ -1,8 +1,8 @@
 import Ajv from 'ajv';
 import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
-import { latinDigits } from '../domain/phone';
+import { asciiDigits } from '../domain/phone';
 import { hasHidden } from '../domain/text';
-import { ERROR_CODE, FIELD_MESSAGE } from '../errors';
+import { AppError, ERROR_CODE, FIELD_MESSAGE } from '../errors';
 
 function makeAjv(coerceTypes: false | 'array'): Ajv {
   const ajv = new Ajv({ coerceTypes, useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true, strictTypes: false });
@@ -20,8 +20,11 @@ function validatorCompiler(): FastifySchemaCompiler<unknown> {
   return ({ schema, httpPart }) => (httpPart === 'body' ? body : text).compile(schema as object);
 }
 
-// PINs and codes typed on an Arabic keyboard arrive as Arabic-Indic or Persian digits.
+// PINs and codes typed on an Arabic keyboard arrive as Arabic-Indic or Persian digits, and other
+// keyboards have digits of their own. Anything else in them makes them malformed: refused as such,
+// before any check could count them as a wrong try.
 const DIGIT_FIELDS = ['pin', 'newPin', 'currentPin', 'code', 'stepUpCode'];
+const NOT_DIGIT = /[^0-9]/;
 
 /** Schemas on every route, with the input read the same way wherever it comes in. */
 export function registerInput(app: FastifyInstance): void {
@@ -31,6 +34,11 @@ export function registerInput(app: FastifyInstance): void {
     if (req.body === undefined && req.routeOptions.schema?.body) req.body = {};
     const b = req.body as Record<string, unknown> | null | undefined;
     if (!b || typeof b !== 'object') return;
-    for (const f of DIGIT_FIELDS) if (typeof b[f] === 'string') b[f] = latinDigits(b[f] as string);
+    for (const f of DIGIT_FIELDS) {
+      if (typeof b[f] !== 'string') continue;
+      const digits = asciiDigits(b[f] as string);
+      if (NOT_DIGIT.test(digits)) throw new AppError(400, 'VALIDATION', { fields: { [f]: ['invalid'] } });
+      b[f] = digits;
+    }
   });
 }

@@ -8,7 +8,8 @@ import { unreadCount } from '../domain/notifications';
 import { issueCode, verifyCode } from '../domain/otp';
 import { assertJpeg, profilePhotoDir, writePrivate } from '../domain/photos';
 import { PIN_FORMAT, checkPin, hashPin, isWeakPin } from '../domain/pin';
-import { revokeAllSessions } from '../domain/sessions';
+import { endOtherSessions, revokeAllSessions, type DeviceRow } from '../domain/sessions';
+import { alertPinChanged } from '../domain/signInAlert';
 import { newId } from '../domain/tokens';
 import { usage } from '../domain/usage';
 import { AppError } from '../errors';
@@ -98,7 +99,15 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
       await checkPin(db, req.customer.id, currentPin, clock.now());
       if (isWeakPin(newPin)) throw new AppError(400, 'WEAK_PIN');
       const hash = await hashPin(db, newPin);
-      db.prepare('UPDATE customers SET pin_hash = ?, updated_at = ? WHERE id = ?').run(hash, clock.now(), req.customer.id);
+      const now = clock.now();
+      const session = req.session!.id;
+      db.transaction(() => {
+        db.prepare('UPDATE customers SET pin_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, req.customer.id);
+        // Whoever else knew the old PIN is cut off, as a PIN reset does; this phone stays signed in.
+        const signedOut = endOtherSessions(db, req.customer.id, session, now, 'PIN_CHANGE');
+        const here = db.prepare('SELECT d.id, d.name FROM sessions s JOIN devices d ON d.id = s.device_row_id WHERE s.id = ?').get(session) as DeviceRow;
+        alertPinChanged(db, req.customer.id, here, signedOut, now);
+      })();
       return reply.status(204).send();
     },
   );

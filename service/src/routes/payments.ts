@@ -23,7 +23,11 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
     pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
-  api.get<{ Params: { key: string } }>('/payments/by-key/:key', auth, async (req) => paymentByKey(ctx, req.customer.id, req.params.key));
+  // Each unknown key is written down (as abandoned), so the lookups are limited.
+  api.get<{ Params: { key: string } }>('/payments/by-key/:key', auth, async (req) => {
+    deps.rateLimiter.hit('key-lookup', req.customer.id, deps.config.keyLookupMax, deps.config.keyLookupWindowMs);
+    return paymentByKey(ctx, req.customer.id, req.params.key);
+  });
 
   api.get<IdParams>('/payments/:id', { ...auth, schema: idParam }, async (req) => {
     const t = ownTxn(deps.db, req.params.id, req.customer.id);

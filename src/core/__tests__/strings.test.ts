@@ -40,6 +40,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['receiptVerifyOpen', 'refundAboveLeft', 2],
   ['historyPageFailed', 'historyPageFailed', 1],
   ['statusOther', 'pendingNotMade', 5],
+  ['notificationsPageFailed', 'notificationsPageFailed', 1],
 ];
 
 // Texts that take values, and the values they take.

@@ -470,4 +470,6 @@ export const ar: Strings = {
   pendingAgain: 'ربما تمّت بالفعل عملية دفع بمبلغ {amount} إلى {name}. هل تتحقق منها أولاً؟',
   pendingPayAnyway: 'ادفع على أي حال',
   pendingNotMade: 'لم تتم عملية الدفع السابقة. يمكنك الدفع الآن.',
+  // Notifications: the list pages back to the oldest
+  notificationsPageFailed: 'تعذّر تحميل المزيد من الإشعارات.',
 };

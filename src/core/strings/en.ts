@@ -469,6 +469,8 @@ export const en = {
   pendingAgain: 'A payment of {amount} to {name} may already have gone through. Check it first?',
   pendingPayAnyway: 'Pay anyway',
   pendingNotMade: "That earlier payment didn't go through. You can pay now.",
+  // Notifications: the list pages back to the oldest
+  notificationsPageFailed: "More notifications couldn't be loaded.",
 };
 
 export type Strings = { [K in keyof typeof en]: string };
