@@ -122,7 +122,7 @@ test("an older database keeps one notification per chat: the newest, counting th
   const all = path.join(__dirname, '../src/db/migrations');
   const older = path.join(dir, 'older');
   fs.mkdirSync(older);
-  for (const f of fs.readdirSync(all).filter((f) => Number(f.slice(0, 3)) < 13)) fs.copyFileSync(path.join(all, f), path.join(older, f));
+  for (const f of fs.readdirSync(all).filter((f) => Number(f.slice(0, 3)) < 10)) fs.copyFileSync(path.join(all, f), path.join(older, f));
   const db = new Database(path.join(dir, 'db.sqlite'));
   migrate(db, older);
   db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES ('c', '+249912340001', 'c', 'ACTIVE', 0, 0)").run();
