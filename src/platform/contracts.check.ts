@@ -5,6 +5,7 @@ import type { AppSettings } from './appSettings.types';
 import type { AppStateModule } from './appState.types';
 import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
+import type { BuildInfo } from './buildInfo.types';
 import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { Contacts } from './contacts.types';
@@ -36,6 +37,8 @@ export type PlatformContracts = [
   Implements<BiometricEnrol, typeof import('./biometricEnrol.web')>,
   Implements<Biometrics, typeof import('./biometrics')>,
   Implements<Biometrics, typeof import('./biometrics.web')>,
+  Implements<BuildInfo, typeof import('./buildInfo')>,
+  Implements<BuildInfo, typeof import('./buildInfo.web')>,
   Implements<Camera, typeof import('./camera')>,
   Implements<Camera, typeof import('./camera.web')>,
   Implements<Clipboard, typeof import('./clipboard')>,

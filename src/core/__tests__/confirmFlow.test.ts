@@ -1,7 +1,6 @@
 import {
   confirmStep,
   initialConfirm,
-  parseTarget,
   payBody,
   quoteBody,
   routeAmount,
@@ -11,7 +10,7 @@ import {
   type ConfirmEvent,
   type ConfirmState,
 } from '../confirmFlow';
-import type { Quote } from '../records';
+import type { PaymentTarget, Quote } from '../records';
 
 const KEY = 'key-1';
 const quote: Quote = { amount: 125000, fee: 0, total: 125000, payee: { name: 'Khalid Ibrahim' } };
@@ -214,20 +213,8 @@ describe('route parameters and bodies', () => {
     expect(routeAmount(text)).toBe(amount);
   });
 
-  test.each([
-    [undefined, {}],
-    ['', {}],
-    ['{"kind":"PHONE","phone":"249912345678"}', { kind: 'PHONE', phone: '249912345678' }],
-    ['{"kind":', undefined],
-    ['[1,2]', undefined],
-    ['"PHONE"', undefined],
-    ['null', undefined],
-  ])('target %p reads as %p', (text, target) => {
-    expect(parseTarget(text)).toEqual(target);
-  });
-
   test('empty description and paying account travel as null; the target goes unchanged', () => {
-    const target = parseTarget('{"kind":"LINK","token":"AbC","extra":1}')!;
+    const target = { kind: 'LINK', token: 'AbC', extra: 1 } as unknown as PaymentTarget;
     expect(quoteBody({ target, description: '' }, null)).toEqual({ target, amount: null, description: null });
     expect(payBody({ target, description: '', payerAccountId: '' }, { key: KEY, amount: 5, pin: '258013', stepUpCode: null })).toEqual({
       target,

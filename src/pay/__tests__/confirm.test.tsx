@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Confirm from '../../screens/confirm';
+import { confirmHref, type ConfirmOrder } from '../confirmHandover';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
@@ -11,6 +12,10 @@ jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: (on: boolean
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
+/** Opens the screen as the app does: the order handed over, only its id in the route. */
+function openWith(order: ConfirmOrder) {
+  mockParams.current = (confirmHref(order) as { params: Record<string, string> }).params;
+}
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
@@ -34,7 +39,7 @@ beforeEach(() => {
   store.data.delete('sarvo.pending');
   mockCapture.active = [];
   mockSession.biometricEnabled = false;
-  mockParams.current = { target: JSON.stringify(target), amount: '125000', description: '', payerAccountId: '' };
+  openWith({ target: target as ConfirmOrder['target'], amount: 125000, description: '', payerAccountId: '' });
 });
 
 const wait = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -209,7 +214,7 @@ test('a PIN released by biometrics pays like a typed one; a cancelled prompt lea
 });
 
 test('a code without its own amount asks for one; the typed amount is quoted and the quote paid', async () => {
-  mockParams.current = { target: JSON.stringify({ kind: 'LINK', token: 'AbC' }) };
+  openWith({ target: { kind: 'LINK', token: 'AbC' } });
   const quotes: unknown[] = [];
   installFetch((call) => {
     quotes.push(jsonOf(call));
@@ -242,8 +247,13 @@ test('a quote that cannot be had shows its text over Try again, which asks again
   expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
 });
 
-test('an unreadable target says so and asks nothing of the service', async () => {
-  mockParams.current = { target: '{"kind":' };
+// A link from outside the app (or an order from a process that has ended) brings no order.
+test.each([
+  ['a target written into the route', { target: JSON.stringify(target), amount: '1500000', description: 'Rent' }],
+  ['an id this app never handed over', { order: 'b3f1c2d4-0000-4000-8000-000000000000' }],
+  ['nothing at all', {}],
+])('%s says so and asks nothing of the service', async (_name, params) => {
+  mockParams.current = params;
   const { calls } = installFetch(() => reply(500));
   await inLang(<Confirm />);
   await wait();
