@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
+import { useCaptureBlock } from '../platform/screenCapture';
 import { PressGuard } from './PressGuard';
 import { Tap } from './Tap';
 import { colors } from './theme';
@@ -15,6 +16,11 @@ export type FullSheetProps = {
   /** The page's id; its close cross is `<testID>-close` unless named. */
   testID?: string;
   closeTestID?: string;
+  /**
+   * It shows a PIN, a code or a card: kept out of screenshots from before its window exists (the
+   * window takes the block only when it is made), so it opens once the block is in force.
+   */
+  secret?: boolean;
   children?: ReactNode;
 };
 
@@ -22,10 +28,11 @@ export type FullSheetProps = {
  * A full-screen sheet: its title, a close cross at the end (no back arrow), the system back closing it
  * too. Presses that began before it finished sliding in are ignored, like a screen's.
  */
-export function FullSheet({ open, title, onClose, testID, closeTestID, children }: FullSheetProps) {
+export function FullSheet({ open, title, onClose, testID, closeTestID, secret = false, children }: FullSheetProps) {
   const { t, row } = useLang();
+  const blocked = useCaptureBlock(open && secret);
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal visible={open && (!secret || blocked)} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <PressGuard>
         <SafeAreaView style={styles.page} testID={testID}>
           <View style={[styles.header, { flexDirection: row }]}>

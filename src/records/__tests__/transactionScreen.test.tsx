@@ -8,7 +8,7 @@ import { inLang } from '../../ui/testing/inLang';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined), success: jest.fn(async () => undefined) }));
-jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: jest.fn() }));
+jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: jest.fn((on: boolean) => on) }));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 jest.mock('../../platform/printing', () => ({ printToPdf: jest.fn(async () => 'file:///cache/receipt.pdf') }));
 jest.mock('../../platform/sharing', () => ({ canShareFiles: jest.fn(async () => true), shareFile: jest.fn(async () => undefined) }));

@@ -14,6 +14,7 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined) }));
 jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true), prompt: jest.fn(async () => true) }));
 jest.mock('../../platform/biometricEnrol', () => ({ confirmBiometric: jest.fn(async () => ({ ok: true })) }));
+jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: (on: boolean) => on }));
 jest.mock('../../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), appendImage: jest.fn() }));
 jest.mock('../../platform/appSettings', () => ({ canOpen: jest.fn(() => true), open: jest.fn(async () => undefined) }));
 
