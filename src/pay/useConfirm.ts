@@ -29,7 +29,7 @@ export function toFailure(err: unknown): CallFailure {
 /** `order` is what the opening screen handed over (confirmHandover); none when nothing was. */
 export function useConfirm(order: ConfirmOrder | undefined) {
   const router = useRouter();
-  const { user } = useSession();
+  const { user, pinRefused } = useSession();
   // The screen's one key and its order, fixed for as long as it lives.
   const [fixed] = useState(() => {
     const params: ConfirmParams | undefined = order && { target: order.target, description: order.description, payerAccountId: order.payerAccountId };
@@ -87,6 +87,8 @@ export function useConfirm(order: ConfirmOrder | undefined) {
         markSending(request.key, false);
         const failure = toFailure(err);
         if (settlesSubmission(failure)) await forgetPayment(request.key).catch(() => undefined);
+        // A PIN that biometrics released and the service refused is stale: it must not be sent again.
+        if (failure.code === 'PIN_INVALID') await pinRefused(request.pin).catch(() => undefined);
         dispatch({ type: 'payFailed', failure });
       }
     };

@@ -3,7 +3,6 @@
 // scripts/checkImports.mjs makes sure each contract in this folder is listed here.
 import type { AppSettings } from './appSettings.types';
 import type { AppStateModule } from './appState.types';
-import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
 import type { BuildInfo } from './buildInfo.types';
 import type { Camera } from './camera.types';
@@ -33,8 +32,6 @@ export type PlatformContracts = [
   Implements<AppSettings, typeof import('./appSettings.web')>,
   // The same module serves the browser (React Native's app state follows page visibility).
   Implements<AppStateModule, typeof import('./appState')>,
-  Implements<BiometricEnrol, typeof import('./biometricEnrol')>,
-  Implements<BiometricEnrol, typeof import('./biometricEnrol.web')>,
   Implements<Biometrics, typeof import('./biometrics')>,
   Implements<Biometrics, typeof import('./biometrics.web')>,
   Implements<BuildInfo, typeof import('./buildInfo')>,

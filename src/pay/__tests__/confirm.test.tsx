@@ -25,6 +25,7 @@ const mockSession = {
   user: { id: 'c1' },
   biometricEnabled: false,
   biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
+  pinRefused: jest.fn(async (_pin: string) => undefined),
 };
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
@@ -106,6 +107,8 @@ test('a wrong PIN empties the pad with the message; a step-up with a wrong code,
   await toPin();
   await typePin('111111');
   expect(screen.getByTestId('pin-error')).toHaveTextContent('Wrong PIN.');
+  // The session turns biometrics off when they released this PIN.
+  expect(mockSession.pinRefused).toHaveBeenCalledWith('111111');
   expect(screen.queryAllByTestId('pin-dot-filled')).toHaveLength(0);
   // A refusal is final: nothing is left to look up later.
   expect(store.data.has('sarvo.pending')).toBe(false);
