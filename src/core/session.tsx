@@ -1,6 +1,7 @@
 // The one app-wide holder of who is signed in and how far, with the background lock.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
+import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
 import { onAppStateChange } from '../platform/appState';
 import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
 import type { IdType } from './kycForm';
@@ -65,6 +66,7 @@ function forgetTypedDetails(): void {
   onboardingDraft.nationalId = '';
   onboardingDraft.profile = undefined;
   onboardingDraft.idType = undefined;
+  forgetOnboarding().catch(() => undefined);
 }
 
 export const LOCK_AFTER_MS = 120000;
@@ -141,6 +143,16 @@ export function SessionProvider({
         patch({ biometricEnabled: kept === 'bound' });
       }
       if (!hasSession) {
+        // Registration that Android ended halfway goes on at its step.
+        const kept = await keptOnboarding();
+        if (kept) {
+          await setTokens(kept.token);
+          onboardingDraft.nationalId = kept.nationalId;
+          onboardingDraft.acceptedTerms = true;
+          if (kept.idType === 'NATIONAL_ID' || kept.idType === 'PASSPORT') onboardingDraft.idType = kept.idType;
+          patch({ user: kept.user, nextStep: kept.nextStep, status: 'onboarding' });
+          return;
+        }
         patch({ status: 'signedOut' });
         return;
       }
@@ -194,12 +206,17 @@ export function SessionProvider({
     async (onboardingToken: string, user: Customer, nextStep: OnboardingStep) => {
       await setTokens(onboardingToken);
       patch({ user, nextStep, status: 'onboarding' });
+      await keepOnboarding({ token: onboardingToken, user, nextStep, nationalId: onboardingDraft.nationalId, at: Date.now() }).catch(() => undefined);
     },
     [patch],
   );
 
   const advanceOnboarding = useCallback(
-    (user: Customer, nextStep: OnboardingStep) => patch({ user, nextStep }),
+    (user: Customer, nextStep: OnboardingStep) => {
+      patch({ user, nextStep });
+      const idType = onboardingDraft.idType;
+      updateOnboarding({ user, nextStep, nationalId: onboardingDraft.nationalId, idType, ...(nextStep === 'KYC' ? {} : { kyc: undefined }) }).catch(() => undefined);
+    },
     [patch],
   );
 
@@ -215,6 +232,7 @@ export function SessionProvider({
   const completeSession = useCallback(
     async (session: SessionRecord, how?: { pinReset?: boolean }) => {
       if (how?.pinReset) await turnOff();
+      await forgetOnboarding().catch(() => undefined);
       await setTokens(session.accessToken, session.refreshToken);
       patch({ user: session.user, locked: false, status: 'signedIn' });
       reloadMe().catch(() => undefined);

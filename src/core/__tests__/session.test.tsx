@@ -420,6 +420,50 @@ describe('biometric PIN', () => {
   });
 });
 
+describe('registration across the end of the process', () => {
+  const NEW = { ...USER, status: 'PENDING', kycStatus: 'NONE' };
+
+  test('an onboarding started, then the app ended: the next start goes on at the step, with its token', async () => {
+    const { calls } = service({ ...healthy, '/api/auth/kyc': () => reply(200, {}) });
+    await mount();
+    await act(() => session.startOnboarding('onb-1', NEW, 'PROFILE'));
+    onboardingDraft.nationalId = 'AB123456';
+    act(() => session.advanceOnboarding(NEW, 'KYC'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+
+    // A new process: nothing in memory, the store as the phone kept it.
+    await setTokens(undefined);
+    onboardingDraft.nationalId = '';
+    seen = [];
+    await mount();
+    expect(seen).toEqual(['loading', 'onboarding']);
+    expect(session).toMatchObject({ status: 'onboarding', nextStep: 'KYC', user: NEW });
+    expect(onboardingDraft.nationalId).toBe('AB123456');
+    await api('/api/auth/kyc', { body: {} });
+    expect(calls.at(-1)?.headers.Authorization).toBe('Bearer onb-1');
+  });
+
+  test.each([
+    ['registration ends with a session', async () => session.completeSession(SESSION)],
+    ['the customer leaves it', async () => session.signOut()],
+  ])('nothing is kept once %s', async (_name, end) => {
+    service(healthy);
+    await mount();
+    await act(() => session.startOnboarding('onb-1', NEW, 'PROFILE'));
+    expect(store.data.has('sarvo.onboarding')).toBe(true);
+    await act(end);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(store.data.has('sarvo.onboarding')).toBe(false);
+  });
+
+  test('a kept registration older than its token is not restored', async () => {
+    service(healthy);
+    const old = { token: 'onb-1', user: NEW, nextStep: 'KYC', nationalId: '', at: Date.now() - 25 * 60 * 60 * 1000 };
+    await mount({ 'sarvo.onboarding': JSON.stringify(old) });
+    expect(session.status).toBe('signedOut');
+  });
+});
+
 test('reading the session outside its holder fails at once', () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   seen = [];
