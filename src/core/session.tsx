@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
 import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
 import { onAppStateChange } from '../platform/appState';
+import { clearDocuments } from '../platform/files';
 import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
 import type { IdType } from './kycForm';
 import type { ProfileForm } from './profileForm';
@@ -114,6 +115,8 @@ export function SessionProvider({
   const endSession = useCallback(async () => {
     epoch.current += 1;
     released.current = undefined;
+    // Exports, statements, receipts and pictures of this customer's left in the cache go with the session.
+    clearDocuments().catch(() => undefined);
     forgetTypedDetails();
     try {
       await setTokens(undefined, undefined);

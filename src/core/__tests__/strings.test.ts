@@ -39,6 +39,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['businessCategoryHint', 'paidSpoken', 4],
   ['receiptVerifyOpen', 'refundAboveLeft', 2],
   ['historyPageFailed', 'historyPageFailed', 1],
+  ['notFoundTitle', 'printReceipt', 9],
 ];
 
 // Texts that take values, and the values they take.

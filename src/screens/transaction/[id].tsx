@@ -7,8 +7,9 @@ import { formatDate, formatMoney, ltr } from '../../core/format';
 import { errorText, useLang, type StringKey } from '../../core/i18n';
 import type { TransactionDetail } from '../../core/records';
 import { receiptHtml } from '../../documents/receipt';
-import { printToPdf } from '../../platform/printing';
-import { canShareFiles, shareFile } from '../../platform/sharing';
+import { printHtml, printToPdf } from '../../platform/printing';
+import { shareOnce } from '../../platform/shareOnce';
+import { canShareFiles } from '../../platform/sharing';
 import { RefundModal } from '../../records/RefundModal';
 import { refundRemaining } from '../../records/refundRules';
 import { detailLines, hasReceipt, summaryOf } from '../../records/transactionView';
@@ -65,8 +66,14 @@ export default function TransactionScreen() {
     setReceiptBusy(true);
     try {
       const receipt = await getReceipt(txn.id);
-      const file = await printToPdf(receiptHtml(receipt, lang, t));
-      if (await canShareFiles()) await shareFile(file, { mimeType: 'application/pdf', dialogTitle: t('shareReceipt'), uti: 'com.adobe.pdf' });
+      const html = receiptHtml(receipt, lang, t);
+      if (!(await canShareFiles())) {
+        // Nothing to hand the file to: said so, with printing (which also saves a PDF) instead.
+        const print = await confirm(t('receipt'), t('shareUnavailable'), { confirm: t('printReceipt'), cancel: t('cancel') });
+        if (print) await printHtml(html);
+        return;
+      }
+      await shareOnce(await printToPdf(html), { mimeType: 'application/pdf', dialogTitle: t('shareReceipt'), uti: 'com.adobe.pdf' });
     } catch (err) {
       void alert(t('receipt'), errorText(err));
     } finally {
