@@ -1,14 +1,22 @@
-// Bundler settings: Expo's defaults, with one import of a dependency cut (see src/platform/stubs).
+// Bundler settings: Expo's defaults, with two imports of dependencies cut (see src/platform/stubs), and
+// no phone bundle without the sandbox's address (a phone has no page origin to fall back on).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { apiUrlProblem } = require('./scripts/phoneConfig.cjs');
 
 const config = getDefaultConfig(__dirname);
 const svgCssStub = path.join(__dirname, 'src', 'platform', 'stubs', 'svgCss.ts');
+const symbolsFontStub = path.join(__dirname, 'src', 'platform', 'stubs', 'noSymbolsFont.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const problem = apiUrlProblem(platform, process.env);
+  if (problem) throw new Error(problem);
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(`${path.sep}react-native-qrcode-svg${path.sep}`)) {
     return { type: 'sourceFile', filePath: svgCssStub };
+  }
+  if (moduleName === '@expo-google-fonts/material-symbols/400Regular' && context.originModulePath.includes(`${path.sep}expo-symbols${path.sep}`)) {
+    return { type: 'sourceFile', filePath: symbolsFontStub };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -5,10 +5,23 @@ import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, createLink, createQr, DEMO, openAsReturning, signInOverHttp, type HttpSession } from './money';
 import { secondPhone, withFilmingBrowser } from './phones';
 
+/**
+ * The targets the confirmation asks quotes for, as they leave the page: its address carries only the id
+ * of what the app handed over, never the target itself.
+ */
+function quotedTargets(page: Page): unknown[] {
+  const targets: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/payments/quote') targets.push(request.postDataJSON()?.target);
+  });
+  return targets;
+}
+
 /** The payment target the confirmation screen was opened with. */
-async function confirmTarget(page: Page): Promise<unknown> {
-  await expect(page).toHaveURL(/\/confirm\?/);
-  return JSON.parse(new URL(page.url()).searchParams.get('target') ?? 'null');
+async function confirmTarget(page: Page, targets: unknown[]): Promise<unknown> {
+  await expect(page).toHaveURL(/\/confirm\?order=[0-9a-f-]{36}$/);
+  await expect.poll(() => targets.length).toBeGreaterThan(0);
+  return targets[targets.length - 1];
 }
 
 /**
@@ -46,8 +59,9 @@ for (const lang of LANGS) {
     const amna = await signInOverHttp(sandbox.url, DEMO.amna);
 
     // The app starts locked on the link; after the PIN it goes on to the payment.
+    const targets = quotedTargets(page);
     await openAsReturning(page, lang, amnaPhone, new URL(link.url).pathname);
-    expect(await confirmTarget(page)).toEqual({ kind: 'LINK', token: link.token });
+    expect(await confirmTarget(page, targets)).toEqual({ kind: 'LINK', token: link.token });
     await payAndCheck(page, lang, amna, { name: DEMO.sara.merchant, amount: 1250 }, shot);
   });
 
@@ -58,6 +72,7 @@ for (const lang of LANGS) {
     expect(link.token).toMatch(/^[A-Za-z0-9]{14}$/);
     const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
     const amna = await signInOverHttp(sandbox.url, DEMO.amna);
+    const targets = quotedTargets(page);
     await openAsReturning(page, lang, amnaPhone);
 
     await page.getByTestId('tab-scan').click();
@@ -70,7 +85,7 @@ for (const lang of LANGS) {
 
     await field.fill(link.token);
     await page.getByTestId('scan-code-go').click();
-    expect(await confirmTarget(page)).toEqual({ kind: 'LINK', token: link.token });
+    expect(await confirmTarget(page, targets)).toEqual({ kind: 'LINK', token: link.token });
     await payAndCheck(page, lang, amna, { name: DEMO.sara.merchant, amount: 900 }, shot);
   });
 }
@@ -93,6 +108,7 @@ for (const lang of LANGS) {
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === '/api/payments/quote') quotes += 1;
       });
+      const targets = quotedTargets(page);
       const shot = screenshots(page, 'camera', lang);
       await openAsReturning(page, lang, amna);
       await expect(page).toHaveURL(/\/home$/);
@@ -102,7 +118,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('scan-camera')).toBeVisible();
       await expect(page.getByTestId('scan-invalid').getByText(tt(lang, 'invalidQr'), { exact: true })).toBeVisible();
       await shot('not-ours');
-      expect(await confirmTarget(page)).toEqual({ kind: 'QR', token: payload.replace('sarvo://qr/', '') });
+      expect(await confirmTarget(page, targets)).toEqual({ kind: 'QR', token: payload.replace('sarvo://qr/', '') });
       // The address changes before the screen is drawn.
       await expect(page.getByTestId('confirm-review-screen').filter({ visible: true })).toBeVisible();
       await shot('confirm');
@@ -116,3 +132,18 @@ for (const lang of LANGS) {
   });
 }
 
+
+for (const lang of LANGS) {
+  test(`an address with a payee and amount written into it opens no payment (${lang})`, async ({ page, sandbox }) => {
+    const shot = screenshots(page, 'address-from-outside', lang);
+    const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
+    const targets = quotedTargets(page);
+    const forged = `/confirm?target=${encodeURIComponent(JSON.stringify({ kind: 'PHONE', phone: '249923456789' }))}&amount=1500000&description=Rent`;
+    await openAsReturning(page, lang, amnaPhone, forged);
+    // Only payment links and QRs are remembered across the lock; the confirmation is not.
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await shot('home');
+    expect(targets).toEqual([]);
+  });
+}

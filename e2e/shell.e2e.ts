@@ -176,10 +176,12 @@ for (const lang of LANGS) {
     await page.goto('/pay/LinkToken42');
     await expect(page.getByText(tt(lang, 'unlockTitle'), { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/unlock$/);
+    const quoted = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/payments/quote');
     await typePin(page, customer.pin, 'unlock-pin');
-    // Back on the link, which goes on to the confirmation with its token.
-    await expect(page).toHaveURL(/\/confirm\?/);
-    expect(JSON.parse(new URL(page.url()).searchParams.get('target') ?? '')).toEqual({ kind: 'LINK', token: 'LinkToken42' });
+    // Back on the link, which goes on to the confirmation with its token (handed over inside the app:
+    // the address holds only the order's id).
+    await expect(page).toHaveURL(/\/confirm\?order=[0-9a-f-]{36}$/);
+    expect((await quoted).postDataJSON().target).toEqual({ kind: 'LINK', token: 'LinkToken42' });
     // The address changes before the screen is drawn: photograph the screen, not the gap before it.
     await expect(page.getByTestId('confirm-error')).toBeVisible();
     await shot('pay-link');

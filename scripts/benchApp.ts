@@ -25,8 +25,10 @@ type Build = { name: string; project: string; web: string; android: string };
 
 function exportBundle(project: string, platform: 'web' | 'android', outDir: string, extraEnv: NodeJS.ProcessEnv = {}): void {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
-  // Each build calls the origin that serves it, as the browser tests' builds do.
+  // Each web build calls the origin that serves it, as the browser tests' builds do; a phone bundle
+  // must name its sandbox (the emulator's address of this machine, as the README's emulator build).
   delete env.EXPO_PUBLIC_API_URL;
+  if (platform === 'android') env.EXPO_PUBLIC_API_URL = 'http://10.0.2.2:8080';
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: project, env, encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${project}:\n${run.stdout}\n${run.stderr}`);
 }

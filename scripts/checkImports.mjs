@@ -47,7 +47,14 @@ for (const file of walk(join(root, 'src'))) {
     if (SERVICE_ONLY.has(pkg)) problems.push(`${rel}: imports ${pkg}, which belongs to the service`);
     if (pkg === '@expo/vector-icons' && (source !== ICONS || rel !== ICON_HOME)) problems.push(`${rel}: imports ${source}; draw icons with Icon from src/ui/Icon`);
   }
-  const standAlone = rel === 'src/core/apiUrl.ts' ? [] : rel.startsWith('src/core/strings/') ? ['./en', '../apiUrl'] : null;
+  const standAlone =
+    rel === 'src/core/apiUrlText.ts'
+      ? []
+      : rel === 'src/core/apiUrl.ts' || rel === 'src/core/apiUrl.web.ts'
+        ? ['./apiUrlText']
+        : rel.startsWith('src/core/strings/')
+          ? ['./en', '../apiUrl']
+          : null;
   if (standAlone) {
     for (const m of text.matchAll(importRe)) {
       const source = m[1] ?? m[2] ?? m[3];

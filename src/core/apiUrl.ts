@@ -1,15 +1,10 @@
-// The service's address, with no imports at all: the string tables need it, and they must load
-// without the platform layer or React Native behind them.
+// The service's address on the phone: the build setting, fixed when the bundle is made. A phone has no
+// page origin (the bundler's runtime sets `window.location` to its own server, which is not the
+// sandbox), so nothing else is read; the bundler refuses a phone build without the setting
+// (metro.config.js). The string tables need this, so it imports only its text rule.
+import { withoutTrailingSlash } from './apiUrlText';
 
-function resolveApiUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_API_URL;
-  if (configured) return configured.endsWith('/') ? configured.slice(0, -1) : configured;
-  // The web preview is served by the service itself. On the phone `window` is the global object and
-  // has no location.
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  if (origin) return origin;
-  // Development fallback for a phone build without the setting (emulator with a port forward).
-  return 'http://localhost:8080';
-}
+// Only tests run without the setting.
+const UNBUNDLED = 'http://localhost:8080';
 
-export const API_URL = resolveApiUrl();
+export const API_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || UNBUNDLED);

@@ -200,20 +200,6 @@ export function settlesSubmission(failure: CallFailure): boolean {
   return !(failure.status === 0 || failure.code === 'NETWORK' || failure.code === 'PAYMENT_IN_PROGRESS');
 }
 
-/**
- * The `target` route parameter: absent or empty is the empty object; anything but a JSON object is
- * unreadable. Its fields are the service's to judge, so the object travels on as it came.
- */
-export function parseTarget(text: string | undefined): PaymentTarget | undefined {
-  if (!text) return {} as PaymentTarget;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PaymentTarget) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export type ConfirmParams = {
   target: PaymentTarget;
   description?: string;

@@ -32,3 +32,30 @@ export function kycParts({ idType, idNumber, hasMaskedId, filled }: KycInput): K
   for (const key of filled) parts.push({ name: key, fileName: `${key}.jpg` });
   return parts;
 }
+
+const PHOTO_KEYS: readonly PhotoKey[] = ['idFront', 'idBack', 'selfie'];
+const isPhotoKey = (key: string | undefined): key is PhotoKey => PHOTO_KEYS.includes(key as PhotoKey);
+
+/**
+ * The photos to show again after Android ended the app: those kept, in their order, and the picture
+ * the camera was taking for `picking` when it happened (it replaces that slot's earlier one).
+ */
+export function restoredPhotos(
+  kept: { photos: Record<string, string>; order: string[]; picking?: string } | undefined,
+  pending: { uri: string } | null,
+): { photos: Partial<Record<PhotoKey, { uri: string }>>; order: PhotoKey[] } {
+  const photos: Partial<Record<PhotoKey, { uri: string }>> = {};
+  let order: PhotoKey[] = [];
+  for (const key of kept?.order ?? []) {
+    const uri = kept?.photos[key];
+    if (isPhotoKey(key) && uri && !order.includes(key)) {
+      photos[key] = { uri };
+      order.push(key);
+    }
+  }
+  if (pending && isPhotoKey(kept?.picking)) {
+    photos[kept.picking] = pending;
+    order = withPhoto(order, kept.picking);
+  }
+  return { photos, order };
+}

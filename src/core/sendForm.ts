@@ -1,6 +1,6 @@
 // The send form's rules: what counts as filled in, and the confirmation it opens.
 import { parseAmount, toLatinDigits } from './format';
-import type { PaymentTarget } from './records';
+import type { Amount, PaymentTarget } from './records';
 
 export type SendMode = 'PHONE' | 'BANK';
 
@@ -32,12 +32,12 @@ export function sendTarget(draft: SendDraft): PaymentTarget | undefined {
   return { kind: 'BANK', bankCode: draft.bankCode, accountNumber, accountName };
 }
 
-/** Route parameters of "/confirm" for a complete form; none while "Review" stays disabled. */
-export function sendConfirmParams(
+/** What the confirmation is handed for a complete form; none while "Review" stays disabled. */
+export function sendOrder(
   draft: SendDraft,
-): { target: string; amount: string; description: string; payerAccountId: string } | undefined {
+): { target: PaymentTarget; amount: Amount; description: string; payerAccountId: string } | undefined {
   const target = sendTarget(draft);
   const amount = parseAmount(draft.amount);
   if (!target || amount === undefined) return undefined;
-  return { target: JSON.stringify(target), amount: String(amount), description: draft.note.trim(), payerAccountId: draft.payerAccountId ?? '' };
+  return { target, amount, description: draft.note.trim(), payerAccountId: draft.payerAccountId ?? '' };
 }

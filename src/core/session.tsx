@@ -1,8 +1,9 @@
 // The one app-wide holder of who is signed in and how far, with the background lock.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import * as secureStore from '../platform/secureStore';
-import * as biometrics from '../platform/biometrics';
+import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
+import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
 import { onAppStateChange } from '../platform/appState';
+import { clearDocuments } from '../platform/files';
 import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
 import type { IdType } from './kycForm';
 import type { ProfileForm } from './profileForm';
@@ -22,18 +23,34 @@ type SessionFields = {
   nextStep: OnboardingStep;
   locked: boolean;
   biometricEnabled: boolean;
+  /** Biometrics were turned off without the customer asking; this says why, until it has been shown. */
+  biometricNotice: BiometricNotice | undefined;
 };
+
+/** Why biometrics went off by themselves (texts of the string table). */
+export type BiometricNotice = 'biometricOffRestore' | 'biometricOffRefused' | 'biometricOffChanged' | 'biometricNotStrong';
 
 export type Session = SessionFields & {
   retry(): Promise<void>;
   startOnboarding(onboardingToken: string, user: Customer, nextStep: OnboardingStep): Promise<void>;
   advanceOnboarding(user: Customer, nextStep: OnboardingStep): void;
-  completeSession(session: SessionRecord): Promise<void>;
+  /** `pinReset`: the PIN was set anew, so a PIN kept for biometrics is stale and goes. */
+  completeSession(session: SessionRecord, how?: { pinReset?: boolean }): Promise<void>;
   reloadMe(): Promise<void>;
   unlock(): void;
   signOut(): Promise<void>;
+  /**
+   * With a PIN: keeps it for biometrics (the phone asks for the finger or face once). Raises
+   * BiometricNotStrong or BiometricCheckFailed, and nothing changes then. Without: forgets it.
+   */
   setBiometric(pin: string | null | undefined): Promise<void>;
+  /** After a PIN change: the kept PIN becomes the new one, or biometrics go off and the customer is told. */
+  pinChanged(newPin: string): Promise<void>;
+  /** The PIN from a passed biometric check; nothing when there is none (cancelled, or gone: then told). */
   biometricPin(): Promise<string | undefined>;
+  /** The service refused a PIN as wrong: when biometrics released it, they go off and the customer is told. */
+  pinRefused(pin: string): Promise<void>;
+  dismissBiometricNotice(): void;
 };
 
 /**
@@ -50,15 +67,10 @@ function forgetTypedDetails(): void {
   onboardingDraft.nationalId = '';
   onboardingDraft.profile = undefined;
   onboardingDraft.idType = undefined;
+  forgetOnboarding().catch(() => undefined);
 }
 
 export const LOCK_AFTER_MS = 120000;
-const KEY_BIO_PIN = 'sarvo.bio.pin';
-// Says whether a PIN is stored and how, so nothing has to read the PIN (and raise a prompt) to know.
-const KEY_BIO_MARK = 'sarvo.bio.on';
-const MARK_BOUND = 'bound';
-const MARK_PROMPT = 'prompt';
-const PROMPT = 'Sarvo';
 // The logout route wants a token-shaped value even when this phone holds none.
 const NO_TOKEN = 'x'.repeat(20);
 
@@ -70,6 +82,7 @@ const initial: SessionFields = {
   nextStep: 'PROFILE',
   locked: false,
   biometricEnabled: false,
+  biometricNotice: undefined,
 };
 
 const SessionContext = createContext<Session | null>(null);
@@ -91,6 +104,8 @@ export function SessionProvider({
   const starting = useRef<Promise<void> | undefined>(undefined);
   // Bumped whenever the session ends, so answers of requests made before it are dropped.
   const epoch = useRef(0);
+  // The PIN the last biometric check released, until the service has judged it.
+  const released = useRef<string | undefined>(undefined);
 
   const patch = useCallback((changes: Partial<SessionFields>) => {
     current.current = { ...current.current, ...changes };
@@ -99,6 +114,9 @@ export function SessionProvider({
 
   const endSession = useCallback(async () => {
     epoch.current += 1;
+    released.current = undefined;
+    // Exports, statements, receipts and pictures of this customer's left in the cache go with the session.
+    clearDocuments().catch(() => undefined);
     forgetTypedDetails();
     try {
       await setTokens(undefined, undefined);
@@ -119,8 +137,25 @@ export function SessionProvider({
     patch({ status: 'loading' });
     try {
       const { hasSession } = await initApi();
-      patch({ biometricEnabled: !!(await secureStore.get(KEY_BIO_MARK)) });
+      const kept = await keptPin();
+      if (kept === 'unbound') {
+        // Kept by an earlier version behind a prompt the passcode could answer: never released again.
+        await forgetPin().catch(() => undefined);
+        patch({ biometricEnabled: false, biometricNotice: 'biometricNotStrong' });
+      } else {
+        patch({ biometricEnabled: kept === 'bound' });
+      }
       if (!hasSession) {
+        // Registration that Android ended halfway goes on at its step.
+        const kept = await keptOnboarding();
+        if (kept) {
+          await setTokens(kept.token);
+          onboardingDraft.nationalId = kept.nationalId;
+          onboardingDraft.acceptedTerms = true;
+          if (kept.idType === 'NATIONAL_ID' || kept.idType === 'PASSPORT') onboardingDraft.idType = kept.idType;
+          patch({ user: kept.user, nextStep: kept.nextStep, status: 'onboarding' });
+          return;
+        }
         patch({ status: 'signedOut' });
         return;
       }
@@ -174,22 +209,38 @@ export function SessionProvider({
     async (onboardingToken: string, user: Customer, nextStep: OnboardingStep) => {
       await setTokens(onboardingToken);
       patch({ user, nextStep, status: 'onboarding' });
+      await keepOnboarding({ token: onboardingToken, user, nextStep, nationalId: onboardingDraft.nationalId, at: Date.now() }).catch(() => undefined);
     },
     [patch],
   );
 
   const advanceOnboarding = useCallback(
-    (user: Customer, nextStep: OnboardingStep) => patch({ user, nextStep }),
+    (user: Customer, nextStep: OnboardingStep) => {
+      patch({ user, nextStep });
+      const idType = onboardingDraft.idType;
+      updateOnboarding({ user, nextStep, nationalId: onboardingDraft.nationalId, idType, ...(nextStep === 'KYC' ? {} : { kyc: undefined }) }).catch(() => undefined);
+    },
+    [patch],
+  );
+
+  const turnOff = useCallback(
+    async (notice?: BiometricNotice) => {
+      released.current = undefined;
+      await forgetPin().catch(() => undefined);
+      patch({ biometricEnabled: false, ...(notice ? { biometricNotice: notice } : {}) });
+    },
     [patch],
   );
 
   const completeSession = useCallback(
-    async (session: SessionRecord) => {
+    async (session: SessionRecord, how?: { pinReset?: boolean }) => {
+      if (how?.pinReset) await turnOff();
+      await forgetOnboarding().catch(() => undefined);
       await setTokens(session.accessToken, session.refreshToken);
       patch({ user: session.user, locked: false, status: 'signedIn' });
       reloadMe().catch(() => undefined);
     },
-    [patch, reloadMe],
+    [patch, reloadMe, turnOff],
   );
 
   const unlock = useCallback(() => patch({ locked: false }), [patch]);
@@ -211,41 +262,43 @@ export function SessionProvider({
 
   const setBiometric = useCallback(
     async (pin: string | null | undefined) => {
-      if (pin) {
-        // Bound to the phone's biometric check where it can, so the PIN is released only after a real
-        // check and not after a yes/no that a tampered phone could fake.
-        const bound = secureStore.canRequireAuthentication();
-        if (bound) await secureStore.set(KEY_BIO_PIN, pin, { requireAuthentication: true, authenticationPrompt: PROMPT });
-        else await secureStore.set(KEY_BIO_PIN, pin);
-        await secureStore.set(KEY_BIO_MARK, bound ? MARK_BOUND : MARK_PROMPT);
-        // A copy kept the other way (the phone's abilities changed since) must not outlive this one;
-        // a plain copy beside a bound one would undo the binding.
-        await secureStore.remove(KEY_BIO_PIN, bound ? undefined : { requireAuthentication: true }).catch(() => undefined);
-      } else {
-        await secureStore.remove(KEY_BIO_MARK);
-        await secureStore.remove(KEY_BIO_PIN, { requireAuthentication: true });
-        await secureStore.remove(KEY_BIO_PIN);
-      }
-      patch({ biometricEnabled: !!pin });
+      if (!pin) return turnOff();
+      await keepPin(pin);
+      patch({ biometricEnabled: true });
     },
-    [patch],
+    [patch, turnOff],
+  );
+
+  const pinChanged = useCallback(
+    async (newPin: string) => {
+      if (!current.current.biometricEnabled) return;
+      try {
+        await keepPin(newPin);
+      } catch {
+        // The old PIN must not stay behind the finger: every release would send a wrong PIN.
+        await turnOff('biometricOffRestore');
+      }
+    },
+    [turnOff],
   );
 
   const biometricPin = useCallback(async (): Promise<string | undefined> => {
-    try {
-      const mark = await secureStore.get(KEY_BIO_MARK);
-      if (!mark) return undefined;
-      if (mark === MARK_BOUND) {
-        // Reading the value raises the system prompt itself; a cancel or failure raises.
-        const pin = await secureStore.get(KEY_BIO_PIN, { requireAuthentication: true, authenticationPrompt: PROMPT });
-        return pin || undefined;
-      }
-      if (!(await biometrics.prompt(PROMPT))) return undefined;
-      return (await secureStore.get(KEY_BIO_PIN)) || undefined;
-    } catch {
-      return undefined;
-    }
-  }, []);
+    const release = await releasePin().catch((): { kind: 'cancelled' } => ({ kind: 'cancelled' }));
+    if (release.kind === 'lost') await turnOff('biometricOffChanged');
+    if (release.kind !== 'pin') return undefined;
+    released.current = release.pin;
+    return release.pin;
+  }, [turnOff]);
+
+  const pinRefused = useCallback(
+    async (pin: string) => {
+      if (released.current === undefined || released.current !== pin) return;
+      await turnOff('biometricOffRefused');
+    },
+    [turnOff],
+  );
+
+  const dismissBiometricNotice = useCallback(() => patch({ biometricNotice: undefined }), [patch]);
 
   const value = useMemo<Session>(
     () => ({
@@ -258,9 +311,12 @@ export function SessionProvider({
       unlock,
       signOut,
       setBiometric,
+      pinChanged,
       biometricPin,
+      pinRefused,
+      dismissBiometricNotice,
     }),
-    [fields, start, startOnboarding, advanceOnboarding, completeSession, reloadMe, unlock, signOut, setBiometric, biometricPin],
+    [fields, start, startOnboarding, advanceOnboarding, completeSession, reloadMe, unlock, signOut, setBiometric, pinChanged, biometricPin, pinRefused, dismissBiometricNotice],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

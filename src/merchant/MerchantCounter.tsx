@@ -10,7 +10,7 @@ import type { Merchant, MerchantPage, Transaction } from '../core/records';
 import { useSession } from '../core/session';
 import { printToPdf } from '../platform/printing';
 import { QrImage, type QrImageHandle } from '../platform/qrImage';
-import { shareFile } from '../platform/sharing';
+import { shareOnce } from '../platform/shareOnce';
 import { PayLinkSheet } from '../receive/PayLinkSheet';
 import { Banner, Button, Card, Empty, KeyValue, Screen, SectionTitle, Txt, TxnRow, alert, colors, radius } from '../ui';
 import { posterDetail } from './posterDetail';
@@ -50,7 +50,7 @@ export function MerchantCounter({ merchant, page, payments, loadError, voice, on
         png,
       });
       const file = await printToPdf(html, A4);
-      await shareFile(file, { mimeType: 'application/pdf', dialogTitle: t('printQr') });
+      await shareOnce(file, { mimeType: 'application/pdf', dialogTitle: t('printQr') });
     } catch (err) {
       await alert(t('printQr'), errorText(err));
     } finally {

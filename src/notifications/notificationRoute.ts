@@ -1,5 +1,6 @@
 // Where a notification leads, by the first field its data carries.
 import type { Href } from 'expo-router';
+import { confirmHref } from '../pay/confirmHandover';
 
 // Data from a tapped system notification has been outside the app: only plain values are taken.
 function text(value: unknown): string | undefined {
@@ -14,6 +15,6 @@ export function notificationRoute(data: unknown): Href {
   const conversationId = text(d.conversationId);
   if (conversationId) return { pathname: '/chat/[id]', params: { id: conversationId } };
   const linkToken = text(d.linkToken);
-  if (linkToken) return { pathname: '/confirm', params: { target: JSON.stringify({ kind: 'LINK', token: linkToken }) } };
+  if (linkToken) return confirmHref({ target: { kind: 'LINK', token: linkToken } });
   return '/notifications';
 }

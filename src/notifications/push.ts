@@ -1,5 +1,6 @@
 // This phone's push token, handed to the service each time a session is signed in.
 import { registerPushToken as sendToken } from '../core/calls/notifications';
+import { pushWhileClosed } from '../platform/buildInfo';
 import * as notifications from '../platform/notifications';
 
 export async function prepareSystemNotifications(): Promise<void> {
@@ -7,6 +8,9 @@ export async function prepareSystemNotifications(): Promise<void> {
 }
 
 export async function registerPushToken(): Promise<void> {
+  // Without a push service set up in the build there is no token to ask for (the phone would only
+  // raise); notifications then arrive while the app is open, as the app says where they are listed.
+  if (!pushWhileClosed()) return;
   if (!(await notifications.granted())) return;
   const token = await notifications.pushToken();
   if (token) await sendToken(token);

@@ -7,7 +7,6 @@ import { pay, paymentByKey, quotePayment } from '../core/calls/payments';
 import {
   confirmStep,
   initialConfirm,
-  parseTarget,
   payBody,
   quoteBody,
   settlesSubmission,
@@ -20,8 +19,7 @@ import {
 import { earlierPayment, forgetPayment, lookupOutcome, markSending, pendingPayments, rememberPayment } from '../core/pendingPayment';
 import { useSession } from '../core/session';
 import { useLeaveFormBehind } from './submittedStack';
-
-export type ConfirmRouteParams = { target?: string; amount?: string; description?: string; payerAccountId?: string };
+import type { ConfirmOrder } from './confirmHandover';
 
 export function toFailure(err: unknown): CallFailure {
   if (!(err instanceof ApiError)) return { status: 0, code: 'NETWORK', message: '' };
@@ -29,15 +27,16 @@ export function toFailure(err: unknown): CallFailure {
   return { status: err.status, code: err.code, message: err.message, devCode };
 }
 
-export function useConfirm(route: ConfirmRouteParams) {
+/** `order` is what the opening screen handed over (confirmHandover); none when nothing was. */
+export function useConfirm(order: ConfirmOrder | undefined) {
   const router = useRouter();
-  const { user } = useSession();
+  const { user, pinRefused } = useSession();
   const leaveFormBehind = useLeaveFormBehind();
-  // The screen's one key and its reading of the route, fixed for as long as it lives.
+  // The screen's one key and its order, fixed for as long as it lives.
   const [fixed] = useState(() => {
-    const target = parseTarget(route.target);
-    const params: ConfirmParams | undefined = target && { target, description: route.description, payerAccountId: route.payerAccountId };
-    return { params, initial: initialConfirm(newIdempotencyKey(), route.amount, !!target) };
+    const params: ConfirmParams | undefined = order && { target: order.target, description: order.description, payerAccountId: order.payerAccountId };
+    const amount = order?.amount === undefined ? undefined : String(order.amount);
+    return { params, initial: initialConfirm(newIdempotencyKey(), amount, !!order) };
   });
   const [state, setState] = useState<ConfirmState>(fixed.initial);
   const current = useRef(state);
@@ -110,6 +109,8 @@ export function useConfirm(route: ConfirmRouteParams) {
         markSending(request.key, false);
         const failure = toFailure(err);
         if (settlesSubmission(failure)) await forgetPayment(request.key).catch(() => undefined);
+        // A PIN that biometrics released and the service refused is stale: it must not be sent again.
+        if (failure.code === 'PIN_INVALID') await pinRefused(request.pin).catch(() => undefined);
         dispatch({ type: 'payFailed', failure });
       }
     };

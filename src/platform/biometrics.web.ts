@@ -2,5 +2,3 @@
 import type { Biometrics } from './biometrics.types';
 
 export const available: Biometrics['available'] = async () => false;
-
-export const prompt: Biometrics['prompt'] = async () => false;

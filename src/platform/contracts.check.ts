@@ -3,8 +3,8 @@
 // scripts/checkImports.mjs makes sure each contract in this folder is listed here.
 import type { AppSettings } from './appSettings.types';
 import type { AppStateModule } from './appState.types';
-import type { BiometricEnrol } from './biometricEnrol.types';
 import type { Biometrics } from './biometrics.types';
+import type { BuildInfo } from './buildInfo.types';
 import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { Contacts } from './contacts.types';
@@ -32,10 +32,10 @@ export type PlatformContracts = [
   Implements<AppSettings, typeof import('./appSettings.web')>,
   // The same module serves the browser (React Native's app state follows page visibility).
   Implements<AppStateModule, typeof import('./appState')>,
-  Implements<BiometricEnrol, typeof import('./biometricEnrol')>,
-  Implements<BiometricEnrol, typeof import('./biometricEnrol.web')>,
   Implements<Biometrics, typeof import('./biometrics')>,
   Implements<Biometrics, typeof import('./biometrics.web')>,
+  Implements<BuildInfo, typeof import('./buildInfo')>,
+  Implements<BuildInfo, typeof import('./buildInfo.web')>,
   Implements<Camera, typeof import('./camera')>,
   Implements<Camera, typeof import('./camera.web')>,
   Implements<Clipboard, typeof import('./clipboard')>,

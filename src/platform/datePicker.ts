@@ -3,14 +3,21 @@ import type { DatePicker, PickDateOptions } from './datePicker.types';
 
 export function pickDate({ value, minimumDate, maximumDate }: PickDateOptions): Promise<Date | null> {
   return new Promise((resolve) => {
-    DateTimePickerAndroid.open({
-      value,
-      mode: 'date',
-      display: 'spinner',
-      minimumDate,
-      maximumDate,
-      onChange: (event, date) => resolve(event.type === 'set' && date ? date : null),
-    });
+    try {
+      DateTimePickerAndroid.open({
+        value,
+        mode: 'date',
+        display: 'spinner',
+        minimumDate,
+        maximumDate,
+        onValueChange: (_event, date) => resolve(date),
+        onDismiss: () => resolve(null),
+        // A dialog that cannot open (no activity) must not leave the field waiting for ever.
+        onError: () => resolve(null),
+      });
+    } catch {
+      resolve(null);
+    }
   });
 }
 

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { checkedName } from './cacheName';
 import type { Files } from './files.types';
 
@@ -20,4 +20,19 @@ export const copy: Files['copy'] = async (from, to) => {
 
 export const remove: Files['remove'] = async (address) => {
   cleared(address);
+};
+
+// Where the printing, picker and image modules write (their Android sources name these folders), and
+// the names the app gives its own exports and statement copies.
+const MODULE_FOLDERS = ['Print', 'ImagePicker', 'ImageManipulator'];
+const OWN_FILE = /^sarvo-/;
+
+export const clearDocuments: Files['clearDocuments'] = async () => {
+  for (const name of MODULE_FOLDERS) {
+    const folder = new Directory(Paths.cache, name);
+    if (folder.exists) folder.delete();
+  }
+  for (const entry of new Directory(Paths.cache).list()) {
+    if (entry instanceof File && OWN_FILE.test(entry.name)) entry.delete();
+  }
 };

@@ -10,4 +10,9 @@ export type Files = {
   copy(from: string, to: string): Promise<void>;
   /** Deletes the file at the address; no file there is no error. */
   remove(address: string): Promise<void>;
+  /**
+   * Deletes what the app left in its cache of the customer's records: exports and statement copies,
+   * printed PDFs, and pictures taken or picked (identity documents among them). Run at sign-out.
+   */
+  clearDocuments(): Promise<void>;
 };

@@ -1,6 +1,6 @@
 // Files of the web preview live in the page's memory (see webFiles.ts).
 import type { Files } from './files.types';
-import { cacheAddress, dropFile, getFile, putFile } from './webFiles';
+import { cacheAddress, dropAllFiles, dropFile, getFile, putFile } from './webFiles';
 
 export const cacheFile: Files['cacheFile'] = cacheAddress;
 
@@ -16,4 +16,8 @@ export const copy: Files['copy'] = async (from, to) => {
 
 export const remove: Files['remove'] = async (address) => {
   dropFile(address);
+};
+
+export const clearDocuments: Files['clearDocuments'] = async () => {
+  dropAllFiles();
 };

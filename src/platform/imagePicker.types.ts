@@ -1,5 +1,5 @@
 export type PickedImage = {
-  // Where the picture can be shown from (file:// on the phone, blob: in the browser).
+  // Where the picture can be shown from (file:// on the phone, blob: in the browser); always a JPEG.
   uri: string;
   // The JPEG bytes, where the platform hands them over instead of a file location (the browser).
   blob?: Blob;
@@ -26,6 +26,9 @@ export type ImagePicker = {
   // The photo library alone, after asking for its permission: 'denied' when refused, null when the
   // customer cancelled. Rejects with NotAPhotoError for a file that is not a picture.
   pickFromLibrary(options: Omit<PhotoOptions, 'front'>): Promise<PickedImage | 'denied' | null>;
+  // The picture taken while the phone ended the app (Android, low memory), handed over once when the
+  // app is back; null when there is none. JPEG like the others.
+  pendingPhoto(quality: number): Promise<PickedImage | null>;
   // Adds the picture to a multipart form as a JPEG file part.
   appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void;
 };

@@ -72,10 +72,15 @@ export async function pickFromLibrary({ quality, crop }: Omit<PhotoOptions, 'fro
   return takePhoto({ quality, crop, front: false });
 }
 
+// A page that is closed loses what it was picking; nothing comes back.
+export async function pendingPhoto(_quality: number): Promise<PickedImage | null> {
+  return null;
+}
+
 export function appendImage(form: FormData, field: string, fileName: string, image: PickedImage): void {
   if (!image.blob) throw new Error('picture has no data');
   form.append(field, image.blob, fileName);
 }
 
-const contract: ImagePicker = { takePhoto, pickFromLibrary, appendImage };
+const contract: ImagePicker = { takePhoto, pickFromLibrary, pendingPhoto, appendImage };
 export default contract;

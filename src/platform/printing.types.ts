@@ -7,4 +7,6 @@ export type Printing = {
    * copy. Without a page size the printer's default page is used. Raises when printing fails.
    */
   printToPdf(html: string, page?: PageSize): Promise<string>;
+  /** Opens the system's print screen for the document (which also saves it as a PDF); ends when it closes. */
+  printHtml(html: string): Promise<void>;
 };

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStore as Contract, SecureStoreOptions } from './secureStore.types';
+import { BiometricCheckFailed, type SecureStore as Contract, type SecureStoreOptions } from './secureStore.types';
 
 export type { SecureStoreOptions } from './secureStore.types';
 
@@ -16,10 +16,20 @@ function native(options?: SecureStoreOptions): SecureStore.SecureStoreOptions | 
   };
 }
 
-export const get: Contract['get'] = (key, options) => SecureStore.getItemAsync(key, native(options));
+// The store's prompt failures arrive as "Could not Authenticate the user: <reason>. <system text>".
+function checked<T>(options: SecureStoreOptions | undefined, run: () => Promise<T>): Promise<T> {
+  if (!options?.requireAuthentication) return run();
+  return run().catch((err: unknown) => {
+    const text = err instanceof Error ? err.message : String(err);
+    if (/Authenticate/i.test(text)) throw new BiometricCheckFailed(/cancel/i.test(text));
+    throw err;
+  });
+}
+
+export const get: Contract['get'] = (key, options) => checked(options, () => SecureStore.getItemAsync(key, native(options)));
 
 export const set: Contract['set'] = (key, value, options) =>
-  SecureStore.setItemAsync(key, value, native(options));
+  checked(options, () => SecureStore.setItemAsync(key, value, native(options)));
 
 export const remove: Contract['remove'] = (key, options) =>
   SecureStore.deleteItemAsync(key, native(options));

@@ -39,6 +39,10 @@ export function dropFile(address: string): void {
   files.delete(address);
 }
 
+export function dropAllFiles(): void {
+  files.clear();
+}
+
 let printed = 0;
 
 /** A new cache address for the next printed document. */

@@ -4,7 +4,7 @@ import type { Lang } from '../core/i18n';
 import { translate } from '../core/i18n';
 import { printToPdf } from '../platform/printing';
 import type { QrImageHandle } from '../platform/qrImage';
-import { shareFile } from '../platform/sharing';
+import { shareOnce } from '../platform/shareOnce';
 
 export const A4 = { width: 595, height: 842 };
 
@@ -12,5 +12,5 @@ export async function printPoster(qr: QrImageHandle, who: { name: string; phone:
   const png = await qr.pngBase64();
   const html = qrPosterHtml({ lang, name: who.name, detail: who.phone, line: translate(lang, 'payWithSarvo'), png });
   const file = await printToPdf(html, A4);
-  await shareFile(file, { mimeType: 'application/pdf', dialogTitle: translate(lang, 'printQr'), uti: 'com.adobe.pdf' });
+  await shareOnce(file, { mimeType: 'application/pdf', dialogTitle: translate(lang, 'printQr'), uti: 'com.adobe.pdf' });
 }

@@ -7,7 +7,6 @@ import { refundPayment } from '../core/calls/payments';
 import { formatMoney } from '../core/format';
 import { errorText, useLang } from '../core/i18n';
 import type { Amount } from '../core/records';
-import { useCaptureBlock } from '../platform/screenCapture';
 import { Banner, Button, Field } from '../ui';
 import { PinPad } from '../ui/PinPad';
 import { plainAmount, refundAmount } from './refundRules';
@@ -33,7 +32,6 @@ export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundM
   const [busy, setBusy] = useState(false);
   const [resets, setResets] = useState(0);
   const key = useRef('');
-  useCaptureBlock(open && step === 'pin');
 
   useEffect(() => {
     if (!open) return;
@@ -63,7 +61,7 @@ export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundM
   };
 
   return (
-    <FullSheet open={open} title={t('refund')} onClose={onClose} testID="refund-sheet" closeTestID="refund-close">
+    <FullSheet open={open} secret title={t('refund')} onClose={onClose} testID="refund-sheet" closeTestID="refund-close">
       {step === 'form' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

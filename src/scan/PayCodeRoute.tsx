@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSession } from '../core/session';
+import { confirmHref } from '../pay/confirmHandover';
 import { Loading, Screen } from '../ui';
 
 /**
@@ -16,7 +17,7 @@ export function PayCodeRoute({ kind }: { kind: 'LINK' | 'QR' }) {
 
   useEffect(() => {
     if (!ready || !value) return;
-    router.replace({ pathname: '/confirm', params: { target: JSON.stringify({ kind, token: value }) } });
+    router.replace(confirmHref({ target: { kind, token: value } }));
   }, [ready, value, kind, router]);
 
   return (

@@ -9,6 +9,7 @@ import { isVerifiedAccount, type BankAccount, type IncomingRequest } from '../co
 import { AccountsSheet } from '../records/accountsSheet';
 import { bankNameIn } from '../home/homeRules';
 import { requestTarget } from '../records/accountsView';
+import { confirmHref } from '../pay/confirmHandover';
 import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, Field, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
 import { PinPad } from '../ui/PinPad';
 import { Spinner } from '../ui/Spinner';
@@ -126,7 +127,7 @@ export default function Accounts() {
                   small
                   title={t('payNow')}
                   style={styles.half}
-                  onPress={() => router.push({ pathname: '/confirm', params: { target: requestTarget(request) } })}
+                  onPress={() => router.push(confirmHref({ target: requestTarget(request) }))}
                   testID={`request-${request.id}-pay`}
                 />
                 <Button

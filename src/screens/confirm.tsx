@@ -7,7 +7,8 @@ import { formatMoney, ltr, parseAmount } from '../core/format';
 import { codeText, useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { useCaptureBlock } from '../platform/screenCapture';
-import { useConfirm, type ConfirmRouteParams } from '../pay/useConfirm';
+import { receiveOrder } from '../pay/confirmHandover';
+import { useConfirm } from '../pay/useConfirm';
 import { QuoteReview } from '../pay/QuoteReview';
 import { Banner, Button, Field, Loading, Screen, Txt, colors } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
@@ -19,8 +20,9 @@ type Dispatch = (event: ConfirmEvent) => void;
 const RLM = '\u200F';
 
 export default function Confirm() {
-  const route = useLocalSearchParams<ConfirmRouteParams>();
-  const { state, dispatch } = useConfirm(route);
+  // Only the id of an order that a screen of this app handed over; nothing else is read from the route.
+  const { order } = useLocalSearchParams<{ order?: string }>();
+  const { state, dispatch } = useConfirm(receiveOrder(order));
   const { phase } = state;
   // The PIN pad and the SMS code stay out of screenshots and the app switcher.
   useCaptureBlock(phase === 'pin' || phase === 'stepup');

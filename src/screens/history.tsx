@@ -7,7 +7,7 @@ import { csvExport, listTransactions, type HistoryFilter } from '../core/calls/t
 import { errorText, useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { cacheFile, download } from '../platform/files';
-import { shareFile } from '../platform/sharing';
+import { shareOnce } from '../platform/shareOnce';
 import {
   askFirst,
   askNext,
@@ -96,7 +96,7 @@ export default function History() {
       const { url, headers } = csvExport(filter, search);
       const to = cacheFile(CSV_NAME);
       await download(url, to, headers);
-      await shareFile(to, { mimeType: 'text/csv', dialogTitle: t('exportCsv'), uti: 'public.comma-separated-values-text' });
+      await shareOnce(to, { mimeType: 'text/csv', dialogTitle: t('exportCsv'), uti: 'public.comma-separated-values-text' });
     } catch (err) {
       await alert(t('exportCsv'), errorText(err));
     } finally {

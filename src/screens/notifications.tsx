@@ -9,6 +9,7 @@ import type { AppNotification } from '../core/records';
 import { useSession } from '../core/session';
 import { kindLook } from '../notifications/kinds';
 import { openNotification } from '../notifications/openNotification';
+import { pushWhileClosed } from '../platform/buildInfo';
 import { Button, Card, Empty, List, Screen, Txt, colors, useFocusLoad } from '../ui';
 
 export default function Notifications() {
@@ -63,6 +64,14 @@ export default function Notifications() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={<Empty icon="notifications-off-outline" text={t('noNotifications')} testID="notifications-empty" />}
+        // A build without a push service cannot reach a closed app: said where notifications live.
+        ListHeaderComponent={
+          pushWhileClosed() ? undefined : (
+            <Txt size={13} color={colors.muted} style={styles.note} testID="notifications-open-only">
+              {t('pushOnlyOpen')}
+            </Txt>
+          )
+        }
         renderItem={({ item }) => <NotificationCard n={item} lang={lang} />}
       />
     </Screen>
@@ -97,6 +106,7 @@ function NotificationCard({ n, lang }: { n: AppNotification; lang: 'ar' | 'en' }
 }
 
 const styles = StyleSheet.create({
+  note: { paddingBottom: 10 },
   list: { padding: 20, paddingTop: 8 },
   gap: { height: 10 },
   card: { padding: 14, gap: 12, alignItems: 'flex-start' },

@@ -5,8 +5,9 @@ import { changePin, listDevices, logoutAll, removeDevice, verifyPin } from '../c
 import { errorText, useLang } from '../core/i18n';
 import type { TrustedDevice } from '../core/records';
 import { useSession } from '../core/session';
+import { BiometricCheckFailed, BiometricNotStrong } from '../core/biometricPin';
 import { available } from '../platform/biometrics';
-import { confirmBiometric } from '../platform/biometricEnrol';
+import { canRequireAuthentication } from '../platform/secureStore';
 import { deviceSubtitle, deviceTitle } from '../settings/deviceNames';
 import { PinSheet } from '../settings/PinSheet';
 import { Toggle } from '../settings/Toggle';
@@ -16,7 +17,7 @@ type Sheet = { mode: 'biometric' } | { mode: 'change'; step: 'current' } | { mod
 
 export default function Security() {
   const { t, lang, row } = useLang();
-  const { biometricEnabled, setBiometric, signOut } = useSession();
+  const { biometricEnabled, setBiometric, pinChanged, signOut } = useSession();
   const [sheet, setSheet] = useState<Sheet | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
@@ -40,6 +41,11 @@ export default function Security() {
       await alert(t('biometric'), t('biometricUnavailable'));
       return;
     }
+    // Only a strong biometric may stand in for the PIN; a weak face unlock or the passcode may not.
+    if (!canRequireAuthentication()) {
+      await alert(t('biometric'), t('biometricNotStrong'));
+      return;
+    }
     setError(undefined);
     setSheet({ mode: 'biometric' });
   };
@@ -51,13 +57,20 @@ export default function Security() {
       setBusy(true);
       try {
         await verifyPin(pin);
-        // A finger or face must be proven here, not the phone's passcode: it will stand in for the PIN.
-        const proved = await confirmBiometric(t('biometric')).catch(() => ({ ok: false as const }));
-        if (proved.ok) await setBiometric(pin);
-        setSheet(undefined);
       } catch (err) {
         setError(errorText(err));
         emptyPad();
+        setBusy(false);
+        return;
+      }
+      try {
+        // The one prompt: the phone binds the PIN to the finger or face that passes it.
+        await setBiometric(pin);
+        setSheet(undefined);
+      } catch (err) {
+        setSheet(undefined);
+        if (err instanceof BiometricNotStrong) void alert(t('biometric'), t('biometricNotStrong'));
+        else if (!(err instanceof BiometricCheckFailed)) void alert(t('biometric'), t('biometricUnavailable'));
       } finally {
         setBusy(false);
       }
@@ -79,8 +92,8 @@ export default function Security() {
     setBusy(true);
     try {
       await changePin(sheet.current, pin);
-      // Biometric confirmation releases the stored PIN, so it must be the new one from now on.
-      if (biometricEnabled) await setBiometric(pin).catch(() => undefined);
+      // Biometric confirmation releases the kept PIN, so it must be the new one from now on.
+      await pinChanged(pin);
       setSheet(undefined);
       void alert(t('pinChanged'));
     } catch (err) {

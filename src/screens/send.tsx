@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
-import { sendConfirmParams, type SendMode } from '../core/sendForm';
+import { sendOrder, type SendMode } from '../core/sendForm';
+import { confirmHref } from '../pay/confirmHandover';
 import { Button, Chips, Field, Screen } from '../ui';
 import { AccountSelect } from '../ui/AccountSelect';
 import { BankPicker } from '../ui/BankPicker';
@@ -28,13 +29,13 @@ export default function Send() {
     setPhone(params.phone);
   }, [params.phone]);
 
-  const confirmParams = sendConfirmParams({ mode, phone, bankCode: bank?.code, accountNumber, holder, amount, note, payerAccountId });
+  const order = sendOrder({ mode, phone, bankCode: bank?.code, accountNumber, holder, amount, note, payerAccountId });
 
   const footer = (
     <Button
       title={t('review')}
-      disabled={!confirmParams}
-      onPress={() => confirmParams && router.push({ pathname: '/confirm', params: confirmParams })}
+      disabled={!order}
+      onPress={() => order && router.push(confirmHref(order))}
       testID="send-review"
     />
   );

@@ -7,7 +7,7 @@ import type { BankAccount, Statement } from '../core/records';
 import { statementFileName, statementHtml } from '../documents/statement';
 import { cacheFile, copy, remove } from '../platform/files';
 import { printToPdf } from '../platform/printing';
-import { shareFile } from '../platform/sharing';
+import { shareOnce } from '../platform/shareOnce';
 import { chosenAccount, startingPeriod, statementLabels } from '../records/statementRules';
 import { Banner, Button, Card, Chips, Empty, KeyValue, Loading, Screen, Txt, alert, colors } from '../ui';
 import { DateField } from '../ui/DateField';
@@ -65,7 +65,7 @@ export default function StatementScreen() {
       const target = cacheFile(statementFileName(statement));
       await remove(target);
       await copy(printed, target);
-      await shareFile(target, { mimeType: 'application/pdf', dialogTitle: t('statementDownload'), uti: 'com.adobe.pdf' });
+      await shareOnce(target, { mimeType: 'application/pdf', dialogTitle: t('statementDownload'), uti: 'com.adobe.pdf' }, [printed]);
     } catch (err) {
       void alert(t('statementDownload'), errorText(err));
     } finally {

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ApiError } from '../core/api';
 import { verifyPin } from '../core/calls/security';
 import { useLang } from '../core/i18n';
 import { firstName } from '../core/profileForm';
@@ -9,7 +10,7 @@ import { PinPad } from '../ui/PinPad';
 
 export default function Unlock() {
   const { t } = useLang();
-  const { user, biometricEnabled, biometricPin, unlock, signOut } = useSession();
+  const { user, biometricEnabled, biometricPin, pinRefused, unlock, signOut } = useSession();
   const { busy, error, run } = useSubmit();
   const [resetKey, setResetKey] = useState(0);
   const prompted = useRef(false);
@@ -17,7 +18,12 @@ export default function Unlock() {
   const check = (pin: string) =>
     run(
       async () => {
-        await verifyPin(pin);
+        try {
+          await verifyPin(pin);
+        } catch (err) {
+          if (err instanceof ApiError && err.code === 'PIN_INVALID') await pinRefused(pin);
+          throw err;
+        }
         unlock();
       },
       () => setResetKey((k) => k + 1),

@@ -16,7 +16,7 @@ export type PinSheetProps = {
 /** A full-screen sheet that holds the PIN pad; closing it (icon or back) drops what it held. */
 export function PinSheet({ title, padTitle, padSubtitle, error, busy, resetKey, onPin, onClose }: PinSheetProps) {
   return (
-    <FullSheet open title={title} onClose={onClose} testID="pin-sheet">
+    <FullSheet open secret title={title} onClose={onClose} testID="pin-sheet">
       <View style={styles.center}>
         <PinPad title={padTitle} subtitle={padSubtitle} error={error} busy={busy} resetKey={resetKey} onComplete={onPin} testID="sheet-pin" />
       </View>

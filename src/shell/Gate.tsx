@@ -5,6 +5,7 @@ import { NotificationPopup } from '../notifications/NotificationPopup';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
 import { Offline } from './Offline';
+import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
 
 export const stackOptions = {
@@ -22,6 +23,7 @@ export function guardedScreen({ navigation, children }: ScreenLayoutArgs) {
 
 function GatedStack() {
   useRouteGate();
+  useBiometricNotice();
   return (
     <Stack screenOptions={stackOptions} screenLayout={guardedScreen}>
       <Stack.Screen name="unlock" options={{ animation: 'fade' }} />

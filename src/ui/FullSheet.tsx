@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { useOverlay } from './overlays';
+import { useCaptureBlock } from '../platform/screenCapture';
 import { PressGuard } from './PressGuard';
 import { Tap } from './Tap';
 import { colors } from './theme';
@@ -16,6 +17,11 @@ export type FullSheetProps = {
   /** The page's id; its close cross is `<testID>-close` unless named. */
   testID?: string;
   closeTestID?: string;
+  /**
+   * It shows a PIN, a code or a card: kept out of screenshots from before its window exists (the
+   * window takes the block only when it is made), so it opens once the block is in force.
+   */
+  secret?: boolean;
   children?: ReactNode;
 };
 
@@ -23,11 +29,12 @@ export type FullSheetProps = {
  * A full-screen sheet: its title, a close cross at the end (no back arrow), the system back closing it
  * too. Presses that began before it finished sliding in are ignored, like a screen's.
  */
-export function FullSheet({ open, title, onClose, testID, closeTestID, children }: FullSheetProps) {
+export function FullSheet({ open, title, onClose, testID, closeTestID, secret = false, children }: FullSheetProps) {
   const { t, row } = useLang();
   useOverlay(open);
+  const blocked = useCaptureBlock(open && secret);
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal visible={open && (!secret || blocked)} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <PressGuard>
         <SafeAreaView style={styles.page} testID={testID}>
           <View style={[styles.header, { flexDirection: row }]}>

@@ -394,17 +394,35 @@ describe('API_URL', () => {
     expect(calls[0].url).toBe(`${expected}/api/me`);
   });
 
-  // On the phone `window` is the global object, without a location.
+  // On the phone the bundler's runtime gives `window` a location: its own server, not the sandbox.
   test.each([
-    ['in the web preview, the page\'s own origin', { location: { origin: 'http://192.168.1.20:8080' } }, 'http://192.168.1.20:8080'],
-    ['on the phone, the development fallback', {}, 'http://localhost:8080'],
-  ])('unset %s', (_name, window, expected) => {
-    delete process.env.EXPO_PUBLIC_API_URL;
+    ['the setting, whatever the page says', 'https://pay.example.test/', { location: { origin: 'http://192.168.1.20:8081' } }, 'https://pay.example.test'],
+    ['unset, never the bundler\'s address', undefined, { location: { origin: 'http://192.168.1.20:8081' } }, 'http://localhost:8080'],
+  ])('on the phone: %s', (_name, setting, window, expected) => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = setting;
     const savedWindow = (global as any).window;
     (global as any).window = window;
     try {
       jest.isolateModules(() => {
-        expect((require('../api') as ApiModule).API_URL).toBe(expected);
+        expect((require('../apiUrl') as { API_URL: string }).API_URL).toBe(expected);
+      });
+    } finally {
+      (global as any).window = savedWindow;
+    }
+  });
+
+  test.each([
+    ['the setting', 'https://pay.example.test/', 'https://pay.example.test'],
+    ['unset: the page\'s own origin', undefined, 'http://192.168.1.20:8080'],
+  ])('in the web preview: %s', (_name, setting, expected) => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = setting;
+    const savedWindow = (global as any).window;
+    (global as any).window = { location: { origin: 'http://192.168.1.20:8080' } };
+    try {
+      jest.isolateModules(() => {
+        expect((require('../apiUrl.web') as { API_URL: string }).API_URL).toBe(expected);
       });
     } finally {
       (global as any).window = savedWindow;

@@ -1,7 +1,6 @@
 import {
   confirmStep,
   initialConfirm,
-  parseTarget,
   payBody,
   quoteBody,
   routeAmount,
@@ -12,7 +11,7 @@ import {
   type ConfirmState,
   type EarlierAnswer,
 } from '../confirmFlow';
-import type { Quote } from '../records';
+import type { PaymentTarget, Quote } from '../records';
 
 const KEY = 'key-1';
 const quote: Quote = { amount: 125000, fee: 0, total: 125000, payee: { name: 'Khalid Ibrahim' } };
@@ -215,20 +214,8 @@ describe('route parameters and bodies', () => {
     expect(routeAmount(text)).toBe(amount);
   });
 
-  test.each([
-    [undefined, {}],
-    ['', {}],
-    ['{"kind":"PHONE","phone":"249912345678"}', { kind: 'PHONE', phone: '249912345678' }],
-    ['{"kind":', undefined],
-    ['[1,2]', undefined],
-    ['"PHONE"', undefined],
-    ['null', undefined],
-  ])('target %p reads as %p', (text, target) => {
-    expect(parseTarget(text)).toEqual(target);
-  });
-
   test('empty description and paying account travel as null; the target goes unchanged', () => {
-    const target = parseTarget('{"kind":"LINK","token":"AbC","extra":1}')!;
+    const target = { kind: 'LINK', token: 'AbC', extra: 1 } as unknown as PaymentTarget;
     expect(quoteBody({ target, description: '' }, null)).toEqual({ target, amount: null, description: null, payerAccountId: null });
     // The quote is asked of the account chosen, as the payment is paid from it.
     expect(quoteBody({ target, description: 'Lunch', payerAccountId: 'acc1' }, 5)).toEqual({ target, amount: 5, description: 'Lunch', payerAccountId: 'acc1' });

@@ -1,4 +1,4 @@
-import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type KycInput } from '../kycForm';
+import { canSubmitKyc, kycParts, restoredPhotos, visibleSlots, withPhoto, type KycInput } from '../kycForm';
 import { isWeakPin } from '../pinRules';
 import { canSubmitProfile, emptyProfile, fieldErrors, firstName } from '../profileForm';
 
@@ -87,5 +87,21 @@ describe('identity form', () => {
     ['number on file', { hasMaskedId: true, filled: ['idFront', 'selfie'] }, true],
   ] as const)('%s', (_name, change, enabled) => {
     expect(canSubmitKyc({ ...base, ...change, filled: [...change.filled] })).toBe(enabled);
+  });
+});
+
+describe('identity photos after Android ended the app', () => {
+  const kept = { photos: { selfie: 'file:///s.jpg', idFront: 'file:///f.jpg' }, order: ['selfie', 'idFront'] };
+  test.each([
+    ['nothing kept', undefined, null, {}, []],
+    ['the photos kept, in their order', kept, null, { selfie: 'file:///s.jpg', idFront: 'file:///f.jpg' }, ['selfie', 'idFront']],
+    ['the picture the camera was taking fills its slot last', { ...kept, picking: 'idBack' }, { uri: 'file:///b.jpg' }, { selfie: 'file:///s.jpg', idFront: 'file:///f.jpg', idBack: 'file:///b.jpg' }, ['selfie', 'idFront', 'idBack']],
+    ['a retake replaces the slot and keeps its place', { ...kept, picking: 'selfie' }, { uri: 'file:///s2.jpg' }, { selfie: 'file:///s2.jpg', idFront: 'file:///f.jpg' }, ['selfie', 'idFront']],
+    ['no picture came back: the slot stays as it was', { ...kept, picking: 'idBack' }, null, { selfie: 'file:///s.jpg', idFront: 'file:///f.jpg' }, ['selfie', 'idFront']],
+    ['unknown slots and doubles are dropped', { photos: { x: 'file:///x.jpg', selfie: 'file:///s.jpg' }, order: ['x', 'selfie', 'selfie'], picking: 'x' }, { uri: 'file:///y.jpg' }, { selfie: 'file:///s.jpg' }, ['selfie']],
+  ])('%s', (_name, keptPhotos, pending, uris, order) => {
+    const back = restoredPhotos(keptPhotos, pending);
+    expect(Object.fromEntries(Object.entries(back.photos).map(([k, v]) => [k, v?.uri]))).toEqual(uris);
+    expect(back.order).toEqual(order);
   });
 });

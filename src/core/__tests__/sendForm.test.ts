@@ -1,4 +1,4 @@
-import { sendConfirmParams, type SendDraft } from '../sendForm';
+import { sendOrder, type SendDraft } from '../sendForm';
 
 const phoneDraft: SendDraft = { mode: 'PHONE', phone: '', accountNumber: '', holder: '', amount: '250', note: '' };
 const bankDraft: SendDraft = { ...phoneDraft, mode: 'BANK', bankCode: 'BOK', accountNumber: '1000200030', holder: 'Amna Osman' };
@@ -15,8 +15,8 @@ describe('valid form and the confirmation it opens', () => {
     // The bank fields do not count while sending to a phone.
     ['a phone with the bank fields empty', { phone: '912345678', bankCode: undefined }, { kind: 'PHONE', phone: '912345678' }],
   ])('phone: %s', (_name, change, target) => {
-    const params = sendConfirmParams({ ...phoneDraft, ...change });
-    expect(params && JSON.parse(params.target)).toEqual(target);
+    const params = sendOrder({ ...phoneDraft, ...change });
+    expect(params?.target).toEqual(target);
   });
 
   test.each<[string, Partial<SendDraft>, object | undefined]>([
@@ -28,18 +28,18 @@ describe('valid form and the confirmation it opens', () => {
     ['no bank', { bankCode: undefined }, undefined],
     ['a phone typed earlier does not help', { bankCode: undefined, phone: '912345678' }, undefined],
   ])('bank: %s', (_name, change, target) => {
-    const params = sendConfirmParams({ ...bankDraft, ...change });
-    expect(params && JSON.parse(params.target)).toEqual(target);
+    const params = sendOrder({ ...bankDraft, ...change });
+    expect(params?.target).toEqual(target);
   });
 
   test('amount in minor units, a trimmed note, and no paying account as empty text', () => {
-    expect(sendConfirmParams({ ...phoneDraft, phone: '912345678', amount: '1,250.5', note: '  ' })).toEqual({
-      target: '{"kind":"PHONE","phone":"912345678"}',
-      amount: '125050',
+    expect(sendOrder({ ...phoneDraft, phone: '912345678', amount: '1,250.5', note: '  ' })).toEqual({
+      target: { kind: 'PHONE', phone: '912345678' },
+      amount: 125050,
       description: '',
       payerAccountId: '',
     });
-    expect(sendConfirmParams({ ...phoneDraft, phone: '912345678', note: ' Lunch ', payerAccountId: 'acc-2' })).toMatchObject({
+    expect(sendOrder({ ...phoneDraft, phone: '912345678', note: ' Lunch ', payerAccountId: 'acc-2' })).toMatchObject({
       description: 'Lunch',
       payerAccountId: 'acc-2',
     });

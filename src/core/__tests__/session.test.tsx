@@ -9,7 +9,6 @@ jest.mock('../../platform/device', () => ({
   getDeviceInfo: () => ({ brand: 'samsung', manufacturer: '', model: 'SM-A515F', osRelease: '13', apiLevel: 33 }),
 }));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => '11111111-2222-4333-8444-555555555555' }));
-jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true), prompt: jest.fn(async () => true) }));
 jest.mock('../../platform/appState', () => {
   const listeners = new Set<any>();
   return {
@@ -22,7 +21,6 @@ jest.mock('../../platform/appState', () => {
 });
 
 const store: ReturnType<typeof import('../testing/fakeStore').makeFakeStore> = require('../../platform/secureStore');
-const biometrics: { prompt: jest.Mock } = require('../../platform/biometrics');
 const appState: { emit(s: string): void } = require('../../platform/appState');
 
 const USER = { id: 'u1', phone: '+249911111111', status: 'ACTIVE', kycStatus: 'APPROVED', kycLevel: 2, fullName: 'Amna Osman' };
@@ -68,7 +66,6 @@ async function mount(stored: Record<string, string> = {}) {
 beforeEach(async () => {
   await setTokens(undefined, undefined);
   store.reset();
-  biometrics.prompt.mockReset().mockResolvedValue(true);
   seen = [];
   clock = 1_000_000;
 });
@@ -87,13 +84,15 @@ describe('start', () => {
     let releaseMe!: () => void;
     const meHeld = new Promise<void>((r) => (releaseMe = r));
     service({ ...healthy, '/api/me': async () => (await meHeld, reply(200, ME)) });
-    await mount({ 'sarvo.refresh': 'ref-1', 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
+    store.bound.set('sarvo.bio.pin', '123456');
+    await mount({ 'sarvo.refresh': 'ref-1', 'sarvo.bio.on': 'bound' });
 
     expect(seen).toEqual(['loading', 'signedIn']);
     expect(session).toMatchObject({ locked: true, user: USER, merchant: undefined, unread: 0, biometricEnabled: true });
     // Knowing that a PIN is stored must not read it (that would raise a prompt).
     expect(store.get).not.toHaveBeenCalledWith('sarvo.bio.pin', expect.anything());
     expect(store.get).not.toHaveBeenCalledWith('sarvo.bio.pin');
+    expect(store.authenticate).not.toHaveBeenCalled();
 
     await act(async () => releaseMe());
     await waitFor(() => expect(session.unread).toBe(3));
@@ -247,7 +246,8 @@ describe('sign-out', () => {
     const routes = { ...healthy };
     if (!reachable) delete (routes as Partial<Routes>)['/api/auth/logout'];
     const { calls } = service(routes);
-    await mount({ 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
+    store.bound.set('sarvo.bio.pin', '123456');
+    await mount({ 'sarvo.bio.on': 'bound' });
     if (withToken) await act(() => session.completeSession(SESSION));
     else await act(() => session.startOnboarding('onb-1', USER, 'PROFILE'));
 
@@ -257,7 +257,7 @@ describe('sign-out', () => {
     expect(jsonOf(logout[0])).toEqual({ refreshToken: sent });
     expect(session).toMatchObject({ status: 'signedOut', user: undefined, merchant: undefined, locked: false, biometricEnabled: true });
     expect(store.data.get('sarvo.refresh')).toBeUndefined();
-    expect(store.data.get('sarvo.bio.pin')).toBe('123456');
+    expect(store.bound.get('sarvo.bio.pin')).toBe('123456');
 
     // Nothing of the old session is sent any more.
     await act(async () => {
@@ -296,68 +296,171 @@ describe('sign-out', () => {
 });
 
 describe('biometric PIN', () => {
-  beforeEach(() => service(healthy));
+  beforeEach(() => {
+    service(healthy);
+    store.canRequireAuthentication.mockReturnValue(true);
+  });
 
-  test('nothing stored gives nothing, without a prompt', async () => {
+  /** A customer with biometrics on and the PIN 123456 kept behind them. */
+  async function withBiometrics() {
+    await mount();
+    await act(() => session.setBiometric('123456'));
+    store.authenticate.mockClear();
+  }
+
+  test('nothing kept gives nothing, without a prompt', async () => {
     await mount();
     await expect(session.biometricPin()).resolves.toBeUndefined();
-    expect(biometrics.prompt).not.toHaveBeenCalled();
     expect(store.authenticate).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['passes', true, '123456'],
-    ['is cancelled', false, undefined],
-  ])('on a phone with a bound store, the check that %s', async (_name, passes, expected) => {
-    store.canRequireAuthentication.mockReturnValue(true);
+  test('turning it on asks once and keeps the PIN only bound to the check; each release asks once', async () => {
     await mount();
     await act(() => session.setBiometric('123456'));
+    expect(store.authenticate).toHaveBeenCalledTimes(1);
     expect(session.biometricEnabled).toBe(true);
-    expect(store.bound.has('sarvo.bio.pin')).toBe(true);
+    expect({ plain: store.data.get('sarvo.bio.pin'), bound: store.bound.get('sarvo.bio.pin') }).toEqual({ plain: undefined, bound: '123456' });
+    await expect(session.biometricPin()).resolves.toBe('123456');
+    expect(store.authenticate).toHaveBeenCalledTimes(2);
+  });
 
+  test.each([
+    ['the prompt is cancelled', () => store.authenticate.mockReturnValue(false), 'BiometricCheckFailed'],
+    ['the phone has no strong biometric', () => store.canRequireAuthentication.mockReturnValue(false), 'BiometricNotStrong'],
+  ])('turning it on when %s keeps nothing and says why', async (_name, arrange, error) => {
+    await mount();
+    arrange();
+    await expect(act(() => session.setBiometric('123456'))).rejects.toMatchObject({ name: error });
+    expect(session.biometricEnabled).toBe(false);
+    expect([store.data.has('sarvo.bio.pin'), store.bound.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false, false]);
+  });
+
+  test('a cancelled release gives nothing and keeps biometrics on', async () => {
+    await withBiometrics();
+    store.authenticate.mockReturnValue(false);
+    await expect(session.biometricPin()).resolves.toBeUndefined();
+    expect(session).toMatchObject({ biometricEnabled: true, biometricNotice: undefined });
+  });
+
+  test.each([
+    ['the PIN is kept anew', true, { biometricEnabled: true, biometricNotice: undefined }, '604127'],
+    // A second prompt cancelled must not leave the old PIN to be sent at every unlock and payment.
+    ['the new PIN cannot be kept', false, { biometricEnabled: false, biometricNotice: 'biometricOffRestore' }, undefined],
+  ])('after a PIN change, when %s', async (_name, passes, state, released) => {
+    await withBiometrics();
     store.authenticate.mockReturnValue(passes);
-    await expect(session.biometricPin()).resolves.toBe(expected);
-    expect(store.authenticate).toHaveBeenCalledWith('Sarvo');
-    // The store's own check is the only one; no second prompt.
-    expect(biometrics.prompt).not.toHaveBeenCalled();
+    await act(() => session.pinChanged('604127'));
+    expect(session).toMatchObject(state);
+    store.authenticate.mockReturnValue(true);
+    await expect(session.biometricPin()).resolves.toBe(released);
+    expect(store.bound.has('sarvo.bio.pin')).toBe(passes);
   });
 
-  test.each([
-    ['passes', true, '123456'],
-    ['fails', false, undefined],
-  ])('on a phone without one, the prompt that %s', async (_name, passes, expected) => {
+  test('a PIN change with biometrics off keeps nothing and asks nothing', async () => {
     await mount();
-    await act(() => session.setBiometric('123456'));
+    await act(() => session.pinChanged('604127'));
+    expect(store.authenticate).not.toHaveBeenCalled();
+    expect(store.bound.size).toBe(0);
+  });
+
+  test('a PIN reset forgets the kept PIN; a sign-in keeps it', async () => {
+    await withBiometrics();
+    await act(() => session.completeSession(SESSION));
+    expect(session.biometricEnabled).toBe(true);
+    await act(() => session.completeSession(SESSION, { pinReset: true }));
+    expect(session).toMatchObject({ status: 'signedIn', biometricEnabled: false, biometricNotice: undefined });
+    expect([store.bound.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false]);
+  });
+
+  test('a released PIN refused as wrong turns biometrics off and says so; a typed one refused does not', async () => {
+    await withBiometrics();
+    await act(() => session.pinRefused('999999'));
+    expect(session.biometricEnabled).toBe(true);
+    const pin = (await session.biometricPin())!;
+    await act(() => session.pinRefused('111111'));
+    expect(session.biometricEnabled).toBe(true);
+    await act(() => session.pinRefused(pin));
+    expect(session).toMatchObject({ biometricEnabled: false, biometricNotice: 'biometricOffRefused' });
     expect(store.bound.has('sarvo.bio.pin')).toBe(false);
-
-    biometrics.prompt.mockResolvedValue(passes);
-    await expect(session.biometricPin()).resolves.toBe(expected);
-    expect(biometrics.prompt).toHaveBeenCalledWith('Sarvo');
+    act(() => session.dismissBiometricNotice());
+    expect(session.biometricNotice).toBeUndefined();
   });
 
   test.each([
-    ['gains', false, true],
-    ['loses', true, false],
-  ])('a phone that %s the bound store keeps one copy only, the new way', async (_name, before, after) => {
-    await mount();
-    store.canRequireAuthentication.mockReturnValue(before);
-    await act(() => session.setBiometric('111111'));
-    store.canRequireAuthentication.mockReturnValue(after);
-    await act(() => session.setBiometric('222222'));
-    expect({ plain: store.data.get('sarvo.bio.pin'), bound: store.bound.get('sarvo.bio.pin') }).toEqual(
-      after ? { plain: undefined, bound: '222222' } : { plain: '222222', bound: undefined },
-    );
-    await expect(session.biometricPin()).resolves.toBe('222222');
+    ['a finger or face was added (the key ended)', () => store.invalidate()],
+    ['the phone no longer has a strong biometric', () => store.canRequireAuthentication.mockReturnValue(false)],
+  ])('when %s, a release turns the switch off and says so instead of doing nothing', async (_name, arrange) => {
+    await withBiometrics();
+    arrange();
+    let released: string | undefined = 'x';
+    await act(async () => {
+      released = await session.biometricPin();
+    });
+    expect(released).toBeUndefined();
+    expect(store.authenticate).not.toHaveBeenCalled();
+    expect(session).toMatchObject({ biometricEnabled: false, biometricNotice: 'biometricOffChanged' });
+    expect([store.bound.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false]);
+  });
+
+  test('a PIN kept the old way, released behind a prompt the passcode could answer, is forgotten at start', async () => {
+    await mount({ 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
+    expect(session).toMatchObject({ biometricEnabled: false, biometricNotice: 'biometricNotStrong' });
+    expect([store.data.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false]);
+    await expect(session.biometricPin()).resolves.toBeUndefined();
+    expect(store.authenticate).not.toHaveBeenCalled();
   });
 
   test.each([undefined, ''])('turning it off with %p forgets the PIN', async (off) => {
-    await mount({ 'sarvo.bio.on': 'prompt', 'sarvo.bio.pin': '123456' });
-    expect(session.biometricEnabled).toBe(true);
+    await withBiometrics();
     await act(() => session.setBiometric(off));
     expect(session.biometricEnabled).toBe(false);
     expect([store.data.has('sarvo.bio.pin'), store.bound.has('sarvo.bio.pin'), store.data.has('sarvo.bio.on')]).toEqual([false, false, false]);
     await expect(session.biometricPin()).resolves.toBeUndefined();
-    expect(biometrics.prompt).not.toHaveBeenCalled();
+    expect(store.authenticate).not.toHaveBeenCalled();
+  });
+});
+
+describe('registration across the end of the process', () => {
+  const NEW = { ...USER, status: 'PENDING', kycStatus: 'NONE' };
+
+  test('an onboarding started, then the app ended: the next start goes on at the step, with its token', async () => {
+    const { calls } = service({ ...healthy, '/api/auth/kyc': () => reply(200, {}) });
+    await mount();
+    await act(() => session.startOnboarding('onb-1', NEW, 'PROFILE'));
+    onboardingDraft.nationalId = 'AB123456';
+    act(() => session.advanceOnboarding(NEW, 'KYC'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+
+    // A new process: nothing in memory, the store as the phone kept it.
+    await setTokens(undefined);
+    onboardingDraft.nationalId = '';
+    seen = [];
+    await mount();
+    expect(seen).toEqual(['loading', 'onboarding']);
+    expect(session).toMatchObject({ status: 'onboarding', nextStep: 'KYC', user: NEW });
+    expect(onboardingDraft.nationalId).toBe('AB123456');
+    await api('/api/auth/kyc', { body: {} });
+    expect(calls.at(-1)?.headers.Authorization).toBe('Bearer onb-1');
+  });
+
+  test.each([
+    ['registration ends with a session', async () => session.completeSession(SESSION)],
+    ['the customer leaves it', async () => session.signOut()],
+  ])('nothing is kept once %s', async (_name, end) => {
+    service(healthy);
+    await mount();
+    await act(() => session.startOnboarding('onb-1', NEW, 'PROFILE'));
+    expect(store.data.has('sarvo.onboarding')).toBe(true);
+    await act(end);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(store.data.has('sarvo.onboarding')).toBe(false);
+  });
+
+  test('a kept registration older than its token is not restored', async () => {
+    service(healthy);
+    const old = { token: 'onb-1', user: NEW, nextStep: 'KYC', nationalId: '', at: Date.now() - 25 * 60 * 60 * 1000 };
+    await mount({ 'sarvo.onboarding': JSON.stringify(old) });
+    expect(session.status).toBe('signedOut');
   });
 });
 

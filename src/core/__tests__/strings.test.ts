@@ -41,6 +41,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['historyPageFailed', 'historyPageFailed', 1],
   ['statusOther', 'pendingNotMade', 5],
   ['notificationsPageFailed', 'notificationsPageFailed', 1],
+  ['notFoundTitle', 'printReceipt', 9],
 ];
 
 // Texts that take values, and the values they take.

@@ -472,4 +472,14 @@ export const ar: Strings = {
   pendingNotMade: 'لم تتم عملية الدفع السابقة. يمكنك الدفع الآن.',
   // Notifications: the list pages back to the oldest
   notificationsPageFailed: 'تعذّر تحميل المزيد من الإشعارات.',
+  // The phone itself: addresses that open nothing, the biometric PIN, push, files that cannot be shared
+  notFoundTitle: 'لا شيء هنا',
+  notFoundBody: 'هذا العنوان لا يفتح أي شيء في Sarvo.',
+  biometricOffRestore: 'تعذّر حفظ رقمك السري الجديد للبصمة، لذا أُوقفت البصمة. يمكنك تشغيلها مجدداً من الأمان.',
+  biometricOffRefused: 'رُفض الرقم السري المحفوظ للبصمة، لذا أُوقفت البصمة. اكتب رقمك السري، ثم شغّلها مجدداً من الأمان.',
+  biometricOffChanged: 'تغيّرت البصمات أو الوجه على هذا الهاتف، لذا أُوقفت البصمة. يمكنك تشغيلها مجدداً من الأمان.',
+  biometricNotStrong: 'بصمة هذا الهاتف أو فتحه بالوجه لا تحمي رقمك السري بما يكفي، فلا يمكن أن تحل محله.',
+  pushOnlyOpen: 'تصل الإشعارات فقط أثناء فتح Sarvo.',
+  shareUnavailable: 'لا يستطيع هذا الهاتف مشاركة الملفات. اطبع الإيصال بدلاً من ذلك، أو احفظه بصيغة PDF من شاشة الطباعة.',
+  printReceipt: 'طباعة',
 };

@@ -471,6 +471,16 @@ export const en = {
   pendingNotMade: "That earlier payment didn't go through. You can pay now.",
   // Notifications: the list pages back to the oldest
   notificationsPageFailed: "More notifications couldn't be loaded.",
+  // The phone itself: addresses that open nothing, the biometric PIN, push, files that cannot be shared
+  notFoundTitle: 'Nothing here',
+  notFoundBody: "This address doesn't open anything in Sarvo.",
+  biometricOffRestore: "Your new PIN couldn't be kept for fingerprint / Face ID, so it is now off. You can turn it on again in Security.",
+  biometricOffRefused: 'The PIN kept for fingerprint / Face ID was refused, so it is now off. Type your PIN, then turn it on again in Security.',
+  biometricOffChanged: 'The fingerprints or face on this phone changed, so fingerprint / Face ID is now off. You can turn it on again in Security.',
+  biometricNotStrong: "This phone's fingerprint or face unlock can't keep your PIN safe, so it can't stand in for your PIN.",
+  pushOnlyOpen: 'Notifications arrive only while Sarvo is open.',
+  shareUnavailable: "This phone can't share files. Print the receipt instead, or save it as a PDF from the print screen.",
+  printReceipt: 'Print',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

@@ -8,10 +8,13 @@ jest.mock('../../platform/notifications', () => ({
   pushToken: jest.fn(async () => 'token-1'),
 }));
 const phone = jest.requireMock('../../platform/notifications') as Record<string, jest.Mock>;
+const mockBuild = { push: true };
+jest.mock('../../platform/buildInfo', () => ({ pushWhileClosed: () => mockBuild.push }));
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockBuild.push = true;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());
@@ -20,6 +23,8 @@ test.each<[string, () => void, string[]]>([
   ['granted with a token: the token goes to the service', () => undefined, ['token-1']],
   ['no permission: nothing is sent', () => phone.granted.mockResolvedValueOnce(false), []],
   ['no push service: nothing is sent', () => phone.pushToken.mockResolvedValueOnce(undefined), []],
+  // A build without the push service's file: the phone is not even asked (it would only raise).
+  ['a build without push: nothing is asked or sent', () => (mockBuild.push = false), []],
   ['preparing failed: the token is still sent', () => phone.prepare.mockRejectedValueOnce(new Error('no channel')), ['token-1']],
 ])('%s', async (_case, arrange, sent) => {
   arrange();
@@ -27,6 +32,7 @@ test.each<[string, () => void, string[]]>([
   await preparePush();
   expect(net.calls.filter((c) => pathOf(c) === '/api/me/push-token').map((c) => jsonOf(c).token)).toEqual(sent);
   expect(warn).not.toHaveBeenCalled();
+  if (!mockBuild.push) expect(phone.pushToken).not.toHaveBeenCalled();
 });
 
 test('a refused registration is only written to the developer log', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Confirm from '../../screens/confirm';
+import { confirmHref, type ConfirmOrder } from '../confirmHandover';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
@@ -24,6 +25,10 @@ const mockStack = () => ({
 });
 const mockScreen = { key: 'confirm-1' };
 const mockNavigation = { getState: jest.fn(() => mockStack()), reset: jest.fn() };
+/** Opens the screen as the app does: the order handed over, only its id in the route. */
+function openWith(order: ConfirmOrder) {
+  mockParams.current = (confirmHref(order) as { params: Record<string, string> }).params;
+}
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
@@ -35,6 +40,7 @@ const mockSession = {
   user: { id: 'c1' },
   biometricEnabled: false,
   biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
+  pinRefused: jest.fn(async (_pin: string) => undefined),
 };
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
@@ -52,7 +58,7 @@ beforeEach(() => {
   store.data.delete('sarvo.pending');
   mockCapture.active = [];
   mockSession.biometricEnabled = false;
-  mockParams.current = { target: JSON.stringify(target), amount: '125000', description: '', payerAccountId: '' };
+  openWith({ target: target as ConfirmOrder['target'], amount: 125000, description: '', payerAccountId: '' });
 });
 
 const wait = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -119,6 +125,8 @@ test('a wrong PIN empties the pad with the message; a step-up with a wrong code,
   await toPin();
   await typePin('111111');
   expect(screen.getByTestId('pin-error')).toHaveTextContent('Wrong PIN.');
+  // The session turns biometrics off when they released this PIN.
+  expect(mockSession.pinRefused).toHaveBeenCalledWith('111111');
   expect(screen.queryAllByTestId('pin-dot-filled')).toHaveLength(0);
   // A refusal is final: nothing is left to look up later.
   expect(store.data.has('sarvo.pending')).toBe(false);
@@ -227,7 +235,7 @@ test('a PIN released by biometrics pays like a typed one; a cancelled prompt lea
 });
 
 test('a code without its own amount asks for one; the typed amount is quoted from the chosen account', async () => {
-  mockParams.current = { target: JSON.stringify({ kind: 'LINK', token: 'AbC' }), payerAccountId: 'acc-2' };
+  openWith({ target: { kind: 'LINK', token: 'AbC' }, payerAccountId: 'acc-2' });
   const quotes: unknown[] = [];
   installFetch((call) => {
     quotes.push(jsonOf(call));
@@ -260,8 +268,13 @@ test('a quote that cannot be had shows its text over Try again, which asks again
   expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
 });
 
-test('an unreadable target says so and asks nothing of the service', async () => {
-  mockParams.current = { target: '{"kind":' };
+// A link from outside the app (or an order from a process that has ended) brings no order.
+test.each([
+  ['a target written into the route', { target: JSON.stringify(target), amount: '1500000', description: 'Rent' }],
+  ['an id this app never handed over', { order: 'b3f1c2d4-0000-4000-8000-000000000000' }],
+  ['nothing at all', {}],
+])('%s says so and asks nothing of the service', async (_name, params) => {
+  mockParams.current = params;
   const { calls } = installFetch(() => reply(500));
   await inLang(<Confirm />);
   await wait();

@@ -5,8 +5,10 @@ import { inLang } from '../../ui/testing/inLang';
 import { AccountSelect } from '../../ui/AccountSelect';
 import { ContactPicker } from '../../ui/ContactPicker';
 import Send from '../../screens/send';
+import { handedOver } from '../testing/handedOver';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 const mockContacts = {
   access: 'granted' as 'granted' | 'denied' | 'unavailable',
   book: [] as { id: string; name?: string; numbers: string[] }[],
@@ -170,9 +172,11 @@ describe('Send', () => {
     fireEvent.press(screen.getByTestId('account-select-a-0002'));
     expect(review).toBeEnabled();
     fireEvent.press(review);
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/confirm',
-      params: { target: '{"kind":"PHONE","phone":"24992345678"}', amount: '125050', description: 'Rent', payerAccountId: 'a-0002' },
+    expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({
+      target: { kind: 'PHONE', phone: '24992345678' },
+      amount: 125050,
+      description: 'Rent',
+      payerAccountId: 'a-0002',
     });
   });
 

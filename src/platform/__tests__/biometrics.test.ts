@@ -1,31 +1,22 @@
 jest.mock('expo-local-authentication', () => ({
-  authenticateAsync: jest.fn(),
   hasHardwareAsync: jest.fn(async () => true),
   isEnrolledAsync: jest.fn(async () => true),
 }));
 
 const native = require('expo-local-authentication');
 const biometrics: typeof import('../biometrics') = require('../biometrics');
-const enrol: typeof import('../biometricEnrol') = require('../biometricEnrol');
-
-beforeEach(() => native.authenticateAsync.mockReset());
-
-test('the unlock prompt allows the screen lock; turning biometrics on does not', async () => {
-  native.authenticateAsync.mockResolvedValue({ success: true });
-  await expect(biometrics.prompt('Sarvo')).resolves.toBe(true);
-  await expect(enrol.confirmBiometric('Sarvo')).resolves.toEqual({ ok: true });
-  expect(native.authenticateAsync.mock.calls).toEqual([
-    [{ promptMessage: 'Sarvo', disableDeviceFallback: false }],
-    [{ promptMessage: 'Sarvo', disableDeviceFallback: true }],
-  ]);
-});
 
 test.each([
-  ['a refusal', () => native.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' }), 'user_cancel'],
-  ['a refusal without a reason', () => native.authenticateAsync.mockResolvedValue({ success: false }), 'unknown'],
-  ['a raised error', () => native.authenticateAsync.mockRejectedValue(new Error('boom')), 'unknown'],
-])('%s is a no, with the system reason when enrolling', async (_name, arrange, reason) => {
-  arrange();
-  await expect(biometrics.prompt('Sarvo')).resolves.toBe(false);
-  await expect(enrol.confirmBiometric('Sarvo')).resolves.toEqual({ ok: false, reason });
+  ['hardware and an enrolled finger or face', true, true, true],
+  ['no hardware', false, true, false],
+  ['nothing enrolled', true, false, false],
+])('%s: available is %p', async (_name, hardware, enrolled, expected) => {
+  native.hasHardwareAsync.mockResolvedValue(hardware);
+  native.isEnrolledAsync.mockResolvedValue(enrolled);
+  await expect(biometrics.available()).resolves.toBe(expected);
+});
+
+test('a phone that cannot say counts as one without biometrics', async () => {
+  native.hasHardwareAsync.mockRejectedValue(new Error('boom'));
+  await expect(biometrics.available()).resolves.toBe(false);
 });

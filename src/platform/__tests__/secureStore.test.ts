@@ -25,6 +25,22 @@ describe('phone store', () => {
     expect(bound.every((o) => o.requireAuthentication)).toBe(true);
   });
 
+  test.each([
+    ['a cancelled prompt', 'Could not Authenticate the user: User canceled the authentication. Cancel', true],
+    ['a prompt that failed', 'Could not Authenticate the user: Lockout. Too many attempts', false],
+  ])('%s behind a bound value is a failed check, cancelled %p', async (_name, message, cancelled) => {
+    native.getItemAsync.mockRejectedValueOnce(new Error(message));
+    native.setItemAsync.mockRejectedValueOnce(new Error(message));
+    const opts = { requireAuthentication: true, authenticationPrompt: 'Sarvo' };
+    await expect(store.get('sarvo.bio.pin', opts)).rejects.toEqual(expect.objectContaining({ name: 'BiometricCheckFailed', cancelled }));
+    await expect(store.set('sarvo.bio.pin', '1', opts)).rejects.toEqual(expect.objectContaining({ name: 'BiometricCheckFailed', cancelled }));
+  });
+
+  test('other failures pass as they are', async () => {
+    native.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt'));
+    await expect(store.get('sarvo.bio.pin', { requireAuthentication: true })).rejects.toThrow('Could not decrypt');
+  });
+
   test('a phone that cannot say is taken as one without a bound store', () => {
     native.canUseBiometricAuthentication.mockImplementationOnce(() => {
       throw new Error('not supported');

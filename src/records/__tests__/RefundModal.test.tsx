@@ -6,7 +6,7 @@ import { RefundModal } from '../RefundModal';
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined), success: jest.fn(async () => undefined) }));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: jest.fn() }));
+jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: jest.fn((on: boolean) => on) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 
 const pressPin = async (pin: string) => {

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Accounts from '../../screens/accounts';
+import { handedOver } from '../../pay/testing/handedOver';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
@@ -64,7 +66,7 @@ test('three requests are counted; paying opens the confirmation with the link ta
   expect(screen.getByTestId('request-r1')).toHaveTextContent(/10 Mar 2026|9 Mar 2026/);
   expect(screen.getByTestId('request-r1')).not.toHaveTextContent(/\d\d:\d\d/);
   fireEvent.press(screen.getByTestId('request-r2-pay'));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: '{"kind":"LINK","token":"tok-r2"}' } });
+  expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({ target: { kind: 'LINK', token: 'tok-r2' } });
 });
 
 test.each([

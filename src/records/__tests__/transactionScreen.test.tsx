@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { envelope, installFetch, pathOf, reply, type Call } from '../../core/testing/fakeNetwork';
-import { printToPdf } from '../../platform/printing';
+import { remove } from '../../platform/files';
+import { printHtml, printToPdf } from '../../platform/printing';
 import { canShareFiles, shareFile } from '../../platform/sharing';
 import TransactionScreen from '../../screens/transaction/[id]';
 import { alert, confirm } from '../../ui/dialog';
@@ -8,9 +9,10 @@ import { inLang } from '../../ui/testing/inLang';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined), success: jest.fn(async () => undefined) }));
-jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: jest.fn() }));
+jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: jest.fn((on: boolean) => on) }));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-jest.mock('../../platform/printing', () => ({ printToPdf: jest.fn(async () => 'file:///cache/receipt.pdf') }));
+jest.mock('../../platform/printing', () => ({ printToPdf: jest.fn(async () => 'file:///cache/receipt.pdf'), printHtml: jest.fn(async () => undefined) }));
+jest.mock('../../platform/files', () => ({ remove: jest.fn(async () => undefined) }));
 jest.mock('../../platform/sharing', () => ({ canShareFiles: jest.fn(async () => true), shareFile: jest.fn(async () => undefined) }));
 jest.mock('../../ui/dialog', () => ({ alert: jest.fn(async () => undefined), confirm: jest.fn(async () => true) }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -54,19 +56,28 @@ test('"Report a problem" opens help with this transaction attached', async () =>
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/help', params: { transactionId: 'txn-1', ref: 'SRV-1' } });
 });
 
-test('the receipt is printed from the service record and shared as a PDF; without a share sheet nothing more happens', async () => {
+test('the receipt is printed from the service record, shared as a PDF and then deleted', async () => {
   await open((c) => reply(200, pathOf(c).endsWith('/receipt') ? { receipt } : detail()));
   fireEvent.press(screen.getByTestId('txn-share'));
   await waitFor(() => expect(shareFile).toHaveBeenCalledWith('file:///cache/receipt.pdf', { mimeType: 'application/pdf', dialogTitle: 'Share receipt', uti: 'com.adobe.pdf' }));
   expect(jest.mocked(printToPdf).mock.calls[0][0]).toContain('a &lt; b &amp; c');
+  await waitFor(() => expect(remove).toHaveBeenCalledWith('file:///cache/receipt.pdf'));
+});
 
+test.each([
+  ['prints it', true, 1],
+  ['leaves it', false, 0],
+])('a phone that cannot share files says so and offers printing; the customer %s', async (_name, print, printed) => {
   jest.mocked(canShareFiles).mockResolvedValueOnce(false);
-  jest.mocked(shareFile).mockClear();
+  jest.mocked(confirm).mockResolvedValueOnce(print);
+  await open((c) => reply(200, pathOf(c).endsWith('/receipt') ? { receipt } : detail()));
   fireEvent.press(screen.getByTestId('txn-share'));
-  await waitFor(() => expect(printToPdf).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(confirm).toHaveBeenCalledWith('Receipt', expect.stringContaining("This phone can't share files."), { confirm: 'Print', cancel: 'Cancel' }));
   await act(async () => undefined);
+  expect(printHtml).toHaveBeenCalledTimes(printed);
+  if (print) expect(jest.mocked(printHtml).mock.calls[0][0]).toContain('a &lt; b &amp; c');
   expect(shareFile).not.toHaveBeenCalled();
-  expect(alert).not.toHaveBeenCalled();
+  expect(printToPdf).not.toHaveBeenCalled();
 });
 
 test('a printing failure says so under "Receipt" with the no-connection text', async () => {

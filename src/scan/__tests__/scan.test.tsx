@@ -4,8 +4,10 @@ import { beep } from '../../platform/sound';
 import { success, vibrate } from '../../platform/haptics';
 import Scan from '../../screens/(tabs)/scan';
 import { PayCodeRoute } from '../PayCodeRoute';
+import { handedOver } from '../../pay/testing/handedOver';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 jest.mock('../../platform/sound', () => ({ beep: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ success: jest.fn(async () => undefined), vibrate: jest.fn(), selection: jest.fn() }));
 
@@ -52,7 +54,7 @@ describe('Scan', () => {
     expect(screen.getByTestId('scan-aim')).toBeTruthy();
     for (let i = 0; i < 5; i += 1) scanned('sarvo://qr/Ab3dE5gH');
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: '{"kind":"QR","token":"Ab3dE5gH"}' } });
+    expect(handedOver(mockRouter.push.mock.calls[0][0])).toEqual({ target: { kind: 'QR', token: 'Ab3dE5gH' } });
     expect(vibrate).toHaveBeenCalledWith(150);
     expect(cues()).toEqual([1, 1, 1]);
 
@@ -70,7 +72,7 @@ describe('Scan', () => {
     expect(screen.getByText("This isn't a Sarvo QR code.")).toBeTruthy();
     expect(cues()).toEqual([0, 0, 0]);
     scanned('sarvo://pay/Pq12Rs34');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: '{"kind":"LINK","token":"Pq12Rs34"}' } });
+    expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({ target: { kind: 'LINK', token: 'Pq12Rs34' } });
     expect(screen.queryByTestId('scan-invalid')).toBeNull();
   });
 
@@ -93,7 +95,7 @@ describe('Scan', () => {
 
     fireEvent.changeText(screen.getByTestId('scan-code'), ' Ab3dE5gH7jK9mN ');
     fireEvent(screen.getByTestId('scan-code'), 'submitEditing');
-    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/confirm', params: { target: '{"kind":"LINK","token":"Ab3dE5gH7jK9mN"}' } });
+    expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({ target: { kind: 'LINK', token: 'Ab3dE5gH7jK9mN' } });
     expect(screen.getByTestId('scan-code').props.value).toBe(' Ab3dE5gH7jK9mN ');
     act(() => jest.advanceTimersByTime(1500));
     fireEvent.press(screen.getByTestId('scan-code-go'));
@@ -132,7 +134,7 @@ describe('links from outside', () => {
   ] as const)('a %s route replaces itself with the confirmation, token unchanged', async (kind, token) => {
     mockNav.params = { token };
     await inLang(<PayCodeRoute kind={kind} />);
-    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/confirm', params: { target: JSON.stringify({ kind, token }) } });
+    expect(handedOver(mockRouter.replace.mock.lastCall?.[0])).toEqual({ target: { kind, token } });
   });
 
   test('while locked it waits, so the gate can bring the customer back after unlocking', async () => {

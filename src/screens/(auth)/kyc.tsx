@@ -3,12 +3,15 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
-import { canSubmitKyc, kycParts, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
+import { canSubmitKyc, kycParts, restoredPhotos, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
+import { keptOnboarding, updateOnboarding } from '../../core/onboardingKeep';
 import { onboardingDraft, useSession } from '../../core/session';
-import { appendImage, takePhoto } from '../../platform/imagePicker';
+import { appendImage, pendingPhoto, takePhoto } from '../../platform/imagePicker';
 import { NotAPhotoError, type PickedImage } from '../../platform/imagePicker.types';
 import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
+
+const PHOTO_QUALITY = 0.6;
 
 export default function Kyc() {
   const { t, row } = useLang();
@@ -18,11 +21,37 @@ export default function Kyc() {
   const [photos, setPhotos] = useState<Partial<Record<PhotoKey, PickedImage>>>({});
   const [order, setOrder] = useState<PhotoKey[]>([]);
   const [picking, setPicking] = useState<PhotoKey | undefined>();
+  const [restored, setRestored] = useState(false);
   const { busy, error, setError, run } = useSubmit();
 
   useEffect(() => {
     onboardingDraft.idType = idType;
   }, [idType]);
+
+  // After Android ended the app: the photos taken before, and the one the camera was taking then.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const kept = (await keptOnboarding())?.kyc;
+      const pending = kept?.picking ? await pendingPhoto(PHOTO_QUALITY).catch(() => null) : null;
+      if (!live) return;
+      const back = restoredPhotos(kept, pending);
+      if (back.order.length) {
+        setPhotos(back.photos);
+        setOrder(back.order);
+      }
+      setRestored(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!restored || picking) return;
+    const uris = Object.fromEntries(Object.entries(photos).map(([key, photo]) => [key, photo.uri]));
+    updateOnboarding({ kyc: { photos: uris, order } }).catch(() => undefined);
+  }, [restored, photos, order, picking]);
 
   const masked = user?.nationalIdMasked;
   const input = { idType, idNumber, hasMaskedId: !!masked, filled: order };
@@ -38,7 +67,10 @@ export default function Kyc() {
     setError(undefined);
     setPicking(key);
     try {
-      const image = await takePhoto({ quality: 0.6, crop: key !== 'selfie', front: key === 'selfie' });
+      // Written before the camera opens: Android may end the app while it is open.
+      const uris = Object.fromEntries(Object.entries(photos).map(([slot, photo]) => [slot, photo.uri]));
+      await updateOnboarding({ kyc: { photos: uris, order, picking: key } }).catch(() => undefined);
+      const image = await takePhoto({ quality: PHOTO_QUALITY, crop: key !== 'selfie', front: key === 'selfie' });
       if (image) {
         setPhotos((p) => ({ ...p, [key]: image }));
         setOrder((o) => withPhoto(o, key));

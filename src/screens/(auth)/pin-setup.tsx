@@ -4,11 +4,10 @@ import { createPin } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { isWeakPin } from '../../core/pinRules';
 import { useSession, type SessionRecord } from '../../core/session';
-import { confirmBiometric } from '../../platform/biometricEnrol';
+import { BiometricCheckFailed, BiometricNotStrong } from '../../core/biometricPin';
+import { available } from '../../platform/biometrics';
 import { Button, Screen, Txt, colors } from '../../ui';
 import { PinPad } from '../../ui/PinPad';
-
-const CANCELLED = ['user_cancel', 'app_cancel', 'system_cancel'];
 
 export default function PinSetup() {
   const { t } = useLang();
@@ -52,16 +51,17 @@ export default function PinSetup() {
     setBusy(true);
     setError(undefined);
     try {
-      const result = await confirmBiometric(t('biometric'));
-      if (result.ok) {
-        // The PIN is stored before the session makes the app signed in.
-        await setBiometric(accepted.pin);
-        await completeSession(accepted.session);
-      } else if (!CANCELLED.includes(result.reason)) {
+      if (!(await available())) {
         setError(t('biometricUnavailable'));
+        return;
       }
-    } catch {
-      setError(t('biometricUnavailable'));
+      // The one prompt: the phone binds the PIN to the finger or face that passes it. The PIN is kept
+      // before the session makes the app signed in.
+      await setBiometric(accepted.pin);
+      await completeSession(accepted.session);
+    } catch (err) {
+      if (err instanceof BiometricNotStrong) setError(t('biometricNotStrong'));
+      else if (!(err instanceof BiometricCheckFailed && err.cancelled)) setError(t('biometricUnavailable'));
     } finally {
       setBusy(false);
     }

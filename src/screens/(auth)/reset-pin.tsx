@@ -35,7 +35,8 @@ export default function ResetPin() {
     run(
       async () => {
         const session = await completePinReset({ phone, code, nationalId: nationalId.trim(), newPin });
-        await completeSession(session);
+        // A PIN kept for biometrics is the forgotten one: it goes.
+        await completeSession(session, { pinReset: true });
       },
       // The code is checked only here: back to the details, where Continue asks for a new one.
       () => setPhase('details'),

@@ -7,6 +7,7 @@ import { ltr } from '../../core/format';
 import { errorText, useLang, type Lang, type StringKey } from '../../core/i18n';
 import { useSession } from '../../core/session';
 import { canOpen, open as openAppSettings } from '../../platform/appSettings';
+import { appVersion } from '../../platform/buildInfo';
 import { appendImage, pickFromLibrary } from '../../platform/imagePicker';
 import { Avatar, Card, Divider, ListItem, Screen, Tap, Txt, alert, colors, confirm, radius, useFocusLoad } from '../../ui';
 
@@ -149,7 +150,7 @@ export default function Me() {
       </Card>
 
       <Txt size={12} color={colors.faint} center testID="me-version">
-        {`Sarvo 0.1.4 · ${t('sandboxBanner')}`}
+        {`Sarvo ${appVersion()} · ${t('sandboxBanner')}`}
       </Txt>
     </Screen>
   );

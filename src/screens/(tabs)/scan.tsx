@@ -5,6 +5,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
 import { QrCamera, useCameraAccess } from '../../platform/camera';
 import { useCodeHandler } from '../../scan/useCodeHandler';
+import { confirmHref } from '../../pay/confirmHandover';
 import { Banner, Button, Field, Screen, Txt, colors, paint, radius } from '../../ui';
 import { Tap } from '../../ui/Tap';
 
@@ -28,7 +29,7 @@ export default function Scan() {
     card: (token) => router.push({ pathname: '/card-charge', params: { token } }),
     pay: (target) => {
       setInvalid(false);
-      router.push({ pathname: '/confirm', params: { target: JSON.stringify(target) } });
+      router.push(confirmHref({ target }));
     },
     invalid: () => setInvalid(true),
   });

@@ -8,8 +8,9 @@ import { errorText, useLang } from '../../core/i18n';
 import { statusKey } from '../../core/valueWords';
 import type { TransactionDetail } from '../../core/records';
 import { receiptHtml } from '../../documents/receipt';
-import { printToPdf } from '../../platform/printing';
-import { canShareFiles, shareFile } from '../../platform/sharing';
+import { printHtml, printToPdf } from '../../platform/printing';
+import { shareOnce } from '../../platform/shareOnce';
+import { canShareFiles } from '../../platform/sharing';
 import { RefundModal } from '../../records/RefundModal';
 import { refundRemaining } from '../../records/refundRules';
 import { detailLines, hasReceipt, summaryOf } from '../../records/transactionView';
@@ -66,8 +67,14 @@ export default function TransactionScreen() {
     setReceiptBusy(true);
     try {
       const receipt = await getReceipt(txn.id);
-      const file = await printToPdf(receiptHtml(receipt, lang, t));
-      if (await canShareFiles()) await shareFile(file, { mimeType: 'application/pdf', dialogTitle: t('shareReceipt'), uti: 'com.adobe.pdf' });
+      const html = receiptHtml(receipt, lang, t);
+      if (!(await canShareFiles())) {
+        // Nothing to hand the file to: said so, with printing (which also saves a PDF) instead.
+        const print = await confirm(t('receipt'), t('shareUnavailable'), { confirm: t('printReceipt'), cancel: t('cancel') });
+        if (print) await printHtml(html);
+        return;
+      }
+      await shareOnce(await printToPdf(html), { mimeType: 'application/pdf', dialogTitle: t('shareReceipt'), uti: 'com.adobe.pdf' });
     } catch (err) {
       void alert(t('receipt'), errorText(err));
     } finally {

@@ -8,12 +8,12 @@ import Me from '../../screens/(tabs)/me';
 import { pickFromLibrary } from '../../platform/imagePicker';
 import { open as openSettings } from '../../platform/appSettings';
 import { available } from '../../platform/biometrics';
-import { confirmBiometric } from '../../platform/biometricEnrol';
+import { BiometricCheckFailed } from '../../core/biometricPin';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined) }));
-jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true), prompt: jest.fn(async () => true) }));
-jest.mock('../../platform/biometricEnrol', () => ({ confirmBiometric: jest.fn(async () => ({ ok: true })) }));
+jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true) }));
+jest.mock('../../platform/screenCapture', () => ({ useCaptureBlock: (on: boolean) => on }));
 jest.mock('../../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), appendImage: jest.fn() }));
 jest.mock('../../platform/appSettings', () => ({ canOpen: jest.fn(() => true), open: jest.fn(async () => undefined) }));
 
@@ -24,6 +24,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 const mockSession: Record<string, unknown> = {
   biometricEnabled: false,
   setBiometric: jest.fn(async (_pin: string | null) => undefined),
+  pinChanged: jest.fn(async (_pin: string) => undefined),
   signOut: jest.fn(async () => undefined),
 };
 jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
@@ -39,10 +40,13 @@ function serve(routes: Record<string, (call: Call) => Reply>) {
   return installFetch((call) => routes[`${call.method} ${pathOf(call).split('?')[0]}`]?.(call) ?? reply(404));
 }
 
+const store = jest.requireMock('../../platform/secureStore') as { canRequireAuthentication: jest.Mock };
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams.current = {};
   mockSession.biometricEnabled = false;
+  store.canRequireAuthentication.mockReturnValue(true);
 });
 
 describe('Help', () => {
@@ -122,7 +126,7 @@ describe('Security', () => {
     expect(screen.getAllByTestId('device-remove')).toHaveLength(1);
   });
 
-  test('turning biometrics on checks the PIN, proves a finger and stores that PIN', async () => {
+  test('turning biometrics on checks the PIN, then keeps it behind the one prompt of the bound store', async () => {
     const { calls } = await open({ 'POST /api/me/pin/verify': () => reply(204) });
     fireEvent.press(screen.getByTestId('security-biometric'));
     await settle();
@@ -142,18 +146,23 @@ describe('Security', () => {
     expect(screen.getByTestId('sheet-pin-error')).toBeTruthy();
     expect(screen.getByTestId('pin-sheet')).toBeTruthy();
     verify = reply(204);
-    (confirmBiometric as jest.Mock).mockResolvedValueOnce({ ok: false, reason: 'user_cancel' });
+    (mockSession.setBiometric as jest.Mock).mockRejectedValueOnce(new BiometricCheckFailed(true));
     await typePin('482913');
     expect(screen.queryByTestId('pin-sheet')).toBeNull();
-    expect(mockSession.setBiometric).not.toHaveBeenCalled();
+    expect(mockSession.setBiometric).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Biometrics aren't set up on this device.")).toBeNull();
   });
 
-  test('with no biometrics on the phone the switch explains and opens no sheet', async () => {
-    (available as jest.Mock).mockResolvedValueOnce(false);
+  test.each([
+    ['no biometrics on the phone', () => (available as jest.Mock).mockResolvedValueOnce(false), "Biometrics aren't set up on this device."],
+    // A weak face unlock, or only the passcode: nothing strong enough to bind the PIN to.
+    ['no strong biometric', () => store.canRequireAuthentication.mockReturnValue(false), "This phone's fingerprint or face unlock can't keep your PIN safe, so it can't stand in for your PIN."],
+  ])('with %s the switch explains and opens no sheet', async (_name, arrange, text) => {
+    arrange();
     await open();
     fireEvent.press(screen.getByTestId('security-biometric'));
     await settle();
-    expect(screen.getByText("Biometrics aren't set up on this device.")).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('pin-sheet')).toBeNull();
     expect(mockSession.setBiometric).not.toHaveBeenCalled();
   });
@@ -184,7 +193,8 @@ describe('Security', () => {
     await typePin('482913');
     await typePin('604127');
     await typePin('604127');
-    expect(mockSession.setBiometric).toHaveBeenCalledWith('604127');
+    expect(mockSession.pinChanged).toHaveBeenCalledWith('604127');
+    expect(mockSession.pinChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('PIN changed')).toBeTruthy();
   });
 });

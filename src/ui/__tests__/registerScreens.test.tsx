@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onboardingDraft } from '../../core/session';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
-import { confirmBiometric } from '../../platform/biometricEnrol';
+import { BiometricCheckFailed, BiometricNotStrong } from '../../core/biometricPin';
+import { available } from '../../platform/biometrics';
 import { pickDate } from '../../platform/datePicker';
 import { takePhoto } from '../../platform/imagePicker';
 import { NotAPhotoError } from '../../platform/imagePicker.types';
@@ -20,7 +21,7 @@ jest.mock('../../platform/device', () => ({
 }));
 jest.mock('../../platform/locale', () => ({ nativeLocale: () => 'ar-SD', resolvedLocale: () => 'ar-SD', timeZone: () => 'Africa/Khartoum' }));
 jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn(async () => new Date(1990, 4, 12, 12)) }));
-jest.mock('../../platform/biometricEnrol', () => ({ confirmBiometric: jest.fn() }));
+jest.mock('../../platform/biometrics', () => ({ available: jest.fn(async () => true) }));
 jest.mock('../../platform/imagePicker', () => ({
   takePhoto: jest.fn(),
   // The file part as text, so the test can read the form back.
@@ -38,7 +39,7 @@ const mockSession = {
   startOnboarding: jest.fn(async () => undefined),
   advanceOnboarding: jest.fn(),
   completeSession: jest.fn(async () => void order.push('completeSession')),
-  setBiometric: jest.fn(async () => void order.push('setBiometric')),
+  setBiometric: jest.fn(async (_pin: string) => void order.push('setBiometric')),
   reloadMe: jest.fn(async () => undefined),
   signOut: jest.fn(async () => undefined),
 };
@@ -46,7 +47,6 @@ jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/sessi
 
 const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };
 const session = { accessToken: 'a', refreshToken: 'r', user: customer };
-const biometric = confirmBiometric as jest.Mock;
 const photo = takePhoto as jest.Mock;
 const pick = pickDate as jest.Mock;
 
@@ -243,24 +243,26 @@ describe('PinSetup', () => {
     expect(screen.getByText('Unlock with fingerprint or face?')).toBeTruthy();
   }
 
-  test('a cancelled prompt leaves the offer with no message; another failure says biometrics are missing', async () => {
+  test('a cancelled prompt leaves the offer with no message; a failure or a weak biometric says so', async () => {
     await toOffer();
-    biometric.mockResolvedValueOnce({ ok: false, reason: 'user_cancel' });
-    await act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
-    expect(biometric).toHaveBeenCalledWith('Fingerprint / Face ID');
+    const press = () => act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
+    mockSession.setBiometric.mockRejectedValueOnce(new BiometricCheckFailed(true));
+    await press();
     expect(screen.queryByTestId('biometric-error')).toBeNull();
-    biometric.mockResolvedValueOnce({ ok: false, reason: 'not_enrolled' });
-    await act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
+    mockSession.setBiometric.mockRejectedValueOnce(new BiometricNotStrong());
+    await press();
+    expect(screen.getByTestId('biometric-error')).toHaveTextContent("This phone's fingerprint or face unlock can't keep your PIN safe, so it can't stand in for your PIN.");
+    (available as jest.Mock).mockResolvedValueOnce(false);
+    await press();
     expect(screen.getByTestId('biometric-error')).toHaveTextContent("Biometrics aren't set up on this device.");
+    expect(mockSession.setBiometric).toHaveBeenCalledTimes(2);
     expect(mockSession.completeSession).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('biometric-skip'));
     expect(mockSession.completeSession).toHaveBeenCalledWith(session);
-    expect(mockSession.setBiometric).not.toHaveBeenCalled();
   });
 
-  test('"Turn on" stores the PIN before the session signs the customer in', async () => {
+  test('"Turn on" keeps the PIN (the one prompt) before the session signs the customer in', async () => {
     await toOffer();
-    biometric.mockResolvedValueOnce({ ok: true });
     await act(async () => fireEvent.press(screen.getByTestId('biometric-enable')));
     expect(mockSession.setBiometric).toHaveBeenCalledWith('481592');
     expect(order).toEqual(['setBiometric', 'completeSession']);

@@ -21,6 +21,7 @@ const mockSession = {
   biometricEnabled: false,
   completeSession: jest.fn(async () => undefined),
   biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
+  pinRefused: jest.fn(async (_pin: string) => undefined),
   unlock: jest.fn(),
   signOut: jest.fn(async () => undefined),
 };
@@ -139,7 +140,8 @@ describe('ResetPin', () => {
         expect.objectContaining({ phone: '+249912345678', code: '111333', nationalId: '123456', newPin: '604127', platform: 'android' }),
       ],
     ]);
-    expect(mockSession.completeSession).toHaveBeenCalledWith(session);
+    // The PIN kept for biometrics was the forgotten one.
+    expect(mockSession.completeSession).toHaveBeenCalledWith(session, { pinReset: true });
   });
 
   test('a wrong code is found after the new PIN: back on the details with the message, fields kept', async () => {
@@ -179,6 +181,16 @@ describe('Unlock', () => {
     await settle();
     expect(calls.map((c) => [pathOf(c), jsonOf(c)])).toEqual([['/api/me/pin/verify', { pin: '258013' }]]);
     expect(mockSession.unlock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a PIN refused as wrong is reported to the session, which knows whether biometrics released it', async () => {
+    mockSession.biometricEnabled = true;
+    mockSession.biometricPin.mockResolvedValueOnce('258013');
+    script(envelope(400, 'PIN_INVALID'));
+    await inLang(<Unlock />);
+    await settle();
+    expect(mockSession.pinRefused).toHaveBeenCalledWith('258013');
+    expect(mockSession.unlock).not.toHaveBeenCalled();
   });
 
   test('without biometrics: no key, no prompt; a failed check empties the dots even with the same message', async () => {
