@@ -6,7 +6,7 @@ import { ChatLine } from '../../chats/ChatLine';
 import { NewChat } from '../../chats/NewChat';
 import { listChats } from '../../core/calls/chats';
 import { useLang } from '../../core/i18n';
-import { Button, Empty, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Tap, Txt, colors, radius, shadow, useFocusLoad } from '../../ui';
+import { Button, Empty, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Tap, Txt, colors, radius, shadow, usePoll } from '../../ui';
 
 // The list is asked for again this long after each answer while the tab is in view.
 const CHATS_POLL_MS = 5000;
@@ -15,7 +15,7 @@ export default function ChatsTab() {
   const { t, rtl } = useLang();
   const router = useRouter();
   const [newChatOpen, setNewChatOpen] = useState(false);
-  const { data, error, refreshing, refresh } = useFocusLoad(listChats, { everyMs: CHATS_POLL_MS });
+  const { data, error, refreshing, refresh } = usePoll(listChats, { everyMs: CHATS_POLL_MS });
   // A first load that failed shows the empty list; a later failure keeps the last one.
   const chats = data ?? (error ? [] : undefined);
 
