@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { newIdempotencyKey } from '../core/api';
 import { confirmTap, startTap } from '../core/calls/card';
 import { toFailure } from '../pay/useConfirm';
-import { useMachine } from '../ui/useMachine';
+import { useMachine } from '../core/useMachine';
 import { holderPolls, holderStep, initialHolder, type HolderEffect, type HolderEvent } from './holderFlow';
 import { useTapPoll } from './useTapPoll';
 

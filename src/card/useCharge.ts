@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { chargeTap, getTap } from '../core/calls/card';
 import { toFailure } from '../pay/useConfirm';
 import { scanCue } from '../scan/scanCue';
-import { useMachine } from '../ui/useMachine';
+import { useMachine } from '../core/useMachine';
 import { chargePolls, chargeStep, initialCharge, type ChargeEffect, type ChargeEvent } from './chargeFlow';
 import { useTapPoll } from './useTapPoll';
 

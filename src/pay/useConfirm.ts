@@ -17,7 +17,7 @@ import {
 } from '../core/confirmFlow';
 import { earlierPayment, forgetPayment, lookupOutcome, markSending, pendingPayments, rememberPayment } from '../core/pendingPayment';
 import { useSession } from '../core/session';
-import { useMachine } from '../ui/useMachine';
+import { useMachine } from '../core/useMachine';
 import { useLeaveFormBehind } from './submittedStack';
 import type { ConfirmOrder } from './confirmHandover';
 
