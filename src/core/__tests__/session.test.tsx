@@ -9,16 +9,7 @@ jest.mock('../../platform/device', () => ({
   getDeviceInfo: () => ({ brand: 'samsung', manufacturer: '', model: 'SM-A515F', osRelease: '13', apiLevel: 33 }),
 }));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => '11111111-2222-4333-8444-555555555555' }));
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<any>();
-  return {
-    onAppStateChange: (cb: any) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    emit: (status: any) => listeners.forEach((cb) => cb(status)),
-  };
-});
+jest.mock('../../platform/appState', () => require('../testing/fakeAppState').fakeAppState());
 
 const store: ReturnType<typeof import('../testing/fakeStore').makeFakeStore> = require('../../platform/secureStore');
 const appState: { emit(s: string): void } = require('../../platform/appState');

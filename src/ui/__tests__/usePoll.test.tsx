@@ -4,16 +4,7 @@ import { useAppPoll, usePoll, type PollOptions } from '../usePoll';
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<any>();
-  return {
-    onAppStateChange: (cb: any) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    emit: (status: any) => listeners.forEach((cb) => cb(status)),
-  };
-});
+jest.mock('../../platform/appState', () => require('../../core/testing/fakeAppState').fakeAppState());
 const appState: { emit(s: string): void } = require('../../platform/appState');
 
 type Pending = { resolve(value: string): void; reject(err: unknown): void };
