@@ -29,4 +29,5 @@ export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { TxnRow, type TxnRowProps } from './TxnRow';
 export { alert, confirm, DialogHost, type ConfirmOptions } from './dialog';
 export { useFocusLoad, type FocusLoad, type FocusLoadOptions } from './useFocusLoad';
+export { useAppPoll, usePoll, type Poll, type PollOptions } from './usePoll';
 export { useSubmit } from './useSubmit';

@@ -17,7 +17,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'cht_1' }),
-  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+  useIsFocused: () => true,
 }));
 jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me' } }) }));
 

@@ -5,7 +5,7 @@ import { saveProfile } from '../../core/calls/auth';
 import { toLatinDigits } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
 import { canSubmitProfile, emptyProfile, fieldErrors, type ProfileField, type ProfileForm } from '../../core/profileForm';
-import { onboardingDraft, useSession } from '../../core/session';
+import { useOnboardingDraft, useSession } from '../../core/session';
 import { Button, Field, Screen, Tap, Txt, colors } from '../../ui';
 import { DateField } from '../../ui/DateField';
 import { yearsBefore } from '../../ui/dateIso';
@@ -18,15 +18,16 @@ const PICKER_START = new Date(1990, 0, 1, 12);
 export default function ProfileSetup() {
   const { t } = useLang();
   const { advanceOnboarding, signOut } = useSession();
+  const { draft, dispatch } = useOnboardingDraft();
   // What was typed comes back when the step is shown again (browser back, the gate's return).
-  const [form, setForm] = useState<ProfileForm>(() => onboardingDraft.profile ?? emptyProfile);
+  const [form, setForm] = useState<ProfileForm>(() => draft.profile ?? emptyProfile);
   const [errors, setErrors] = useState<Partial<Record<ProfileField, string>>>({});
   const [general, setGeneral] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    onboardingDraft.profile = form;
-  }, [form]);
+    dispatch({ type: 'profileTyped', profile: form });
+  }, [dispatch, form]);
 
   const set = (name: ProfileField) => (text: string) =>
     setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
@@ -44,8 +45,7 @@ export default function ProfileSetup() {
     setErrors({});
     try {
       const answer = await saveProfile(form, getLang());
-      onboardingDraft.nationalId = form.nationalId.trim().toUpperCase();
-      onboardingDraft.profile = undefined;
+      dispatch({ type: 'profileSaved', nationalId: form.nationalId });
       advanceOnboarding(answer.user, answer.nextStep);
     } catch (err) {
       const fields = err instanceof ApiError ? (err.data as { fields?: unknown })?.fields : undefined;

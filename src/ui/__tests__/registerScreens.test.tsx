@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onboardingDraft } from '../../core/session';
+import { fakeOnboarding } from '../../core/testing/fakeOnboarding';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { BiometricCheckFailed, BiometricNotStrong } from '../../core/biometricPin';
 import { available } from '../../platform/biometrics';
@@ -31,7 +31,7 @@ jest.mock('../../platform/imagePicker', () => ({
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current, useIsFocused: () => true }));
 
 const order: string[] = [];
 const mockSession = {
@@ -43,7 +43,8 @@ const mockSession = {
   reloadMe: jest.fn(async () => undefined),
   signOut: jest.fn(async () => undefined),
 };
-jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
+const mockOnboarding = fakeOnboarding();
+jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession, useOnboardingDraft: () => mockOnboarding }));
 
 const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };
 const session = { accessToken: 'a', refreshToken: 'r', user: customer };
@@ -55,10 +56,7 @@ beforeEach(() => {
   order.length = 0;
   mockParams.current = {};
   mockSession.user = undefined;
-  onboardingDraft.acceptedTerms = true;
-  onboardingDraft.nationalId = '';
-  onboardingDraft.profile = undefined;
-  onboardingDraft.idType = undefined;
+  mockOnboarding.reset({ acceptedTerms: true });
 });
 
 async function typePin(pin: string) {
@@ -70,7 +68,7 @@ const script = (...answers: Reply[]) => installFetch(() => answers.shift() ?? re
 
 describe('Phone', () => {
   test('without the terms accepted it gives way to the terms', async () => {
-    onboardingDraft.acceptedTerms = false;
+    mockOnboarding.draft.acceptedTerms = false;
     await inLang(<Phone />);
     expect(mockRouter.replace).toHaveBeenCalledWith('/terms');
   });
@@ -185,9 +183,9 @@ describe('ProfileSetup', () => {
       language: 'en',
     });
     expect(calls[0].method).toBe('PUT');
-    expect(onboardingDraft.nationalId).toBe('AB123456');
+    expect(mockOnboarding.draft.nationalId).toBe('AB123456');
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'KYC');
-    expect(onboardingDraft.profile).toBeUndefined();
+    expect(mockOnboarding.draft.profile).toBeUndefined();
   });
 
   test('what was typed comes back when the step is shown again', async () => {
@@ -279,7 +277,7 @@ async function photographBothAndSubmit() {
 
 describe('Kyc', () => {
   test('sends type, number and the photos in the order first taken, with the long time-out', async () => {
-    onboardingDraft.nationalId = 'AB123456';
+    mockOnboarding.draft.nationalId = 'AB123456';
     mockSession.user = { ...customer };
     const { calls } = script(reply(200, { user: customer, nextStep: 'PIN' }));
     await inLang(<Kyc />);
@@ -351,7 +349,7 @@ describe('Kyc, the chosen document and the picked file', () => {
     expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
     await photographBothAndSubmit();
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'PIN');
-    expect(onboardingDraft.idType).toBeUndefined();
+    expect(mockOnboarding.draft.idType).toBeUndefined();
   });
 });
 
