@@ -4,11 +4,11 @@ import { Icon } from '../ui/Icon';
 import { cancelPaymentQr, createPaymentQr } from '../core/calls/qr';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
-import { isQrActive, type PaymentQr } from '../core/records';
+import { isQrActive, PAYMENT_QR_MINUTES, type PaymentQr } from '../core/records';
 import { success } from '../platform/haptics';
 import { useKeepAwake } from '../platform/keepAwake';
 import { QrImage } from '../platform/qrImage';
-import { paymentQrBody, QR_MINUTES } from '../receive/forms';
+import { paymentQrBody } from '../receive/forms';
 import { useQrWatch } from '../receive/useQrWatch';
 import { Badge, Banner, Button, Card, Field, Row, Screen, Txt, colors, radius, useSubmit } from '../ui';
 
@@ -116,7 +116,7 @@ export default function QrCreate() {
           <Txt color={colors.muted} center testID="qr-shown-waiting">
             {t('waitingPayment')}
           </Txt>
-          <Banner tone="info" text={t('dynamicQrHint', { m: QR_MINUTES })} />
+          <Banner tone="info" text={t('dynamicQrHint', { m: PAYMENT_QR_MINUTES })} />
         </>
       ) : state === 'paid' ? (
         <Row gap={8} style={styles.centre} testID="qr-shown-paid">
