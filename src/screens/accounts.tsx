@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { listAccounts, setDefaultAccount, unlinkAccount } from '../core/calls/accounts';
 import { declineRequest, incomingRequests } from '../core/calls/links';
@@ -10,7 +10,7 @@ import { AccountsSheet } from '../records/accountsSheet';
 import { bankNameIn } from '../home/homeRules';
 import { requestTarget } from '../records/accountsView';
 import { confirmHref } from '../pay/confirmHandover';
-import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, Field, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
+import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, ListItem, NoteField, PayBills, RtlStrip, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
 import { PinPad } from '../ui/PinPad';
 import { Spinner } from '../ui/Spinner';
 
@@ -19,12 +19,11 @@ const loadAccounts = () => listAccounts().then((a) => a.accounts, (): BankAccoun
 const loadRequests = () => incomingRequests().catch((): IncomingRequest[] => []);
 
 export default function Accounts() {
-  const { t, lang, row, rtl } = useLang();
+  const { t, lang, row } = useLang();
   const router = useRouter();
   const accounts = useFocusLoad(loadAccounts);
   const requestsLoad = useFocusLoad(loadRequests);
   const requests = requestsLoad.data ?? [];
-  const strip = useRef<ScrollView>(null);
 
   const [unlinkTarget, setUnlinkTarget] = useState<BankAccount>();
   const [unlinkError, setUnlinkError] = useState<string>();
@@ -99,15 +98,7 @@ export default function Accounts() {
         />
       </Card>
       {requests.length ? (
-        <ScrollView
-          ref={strip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.strip, { flexDirection: row }]}
-          // In Arabic the first request is at the right: open the strip scrolled to its right end.
-          onContentSizeChange={() => rtl && strip.current?.scrollToEnd({ animated: false })}
-          testID="accounts-requests"
-        >
+        <RtlStrip contentContainerStyle={styles.strip} testID="accounts-requests">
           {requests.map((request) => (
             <Card key={request.id} style={styles.request} testID={`request-${request.id}`}>
               <Txt weight="800" numberOfLines={1}>
@@ -145,7 +136,7 @@ export default function Accounts() {
               </View>
             </Card>
           ))}
-        </ScrollView>
+        </RtlStrip>
       ) : null}
       <PayBills />
       {accounts.data ? (
@@ -202,7 +193,7 @@ export default function Accounts() {
           </Txt>
         ) : null}
         <Txt color={colors.muted}>{t('declineReasonHint')}</Txt>
-        <Field label={t('declineReason')} value={declineReason} onChangeText={setDeclineReason} maxLength={140} testID="decline-reason" />
+        <NoteField label={t('declineReason')} value={declineReason} onChangeText={setDeclineReason} testID="decline-reason" />
         <Button variant="danger" title={t('declineRequest')} loading={declineBusy} disabled={declineBusy} onPress={() => void decline()} testID="decline-send" />
       </AccountsSheet>
 

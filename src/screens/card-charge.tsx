@@ -11,7 +11,7 @@ import { chargeInput } from '../card/chargeInput';
 import { useTapPoll } from '../card/useTapPoll';
 import { QrCamera, useCameraAccess } from '../platform/camera';
 import { scanCue } from '../scan/scanCue';
-import { Banner, Button, Field, Header, Screen, Txt, colors, paint, radius } from '../ui';
+import { AmountField, Banner, Button, Header, NoteField, Screen, Txt, colors, paint, radius, useFieldChain } from '../ui';
 import { Spinner } from '../ui/Spinner';
 
 type Phase = 'scan' | 'amount' | 'wait' | 'done';
@@ -92,6 +92,8 @@ export default function CardCharge() {
     (err) => setMessage({ err }),
   );
 
+  const chain = useFieldChain(['amount', 'description'], () => !busy && void charge());
+
   const text = message ? ('key' in message ? t(message.key) : errorText(message.err)) : undefined;
   const banner = text ? <Banner tone="danger" text={text} testID="charge-error" /> : null;
 
@@ -156,15 +158,8 @@ export default function CardCharge() {
         {payerName || '…'}
       </Txt>
       <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>
-      <Field
-        label={t('amount')}
-        keyboardType="decimal-pad"
-        placeholder="0.00"
-        value={amountText}
-        onChangeText={setAmountText}
-        testID="charge-amount-input"
-      />
-      <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="charge-description" />
+      <AmountField label={t('amount')} value={amountText} onChangeText={setAmountText} testID="charge-amount-input" {...chain('amount')} />
+      <NoteField label={t('description')} value={description} onChangeText={setDescription} testID="charge-description" {...chain('description')} />
     </Screen>
   );
 }
