@@ -72,3 +72,13 @@ test('a link that needs no code goes straight back; a refusal shows in the form'
   await flush();
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 });
+
+test('fields the service refuses are told under them; one the form does not show goes to the banner in words', async () => {
+  const fields = { accountNumber: ['Enter the account number (6 to 24 digits).'], accountName: ['This field is required.'], bankCode: ['Choose a bank.'] };
+  serve([envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields })]);
+  await fillForm();
+  expect(screen.getByTestId('link-number-error')).toHaveTextContent('Enter the account number (6 to 24 digits).');
+  expect(screen.getByTestId('link-holder-error')).toHaveTextContent('This field is required.');
+  expect(screen.getByTestId('link-error')).toHaveTextContent(/^\W*Choose a bank\.$/);
+  expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+});

@@ -100,6 +100,24 @@ describe('Help', () => {
     expect(screen.getByTestId('case-error')).toBeTruthy();
     expect(screen.getByTestId('case-message').props.value).toBe('The QR code would not scan at all');
   });
+
+  test('a refused message is told under it, and a refused transaction in words above, never as "the highlighted fields"', async () => {
+    mockParams.current = { transactionId: 'txn_9', ref: 'TX-777' };
+    const fields = { message: ['Remove the invisible characters from this text.'], transactionId: ['This value is not valid.'] };
+    serve({ 'GET /api/support/cases': () => reply(200, { cases: [] }), 'POST /api/support/cases': () => envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields }) });
+    await inLang(
+      <DialogHost>
+        <Help />
+      </DialogHost>,
+    );
+    await settle();
+    fireEvent.changeText(screen.getByTestId('case-message'), 'The QR code\u200F would not scan');
+    fireEvent.press(screen.getByTestId('case-send'));
+    await settle();
+    expect(screen.getByTestId('case-message-error')).toHaveTextContent('Remove the invisible characters from this text.');
+    expect(screen.getByTestId('case-error')).toHaveTextContent(/^\W*This value is not valid\.$/);
+    expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+  });
 });
 
 describe('Security', () => {

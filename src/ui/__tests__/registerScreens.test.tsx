@@ -157,9 +157,12 @@ describe('ProfileSetup', () => {
     expect(screen.getByTestId('profile-continue')).toBeEnabled();
   }
 
-  test('every field the service refuses shows its message under it, with no general message', async () => {
-    const fields = { fullName: ['Enter your full name as on your ID.'], nationalId: ['Already registered'], dateOfBirth: ['Enter a valid date.'], email: ['Not an e-mail'], x: ['y'] };
-    script(envelope(422, 'VALIDATION', 'Invalid', { fields }));
+  test.each([
+    ['with no general message', {}, null],
+    ['and a field the form lacks is told in words, not as the general message', { language: ['Choose Arabic or English.'] }, 'Choose Arabic or English.'],
+  ])('every field the service refuses shows its message under it, %s', async (_case, more, general) => {
+    const fields = { fullName: ['Enter your full name as on your ID.'], nationalId: ['Already registered'], dateOfBirth: ['Enter a valid date.'], email: ['Not an e-mail'], ...more };
+    script(envelope(422, 'VALIDATION', 'Check the highlighted fields.', { fields }));
     await fill();
     fireEvent.press(screen.getByTestId('profile-continue'));
     await settle();
@@ -167,7 +170,7 @@ describe('ProfileSetup', () => {
     expect(screen.getByTestId('profile-nationalId-error')).toHaveTextContent('Already registered');
     expect(screen.getByTestId('profile-dob-error')).toHaveTextContent('Enter a valid date.');
     expect(screen.getByTestId('profile-email-error')).toHaveTextContent('Not an e-mail');
-    expect(screen.queryByTestId('profile-error')).toBeNull();
+    expect(screen.queryByTestId('profile-error')?.props.children ?? null).toBe(general);
     expect(mockSession.advanceOnboarding).not.toHaveBeenCalled();
   });
 
