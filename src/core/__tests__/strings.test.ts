@@ -597,7 +597,7 @@ describe('texts', () => {
           .map(([k, text]) => [k, Array.isArray(text) ? text[lang] : text]),
       );
     // The invitation ends with the service's public address, which the build sets.
-    const withAddress = (shown: Record<string, string | undefined>) =>
+    const withAddress = (shown: Record<string, unknown>) =>
       'inviteMessage' in shown ? { ...shown, inviteMessage: `${shown.inviteMessage}${API_URL}` } : shown;
     expect(table('en')).toMatchObject(withAddress(fixed(0)));
     expect(table('ar')).toMatchObject(fixed(1));

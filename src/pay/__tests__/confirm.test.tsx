@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Confirm from '../../screens/confirm';
@@ -36,12 +37,7 @@ jest.mock('expo-router', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => mockScreen,
 }));
-const mockSession = {
-  user: { id: 'c1' },
-  biometricEnabled: false,
-  biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
-  pinRefused: jest.fn(async (_pin: string) => undefined),
-};
+const mockSession = fakeSession({ user: fakeCustomer({ id: 'c1' }) });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const store = jest.requireMock('../../platform/secureStore') as { data: Map<string, string> };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import LinkAccount from '../../screens/link-account';
@@ -6,7 +7,8 @@ import LinkAccount from '../../screens/link-account';
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me', fullName: 'Amna Osman' } }) }));
+const mockSession = fakeSession();
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const BANKS = [{ code: 'BOK', name: 'Bank of Khartoum', nameAr: 'بنك الخرطوم' }];
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import * as secureStore from '../../platform/secureStore';
 import { onboardingDraft } from '../../core/session';
 import { envelope, installFetch, jsonOf, pathOf, reply } from '../../core/testing/fakeNetwork';
@@ -12,7 +13,7 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const mockSession = { status: 'signedOut', advanceOnboarding: jest.fn() };
+const mockSession = fakeSession({ status: 'signedOut', user: undefined });
 jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
 
 const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };

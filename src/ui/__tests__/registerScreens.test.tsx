@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { onboardingDraft } from '../../core/session';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { BiometricCheckFailed, BiometricNotStrong } from '../../core/biometricPin';
@@ -34,18 +35,16 @@ const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
 
 const order: string[] = [];
-const mockSession = {
-  user: undefined as Record<string, unknown> | undefined,
-  startOnboarding: jest.fn(async () => undefined),
-  advanceOnboarding: jest.fn(),
+const mockSession = fakeSession({
+  status: 'onboarding',
+  user: undefined,
   completeSession: jest.fn(async () => void order.push('completeSession')),
-  setBiometric: jest.fn(async (_pin: string) => void order.push('setBiometric')),
-  reloadMe: jest.fn(async () => undefined),
-  signOut: jest.fn(async () => undefined),
-};
+  setBiometric: jest.fn(async () => void order.push('setBiometric')),
+});
 jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
 
 const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };
+const asUser = (over: object = {}) => fakeCustomer({ ...customer, fullName: undefined, ...over });
 const session = { accessToken: 'a', refreshToken: 'r', user: customer };
 const photo = takePhoto as jest.Mock;
 const pick = pickDate as jest.Mock;
@@ -283,7 +282,7 @@ async function photographBothAndSubmit() {
 describe('Kyc', () => {
   test('sends type, number and the photos in the order first taken, with the long time-out', async () => {
     onboardingDraft.nationalId = 'AB123456';
-    mockSession.user = { ...customer };
+    mockSession.user = asUser();
     const { calls } = script(reply(200, { user: customer, nextStep: 'PIN' }));
     await inLang(<Kyc />);
     const submit = screen.getByTestId('kyc-submit');
@@ -315,7 +314,7 @@ describe('Kyc', () => {
   });
 
   test('a record with the masked ID needs no number; a failed upload keeps everything', async () => {
-    mockSession.user = { ...customer, kycStatus: 'REJECTED', nationalIdMasked: 'AB••••56' };
+    mockSession.user = asUser({ kycStatus: 'REJECTED', nationalIdMasked: 'AB••••56' });
     installFetch(() => {
       throw new Error('down');
     });
@@ -333,7 +332,7 @@ describe('Kyc', () => {
 
 describe('Kyc, the chosen document and the picked file', () => {
   test('a file that is not a picture is refused before any upload, and says so', async () => {
-    mockSession.user = { ...customer };
+    mockSession.user = asUser();
     const { calls } = script();
     await inLang(<Kyc />);
     photo.mockRejectedValueOnce(new NotAPhotoError());
@@ -344,7 +343,7 @@ describe('Kyc, the chosen document and the picked file', () => {
   });
 
   test('the document type is kept when the step is shown again, and forgotten after the upload', async () => {
-    mockSession.user = { ...customer, nationalIdMasked: 'AB••••56' };
+    mockSession.user = asUser({ nationalIdMasked: 'AB••••56' });
     script(reply(200, { user: customer, nextStep: 'PIN' }));
     await inLang(<Kyc />);
     fireEvent.press(screen.getByText('Passport'));
