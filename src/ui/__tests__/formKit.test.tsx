@@ -68,8 +68,8 @@ describe('useSubmit', () => {
   test('hands field errors and banner back, clears them on the next try and drops a second run while busy', async () => {
     const { result } = renderHook(() => useSubmit(['amount']));
     const failed = jest.fn();
-    let finish!: () => void;
-    const work = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const finish: (() => void)[] = [];
+    const work = jest.fn(() => new Promise<void>((resolve) => finish.push(resolve)));
 
     await act(() => result.current.run(async () => Promise.reject(refused('VALIDATION', { amount: ['Too much.'], note: ['Too long.'] })), failed));
     expect(result.current.fieldErrors).toEqual({ amount: 'Too much.' });
@@ -81,10 +81,12 @@ describe('useSubmit', () => {
       first = result.current.run(work);
     });
     expect(result.current).toMatchObject({ busy: true, error: undefined, fieldErrors: {} });
-    await act(() => result.current.run(work));
+    act(() => {
+      void result.current.run(work);
+    });
     expect(work).toHaveBeenCalledTimes(1);
     await act(async () => {
-      finish();
+      finish.forEach((done) => done());
       await first;
     });
     expect(result.current.busy).toBe(false);
