@@ -216,6 +216,15 @@ test('a refused payment shows its text over the review and keeps the quote', asy
   expect(screen.getByTestId('confirm-confirm')).toBeTruthy();
 });
 
+test('a refused note is told in its own words over the review, not as fields to look at', async () => {
+  const hidden = 'Remove the invisible characters from this text.';
+  service(envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields: { description: [hidden] } }));
+  await toPin();
+  await typePin('258013');
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent(hidden, { exact: false });
+  expect(screen.queryByText('Check the highlighted fields.', { exact: false })).toBeNull();
+});
+
 test('a PIN released by biometrics pays like a typed one; a cancelled prompt leaves the pad', async () => {
   mockSession.biometricEnabled = true;
   mockSession.biometricPin.mockResolvedValueOnce(undefined).mockResolvedValueOnce('258013');
