@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { declineRequest } from '../core/calls/links';
 import { useLang } from '../core/i18n';
 import type { IncomingRequest } from '../core/records';
-import { Button, Field, Txt, colors, useSubmit } from '../ui';
+import { Button, NoteField, Txt, colors, useSubmit } from '../ui';
 import { AccountsSheet } from './accountsSheet';
 
 export type DeclineSheetProps = {
@@ -44,7 +44,7 @@ export function DeclineSheet({ request, onClose, onDeclined }: DeclineSheetProps
         </Txt>
       ) : null}
       <Txt color={colors.muted}>{t('declineReasonHint')}</Txt>
-      <Field label={t('declineReason')} value={reason} onChangeText={setReason} maxLength={140} testID="decline-reason" />
+      <NoteField label={t('declineReason')} value={reason} onChangeText={setReason} testID="decline-reason" />
       <Button variant="danger" title={t('declineRequest')} loading={busy} disabled={busy} onPress={() => void decline()} testID="decline-send" />
     </AccountsSheet>
   );

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { listAccounts, setDefaultAccount } from '../core/calls/accounts';
 import { incomingRequests } from '../core/calls/links';
@@ -11,7 +11,7 @@ import { requestTarget } from '../records/accountsView';
 import { DeclineSheet } from '../records/DeclineSheet';
 import { UnlinkSheet } from '../records/UnlinkSheet';
 import { confirmHref } from '../pay/confirmHandover';
-import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
+import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, ListItem, PayBills, RtlStrip, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
 import { Spinner } from '../ui/Spinner';
 
 // A failed list shows as an empty one, without a message.
@@ -19,12 +19,11 @@ const loadAccounts = () => listAccounts().then((a) => a.accounts, (): BankAccoun
 const loadRequests = () => incomingRequests().catch((): IncomingRequest[] => []);
 
 export default function Accounts() {
-  const { t, lang, row, rtl } = useLang();
+  const { t, lang, row } = useLang();
   const router = useRouter();
   const accounts = useFocusLoad(loadAccounts);
   const requestsLoad = useFocusLoad(loadRequests);
   const requests = requestsLoad.data ?? [];
-  const strip = useRef<ScrollView>(null);
 
   const [unlinking, setUnlinking] = useState<BankAccount>();
   const [declining, setDeclining] = useState<IncomingRequest>();
@@ -61,15 +60,7 @@ export default function Accounts() {
         />
       </Card>
       {requests.length ? (
-        <ScrollView
-          ref={strip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.strip, { flexDirection: row }]}
-          // In Arabic the first request is at the right: open the strip scrolled to its right end.
-          onContentSizeChange={() => rtl && strip.current?.scrollToEnd({ animated: false })}
-          testID="accounts-requests"
-        >
+        <RtlStrip contentContainerStyle={styles.strip} testID="accounts-requests">
           {requests.map((request) => (
             <Card key={request.id} style={styles.request} testID={`request-${request.id}`}>
               <Txt weight="800" numberOfLines={1}>
@@ -103,7 +94,7 @@ export default function Accounts() {
               </View>
             </Card>
           ))}
-        </ScrollView>
+        </RtlStrip>
       ) : null}
       <PayBills />
       {accounts.data ? (

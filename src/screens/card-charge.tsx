@@ -7,7 +7,7 @@ import { codeText, useLang } from '../core/i18n';
 import { chargeInput } from '../card/chargeInput';
 import { useCharge } from '../card/useCharge';
 import { QrCamera, useCameraAccess } from '../platform/camera';
-import { Banner, Button, Field, Header, Screen, Txt, colors, paint, radius } from '../ui';
+import { AmountField, Banner, Button, Header, NoteField, Screen, Txt, colors, paint, radius, useFieldChain } from '../ui';
 import { Spinner } from '../ui/Spinner';
 
 export default function CardCharge() {
@@ -22,6 +22,8 @@ export default function CardCharge() {
   const text = message ? ('key' in message ? t(message.key) : codeText(lang, message.failure.code, message.failure.message)) : undefined;
   const banner = text ? <Banner tone="danger" text={text} testID="charge-error" /> : null;
   const onScan = useCallback((scanned: string) => dispatch({ type: 'scanned', text: scanned }), [dispatch]);
+  const charge = () => dispatch({ type: 'submit', body: chargeInput(amountText, description) });
+  const chain = useFieldChain(['amount', 'description'], () => !busy && charge());
 
   if (phase === 'scan') return <ScanPhase banner={banner} onScan={onScan} />;
 
@@ -77,22 +79,15 @@ export default function CardCharge() {
       title={t('cardChargeTitle')}
       testID="charge-amount"
       contentStyle={styles.stack}
-      footer={<Button title={t('cardChargeTitle')} loading={busy} disabled={busy} onPress={() => dispatch({ type: 'submit', body: chargeInput(amountText, description) })} testID="charge-submit" />}
+      footer={<Button title={t('cardChargeTitle')} loading={busy} disabled={busy} onPress={charge} testID="charge-submit" />}
     >
       {banner}
       <Txt size={24} weight="800" testID="charge-payer">
         {payerName || '…'}
       </Txt>
       <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>
-      <Field
-        label={t('amount')}
-        keyboardType="decimal-pad"
-        placeholder="0.00"
-        value={amountText}
-        onChangeText={setAmountText}
-        testID="charge-amount-input"
-      />
-      <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="charge-description" />
+      <AmountField label={t('amount')} value={amountText} onChangeText={setAmountText} testID="charge-amount-input" {...chain('amount')} />
+      <NoteField label={t('description')} value={description} onChangeText={setDescription} testID="charge-description" {...chain('description')} />
     </Screen>
   );
 }

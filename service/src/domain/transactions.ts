@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { HISTORY_PAGE_SIZE } from '../../../src/core/records';
 import { AppError } from '../errors';
 import { normaliseSearch } from './ledger';
 import { photoUrlOf } from './people';
@@ -160,7 +161,7 @@ function decodeCursor(text: string): number {
 export function parseListQuery(q: Record<string, unknown>, maxLimit = 100): ListQuery {
   const str = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? (v[0] as string) : undefined);
   const limitText = str(q.limit);
-  let limit = 30;
+  let limit = HISTORY_PAGE_SIZE;
   if (limitText !== undefined) {
     limit = Number(limitText);
     if (!Number.isInteger(limit) || limit < 1) throw new AppError(400, 'VALIDATION', { fields: { limit: ['invalid'] } });

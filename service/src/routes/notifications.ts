@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { NOTIFICATIONS_PAGE_SIZE } from '../../../src/core/records';
 import { listNotifications, markAllRead } from '../domain/notifications';
 import type { NotificationsPage } from '../records';
 import type { RouteDeps } from './deps';
 import { query, str } from './schemas';
 
-const PAGE = 30;
 const MAX_PAGE = 100;
 
 export function notificationRoutes(api: FastifyInstance, deps: RouteDeps): void {
@@ -18,7 +18,7 @@ export function notificationRoutes(api: FastifyInstance, deps: RouteDeps): void 
     async (req) => {
       const lang = req.query.lang === 'en' || req.query.lang === 'ar' ? req.query.lang : req.lang;
       const n = Number(req.query.limit);
-      const limit = Number.isInteger(n) && n > 0 ? Math.min(n, MAX_PAGE) : PAGE;
+      const limit = Number.isInteger(n) && n > 0 ? Math.min(n, MAX_PAGE) : NOTIFICATIONS_PAGE_SIZE;
       return listNotifications(deps.db, req.customer.id, lang, limit, req.query.before || undefined) satisfies NotificationsPage;
     },
   );

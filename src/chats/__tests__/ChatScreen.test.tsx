@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { ChatMessage } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
@@ -19,7 +20,8 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 'cht_1' }),
   useIsFocused: () => true,
 }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me' } }) }));
+const mockSession = fakeSession();
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const other = { name: 'Khalid Ibrahim', phone: '+249923456789' };
 const msg = (id: number, body: string, mine = false): ChatMessage => ({ id, kind: 'TEXT', body, mine, createdAt: '2026-01-01T10:00:00Z' });

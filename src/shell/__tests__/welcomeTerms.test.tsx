@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import * as secureStore from '../../platform/secureStore';
 import { fakeOnboarding } from '../../core/testing/fakeOnboarding';
 import { envelope, installFetch, jsonOf, pathOf, reply } from '../../core/testing/fakeNetwork';
@@ -12,7 +13,7 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const mockSession = { status: 'signedOut', advanceOnboarding: jest.fn() };
+const mockSession = fakeSession({ status: 'signedOut', user: undefined });
 const mockOnboarding = fakeOnboarding();
 jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession, useOnboardingDraft: () => mockOnboarding }));
 
