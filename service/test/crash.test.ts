@@ -7,7 +7,7 @@ import { loadConfig } from '../src/config';
 import { openDb } from '../src/db/index';
 import { linkAccount } from '../src/domain/banks';
 import { insertApprovedCustomer } from '../src/domain/customers';
-import { checkLedger } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
 import { bindPinSecrets, hashPin } from '../src/domain/pin';
 import { openSession, upsertDevice } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';

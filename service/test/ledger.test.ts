@@ -3,7 +3,10 @@ import { migrate, openDb } from '../src/db/index';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkLedger, fundAccount, insertTransaction, normaliseSearch, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
+import { fundAccount, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
+import { normaliseSearch } from '../src/domain/searchText';
+import { insertTransaction } from '../src/domain/transactionWrite';
 
 function openLedgerDb() {
   const db = openDb(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-')), 'db.sqlite'));

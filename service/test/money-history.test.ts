@@ -1,7 +1,11 @@
 import type { Statement } from 'better-sqlite3';
-import { checkLedger, insertTransaction } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
+import { insertTransaction } from '../src/domain/transactionWrite';
 import { receiptVerdict } from '../src/domain/receipts';
-import { encodeCursor, exportCsv, listSql, parseListQuery, rareTrigrams } from '../src/domain/transactions';
+import { exportCsv } from '../src/domain/csv';
+import { encodeCursor } from '../src/domain/cursor';
+import { listSql, parseListQuery } from '../src/domain/history';
+import { rareTrigrams } from '../src/domain/searchIndex';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;

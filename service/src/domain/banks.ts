@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { fundAccount, maskAccount } from './ledger';
+import { fundAccount } from './ledger';
+import { maskAccount } from './masks';
 import { prep } from './prepared';
 import { newId } from './tokens';
 

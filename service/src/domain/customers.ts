@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { maskNationalId } from './masks';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -42,12 +43,6 @@ export function insertApprovedCustomer(
 
 export function customerByPhone(db: Db, phone: string): CustomerRow | undefined {
   return prep(db, 'SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
-}
-
-/** Keeps the first two and last two characters: enough to recognise, not enough to reuse. */
-export function maskNationalId(id: string): string {
-  if (id.length <= 4) return '•'.repeat(id.length);
-  return `${id.slice(0, 2)}${'•'.repeat(id.length - 4)}${id.slice(-2)}`;
 }
 
 export function photoPath(photoFile: string | null): string | undefined {

@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { amountGiven, money } from './fees';
-import { randomToken } from './ledger';
+import { amountGiven } from './amounts';
+import { money } from './moneyText';
+import { randomToken } from './refs';
 import { newId } from './tokens';
 import { notify } from './notifications';
 import { customerById, customerByPhone, normalisePhone } from './people';
-import { activePayer } from './payments';
+import { activePayer } from './payer';
 import { prep } from './prepared';
 
 type Db = Database.Database;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { randomToken } from './ledger';
+import { randomToken } from './refs';
 import { newId } from './tokens';
 import { notify } from './notifications';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';

@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
 import { contentSecurityPolicy } from '../headers';
-import { money } from './fees';
-import { payeeAccountShown, type TxnRow } from './transactions';
+import { money } from './moneyText';
+import { payeeAccountShown, type TxnRow } from './transactionRead';
 import { prep } from './prepared';
 import type { Lang } from '../messages';
 

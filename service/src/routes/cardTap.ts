@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { chargeTap, readTap, startTap } from '../domain/cardTap';
-import { confirmTap } from '../domain/payments';
+import { confirmTap } from '../domain/cardPayment';
+import type { PayerSecrets } from '../domain/payerProof';
 import type { CardTap, CardTapStart, Transaction } from '../records';
 import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
@@ -21,7 +22,7 @@ export function cardTapRoutes(api: FastifyInstance, deps: RouteDeps): void {
     { ...auth, schema: { ...tokenParam, ...body({ amount, description: nullable(text(140)) }) } },
     async (req) => chargeTap(db, req.customer.id, req.params.token, req.body, now(), ctx.settings.tapTtlMs),
   );
-  api.post<TokenParams>('/card/tap/:token/confirm', { ...auth, schema: { ...tokenParam, ...body({ pin: secret6, stepUpCode: secret6 }) } }, async (req) =>
+  api.post<TokenParams & { Body: PayerSecrets }>('/card/tap/:token/confirm', { ...auth, schema: { ...tokenParam, ...body({ pin: secret6, stepUpCode: secret6 }) } }, async (req) =>
     confirmTap(ctx, req.customer.id, req.params.token, req.headers['idempotency-key'], req.body) satisfies Promise<{ transaction: Transaction }>,
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
-import { activePayer } from '../domain/payments';
-import { listTransactions, parseListQuery } from '../domain/transactions';
+import { listTransactions, parseListQuery } from '../domain/history';
+import { activePayer } from '../domain/payer';
 import { FIELD_MESSAGE } from '../errors';
 import type { Merchant, MerchantPage, Transaction } from '../records';
 import type { RouteDeps } from './deps';

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { AppError } from '../errors';
-import { paymentAnswer, paymentByKey, pay, quote, refund } from '../domain/payments';
-import { returnTransfer } from '../domain/transferSwitch';
-import { cancellable, ownTxn } from '../domain/transactions';
+import { pay, paymentByKey } from '../domain/pay';
+import type { PayerSecrets } from '../domain/payerProof';
+import { quote, type PaymentInput } from '../domain/quote';
+import { refund, type RefundInput } from '../domain/refunds';
+import { ownTxn, paymentAnswer } from '../domain/transactionRead';
+import { cancelTransfer } from '../domain/transferSwitch';
 import type { Quote, Transaction } from '../records';
 import type { RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
@@ -17,9 +19,9 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
   const ctx = moneyCtx(deps);
   const auth = { preHandler: deps.requireAuth };
 
-  api.post('/payments/quote', { ...auth, schema: body(paymentFields, ['target']) }, async (req) => quote(ctx, req.customer.id, req.body) satisfies { quote: Quote });
+  api.post<{ Body: PaymentInput }>('/payments/quote', { ...auth, schema: body(paymentFields, ['target']) }, async (req) => quote(ctx, req.customer.id, req.body) satisfies { quote: Quote });
 
-  api.post('/payments', { ...auth, schema: body({ ...paymentFields, pin: secret6, stepUpCode: secret6 }, ['target']) }, async (req) =>
+  api.post<{ Body: PaymentInput & PayerSecrets }>('/payments', { ...auth, schema: body({ ...paymentFields, pin: secret6, stepUpCode: secret6 }, ['target']) }, async (req) =>
     pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
@@ -34,19 +36,12 @@ export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
     return paymentAnswer(deps.db, t.id, req.customer.id) satisfies Paid;
   });
 
-  api.post<IdParams>('/payments/:id/refund', { ...auth, schema: { ...idParam, ...body({ amount, reason: nullable(text(140)), pin: secret6 }) } }, async (req) =>
+  api.post<IdParams & { Body: RefundInput }>('/payments/:id/refund', { ...auth, schema: { ...idParam, ...body({ amount, reason: nullable(text(140)), pin: secret6 }) } }, async (req) =>
     refund(ctx, req.customer.id, req.params.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
   // Only a transfer the switch has not settled can be called back; the money returns at once.
-  api.post<IdParams>('/payments/:id/cancel', { ...auth, schema: idParam }, async (req) => {
-    const { db } = deps;
-    const now = deps.clock.now();
-    return db.transaction(() => {
-      const t = ownTxn(db, req.params.id, req.customer.id);
-      if (!cancellable(t, req.customer.id)) throw new AppError(409, 'NOT_CANCELLABLE');
-      returnTransfer(db, t as Parameters<typeof returnTransfer>[1], 'CANCELLED', now, 'Cancelled by the sender');
-      return paymentAnswer(db, t.id, req.customer.id) satisfies Paid;
-    })();
-  });
+  api.post<IdParams>('/payments/:id/cancel', { ...auth, schema: idParam }, async (req) =>
+    cancelTransfer(deps.db, req.customer.id, req.params.id, deps.clock.now()) satisfies Paid,
+  );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { RECEIPT_PAGE_CSP, receipt, verificationPage } from '../domain/receipts';
-import { exportCsv, listTransactions, ownTxn, parseListQuery, transactionDetail } from '../domain/transactions';
+import { exportCsv } from '../domain/csv';
+import { listTransactions, parseListQuery } from '../domain/history';
+import { ownTxn, transactionDetail } from '../domain/transactionRead';
 import type { Receipt, TransactionDetail, TransactionsPage } from '../records';
 import type { RouteDeps } from './deps';
 import { idParam, listQuery, query, str } from './schemas';
