@@ -6,11 +6,11 @@ import type { Db } from './db/index';
 import { releaseDeadClaims } from './domain/idempotency';
 import { refreshNameSkeletons } from './domain/merchant';
 import { bindPinSecrets } from './domain/pin';
-import { prep } from './domain/prepared';
 import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
 import { makeRateLimiter } from './domain/rateLimit';
 import { authenticate } from './domain/sessions';
 import { getCustomer, type CustomerRow } from './domain/customers';
+import { touchDevice } from './domain/devices';
 import { AppError, clientErrorHandler, envelope, errorHandler } from './errors';
 import { registerSecurityHeaders } from './headers';
 import { loggerOptions } from './log';
@@ -86,13 +86,7 @@ export function buildApp({ db, clock, config, logStream, push = sandboxPush() }:
       req.customer = customer;
       req.session = auth.sessionId ? { id: auth.sessionId } : null;
       req.deviceId = auth.deviceId;
-      if (kind === 'ACCESS' && auth.sessionId) {
-        // A minute is fine enough for the devices list, and spares most requests a synced write.
-        prep(
-          db,
-          'UPDATE devices SET last_seen_at = ? WHERE id = (SELECT device_row_id FROM sessions WHERE id = ?) AND last_seen_at < ?',
-        ).run(now, auth.sessionId, now - 60_000);
-      }
+      if (kind === 'ACCESS' && auth.sessionId) touchDevice(db, auth.sessionId, now);
     };
 
   const deps: RouteDeps = {

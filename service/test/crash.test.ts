@@ -5,11 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import { openDb } from '../src/db/index';
-import { linkAccount } from '../src/domain/banks';
+import { linkAccount } from '../src/domain/accounts';
 import { insertApprovedCustomer } from '../src/domain/customers';
 import { checkLedger } from '../src/domain/ledgerCheck';
 import { bindPinSecrets, hashPin } from '../src/domain/pin';
-import { openSession, upsertDevice } from '../src/domain/sessions';
+import { upsertDevice } from '../src/domain/devices';
+import { openSession } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';
 
 // Payments share commits; a payment answered 200 must be in the file however abruptly the process ends.

@@ -7,12 +7,13 @@ import { buildApp } from '../src/app';
 import { movableClock, type MovableClock } from '../src/clock';
 import { loadConfig, type Config } from '../src/config';
 import { openDb, type Db } from '../src/db/index';
-import { linkAccount } from '../src/domain/banks';
+import { linkAccount } from '../src/domain/accounts';
 import { issueCard } from '../src/domain/card';
 import { insertApprovedCustomer } from '../src/domain/customers';
 import { hashPin } from '../src/domain/pin';
 import { sandboxPush, type PushSender, type SandboxPush } from '../src/domain/push';
-import { openSession, upsertDevice } from '../src/domain/sessions';
+import { upsertDevice } from '../src/domain/devices';
+import { openSession } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';
 
 export interface TestApp {

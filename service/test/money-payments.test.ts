@@ -1,4 +1,4 @@
-import { linkAccount } from '../src/domain/banks';
+import { linkAccount } from '../src/domain/accounts';
 import { checkLedger } from '../src/domain/ledgerCheck';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, phoneOf, type TestApp, type TestCustomer } from './helpers';
 

@@ -2,8 +2,8 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
 import type { Db } from '../db/index';
-import { nextStep, toUser, type CustomerRow } from '../domain/customers';
-import { normalisePhone } from '../domain/phone';
+import { toUser, type CustomerRow } from '../domain/customers';
+import { nextStep } from '../domain/onboarding';
 import type { RateLimiter } from '../domain/rateLimit';
 import { AppError } from '../errors';
 import type { Lang } from '../messages';
@@ -38,12 +38,6 @@ export interface RouteDeps {
 
 export function devCode(deps: RouteDeps, code: string): CodeSent {
   return deps.config.sandbox ? { devCode: code } : {};
-}
-
-export function requirePhone(raw: string, field = 'phone'): string {
-  const p = normalisePhone(raw);
-  if (!p) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['phoneFormat'] } });
-  return p;
 }
 
 /**
