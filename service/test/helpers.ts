@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,7 +40,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function makeTestApp(opts: { env?: Record<string, string>; start?: number; push?: PushSender } = {}): Promise<TestApp> {
+export async function makeTestApp(
+  opts: { env?: Record<string, string>; start?: number; push?: PushSender; /** Sees every route as it is registered. */ onRoute?: (route: RouteOptions) => void } = {},
+): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-test-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -59,6 +61,7 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
   });
   const push = sandboxPush();
   let app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   await app.ready();
   const t: TestApp = {
     app,

@@ -20,31 +20,35 @@ export interface ListQuery {
 
 const STATUS = /^[A-Z_]{2,24}$/;
 
-/** Reads the list query of GET /transactions and its export; unknown keys are ignored. */
-export function parseListQuery(q: Record<string, unknown>, maxLimit = 100): ListQuery {
-  const str = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? (v[0] as string) : undefined);
-  const limitText = str(q.limit);
+/** The list's filters as the query string carries them (their form checked by the route's schema). */
+export interface ListFilters {
+  limit?: string;
+  direction?: 'in' | 'out';
+  status?: string;
+  q?: string;
+  before?: string;
+}
+
+/** The list query of GET /transactions, its export and the merchant's payments, from its filters. */
+export function listQueryOf(f: ListFilters, maxLimit = 100): ListQuery {
   let limit = 30;
-  if (limitText !== undefined) {
-    limit = Number(limitText);
+  if (f.limit !== undefined) {
+    limit = Number(f.limit);
     if (!Number.isInteger(limit) || limit < 1) throw new AppError(400, 'VALIDATION', { fields: { limit: ['invalid'] } });
     limit = Math.min(limit, maxLimit);
   }
-  const dir = str(q.direction);
-  if (dir !== undefined && dir !== 'in' && dir !== 'out') throw new AppError(400, 'VALIDATION', { fields: { direction: ['invalid'] } });
-  const statuses = (str(q.status) ?? '')
+  const statuses = (f.status ?? '')
     .split(',')
     .map((s) => s.trim().toUpperCase())
     .filter(Boolean);
   if (statuses.length > 12 || statuses.some((s) => !STATUS.test(s))) throw new AppError(400, 'VALIDATION', { fields: { status: ['invalid'] } });
-  const text = (str(q.q) ?? '').trim();
-  const before = str(q.before);
+  const text = (f.q ?? '').trim();
   return {
     limit,
-    direction: (dir as 'in' | 'out' | undefined) ?? null,
+    direction: f.direction ?? null,
     statuses,
     q: text ? text.slice(0, 100) : null,
-    before: before ? decodeCursor(before) : null,
+    before: f.before ? decodeCursor(f.before) : null,
   };
 }
 

@@ -1,21 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { devCode, type RouteDeps } from './deps';
+import { devCode, type Api, type RouteDeps } from './deps';
 import { linkStep, listAccounts, setDefaultAccount, unlinkAccount } from '../domain/accounts';
 import { listBanks } from '../domain/banks';
 import type { AccountsAnswer, Bank, BankAccount, LinkAccountAnswer } from '../records';
-import { body, code6, idParam, pin, str, text } from './schemas';
+import { body, code6, idParam, opt, pin, str, text } from './schemas';
 
-export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function accountRoutes(api: Api, deps: RouteDeps): void {
   const { db, clock, config, rateLimiter } = deps;
-  const auth = { preHandler: deps.requireAuth };
 
   api.get('/banks', async () => ({ banks: listBanks(db) }) satisfies { banks: Bank[] });
 
-  api.get('/accounts', auth, async (req) => listAccounts(db, req.customer.id) satisfies AccountsAnswer);
+  api.get('/accounts', async (req) => listAccounts(db, req.customer.id) satisfies AccountsAnswer);
 
-  api.post<{ Body: { bankCode: string; accountNumber: string; accountName: string; code?: string } }>(
+  api.post(
     '/accounts/link',
-    { ...auth, schema: body({ bankCode: str(20, 1), accountNumber: str(40, 1), accountName: text(200), code: code6 }, ['bankCode', 'accountNumber', 'accountName']) },
+    { schema: body({ bankCode: str(20, 1), accountNumber: str(40, 1), accountName: text(200), code: opt(code6) }) },
     async (req) => {
       rateLimiter.hit('link', req.customer.id, config.rateMax, config.rateWindowMs);
       const step = linkStep(db, req.customer, req.body, clock.now(), config.openingBalance);
@@ -24,14 +22,14 @@ export function accountRoutes(api: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  api.post<{ Params: { id: string } }>('/accounts/:id/default', { ...auth, schema: idParam }, async (req, reply) => {
+  api.post('/accounts/:id/default', { schema: idParam }, async (req, reply) => {
     setDefaultAccount(db, req.customer.id, req.params.id);
     return reply.status(204).send();
   });
 
-  api.delete<{ Params: { id: string }; Body: { pin: string } }>(
+  api.delete(
     '/accounts/:id',
-    { ...auth, schema: { ...idParam, ...body({ pin }, ['pin']) } },
+    { schema: { ...idParam, ...body({ pin }) } },
     async (req, reply) => {
       await unlinkAccount(db, req.customer.id, req.params.id, req.body.pin, clock.now());
       return reply.status(204).send();

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { devCode, onboardingAnswer, type RouteDeps } from './deps';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { devCode, onboardingAnswer, type Api, type RouteDeps } from './deps';
 import type { DeviceInfo } from '../domain/devices';
 import { acceptTerms, startRegistration, verifyRegistration } from '../domain/onboarding';
 import { normalisePhone, requirePhone } from '../domain/phone';
@@ -8,19 +9,13 @@ import { logoutByRefresh } from '../domain/sessions';
 import { refreshSession, signIn } from '../domain/signIn';
 import { registerIdentityRoutes } from './identity';
 import type { LoginAnswer, RegisterStartAnswer, SessionRecord, VerifyAnswer } from '../records';
-import { body, code6, device, language, phone, pin, str } from './schemas';
+import { body, code6, device, language, opt, phone, pin, str } from './schemas';
 
-interface DeviceBody {
-  deviceId: string;
-  deviceName?: string;
-  platform?: string;
-}
-
-function deviceInfo(b: DeviceBody): DeviceInfo {
+function deviceInfo(b: DeviceInfo): DeviceInfo {
   return { deviceId: b.deviceId, deviceName: b.deviceName, platform: b.platform };
 }
 
-export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function authRoutes(api: Api, deps: RouteDeps): void {
   const { db, clock, config, rateLimiter } = deps;
   const limit = (req: FastifyRequest, bucket: string, key: string) => {
     rateLimiter.hit(bucket, key, config.rateMax, config.rateWindowMs);
@@ -30,9 +25,9 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   // --- Registration -----------------------------------------------------------------------------
 
-  api.post<{ Body: { phone: string; language?: 'ar' | 'en' } }>(
+  api.post(
     '/auth/register/start',
-    { schema: body({ phone, language }, ['phone']) },
+    { schema: body({ phone, language: opt(language) }) },
     async (req) => {
       const p = requirePhone(req.body.phone);
       limit(req, 'register', p);
@@ -40,9 +35,9 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  api.post<{ Body: { phone: string; code: string; language?: 'ar' | 'en'; acceptedTerms?: boolean } & DeviceBody }>(
+  api.post(
     '/auth/register/verify',
-    { schema: body({ phone, code: code6, language, acceptedTerms: { type: 'boolean' }, ...device }, ['phone', 'code', 'deviceId']) },
+    { schema: body({ phone, code: code6, language: opt(language), acceptedTerms: opt(Type.Boolean()), ...device }) },
     async (req) => {
       const b = req.body;
       const p = requirePhone(b.phone);
@@ -57,25 +52,25 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  api.post<{ Body: { language?: 'ar' | 'en' } }>(
+  api.post(
     '/auth/terms',
-    { preHandler: deps.requireOnboarding, schema: body({ language }) },
+    { schema: body({ language: opt(language) }) },
     async (req) => onboardingAnswer(acceptTerms(db, req.customer.id, req.body.language ?? req.customer.lang, clock.now())),
   );
 
   registerIdentityRoutes(api, deps);
 
-  api.post<{ Body: { pin: string } }>(
+  api.post(
     '/auth/pin',
-    { preHandler: deps.requireOnboarding, schema: body({ pin }, ['pin']) },
+    { schema: body({ pin }) },
     async (req) => setFirstPin(db, req.customer, req.body.pin, req.deviceId, clock, config) satisfies Promise<SessionRecord>,
   );
 
   // --- Sign-in and sessions ---------------------------------------------------------------------
 
-  api.post<{ Body: { phone: string; pin: string; code?: string } & DeviceBody }>(
+  api.post(
     '/auth/login',
-    { schema: body({ phone, pin, code: code6, ...device }, ['phone', 'pin', 'deviceId']) },
+    { schema: body({ phone, pin, code: opt(code6), ...device }) },
     async (req) => {
       const b = req.body;
       limit(req, 'login', normalisePhone(b.phone) ?? b.phone);
@@ -86,18 +81,18 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  api.post<{ Body: { refreshToken: string } & DeviceBody }>(
+  api.post(
     '/auth/refresh',
-    { schema: body({ refreshToken: str(200, 1), ...device }, ['refreshToken', 'deviceId']) },
+    { schema: body({ refreshToken: str(200, 1), ...device }) },
     async (req) => {
       limit(req, 'refresh', req.body.deviceId);
       return refreshSession(db, { refreshToken: req.body.refreshToken, device: deviceInfo(req.body) }, clock.now(), config) satisfies SessionRecord;
     },
   );
 
-  api.post<{ Body: { refreshToken: string } }>(
+  api.post(
     '/auth/logout',
-    { schema: body({ refreshToken: str(200, 1) }, ['refreshToken']) },
+    { schema: body({ refreshToken: str(200, 1) }) },
     async (req, reply: FastifyReply) => {
       logoutByRefresh(db, req.body.refreshToken, null, clock.now());
       return reply.status(204).send();
@@ -106,7 +101,7 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   // --- PIN reset --------------------------------------------------------------------------------
 
-  api.post<{ Body: { phone: string } }>('/auth/pin/reset/start', { schema: body({ phone }, ['phone']) }, async (req) => {
+  api.post('/auth/pin/reset/start', { schema: body({ phone }) }, async (req) => {
     const p = requirePhone(req.body.phone);
     limit(req, 'pin-reset', p);
     // Unknown numbers get the same empty success, with no code behind it.
@@ -114,9 +109,9 @@ export function authRoutes(api: FastifyInstance, deps: RouteDeps): void {
     return code === null ? {} : devCode(deps, code);
   });
 
-  api.post<{ Body: { phone: string; code: string; nationalId: string; newPin: string } & DeviceBody }>(
+  api.post(
     '/auth/pin/reset/complete',
-    { schema: body({ phone, code: code6, nationalId: str(40), newPin: pin, ...device }, ['phone', 'code', 'nationalId', 'newPin', 'deviceId']) },
+    { schema: body({ phone, code: code6, nationalId: str(40), newPin: pin, ...device }) },
     async (req) => {
       const b = req.body;
       const p = requirePhone(b.phone);

@@ -1,39 +1,27 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { onboardingAnswer, readUpload, type RouteDeps } from './deps';
+import { Type } from 'typebox';
+import { onboardingAnswer, readUpload, type Api, type RouteDeps } from './deps';
 import { assertDocumentsDue, PHOTO_KEYS, submitDocuments } from '../domain/identityDocuments';
 import { assertJpeg } from '../domain/photos';
-import { saveProfile, type ProfileInput } from '../domain/profile';
+import { saveProfile } from '../domain/profile';
 import { AppError } from '../errors';
-import { body, language } from './schemas';
+import { body, language, opt } from './schemas';
 
-const anyText = { type: 'string' } as const;
+const anyText = opt(Type.String());
 
-export function registerIdentityRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function registerIdentityRoutes(api: Api, deps: RouteDeps): void {
   const { db, clock, config } = deps;
 
-  api.put<{ Body: ProfileInput }>(
+  api.put(
     '/auth/profile',
-    {
-      preHandler: deps.requireOnboarding,
-      // Only the shape here: the schema stops at its first error, and checkProfile reports every field.
-      schema: body({ fullName: anyText, nationalId: anyText, dateOfBirth: anyText, address: anyText, email: anyText, language }),
-    },
+    // Only the shape here: the schema stops at its first error, and the profile's rules report every field.
+    { schema: body({ fullName: anyText, nationalId: anyText, dateOfBirth: anyText, address: anyText, email: anyText, language: opt(language) }) },
     async (req) => onboardingAnswer(saveProfile(db, req.customer, req.body, clock.now())),
   );
 
   // Registration sends the documents with the onboarding token; a signed-in customer whose documents
-  // were refused sends them again with the session token.
-  const onboardingOrSession = async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      await deps.requireAuth(req, reply);
-    } catch (err) {
-      if (!(err instanceof AppError) || err.code !== 'UNAUTHORIZED') throw err;
-      await deps.requireOnboarding(req, reply);
-    }
-  };
-
-  api.post('/auth/kyc', { preHandler: onboardingOrSession }, async (req) => {
+  // were refused sends them again with the session token (deps.ts takes either).
+  api.post('/auth/kyc', async (req) => {
     const c = req.customer;
     assertDocumentsDue(c);
     const texts: Record<string, string> = {};

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import { getCustomer, setLanguage, toUser } from '../domain/customers';
 import { removeTrustedDevice, trustedDevices } from '../domain/devices';
@@ -13,27 +12,26 @@ import { profilePhotoFile, replaceProfilePhoto } from '../domain/profilePhoto';
 import { revokeAllSessions } from '../domain/sessions';
 import { usage } from '../domain/usage';
 import { AppError } from '../errors';
-import { devCode, readUpload, type RouteDeps } from './deps';
+import { devCode, readUpload, type Api, type RouteDeps } from './deps';
 import type { Customer, Limits, MeAnswer, TrustedDevice } from '../records';
-import { body, code6, idParam, language, phone, pin } from './schemas';
+import { body, code6, idParam, language, opt, phone, pin } from './schemas';
 
-export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function meRoutes(api: Api, deps: RouteDeps): void {
   const { db, clock, config, rateLimiter } = deps;
-  const auth = { preHandler: deps.requireAuth };
   const limit = (bucket: string, key: string) => rateLimiter.hit(bucket, key, config.rateMax, config.rateWindowMs);
 
-  api.get('/me', auth, async (req) => {
+  api.get('/me', async (req) => {
     const c = req.customer;
     const merchant = merchantView(merchantOf(db, c.id));
     return { user: toUser(c), ...(merchant ? { merchant } : {}), unreadNotifications: unreadCount(db, c.id) } satisfies MeAnswer;
   });
 
-  api.patch<{ Body: { language?: 'ar' | 'en' } }>('/me', { ...auth, schema: body({ language }) }, async (req) => {
+  api.patch('/me', { schema: body({ language: opt(language) }) }, async (req) => {
     if (req.body.language) setLanguage(db, req.customer.id, req.body.language, clock.now());
     return { user: toUser(getCustomer(db, req.customer.id)!) } satisfies { user: Customer };
   });
 
-  api.get('/me/limits', auth, async (req) => {
+  api.get('/me/limits', async (req) => {
     const c = req.customer;
     const u = usage(db, c.id, clock.now());
     return { kycLevel: c.kyc_level, usedToday: u.usedToday, usedThisMonth: u.usedThisMonth, limits: limitsFor(c.kyc_level) } satisfies Limits;
@@ -41,7 +39,7 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   // --- Profile photo ----------------------------------------------------------------------------
 
-  api.post('/me/photo', auth, async (req) => {
+  api.post('/me/photo', async (req) => {
     const buf = await readUpload(async () => {
       const file = await req.file({ limits: { fileSize: config.photoMaxBytes, files: 1 } });
       if (!file || file.fieldname !== 'photo') {
@@ -55,7 +53,7 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
     return { photoUrl: replaceProfilePhoto(db, config.dataDir, req.customer, buf, clock.now()) } satisfies Pick<Customer, 'photoUrl'>;
   });
 
-  api.get<{ Params: { id: string } }>('/photos/:id', { ...auth, schema: idParam }, async (req, reply) => {
+  api.get('/photos/:id', { schema: idParam }, async (req, reply) => {
     const file = profilePhotoFile(db, config.dataDir, req.customer.id, req.params.id);
     reply.header('content-type', 'image/jpeg').header('cache-control', 'private, max-age=86400').header('x-content-type-options', 'nosniff');
     return reply.send(fs.createReadStream(file));
@@ -63,15 +61,15 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
 
   // --- Security ---------------------------------------------------------------------------------
 
-  api.post<{ Body: { pin: string } }>('/me/pin/verify', { ...auth, schema: body({ pin }, ['pin']) }, async (req, reply) => {
+  api.post('/me/pin/verify', { schema: body({ pin }) }, async (req, reply) => {
     limit('pin-verify', req.customer.id);
     await checkPin(db, req.customer.id, req.body.pin, clock.now());
     return reply.status(204).send();
   });
 
-  api.post<{ Body: { currentPin: string; newPin: string } }>(
+  api.post(
     '/me/pin/change',
-    { ...auth, schema: body({ currentPin: pin, newPin: pin }, ['currentPin', 'newPin']) },
+    { schema: body({ currentPin: pin, newPin: pin }) },
     async (req, reply) => {
       limit('pin-change', req.customer.id);
       await changePin(db, req.customer.id, req.session!.id, req.body, clock);
@@ -79,41 +77,41 @@ export function meRoutes(api: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  api.get('/me/devices', auth, async (req) => ({ devices: trustedDevices(db, req.customer.id, req.deviceId) }) satisfies { devices: TrustedDevice[] });
+  api.get('/me/devices', async (req) => ({ devices: trustedDevices(db, req.customer.id, req.deviceId) }) satisfies { devices: TrustedDevice[] });
 
-  api.delete<{ Params: { id: string } }>('/me/devices/:id', { ...auth, schema: idParam }, async (req, reply) => {
+  api.delete('/me/devices/:id', { schema: idParam }, async (req, reply) => {
     if (!removeTrustedDevice(db, req.customer.id, req.params.id, clock.now())) throw new AppError(404, 'NOT_FOUND');
     return reply.status(204).send();
   });
 
-  api.post('/me/logout-all', auth, async (req, reply) => {
+  api.post('/me/logout-all', async (req, reply) => {
     revokeAllSessions(db, req.customer.id, clock.now(), 'LOGOUT_ALL');
     return reply.status(204).send();
   });
 
   // --- Change of phone number: a code to the old number, then one to the new number -----------
 
-  api.post('/me/phone/start', auth, async (req) => {
+  api.post('/me/phone/start', async (req) => {
     limit('phone-change', req.customer.id);
     return devCode(deps, startPhoneChange(db, req.customer.id, clock.now()));
   });
 
-  api.post<{ Body: { code: string; newPhone: string } }>(
+  api.post(
     '/me/phone/confirm-old',
-    { ...auth, schema: body({ code: code6, newPhone: phone }, ['code', 'newPhone']) },
+    { schema: body({ code: code6, newPhone: phone }) },
     async (req) => {
       limit('phone-change', req.customer.id);
       return devCode(deps, confirmOldPhone(db, req.customer.id, req.body, clock.now()));
     },
   );
 
-  api.post<{ Body: { newPhone: string } }>('/me/phone/resend-new', { ...auth, schema: body({ newPhone: phone }, ['newPhone']) }, async (req) =>
+  api.post('/me/phone/resend-new', { schema: body({ newPhone: phone }) }, async (req) =>
     devCode(deps, resendNewPhoneCode(db, req.customer.id, req.body.newPhone, clock.now())),
   );
 
-  api.post<{ Body: { code: string; newPhone: string } }>(
+  api.post(
     '/me/phone/confirm-new',
-    { ...auth, schema: body({ code: code6, newPhone: phone }, ['code', 'newPhone']) },
+    { schema: body({ code: code6, newPhone: phone }) },
     async (req, reply) => {
       limit('phone-change', req.customer.id);
       confirmNewPhone(db, req.customer.id, req.body, clock.now());
