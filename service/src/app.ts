@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { releaseDeadClaims } from './domain/idempotency';
-import { refreshNameSkeletons } from './domain/merchant';
+import { refreshNameSkeletons } from './domain/shopNames';
 import { bindPinSecrets } from './domain/pin';
 import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
 import { makeRateLimiter } from './domain/rateLimit';

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
-import { cancelLink, createLink, createRequest, declineRequest, incomingRequests, listLinks } from '../domain/links';
+import { cancelLink, createLink, listLinks } from '../domain/links';
+import { createRequest, declineRequest, incomingRequests } from '../domain/paymentRequests';
 import { FIELD_MESSAGE } from '../errors';
 import type { IncomingRequest, PaymentLink } from '../records';
 import type { Api, RouteDeps } from './deps';

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
 import { exportCsv } from '../domain/csv';
 import { listQueryOf, listTransactions } from '../domain/history';
-import { RECEIPT_PAGE_CSP, receipt, verificationPage } from '../domain/receipts';
+import { RECEIPT_PAGE_CSP, verificationPage } from '../domain/receiptPage';
+import { receipt } from '../domain/receipts';
 import { ownTxn, transactionDetail } from '../domain/transactionRead';
 import type { Receipt, TransactionDetail, TransactionsPage } from '../records';
 import type { Api, RouteDeps } from './deps';
