@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 import { PAYMENT_QR_MINUTES } from '../../../src/core/records';
 import { AppError } from '../errors';
-import { randomToken } from './ledger';
+import { randomToken } from './refs';
 import { newId } from './tokens';
 import { customerById } from './people';
-import { amountGiven } from './fees';
-import { activePayer } from './payments';
+import { amountGiven } from './amounts';
+import { activePayer } from './payer';
 import { prep } from './prepared';
 
 type Db = Database.Database;
