@@ -8,7 +8,10 @@ export type PosterInput = {
   lang: Lang;
   /** The customer's or the business's name; left out when empty. */
   name: string;
-  /** Phone number, or merchant code and account: always left to right. */
+  /**
+   * Phone number, or merchant code and account; read in the direction its first letter sets, so a
+   * line of Arabic words reads from the right (its numbers carry their own left-to-right marks).
+   */
   detail: string;
   line: string;
   /** The QR image: Base64 text of a PNG file. */
@@ -27,7 +30,7 @@ body{font-family:${ARABIC_FONT_STACK};color:${colors.text}}
 .brand{margin:0;font-size:28px;font-weight:800}
 .body{padding:26px 24px 30px}
 .name{margin:0 0 6px;font-size:22px;font-weight:800}
-.detail{margin:0 0 20px;font-size:16px;color:${colors.muted};direction:ltr;unicode-bidi:isolate}
+.detail{margin:0 0 20px;font-size:16px;color:${colors.muted};unicode-bidi:isolate}
 .qr{display:inline-block;background:${colors.white};border:1px solid ${colors.border};border-radius:18px;padding:12px}
 .qr img{display:block;width:260px;height:260px}
 .line{margin:20px 0 0;font-size:20px;font-weight:800;color:${colors.brand}}
@@ -40,7 +43,7 @@ export function qrPosterHtml({ lang, name, detail, line, png }: PosterInput): st
     `<div class="head"><div class="mark">S</div><h1 class="brand">Sarvo</h1></div>` +
     `<div class="body">` +
     (shownName ? `<div class="name">${escapeHtml(shownName)}</div>` : '') +
-    `<div class="detail" dir="ltr">${escapeHtml(detail)}</div>` +
+    `<div class="detail" dir="auto">${escapeHtml(detail)}</div>` +
     `<div class="qr"><img alt="QR" src="data:image/png;base64,${escapeHtml(png)}"></div>` +
     `<div class="line">${escapeHtml(line)}</div>` +
     `</div></div></div>`;

@@ -45,9 +45,10 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
       <Txt size={32} weight="800" color={colors.white} style={{ textAlign: rtl ? 'right' : 'left' }} testID="balance-amount">
         {hidden ? t('balanceHidden') : ltr(formatMoney(total, lang))}
       </Txt>
+      {/* An account the bank is still verifying holds nothing yet: the line says so beside the 0.00. */}
       {account ? (
         <Txt size={13.5} color={colors.white} numberOfLines={1} testID="balance-account">
-          {`${bankNameIn(lang, account)}  ${ltr(account.accountNumberMasked)}`}
+          {`${bankNameIn(lang, account)}  ${ltr(account.accountNumberMasked)}${account.status === 'VERIFIED' ? '' : ` · ${t('verifying')}`}`}
         </Txt>
       ) : null}
       <View style={[styles.actions, { flexDirection: row }]}>

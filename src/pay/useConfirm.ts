@@ -27,7 +27,7 @@ export function toFailure(err: unknown): CallFailure {
   const devCode = typeof err.data?.devCode === 'string' ? err.data.devCode : undefined;
   // No field of the payment is on this screen: a refused one is told in its own words.
   const message = err.code === 'VALIDATION' ? (formErrors(err, []).banner ?? err.message) : err.message;
-  return { status: err.status, code: err.code, message, devCode };
+  return { status: err.status, code: err.code, message, devCode, data: err.data };
 }
 
 /** `order` is what the opening screen handed over (confirmHandover); none when nothing was. */

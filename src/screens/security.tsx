@@ -77,7 +77,17 @@ export default function Security() {
       return;
     }
     if (sheet.step === 'current') {
-      setSheet({ mode: 'change', step: 'new', current: pin });
+      // The current PIN is checked before a new one is asked for, so a wrong one is said at once.
+      setBusy(true);
+      try {
+        await verifyPin(pin);
+        setSheet({ mode: 'change', step: 'new', current: pin });
+      } catch (err) {
+        setError(errorText(err));
+        emptyPad();
+      } finally {
+        setBusy(false);
+      }
       return;
     }
     if (sheet.step === 'new') {

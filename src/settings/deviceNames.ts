@@ -1,5 +1,6 @@
 // How a trusted device is named in the list: the name the phone sent at sign-in is "maker model · system".
 import { formatDate } from '../core/format';
+import { translate } from '../core/i18n';
 import type { Lang } from '../core/lang';
 import type { TrustedDevice } from '../core/records';
 
@@ -12,9 +13,9 @@ export function deviceTitle(device: Pick<TrustedDevice, 'name' | 'current'>, thi
   return device.current ? `${title}${SEP}${thisDevice}` : title;
 }
 
-/** The rest of the name, then when it was last used; the date alone when the name has no rest. */
+/** The rest of the name, then "Last used …"; that alone when the name has no rest. */
 export function deviceSubtitle(device: Pick<TrustedDevice, 'name' | 'lastSeenAt'>, lang: Lang): string {
   const rest = device.name.split(SEP).slice(1).join(SEP);
-  const seen = formatDate(device.lastSeenAt, lang);
+  const seen = translate(lang, 'lastUsed', { date: formatDate(device.lastSeenAt, lang) });
   return rest ? `${rest}${SEP}${seen}` : seen;
 }

@@ -14,10 +14,12 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   style?: StyleProp<ViewStyle>;
   right?: ReactNode;
+  /** Shows how much of `maxLength` the text uses, so a field that stops taking letters says why. */
+  count?: boolean;
 };
 
 /** A labelled input; on the decimal pad it keeps the text cleaned and grouped as an amount. */
-export function Field({ ref, label: name, optional, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
+export function Field({ ref, label: name, optional, error, hint, style, right, onChangeText, keyboardType, testID, count, ...input }: FieldProps) {
   const { t, row, align } = useLang();
   const label = name && optional ? `${name} (${t('optional')})` : name;
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
@@ -65,6 +67,12 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
       ) : hint ? (
         <Txt size={12} color={colors.faint}>
           {hint}
+        </Txt>
+      ) : null}
+      {count && input.maxLength ? (
+        <Txt size={12} color={colors.faint} style={{ textAlign: align === 'left' ? 'right' : 'left' }} testID={testID ? `${testID}-count` : undefined}>
+          {/* Counted as the input counts its limit. */}
+          {`${(input.value ?? '').length}/${input.maxLength}`}
         </Txt>
       ) : null}
     </View>

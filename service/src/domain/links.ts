@@ -43,7 +43,7 @@ function expireLinks(db: Db, where: string, args: unknown[], now: number): void 
   prep(db, `UPDATE payment_links SET status = 'EXPIRED' WHERE status = 'ACTIVE' AND expires_at <= ? AND ${where}`).run(now, ...args);
 }
 
-export function linkView(l: LinkRow, publicUrl: string) {
+export function linkView(l: LinkRow & { requested_from_name?: string | null }, publicUrl: string) {
   return {
     id: l.id,
     kind: l.kind,
@@ -54,6 +54,7 @@ export function linkView(l: LinkRow, publicUrl: string) {
     expiresAt: new Date(l.expires_at).toISOString(),
     ...(l.max_uses !== null ? { maxUses: l.max_uses, uses: l.uses } : {}),
     ...(l.requested_from_phone ? { requestedFromPhone: l.requested_from_phone } : {}),
+    ...(l.requested_from_name ? { requestedFromName: l.requested_from_name } : {}),
     ...(l.decline_reason ? { declineReason: l.decline_reason } : {}),
   };
 }
@@ -82,7 +83,12 @@ export function createLink(db: Db, customerId: string, b: LinkInput, now: number
 
 export function listLinks(db: Db, customerId: string, now: number, publicUrl: string) {
   expireLinks(db, 'customer_id = ?', [customerId], now);
-  const rows = prep(db, 'SELECT * FROM payment_links WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200').all(customerId) as LinkRow[];
+  // A request names whom it asks by the name they are known by here, once the number is a customer's.
+  const rows = prep(
+    db,
+    `SELECT l.*, c.full_name AS requested_from_name FROM payment_links l LEFT JOIN customers c ON c.id = l.requested_from_customer_id
+     WHERE l.customer_id = ? ORDER BY l.created_at DESC, l.rowid DESC LIMIT 200`,
+  ).all(customerId) as (LinkRow & { requested_from_name: string | null })[];
   return { links: rows.map((l) => linkView(l, publicUrl)) };
 }
 

@@ -7,6 +7,7 @@ import { provePayer, type PayerSecrets } from './payerProof';
 import { notifyPayment } from './paymentNotices';
 import { prep } from './prepared';
 import { paymentBody, planPayment, type PaymentInput } from './quote';
+import type { NoteCode } from './systemWords';
 import { paymentAnswer, type TxnView } from './transactionRead';
 import { insertTransaction } from './transactionWrite';
 
@@ -51,7 +52,7 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           qrId: r.qrId,
           settleAt,
           outcome: r.outcome,
-          note: r.external ? 'Sent to the receiving bank' : null,
+          note: r.external ? ('SENT_TO_BANK' satisfies NoteCode) : null,
           now,
         });
         const legs: Leg[] = [{ accountId: p.account.id, amount: -p.total }];

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import type { Lang } from '../messages';
 import { accountById, accountParty } from './people';
 import { localDate } from './usage';
 import { prep } from './prepared';
+import { descriptionText } from './systemWords';
 
 type Db = Database.Database;
 
@@ -39,7 +41,7 @@ interface LineRow {
 }
 
 /** Movements of one account in a period, from the journal, with the balance after each. */
-export function statement(db: Db, customerId: string, accountId: string, query: Record<string, unknown>) {
+export function statement(db: Db, customerId: string, accountId: string, query: Record<string, unknown>, lang: Lang) {
   const a = accountById(db, accountId);
   if (!a || a.customerId !== customerId) throw new AppError(404, 'NOT_FOUND');
   const r = range(query.from, query.to);
@@ -72,7 +74,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
       amount: Math.abs(l.amount),
       type: l.journal_kind === 'REVERSAL' ? 'REVERSAL' : l.type,
       ref: l.ref,
-      description: l.description ?? '',
+      description: descriptionText(l.type, l.description, lang) ?? '',
       counterparty: counterparty ?? '',
       balanceAfter: l.balance_after,
     };

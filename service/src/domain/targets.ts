@@ -45,6 +45,18 @@ const TOKEN = /^[A-Za-z0-9]{8,64}$/;
 // (RECIPIENT_NOT_FOUND tells them a phone number is unknown, which is not what they scanned.)
 const unknownCode = (kind: 'QR' | 'LINK') => new AppError(404, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE');
 
+/**
+ * A code that no longer pays, with why, so the payer is told "already paid" or "expired on …" rather
+ * than a bare "no longer active". Whoever holds the code may know this much about it.
+ */
+export function endedCode(kind: 'QR' | 'LINK', c: { status: string; expires_at: number | null; usedUp?: boolean }, now: number): AppError {
+  const expired = c.status === 'EXPIRED' || (c.status === 'ACTIVE' && c.expires_at !== null && c.expires_at <= now);
+  const reason = c.status === 'PAID' || c.status === 'REFUNDED' || c.usedUp ? 'PAID' : expired ? 'EXPIRED' : c.status;
+  return new AppError(410, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE', {
+    extra: { reason, ...(reason === 'EXPIRED' && c.expires_at !== null ? { expiredAt: new Date(c.expires_at).toISOString() } : {}) },
+  });
+}
+
 /** The target reduced to its kind's members, the holder's name trimmed: what a payment's fingerprint reads. */
 export function targetOf(t: Target): Target {
   switch (t.kind) {
@@ -116,7 +128,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
         | undefined;
       if (!qr) throw unknownCode('QR');
-      if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
+      if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw endedCode('QR', qr, now);
       const account = qr.account_id ? accountById(db, qr.account_id) : undefined;
       return {
         ...base,
@@ -135,9 +147,8 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
         | undefined;
       if (!link) throw unknownCode('LINK');
-      if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
-        throw new AppError(410, 'LINK_INACTIVE');
-      }
+      const usedUp = link.max_uses !== null && link.uses >= link.max_uses;
+      if (link.status !== 'ACTIVE' || link.expires_at <= now || usedUp) throw endedCode('LINK', { ...link, usedUp }, now);
       const account = link.account_id ? accountById(db, link.account_id) : undefined;
       return {
         ...base,

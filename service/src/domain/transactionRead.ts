@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import type { Lang } from '../messages';
 import { photoUrlOf } from './people';
 import { prep } from './prepared';
+import { descriptionText, noteText } from './systemWords';
 import { cancellable, refundable } from './undoRules';
 
 type Db = Database.Database;
@@ -88,8 +90,11 @@ export function payeeAccountShown(targetKind: string | null, payeeId: string | n
   return targetKind === 'BANK' || (!!payeeId && payeeId === viewerId);
 }
 
-/** The transaction record as the given customer sees it (direction is theirs). */
-export function txnView(t: ListedTxn, viewerId: string): View {
+/**
+ * The transaction record as the given customer sees it (direction is theirs). With `lang`, the
+ * sandbox's own words in it are told in that language; a payment's answer never holds any.
+ */
+export function txnView(t: ListedTxn, viewerId: string, lang?: Lang): View {
   const view = {
     id: t.id,
     ref: t.ref,
@@ -98,7 +103,8 @@ export function txnView(t: ListedTxn, viewerId: string): View {
     direction: t.payer_customer_id === viewerId ? 'out' : 'in',
   } as View;
   if (t.card) view.card = true;
-  if (t.description) view.description = t.description;
+  const description = lang ? descriptionText(t.type, t.description, lang) : t.description;
+  if (description) view.description = description;
   view.createdAt = iso(t.created_at);
   view.amount = t.amount;
   view.fee = t.fee;
@@ -147,7 +153,7 @@ export function paymentAnswer(db: Db, transactionId: string, customerId: string)
   return { transaction: txnView(txnById(db, transactionId)!, customerId) };
 }
 
-export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
+export function transactionDetail(db: Db, t: TxnRow, customerId: string, lang: Lang) {
   const refunds = prep(db, "SELECT id, ref, amount FROM transactions WHERE parent_id = ? AND type = 'REFUND' ORDER BY seq")
     .all(t.id) as { id: string; ref: string; amount: number }[];
   const events = prep(db, 'SELECT status, note, at FROM transaction_events WHERE transaction_id = ? ORDER BY id').all(t.id) as {
@@ -156,10 +162,10 @@ export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
     at: number;
   }[];
   return {
-    transaction: txnView(t, customerId),
+    transaction: txnView(t, customerId, lang),
     canRefund: refundable(t, customerId),
     canCancel: cancellable(t, customerId),
     refunds,
-    events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: e.note } : {}) })),
+    events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: noteText(e.note, lang) } : {}) })),
   };
 }

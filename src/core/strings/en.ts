@@ -448,7 +448,7 @@ export const en = {
   inviteCopied: 'Invitation copied. Paste it into a message.',
 
   // First run and accessibility
-  notAPhoto: "That file isn't a photo. Choose a picture instead.",
+  notAPhoto: "This file isn't a picture. Choose a photo instead.",
   keyDelete: 'Delete',
   keyBiometric: 'Biometric',
   pinEntered: '{n} of {total} digits entered',
@@ -481,6 +481,57 @@ export const en = {
   pushOnlyOpen: 'Notifications arrive only while Sarvo is open.',
   shareUnavailable: "This phone can't share files. Print the receipt instead, or save it as a PDF from the print screen.",
   printReceipt: 'Print',
+  // Refusals that say what to do: the way forward, the limit it met, the PIN's tries and its lock
+  changeAmount: 'Change the amount',
+  aboveMaxOf: 'This is above the maximum per payment of {amount}.',
+  belowMinOf: 'This is below the minimum amount of {amount}.',
+  phoneTooLong: 'This number has too many digits. A Sudanese mobile number is 10 digits starting with 0.',
+  pinTriesLeftOne: 'Wrong PIN. 1 try left, then your PIN locks for 30 minutes.',
+  pinTriesLeftTwo: 'Wrong PIN. 2 tries left.',
+  pinTriesLeftFew: 'Wrong PIN. {n} tries left.',
+  pinTriesLeftMany: 'Wrong PIN. {n} tries left.',
+  pinLockedOne: 'Too many wrong PINs. Your PIN is locked for 1 minute.',
+  pinLockedTwo: 'Too many wrong PINs. Your PIN is locked for 2 minutes.',
+  pinLockedFew: 'Too many wrong PINs. Your PIN is locked for {n} minutes.',
+  pinLockedMany: 'Too many wrong PINs. Your PIN is locked for {n} minutes.',
+  pinLockedHint: "Forgot your PIN? Reset it with your national ID and use it again now.",
+  // Requests in a conversation
+  chatRequestMine: 'You asked for',
+  chatRequestTheirs: 'Asks you to pay',
+  // Devices told apart, and a phone signed out from another
+  lastUsed: 'Last used {date}',
+  signedOutElsewhere: 'You were signed out on this device from another device.',
+  // Every word in the customer's language: case statuses and the limits' labels
+  caseStatusOPEN: 'Open',
+  caseStatusIN_PROGRESS: 'In progress',
+  caseStatusRESOLVED: 'Resolved',
+  caseStatusCLOSED: 'Closed',
+  limitMin: 'Minimum',
+  limitMax: 'Maximum',
+  limitQrDaily: 'QR payments per day',
+  limitLinksDaily: 'Link payments per day',
+  // Wording that fits: refunds, bank transfers, card charges, links that ended and the share texts
+  enterPinToRefund: 'Enter your PIN to refund',
+  recipientBank: "Recipient's bank",
+  cardChargeFor: 'Enter the amount to charge {name}. They confirm it with their PIN.',
+  refundRemaining: 'Remaining amount',
+  linkAlreadyPaid: 'This link has already been paid.',
+  linkExpiredOn: 'This link expired on {date}.',
+  linkWasCancelled: 'The person who made this link cancelled it.',
+  requestWasDeclined: 'This request was declined.',
+  qrAlreadyPaid: 'This QR code has already been paid.',
+  qrExpiredOn: 'This QR code expired on {date}.',
+  qrWasCancelled: 'This QR code was cancelled.',
+  sharePays: 'Pay {name} {amount} with Sarvo.',
+  sharePaysOpen: 'Pay {name} with Sarvo, any amount.',
+  shareUsesOne: 'One payment, until {date}.',
+  shareUsesTwo: 'Up to 2 payments, until {date}.',
+  shareUsesFew: 'Up to {n} payments, until {date}.',
+  shareUsesMany: 'Up to {n} payments, until {date}.',
+  shareUntil: 'Until {date}.',
+  // Smaller things: open amounts, counts of payments, long notes
+  anyAmount: 'Any amount',
+  linkUsesCount: '{paid} of {max} paid',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

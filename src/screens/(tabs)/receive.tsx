@@ -43,7 +43,8 @@ export default function Receive() {
     setSharing(true);
     try {
       const link = await createLink({ description: openLinkDescription(data?.name), expiresInHours: 24, maxUses: 1 });
-      await offerText(linkShareText(link, lang));
+      // The personal code's name is the one payers see.
+      await offerText(linkShareText(link, openLinkDescription(data?.name), lang));
     } catch (err) {
       setShareError(errorText(err));
     } finally {

@@ -15,14 +15,14 @@ describe('trusted device names', () => {
     // An empty first piece falls back to the whole name rather than a blank title.
     [' · Android 14', false, ' · Android 14', 'Android 14'],
   ])('%j (current %s)', (name, current, title, rest) => {
-    const date = formatDate(seen, 'en');
+    const date = `Last used ${formatDate(seen, 'en')}`;
     expect(deviceTitle({ name, current }, 'This device')).toBe(title);
     expect(deviceSubtitle({ name, lastSeenAt: seen }, 'en')).toBe(rest === null ? date : `${rest} · ${date}`);
   });
 
-  test('the date follows the language', () => {
+  test('when it was last used follows the language', () => {
     const sub = deviceSubtitle({ name: 'Tecno Spark · Android 13', lastSeenAt: seen }, 'ar');
-    expect(sub).toBe(`Android 13 · ${formatDate(seen, 'ar')}`);
+    expect(sub).toBe(`Android 13 · آخر استخدام ${formatDate(seen, 'ar')}`);
     expect(sub).not.toBe(deviceSubtitle({ name: 'Tecno Spark · Android 13', lastSeenAt: seen }, 'en'));
   });
 });
