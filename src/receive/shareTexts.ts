@@ -20,6 +20,8 @@ export function linkShareText(link: Pick<PaymentLink, 'amount' | 'url' | 'maxUse
     ? translate(lang, 'sharePaysOpen', { name: payee })
     : translate(lang, 'sharePays', { name: payee, amount: ltr(formatMoney(link.amount, lang)) });
   const date = formatDate(link.expiresAt, lang);
+  // Without a known expiry there is no "until" to tell, so the count goes too.
+  if (!date) return `${pays}\n${link.url}`;
   const uses = link.maxUses ? translate(lang, countKey('shareUses', link.maxUses), { n: link.maxUses, date }) : translate(lang, 'shareUntil', { date });
   return `${pays} ${uses}\n${link.url}`;
 }
