@@ -44,6 +44,11 @@ describe('payment links', () => {
     // The payer is told it was paid already, not just that it stopped working.
     expect((await pay(ali, target)).json().error).toMatchObject({ code: 'LINK_INACTIVE', reason: 'PAID' });
     expect((await get(sara, '/api/payment-links')).json().links[0].status).toBe('PAID');
+    // Refunded, it is still a link that was paid, not one to pay again.
+    const back = await t.call('POST', `/api/payments/${paid.json().transaction.id}/refund`, { ...as(sara), headers: { 'idempotency-key': 'rf-link' }, body: { amount: 7_500, pin: sara.pin, reason: null } });
+    expect(back.statusCode).toBe(200);
+    expect((await get(sara, '/api/payment-links')).json().links[0].status).toBe('REFUNDED');
+    expect((await quote(ali, target)).json().error).toMatchObject({ code: 'LINK_INACTIVE', reason: 'PAID' });
   });
 
   test('an open link asks for the amount; several uses until the count is reached', async () => {

@@ -49,9 +49,11 @@ const unknownCode = (kind: 'QR' | 'LINK') => new AppError(404, kind === 'QR' ? '
  * A code that no longer pays, with why, so the payer is told "already paid" or "expired on …" rather
  * than a bare "no longer active". Whoever holds the code may know this much about it.
  */
-export function endedCode(kind: 'QR' | 'LINK', c: { status: string; expires_at: number | null; usedUp?: boolean }, now: number): AppError {
+export function endedCode(kind: 'QR' | 'LINK', c: { status: string; expires_at: number | null }, now: number): AppError {
+  // A link whose payments are used up is PAID (the payment that used the last one said so), and stays
+  // paid to the payer when its payee gave the money back.
   const expired = c.status === 'EXPIRED' || (c.status === 'ACTIVE' && c.expires_at !== null && c.expires_at <= now);
-  const reason = c.status === 'PAID' || c.status === 'REFUNDED' || c.usedUp ? 'PAID' : expired ? 'EXPIRED' : c.status;
+  const reason = c.status === 'REFUNDED' ? 'PAID' : expired ? 'EXPIRED' : c.status;
   return new AppError(410, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE', {
     extra: { reason, ...(reason === 'EXPIRED' && c.expires_at !== null ? { expiredAt: new Date(c.expires_at).toISOString() } : {}) },
   });
@@ -147,8 +149,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
         | undefined;
       if (!link) throw unknownCode('LINK');
-      const usedUp = link.max_uses !== null && link.uses >= link.max_uses;
-      if (link.status !== 'ACTIVE' || link.expires_at <= now || usedUp) throw endedCode('LINK', { ...link, usedUp }, now);
+      if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) throw endedCode('LINK', link, now);
       const account = link.account_id ? accountById(db, link.account_id) : undefined;
       return {
         ...base,
