@@ -50,6 +50,9 @@ for (const lang of LANGS) {
     await pageB.getByTestId('scan-code-go').click();
     await expect(pageB).toHaveURL(/\/card-charge\?token=/);
     await expect(pageB.getByTestId('charge-payer')).toHaveText(holder.name);
+    // The card is scanned: the hint names its holder rather than asking for the scan again.
+    await expect(pageB.getByTestId('charge-amount')).toContainText(tt(lang, 'cardChargeFor', { name: holder.name }));
+    await expect(pageB.getByTestId('charge-amount')).not.toContainText(tt(lang, 'cardChargeHint'));
     await shotB('amount');
 
     // No valid amount never reaches the service.
@@ -245,8 +248,10 @@ for (const lang of LANGS) {
     await share.click();
     const { link } = await (await made).json();
     expect(link).toMatchObject({ amount: 12000, description: shopName });
+    // Whom it pays (the shop), how much, one payment until it expires; the link on its own line.
+    const pays = `${tt(lang, 'sharePays', { name: shopName, amount: `\u200e${formatMoney(12000, lang)}` })} ${tt(lang, 'shareUsesOne').split('{date}')[0]}`;
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([
-      tt(lang, 'shareLinkMessage', { amount: formatMoney(12000, lang), url: link.url }),
+      expect.stringMatching(new RegExp(`^${pays.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.+\n${link.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)),
     ]);
     await expect(page.getByTestId('paylink-sheet')).toHaveCount(0);
   });
