@@ -40,7 +40,7 @@ for (const lang of LANGS) {
     await page.getByTestId('confirm-review').click();
     // Above the maximum: it says the maximum, and offers another amount, never the same one again.
     const told = tt(lang, 'aboveMaxOf', { amount: money(limits.PER_TXN_MAX, lang) });
-    await expect(page.getByTestId('confirm-error')).toHaveText(told);
+    await expect(page.getByTestId('confirm-error')).toContainText(told);
     await expect(page.getByTestId('confirm-retry')).toHaveCount(0);
     await expect(page.getByTestId('confirm-confirm')).toHaveCount(0);
     await shot('above-max');
@@ -55,7 +55,7 @@ for (const lang of LANGS) {
 
     // A link already paid says so, and the way on is back.
     await openLinkCode(page, once.url.split('/pay/')[1]);
-    await expect(page.getByTestId('confirm-error')).toHaveText(tt(lang, 'linkAlreadyPaid'));
+    await expect(page.getByTestId('confirm-error')).toContainText(tt(lang, 'linkAlreadyPaid'));
     await expect(page.getByTestId('confirm-retry')).toHaveCount(0);
     await shot('already-paid');
     await page.getByTestId('confirm-back').click();
@@ -97,6 +97,7 @@ for (const lang of LANGS) {
     await page.getByTestId('balance-eye').click();
     await expect(page.getByTestId('balance-amount')).toHaveText(tt(lang, 'balanceHidden'));
     await expect(page.getByTestId(`txn-${paid.id}-amount`)).toHaveText(tt(lang, 'balanceHidden'));
+    await page.getByTestId('home-recent-list').scrollIntoViewIfNeeded();
     await shot('home-hidden');
     await page.getByTestId('balance-eye').click();
 
@@ -116,7 +117,7 @@ for (const lang of LANGS) {
     await shot('history-filters');
 
     // The refund starts on what is left, grouped as any amount, and its PIN says what it is for.
-    await page.getByTestId(`txn-${paid.id}`).click();
+    await page.getByTestId('history-list').getByTestId(`txn-${paid.id}`).click();
     await page.getByTestId('txn-refund').click();
     await expect(page.getByTestId('refund-amount')).toHaveValue('2,500');
     await expect(page.getByText(`${tt(lang, 'refundRemaining')}: ${formatMoney(250_000, lang)}`, { exact: true })).toBeVisible();

@@ -240,12 +240,12 @@ describe("the service's own words, in the reader's language", () => {
   test("the sandbox's opening balance is described in the reader's language and found in either", async () => {
     const funding = async (lang: 'ar' | 'en', q = '') =>
       (await read(ali, `/api/transactions?direction=in${q ? `&q=${encodeURIComponent(q)}` : ''}`, lang)).json().transactions.filter((x: { type: string }) => x.type === 'FUNDING');
-    expect((await funding('ar'))[0].description).toBe('الرصيد الافتتاحي التجريبي');
-    expect((await funding('en'))[0].description).toBe('Sandbox opening balance');
+    expect((await funding('ar'))[0]).toMatchObject({ description: 'الرصيد الافتتاحي التجريبي', payer: { name: 'Sarvo التجريبي' } });
+    expect((await funding('en'))[0]).toMatchObject({ description: 'Sandbox opening balance', payer: { name: 'Sarvo Sandbox' } });
     expect(await funding('en', 'الافتتاحي')).toHaveLength(1);
     expect(await funding('ar', 'opening balance')).toHaveLength(1);
     const id = (await funding('ar'))[0].id;
-    expect((await read(ali, `/api/transactions/${id}/receipt`, 'ar')).json().receipt.description).toBe('الرصيد الافتتاحي التجريبي');
+    expect((await read(ali, `/api/transactions/${id}/receipt`, 'ar')).json().receipt).toMatchObject({ description: 'الرصيد الافتتاحي التجريبي', payer: { name: 'Sarvo التجريبي' } });
   });
 
   test("the CSV: headings, words and times in the export's language, on the phone's clock, its zone named", async () => {

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   actions: { alignSelf: 'stretch', gap: 10 },
   stack: { gap: 14, paddingTop: 8 },
   amountField: { marginTop: 8 },
-  payee: { alignItems: 'center', gap: 12, marginTop: 8 },
+  payee: { alignItems: 'center', gap: 12, marginTop: 8, marginBottom: 8 },
   payeeBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brandSoft },
   fill: { flex: 1 },
 });

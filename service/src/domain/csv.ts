@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Lang } from '../messages';
 import { iterateTransactions, type ListQuery } from './history';
-import { descriptionText, statusWord, typeWord } from './systemWords';
+import { descriptionText, payerNameText, statusWord, typeWord } from './systemWords';
 
 type Db = Database.Database;
 
@@ -87,7 +87,7 @@ export function exportCsv(db: Db, customerId: string, query: ListQuery, reader: 
       break;
     }
     const out = t.payer_customer_id === customerId;
-    const other = out ? t.payee_name ?? t.payee_phone : t.payer_name ?? t.payer_phone;
+    const other = out ? t.payee_name ?? t.payee_phone : payerNameText(t.type, t.payer_name, lang) ?? t.payer_phone;
     const cells = [
       wallClock(t.created_at, zone),
       t.ref,

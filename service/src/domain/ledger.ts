@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { maskAccount } from './masks';
 import { prep } from './prepared';
-import type { FundingCode } from './systemWords';
+import { FUNDING_PAYER, type FundingCode } from './systemWords';
 import { newId } from './tokens';
 import { insertTransaction } from './transactionWrite';
 
@@ -88,7 +88,7 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
       status: 'SUCCESS',
       amount: p.amount,
       description: p.note ?? ('TEST_MONEY' satisfies FundingCode),
-      payer: { name: 'Sarvo Sandbox', accountId: SYS.funding },
+      payer: { name: FUNDING_PAYER, accountId: SYS.funding },
       payee: {
         customerId: acct.customer_id,
         accountId: acct.id,

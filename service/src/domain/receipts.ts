@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import QRCode from 'qrcode';
 import type { Lang } from '../messages';
 import { verifyUrl } from './receiptSignature';
-import { descriptionText } from './systemWords';
+import { descriptionText, payerNameText } from './systemWords';
 import { payeeAccountShown, type TxnRow } from './transactionRead';
 
 type Db = Database.Database;
@@ -22,7 +22,7 @@ export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: st
       fee: t.fee,
       total: t.total,
       description: descriptionText(t.type, t.description, lang) ?? '',
-      payer: { name: t.payer_name ?? '', account: t.payer_account ?? '' },
+      payer: { name: payerNameText(t.type, t.payer_name, lang) ?? '', account: t.payer_account ?? '' },
       payee: { name: t.payee_name ?? '', account: payeeBank(t.payee_account), bank: payeeBank(t.payee_bank), bankAr: payeeBank(t.payee_bank_ar) },
       verifyQr: await QRCode.toDataURL(url, { type: 'image/png', margin: 1, width: 300, errorCorrectionLevel: 'M' }),
       verifyUrl: url,

@@ -4,7 +4,7 @@ import type { Lang } from '../messages';
 import { accountById, accountParty } from './people';
 import { localDate } from './usage';
 import { prep } from './prepared';
-import { descriptionText } from './systemWords';
+import { descriptionText, payerNameText } from './systemWords';
 
 type Db = Database.Database;
 
@@ -66,7 +66,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
     const dir = l.amount > 0 ? ('in' as const) : ('out' as const);
     // The other side: for money out the payee; for money in the payer, unless this is our own money coming back.
     const ownReturn = l.amount > 0 && l.payer_account_id === accountId;
-    const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : l.payer_name ?? l.payer_phone;
+    const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : payerNameText(l.type, l.payer_name, lang) ?? l.payer_phone;
     return {
       id: `${l.txn_id}:${l.entry_id}`,
       at: new Date(l.created_at).toISOString(),

@@ -31,6 +31,15 @@ const FUNDING: Record<string, Words> = {
 
 export type FundingCode = keyof typeof FUNDING;
 
+/** The name the sandbox pays test money under, as stored; told in the reader's language when read. */
+export const FUNDING_PAYER = 'Sarvo Sandbox';
+const FUNDING_PAYER_WORDS: Words = { en: 'Sarvo Sandbox', ar: 'Sarvo التجريبي' };
+
+/** A party's name in `lang`: the sandbox's own for test money, anyone else's as it is. */
+export function payerNameText(type: string, stored: string | null, lang: Lang): string | null {
+  return type === 'FUNDING' && stored === FUNDING_PAYER ? FUNDING_PAYER_WORDS[lang] : stored;
+}
+
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The code of a text stored in English words before codes were kept; the text itself otherwise. */

@@ -3,7 +3,7 @@ import { AppError } from '../errors';
 import type { Lang } from '../messages';
 import { photoUrlOf } from './people';
 import { prep } from './prepared';
-import { descriptionText, noteText } from './systemWords';
+import { descriptionText, noteText, payerNameText } from './systemWords';
 import { cancellable, refundable } from './undoRules';
 
 type Db = Database.Database;
@@ -111,7 +111,8 @@ export function txnView(t: ListedTxn, viewerId: string, lang?: Lang): View {
   view.total = t.total;
   view.refundedAmount = t.refunded_amount;
   if (t.parent_ref) view.parentRef = t.parent_ref;
-  view.payer = party(t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account, t.payer_photo);
+  const payerName = lang ? payerNameText(t.type, t.payer_name, lang) : t.payer_name;
+  view.payer = party(t.payer_customer_id, payerName, t.payer_phone, t.payer_account, t.payer_photo);
   const bankShown = payeeAccountShown(t.target_kind, t.payee_customer_id, viewerId);
   const payee = party(t.payee_customer_id, t.payee_name, t.payee_phone, bankShown ? t.payee_account : null, t.payee_photo);
   if (bankShown && t.payee_bank) payee.bank = t.payee_bank;

@@ -495,7 +495,7 @@ export const ar: Strings = {
   pinLockedTwo: 'محاولات خاطئة كثيرة. الرقم السري مقفل لمدة دقيقتين.',
   pinLockedFew: 'محاولات خاطئة كثيرة. الرقم السري مقفل لمدة {n} دقائق.',
   pinLockedMany: 'محاولات خاطئة كثيرة. الرقم السري مقفل لمدة {n} دقيقة.',
-  pinLockedHint: 'نسيت رقمك السري؟ أعد تعيينه برقم هويتك واستخدمه الآن.',
+  pinLockedHint: 'يمكنك إعادة تعيين رقمك السري برقم هويتك والدخول الآن.',
   // Requests in a conversation
   chatRequestMine: 'طلبت',
   chatRequestTheirs: 'يطلب منك الدفع',

@@ -494,7 +494,7 @@ export const en = {
   pinLockedTwo: 'Too many wrong PINs. Your PIN is locked for 2 minutes.',
   pinLockedFew: 'Too many wrong PINs. Your PIN is locked for {n} minutes.',
   pinLockedMany: 'Too many wrong PINs. Your PIN is locked for {n} minutes.',
-  pinLockedHint: "Forgot your PIN? Reset it with your national ID and use it again now.",
+  pinLockedHint: "You can reset your PIN with your national ID and get in now.",
   // Requests in a conversation
   chatRequestMine: 'You asked for',
   chatRequestTheirs: 'Asks you to pay',

@@ -113,7 +113,7 @@ describe('Login', () => {
     expect(screen.queryByTestId('login-locked')).toBeNull();
     await typePin('111222');
     expect(screen.getByTestId('pin-error')).toHaveTextContent('Too many wrong PINs. Your PIN is locked for 12 minutes.');
-    expect(screen.getByTestId('login-locked')).toHaveTextContent('Reset it with your national ID', { exact: false });
+    expect(screen.getByTestId('login-locked')).toHaveTextContent('reset your PIN with your national ID', { exact: false });
     fireEvent.press(screen.getByTestId('login-forgot'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/reset-pin', params: { phone: '+249912345678' } });
   });
