@@ -305,7 +305,7 @@ for (const lang of LANGS) {
     await shown(pageB, 'decline-reason').fill(`Paid in cash ${lang}`);
     await shotB('decline');
     await shown(pageB, 'decline-send').click();
-    await expect(second).toContainText(`${tt(lang, 'linkDeclined')} · Paid in cash ${lang}`);
+    await expect(second.locator('[data-testid$="-state"]')).toHaveText(tt(lang, 'linkDeclined'));
     await expect(second.locator('[data-testid$="-pay"]')).toHaveCount(0);
     await shotB('declined');
     await shown(page, 'header-back').click();

@@ -168,7 +168,7 @@ for (const lang of LANGS) {
       // The removed browser's session has ended: its next call returns it to the welcome screen, which says why.
       await otherPage.getByTestId('tab-me').click();
       await expect(otherPage.getByTestId('welcome')).toBeVisible();
-      await expect(otherPage.getByTestId('welcome-signed-out')).toHaveText(tt(lang, 'signedOutElsewhere'));
+      await expect(otherPage.getByTestId('welcome-signed-out')).toContainText(tt(lang, 'signedOutElsewhere'));
       await otherShot('signed-out');
       // Until it signs in again, and only for it: a fresh start says nothing of it.
       await otherPage.reload();

@@ -1,8 +1,6 @@
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
 import { migrate } from '../src/db/index';
 import { fieldMessage } from '../src/messages';
+import { olderDatabase } from './olderDatabase';
 import { tempDirs } from './tempDirs';
 import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
@@ -278,13 +276,7 @@ describe('requests for money between the two', () => {
 });
 
 test('an older database keeps its messages and their ids; new ones, requests too, come after them', () => {
-  const dir = tempDir();
-  const all = path.join(__dirname, '../src/db/migrations');
-  const older = path.join(dir, 'older');
-  fs.mkdirSync(older);
-  for (const f of fs.readdirSync(all).filter((f) => Number(f.slice(0, 3)) < 14)) fs.copyFileSync(path.join(all, f), path.join(older, f));
-  const db = new Database(path.join(dir, 'db.sqlite'));
-  migrate(db, older);
+  const db = olderDatabase(tempDir(), 14);
   for (const c of ['a', 'b']) db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES (?, ?, ?, 'ACTIVE', 0, 0)").run(c, `+24991234000${c === 'a' ? 1 : 2}`, c);
   db.prepare("INSERT INTO chats (id, pair, created_at, updated_at) VALUES ('ch', 'a|b', 0, 0)").run();
   const add = db.prepare("INSERT INTO chat_messages (chat_id, sender_id, kind, body, created_at) VALUES ('ch', 'a', 'TEXT', ?, 0)");

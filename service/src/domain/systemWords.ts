@@ -94,9 +94,10 @@ const STATUS_WORDS: Record<string, Words> = {
 };
 const OTHER_STATUS: Words = { en: 'In progress', ar: 'قيد الإجراء' };
 
-export function statusWord(status: string, lang: Lang): string {
-  return (own(STATUS_WORDS, status) ? STATUS_WORDS[status] : OTHER_STATUS)[lang];
-}
+/** The words of a value from `table`; a value it does not know reads as `other`. */
+const wordOf = (table: Record<string, Words>, other: Words) => (value: string, lang: Lang): string => (own(table, value) ? table[value] : other)[lang];
+
+export const statusWord = wordOf(STATUS_WORDS, OTHER_STATUS);
 
 // The same words the app uses for each type of transaction.
 const TYPE_WORDS: Record<string, Words> = {
@@ -110,6 +111,4 @@ const TYPE_WORDS: Record<string, Words> = {
 };
 const OTHER_TYPE: Words = { en: 'Payment', ar: 'دفعة' };
 
-export function typeWord(type: string, lang: Lang): string {
-  return (own(TYPE_WORDS, type) ? TYPE_WORDS[type] : OTHER_TYPE)[lang];
-}
+export const typeWord = wordOf(TYPE_WORDS, OTHER_TYPE);
