@@ -62,8 +62,10 @@ for (const lang of LANGS) {
     await page.getByTestId('me-security').click();
     await expect(page.getByTestId('security')).toBeVisible();
     // This browser is named by what its agent says, and the row says when it was last used.
-    await expect(page.getByTestId('device-current').getByTestId('device-title')).toHaveText(`Chrome · ${tt(lang, 'thisDevice')}`);
-    await expect(page.getByTestId('device-current').getByTestId('device-subtitle')).toHaveText(new RegExp(`^Linux · ${tt(lang, 'lastUsed', { date: '' })}.+`));
+    // In Arabic a line that starts with a Latin name still reads from the right (its mark first).
+    const rtl = lang === 'ar' ? '\u200F' : '';
+    await expect(page.getByTestId('device-current').getByTestId('device-title')).toHaveText(`${rtl}Chrome · ${tt(lang, 'thisDevice')}`);
+    await expect(page.getByTestId('device-current').getByTestId('device-subtitle')).toHaveText(new RegExp(`^${rtl}Linux · ${tt(lang, 'lastUsed', { date: '' })}.+`));
     await expect(page.getByTestId('device-current').getByTestId('device-remove')).toHaveCount(0);
     await shot('security');
 
@@ -156,7 +158,7 @@ for (const lang of LANGS) {
       await page.getByTestId('me-security').click();
       const row = page.getByTestId(`device-${browserDevice.id}`);
       await expect(row).toBeVisible();
-      await expect(row.getByTestId('device-title')).toHaveText('Chrome');
+      await expect(row.getByTestId('device-title')).toHaveText(`${lang === 'ar' ? '\u200F' : ''}Chrome`);
       await expect(row.getByTestId('device-subtitle')).toContainText(`Linux · ${tt(lang, 'lastUsed', { date: '' })}`);
       await expect(page.getByTestId('security-devices').getByTestId('device-remove')).toHaveCount(2);
       await shot('devices');

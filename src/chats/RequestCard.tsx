@@ -1,7 +1,7 @@
 // A request for money in the conversation: on the asker's side what was asked and how it stands; on
 // the side of the one asked, the same with "Pay now" and "Decline" while it can still be paid.
 import { StyleSheet, View } from 'react-native';
-import { formatMoney, ltr } from '../core/format';
+import { formatDate, formatMoney, ltr } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
 import { parseChatPayment, type ChatRequest } from '../core/records';
 import { linkStatusView } from '../receive/linkView';
@@ -53,6 +53,9 @@ export function RequestCard({ message, onPay, onDecline, testID }: Props) {
           {request?.status === 'DECLINED' && request.declineReason ? `${t(state)} · ${request.declineReason}` : t(state)}
         </Txt>
       ) : null}
+      <Txt size={11} color={mine ? colors.onBrandSoft : colors.faint}>
+        {formatDate(message.createdAt, lang)}
+      </Txt>
       {payable && request?.token ? (
         <View style={styles.actions}>
           <Button title={t('payNow')} small onPress={() => onPay(request.token!)} testID={`${testID}-pay`} />

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { wayForward, type ConfirmEvent, type ConfirmState, type Failure } from '../core/confirmFlow';
-import { formatMoney, ltr, parseAmount } from '../core/format';
+import { formatMoney, ltr, parseAmount, rtlLine } from '../core/format';
 import { codeText, useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { useCaptureBlock } from '../platform/screenCapture';
@@ -17,7 +17,6 @@ import { Spinner } from '../ui/Spinner';
 
 type Dispatch = (event: ConfirmEvent) => void;
 
-const RLM = '\u200F';
 
 const told = (lang: 'ar' | 'en', f: Failure) => codeText(lang, f.code, f.message, f.data);
 
@@ -164,7 +163,7 @@ function PinPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch
   // The amount's left-to-right mark would turn the whole Arabic line left to right; a right-to-left
   // mark in front keeps it reading from the right, so the arrow points from the amount to the payee.
   const subtitle = quote
-    ? `${rtl ? RLM : ''}${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${quote.payee.name ?? '—'}`
+    ? rtlLine(`${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${quote.payee.name ?? '—'}`, lang)
     : undefined;
   return (
     <Screen title={t('confirmTitle')} scroll={false} testID="confirm-pin">

@@ -34,7 +34,11 @@ export default function Welcome() {
       <View style={styles.top}>
         <LangSwitch look="onBrand" />
       </View>
-      {endedElsewhere ? <Banner icon="log-out-outline" text={t('signedOutElsewhere')} testID="welcome-signed-out" /> : null}
+      {endedElsewhere ? (
+        <View style={styles.notice}>
+          <Banner icon="log-out-outline" text={t('signedOutElsewhere')} testID="welcome-signed-out" />
+        </View>
+      ) : null}
       <View style={styles.middle}>
         <BrandMark />
         <Txt size={34} weight="900" color={colors.white} center>
@@ -57,6 +61,7 @@ export default function Welcome() {
 
 const styles = StyleSheet.create({
   top: { paddingTop: 12 },
+  notice: { marginTop: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   tagline: { maxWidth: 300 },
   features: { marginTop: 18 },
