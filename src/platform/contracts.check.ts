@@ -23,6 +23,7 @@ import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
 import type { Sound } from './sound.types';
 import type { Speech } from './speech.types';
+import type { TextScale } from './textScale.types';
 import type { Uuid } from './uuid.types';
 
 type Implements<Contract, Module extends Contract> = Module;
@@ -72,6 +73,8 @@ export type PlatformContracts = [
   Implements<Sound, typeof import('./sound.web')>,
   Implements<Speech, typeof import('./speech')>,
   Implements<Speech, typeof import('./speech.web')>,
+  Implements<TextScale, typeof import('./textScale')>,
+  Implements<TextScale, typeof import('./textScale.web')>,
   Implements<Uuid, typeof import('./uuid')>,
   Implements<Uuid, typeof import('./uuid.web')>,
 ];

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { formatAmountInput } from '../core/format';
 import { useLang } from '../core/i18n';
-import { Txt } from './Txt';
+import { Txt, useScaledSize } from './Txt';
 import { colors, fontFamily, noFocusRing, radius } from './theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -18,6 +18,7 @@ export function Field({ label, error, hint, style, right, onChangeText, keyboard
   const { row, align } = useLang();
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
   const [focused, setFocused] = useState(false);
+  const fontSize = useScaledSize(16);
   const change = onChangeText && (amount ? (text: string) => onChangeText(formatAmountInput(text)) : onChangeText);
   return (
     <View style={[styles.wrap, style]}>
@@ -49,7 +50,7 @@ export function Field({ label, error, hint, style, right, onChangeText, keyboard
             input.onBlur?.(e);
           }}
           placeholderTextColor={colors.faint}
-          style={[styles.input, noFocusRing, { textAlign: align, fontFamily }]}
+          style={[styles.input, noFocusRing, { textAlign: align, fontFamily, fontSize }]}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   wrap: { gap: 6 },
   box: fieldBox,
   // Stretched to the box's height, so the whole box takes the tap.
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: colors.text, paddingVertical: 12, minWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.text, paddingVertical: 12, minWidth: 0 },
   locked: { backgroundColor: colors.bg },
   right: { paddingHorizontal: 4 },
 });

@@ -8,6 +8,8 @@ import { Txt } from './Txt';
 
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 60;
+// Six boxes side by side fill a small phone's width; a digit fills its box at this size.
+const BOX_TEXT_MAX = 1.5;
 
 type Props = {
   onComplete: (code: string) => void;
@@ -68,7 +70,7 @@ export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' 
           const borderColor = error ? colors.danger : current ? colors.brand : colors.border;
           return (
             <View key={i} style={[styles.box, { borderColor }]} testID={`${testID}-box-${i}`}>
-              <Txt size={24} weight="700" center testID={`${testID}-digit-${i}`}>
+              <Txt size={24} weight="700" center maxFontSizeMultiplier={BOX_TEXT_MAX} testID={`${testID}-digit-${i}`}>
                 {code[i] ?? ''}
               </Txt>
             </View>

@@ -4,7 +4,7 @@ import { Icon } from './Icon';
 import { ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import { colors, noFocusRing, radius } from './theme';
-import { Txt } from './Txt';
+import { Txt, useScaledSize } from './Txt';
 import { CountrySheet } from './CountrySheet';
 import { Tap } from './Tap';
 import { Country, guessCountry, isValidNational, readPhoneInput, splitPhone, toE164 } from './phone';
@@ -27,6 +27,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
   const [digits, setDigits] = useState(start.national);
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  const fontSize = useScaledSize(16);
   const report = useRef(onChange);
   report.current = onChange;
 
@@ -67,7 +68,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
           placeholder={selected.example}
           placeholderTextColor={colors.faint}
           accessibilityLabel={label}
-          style={[styles.input, noFocusRing]}
+          style={[styles.input, noFocusRing, { fontSize }]}
         />
       </View>
       {error ? (
@@ -107,7 +108,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 16,
     color: colors.text,
     paddingHorizontal: 12,
     paddingVertical: 12,
