@@ -108,7 +108,7 @@ for (const lang of LANGS) {
     await openMe(page);
     const told = page.waitForRequest((r) => r.url().endsWith('/api/me') && r.method() === 'PATCH');
     await page.getByTestId(`me-lang-${other}`).click();
-    await expect(page.getByTestId('tab-me')).toContainText(tt(other, 'tabProfile'));
+    await expect(page.getByTestId('tab-me')).toContainText(tt(other, 'tabProfileShort'));
     expect((await told).postDataJSON()).toEqual({ language: other });
     await expect(page.getByTestId(`me-lang-${other}`)).toHaveAttribute('aria-checked', 'true');
   });

@@ -103,8 +103,8 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
         </View>
         {linkActionable(link) ? (
           <Row gap={4}>
-            <IconTap icon="copy-outline" label={t('copy')} onPress={onCopy} testID={`link-${link.id}-copy`} />
-            <IconTap icon="share-social-outline" label={t('share')} onPress={onShare} testID={`link-${link.id}-share`} />
+            <IconTap icon="copy-outline" label={t('copyLink')} onPress={onCopy} testID={`link-${link.id}-copy`} />
+            <IconTap icon="share-social-outline" label={t('shareLinkShort')} onPress={onShare} testID={`link-${link.id}-share`} />
             <IconTap icon="close-circle-outline" label={t('cancelLink')} onPress={onCancel} danger testID={`link-${link.id}-cancel`} />
           </Row>
         ) : null}

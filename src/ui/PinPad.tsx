@@ -120,7 +120,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
           </Key>
         ))}
         {onBiometric ? (
-          <Key label={t('keyBiometric')} onPress={onBiometric} testID={`${testID}-biometric`}>
+          <Key label={t('useBiometric')} onPress={onBiometric} testID={`${testID}-biometric`}>
             <Icon name="finger-print" size={30} color={colors.brand} />
           </Key>
         ) : (

@@ -482,4 +482,11 @@ export const ar: Strings = {
   pushOnlyOpen: 'تصل الإشعارات فقط أثناء فتح Sarvo.',
   shareUnavailable: 'لا يستطيع هذا الهاتف مشاركة الملفات. اطبع الإيصال بدلاً من ذلك، أو احفظه بصيغة PDF من شاشة الطباعة.',
   printReceipt: 'طباعة',
+  // Large text and screen readers: icon controls named for what they do, tab labels that stay whole
+  showCardNumber: 'إظهار رقم البطاقة',
+  hideCardNumber: 'إخفاء رقم البطاقة',
+  sendMessage: 'إرسال الرسالة',
+  copyLink: 'نسخ الرابط',
+  shareLinkShort: 'مشاركة الرابط',
+  tabProfileShort: 'ملفي',
 };

@@ -481,6 +481,13 @@ export const en = {
   pushOnlyOpen: 'Notifications arrive only while Sarvo is open.',
   shareUnavailable: "This phone can't share files. Print the receipt instead, or save it as a PDF from the print screen.",
   printReceipt: 'Print',
+  // Large text and screen readers: icon controls named for what they do, tab labels that stay whole
+  showCardNumber: 'Show card number',
+  hideCardNumber: 'Hide card number',
+  sendMessage: 'Send message',
+  copyLink: 'Copy link',
+  shareLinkShort: 'Share link',
+  tabProfileShort: 'Profile',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

@@ -89,7 +89,7 @@ export default function ChatScreen() {
           {other ? (
             <Tap
               onPress={() => router.push({ pathname: '/request', params: { phone: other.phone } })}
-              label={t('request')}
+              label={t('requestTitle')}
               testID="chat-request"
               style={styles.sendTap}
             >
@@ -108,7 +108,7 @@ export default function ChatScreen() {
             style={styles.fill}
             testID="chat-input"
           />
-          <Tap onPress={send} disabled={!canSend} label={t('send')} testID="chat-send" style={styles.sendTap}>
+          <Tap onPress={send} disabled={!canSend} label={t('sendMessage')} testID="chat-send" style={styles.sendTap}>
             <View style={[styles.sendCircle, { backgroundColor: canSend ? colors.brand : colors.muted }]}>
               <Icon name="send" size={20} color={colors.white} style={rtl ? styles.mirrored : undefined} />
             </View>
