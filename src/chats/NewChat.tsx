@@ -9,9 +9,11 @@ import { Button, Field, Tap, Txt, colors, radius } from '../ui';
 import { ContactPicker } from '../ui/ContactPicker';
 import { useOverlay } from '../ui/overlays';
 import { canStartChat, chatPhone } from './preview';
+import { useModalAnimation } from '../ui/motion';
 
 export function NewChat({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t, row } = useLang();
+  const animation = useModalAnimation('slide');
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState<string>();
@@ -44,7 +46,7 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
 
   return (
     <>
-      <Modal visible={open && !picking} transparent animationType="slide" onRequestClose={close}>
+      <Modal visible={open && !picking} transparent animationType={animation} onRequestClose={close}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
           <Tap style={styles.backdrop} onPress={close} label={t('close')} testID="new-chat-backdrop" />
           <View style={styles.sheet} testID="new-chat">

@@ -18,6 +18,7 @@ import type { Locale } from './locale.types';
 import type { NotificationsModule } from './notifications.types';
 import type { Printing } from './printing.types';
 import type { QrImageModule } from './qrImage.types';
+import type { ReducedMotion } from './reducedMotion.types';
 import type { ScreenCapture } from './screenCapture.types';
 import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
@@ -63,6 +64,8 @@ export type PlatformContracts = [
   Implements<Printing, typeof import('./printing.web')>,
   Implements<QrImageModule, typeof import('./qrImage')>,
   Implements<QrImageModule, typeof import('./qrImage.web')>,
+  Implements<ReducedMotion, typeof import('./reducedMotion')>,
+  Implements<ReducedMotion, typeof import('./reducedMotion.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
   Implements<ScreenCapture, typeof import('./screenCapture')>,
   Implements<ScreenCapture, typeof import('./screenCapture.web')>,
