@@ -3,10 +3,10 @@ import type { Lang } from './fixtures';
 import { tables } from './strings';
 
 // Texts the screen cuts: content wider or taller than the box that shows it (an ellipsis, a line clamp,
-// or a box with hidden overflow that holds more than it shows). What a customer must read whole fails:
-// an amount, a number of any kind (phone, account digits, reference, date) and the app's own words
-// (buttons, labels, titles, tabs). A name or a note, the customer's own words, may shorten, provided
-// screen readers still get all of it.
+// or a box with hidden overflow that holds more than it shows). Only a text the app declares a name
+// (Txt's `shorten`: a person's or a bank's name, a note, the customer's own words) may shorten, and
+// only while screen readers still get all of it. Anything else cut fails: an amount, a number of any
+// kind (phone, account digits, reference, date), the app's own words (buttons, labels, titles, tabs).
 
 export type CutText = {
   text: string;
@@ -14,11 +14,13 @@ export type CutText = {
   at: string;
   /** Whether screen readers get the whole text. */
   readable: boolean;
+  /** Declared a name that may shorten. */
+  name: boolean;
   /** How far the content goes beyond what is shown, in px, the larger way. */
   overPx: number;
 };
 
-export type CutFinding = CutText & { kind: 'number' | 'label' | 'name' };
+export type CutFinding = CutText & { kind: 'name' | 'number' | 'label' | 'text' };
 
 const MARKS = /[\u200e\u200f\u2066-\u2069]/g;
 const DIGIT = /\p{Nd}/u;
@@ -38,10 +40,18 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       while (el && el !== document.body && getComputedStyle(el).display.startsWith('inline')) el = el.parentElement;
       if (el && el !== document.body) blocks.add(el);
     }
-    const out: { text: string; at: string; readable: boolean; overPx: number }[] = [];
+    // A screen kept under the one in view (an inactive tab) is hidden from screen readers as a whole.
+    const underneath = (el: Element) => {
+      for (let up = el.closest('[aria-hidden="true"]'); up; up = up.parentElement?.closest('[aria-hidden="true"]') ?? null) {
+        const r = up.getBoundingClientRect();
+        if (r.width >= innerWidth * 0.9 && r.height >= innerHeight * 0.5) return true;
+      }
+      return false;
+    };
+    const out: { text: string; at: string; readable: boolean; name: boolean; overPx: number }[] = [];
     for (const el of blocks) {
       if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName)) continue;
-      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || underneath(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const range = document.createRange();
@@ -76,7 +86,7 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       const named = el.closest('[aria-label]');
       if (readable && named && named !== el) readable = (named.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').includes(text.replace(/\s+/g, ' '));
       const at = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
-      out.push({ text, at, readable, overPx: Math.round(over * 10) / 10 });
+      out.push({ text, at, readable, name: !!el.closest('[data-shorten]'), overPx: Math.round(over * 10) / 10 });
     }
     return out;
   });
@@ -101,15 +111,16 @@ function appTexts(lang: Lang): RegExp[] {
   return list;
 }
 
-/** What each cut text is: a number (any digit), the app's own words (from the string table), or a name. */
+/** What each cut text is: a declared name, a number (any digit), the app's own words (from the string table), or other text. */
 export function classify(cut: CutText, lang: Lang): CutFinding {
   const text = cut.text.replace(MARKS, '').trim();
+  if (cut.name) return { ...cut, kind: 'name' };
   if (DIGIT.test(text)) return { ...cut, kind: 'number' };
   if (appTexts(lang).some((re) => re.test(text))) return { ...cut, kind: 'label' };
-  return { ...cut, kind: 'name' };
+  return { ...cut, kind: 'text' };
 }
 
-/** Cut texts that fail: every number and label, and a name that screen readers do not get whole. */
+/** Cut texts that fail: everything but a declared name, and a name that screen readers do not get whole. */
 export function failingCuts(findings: CutFinding[]): CutFinding[] {
   return findings.filter((f) => f.kind !== 'name' || !f.readable);
 }

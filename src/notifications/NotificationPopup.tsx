@@ -98,10 +98,10 @@ export function NotificationPopup() {
             <Icon name={look.popupIcon} size={20} color={look.tint} />
           </View>
           <View style={styles.texts}>
-            <Txt weight="800" numberOfLines={1} testID="notification-popup-title">
+            <Txt weight="800" testID="notification-popup-title">
               {shown.title}
             </Txt>
-            <Txt size={13} color={colors.muted} numberOfLines={2} testID="notification-popup-body">
+            <Txt size={13} color={colors.muted} testID="notification-popup-body">
               {shown.body}
             </Txt>
           </View>

@@ -20,6 +20,7 @@ import type { Printing } from './printing.types';
 import type { QrImageModule } from './qrImage.types';
 import type { ReducedMotion } from './reducedMotion.types';
 import type { ScreenCapture } from './screenCapture.types';
+import type { ScreenFocus } from './screenFocus.types';
 import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
 import type { Sound } from './sound.types';
@@ -66,6 +67,8 @@ export type PlatformContracts = [
   Implements<QrImageModule, typeof import('./qrImage.web')>,
   Implements<ReducedMotion, typeof import('./reducedMotion')>,
   Implements<ReducedMotion, typeof import('./reducedMotion.web')>,
+  Implements<ScreenFocus, typeof import('./screenFocus')>,
+  Implements<ScreenFocus, typeof import('./screenFocus.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
   Implements<ScreenCapture, typeof import('./screenCapture')>,
   Implements<ScreenCapture, typeof import('./screenCapture.web')>,

@@ -1,7 +1,6 @@
 export type TextScale = {
-  /**
-   * How much larger than normal the app itself must draw text (1.3 at a 130% text size), followed live
-   * (a hook). On the phone this is 1: the system already draws every text at the customer's size.
-   */
-  useTextScale(): number;
+  /** The customer's text size against the normal one (1.3 at 130%), followed live (a hook). */
+  useFontScale(): number;
+  /** Whether the system itself draws every text at that size (the phone); where it does not (the browser), Txt does. */
+  systemScalesText: boolean;
 };

@@ -63,4 +63,7 @@ const subscribe = (listener: () => void) => {
 };
 const current = () => scale;
 
-export const useTextScale: TextScale['useTextScale'] = () => useSyncExternalStore(subscribe, current, current);
+// The browser draws every text at the size the app gives it.
+export const systemScalesText: TextScale['systemScalesText'] = false;
+
+export const useFontScale: TextScale['useFontScale'] = () => useSyncExternalStore(subscribe, current, current);

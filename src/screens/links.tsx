@@ -80,7 +80,7 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
           does not break in the middle of its date. */}
       <View style={styles.texts}>
         <View style={[styles.top, { flexDirection: row }]}>
-          <Txt weight="700" numberOfLines={1} style={styles.title} testID={`link-${link.id}-description`}>
+          <Txt weight="700" shorten style={styles.title} testID={`link-${link.id}-description`}>
             {link.description || '—'}
           </Txt>
           <Txt weight="800" testID={`link-${link.id}-amount`}>

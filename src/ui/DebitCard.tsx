@@ -62,7 +62,7 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
           <Txt size={11} color={paint.onDarkMuted} style={styles.ltrText}>
             {t('cardHolder')}
           </Txt>
-          <Txt size={compact ? 13 : 15} weight="700" color={colors.white} numberOfLines={1} style={styles.ltrText}>
+          <Txt size={compact ? 13 : 15} weight="700" color={colors.white} shorten style={styles.ltrText}>
             {holder}
           </Txt>
         </View>

@@ -47,11 +47,11 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
       <View style={styles.middle}>
         <View style={[styles.titleLine, { flexDirection: row }]}>
           {look.photoParty ? <Avatar name={look.photoParty.name} phone={look.photoParty.phone ?? ''} photo={look.photoParty.photoUrl} size={22} /> : null}
-          <Txt weight="700" numberOfLines={1} style={styles.shrink}>
+          <Txt weight="700" shorten style={styles.shrink}>
             {look.title}
           </Txt>
         </View>
-        <Txt size={13} color={colors.muted} numberOfLines={1}>
+        <Txt size={13} color={colors.muted} shorten>
           {subtitle}
         </Txt>
         <Txt size={12} color={colors.faint}>

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { useLang } from '../core/i18n';
-import { useTextScale } from '../platform/textScale';
+import { systemScalesText, useFontScale } from '../platform/textScale';
 import { colors, fontFamily } from './theme';
 
 export type TxtProps = TextProps & {
@@ -8,7 +8,16 @@ export type TxtProps = TextProps & {
   weight?: TextStyle['fontWeight'];
   color?: string;
   center?: boolean;
+  /**
+   * The customer's own words (a person's or a bank's name, a note): kept to `numberOfLines` (one unless
+   * given), ending in an ellipsis when they do not fit; screen readers still get them whole. Nothing
+   * else the app shows may be cut: amounts, numbers, references and the app's own words wrap instead.
+   */
+  shorten?: boolean;
 };
+
+// The browser preview marks a shortened name, so that the journeys can tell it from a cut label.
+const SHORTENED = Platform.OS === 'web' ? ({ dataSet: { shorten: 'name' } } as object) : null;
 
 /**
  * How many times larger a text is drawn at the customer's text size `scale`: not at all where scaling
@@ -19,9 +28,23 @@ export function textGrowth(scale: number, allowFontScaling = true, max?: number 
   return max && max >= 1 ? Math.min(scale, max) : scale;
 }
 
+/** How many times larger the app itself draws a text: where the system does it (the phone), not at all. */
+function useGrowth(allowFontScaling?: boolean, max?: number | null): number {
+  const scale = useFontScale();
+  return systemScalesText ? 1 : textGrowth(scale, allowFontScaling, max);
+}
+
+// From this text size on, rows of equal parts that no longer hold their words rearrange.
+const LARGE_TEXT = 1.25;
+
+/** Whether the customer reads at a large text size (a hook). */
+export function useLargeText(): boolean {
+  return useFontScale() >= LARGE_TEXT;
+}
+
 /** A font size as drawn at the customer's text size; for the base inputs, which are not a Txt. */
 export function useScaledSize(size: number, max?: number): number {
-  return size * textGrowth(useTextScale(), true, max);
+  return size * useGrowth(true, max);
 }
 
 // Sizes a screen sets in its own style grow with the rest.
@@ -39,12 +62,14 @@ function grown(style: TxtProps['style'], by: number): TextStyle | undefined {
  * The one text component: line height follows the size, alignment follows the language, and the size
  * follows the customer's text size (the system draws it so on the phone; here where it does not).
  */
-export function Txt({ size = 15, weight = '400', color = colors.text, center, style, allowFontScaling, maxFontSizeMultiplier, ...rest }: TxtProps) {
+export function Txt({ size = 15, weight = '400', color = colors.text, center, shorten, style, allowFontScaling, maxFontSizeMultiplier, ...rest }: TxtProps) {
   const { align } = useLang();
-  const by = textGrowth(useTextScale(), allowFontScaling, maxFontSizeMultiplier);
+  const by = useGrowth(allowFontScaling, maxFontSizeMultiplier);
   return (
     <Text
       {...rest}
+      {...(shorten ? SHORTENED : null)}
+      numberOfLines={shorten ? (rest.numberOfLines ?? 1) : rest.numberOfLines}
       allowFontScaling={allowFontScaling}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[

@@ -1,5 +1,5 @@
 export * from './theme';
-export { Txt, type TxtProps } from './Txt';
+export { Txt, useLargeText, type TxtProps } from './Txt';
 export { Row, type RowProps } from './Row';
 export { Header, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, HeaderTitle, type HeaderActionProps, type HeaderProps } from './Header';
 export { AccountCardLink, type AccountCardLinkProps } from './AccountCardLink';

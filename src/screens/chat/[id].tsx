@@ -8,7 +8,7 @@ import { seenMessageId } from '../../chats/thread';
 import { useThread } from '../../chats/useThread';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
-import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors } from '../../ui';
+import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useLargeText } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 export default function ChatScreen() {
@@ -26,30 +26,35 @@ export default function ChatScreen() {
     if (sendText(draft)) setDraft('');
   };
 
+  const sendMoney = other ? (
+    <HeaderAction
+      icon="paper-plane"
+      label={t('chatSendMoney')}
+      pill
+      onPress={() => router.push({ pathname: '/send', params: { phone: other.phone } })}
+      testID="chat-send-money"
+    />
+  ) : null;
+  // At large text sizes the name and number take the whole bar, and the button goes on a line of its own.
+  const ownLine = useLargeText();
+
   const header = (
-    <HeaderBar>
-      <HeaderBack fallback="/chats" />
-      {other ? (
-        <HeaderPerson
-          avatar={<Avatar name={other.name} phone={other.phone} photo={other.photoUrl} size={38} />}
-          name={personTitle(other)}
-          detail={other.name ? ltr(other.phone) : undefined}
-        />
-      ) : (
-        <View style={styles.fill} />
-      )}
-      {other ? (
-        <HeaderEnd>
-          <HeaderAction
-            icon="paper-plane"
-            label={t('chatSendMoney')}
-            pill
-            onPress={() => router.push({ pathname: '/send', params: { phone: other.phone } })}
-            testID="chat-send-money"
+    <>
+      <HeaderBar>
+        <HeaderBack fallback="/chats" />
+        {other ? (
+          <HeaderPerson
+            avatar={<Avatar name={other.name} phone={other.phone} photo={other.photoUrl} size={38} />}
+            name={personTitle(other)}
+            detail={other.name ? ltr(other.phone) : undefined}
           />
-        </HeaderEnd>
-      ) : null}
-    </HeaderBar>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        {sendMoney && !ownLine ? <HeaderEnd>{sendMoney}</HeaderEnd> : null}
+      </HeaderBar>
+      {sendMoney && ownLine ? <View style={[styles.actionLine, { flexDirection: row }]}>{sendMoney}</View> : null}
+    </>
   );
 
   return (
@@ -121,6 +126,7 @@ export default function ChatScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  actionLine: { justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   thread: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 10 },
   error: { paddingHorizontal: 16, paddingBottom: 4 },

@@ -4,16 +4,23 @@ import { Field } from '../Field';
 import { inLang } from '../testing/inLang';
 import { Txt, textGrowth } from '../Txt';
 
-// What the platform asks the app to apply itself: the browser's text size in the preview, 1 on the
-// phone (where the system scales every text that allows it).
+// The customer's text size, and whether the system draws texts at it itself (the phone) or the app
+// must (the browser preview).
 let mockScale = 1;
-jest.mock('../../platform/textScale', () => ({ useTextScale: () => mockScale }));
+let mockSystemScales = false;
+jest.mock('../../platform/textScale', () => ({
+  useFontScale: () => mockScale,
+  get systemScalesText() {
+    return mockSystemScales;
+  },
+}));
 jest.mock('../../platform/secureStore', () => require('../testing/langStore').storeWithLang('en'));
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 beforeEach(() => {
   mockScale = 1;
+  mockSystemScales = false;
 });
 
 describe('the scale rule', () => {
@@ -62,6 +69,8 @@ describe('Txt', () => {
   });
 
   test('on the phone it leaves the sizes to the system and hands it the limits', async () => {
+    mockSystemScales = true;
+    mockScale = 1.5;
     await inLang(
       <Txt size={20} maxFontSizeMultiplier={1.5}>
         Phone
