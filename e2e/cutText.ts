@@ -88,6 +88,24 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       const at = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
       out.push({ text, at, readable, name: !!el.closest('[data-shorten]'), overPx: Math.round(over * 10) / 10 });
     }
+    // One-line fields: their value or, while empty, their hint. A hint cannot be scrolled to, and a
+    // number typed or filled in should be seen whole; a name or note typed may run on (it scrolls).
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!ruler || !['text', 'tel', 'search', 'email', 'number', 'url', ''].includes(input.type)) continue;
+      if (!input.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || underneath(input)) continue;
+      const shownText = input.value || input.placeholder;
+      if (!shownText.trim()) continue;
+      const style = getComputedStyle(input);
+      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const over = ruler.measureText(shownText).width - room;
+      if (over <= TOLERANCE) continue;
+      const at = input.closest('[data-testid]')?.getAttribute('data-testid') ?? 'input';
+      // Words typed are the customer's own and may run on; digits typed and a hint may not.
+      const ownWords = !!input.value && !/\p{Nd}/u.test(input.value);
+      out.push({ text: shownText, at, readable: true, name: ownWords, overPx: Math.round(over * 10) / 10 });
+    }
     return out;
   });
 }

@@ -122,9 +122,10 @@ export const TEXT_SCALES: number[] =
 
 const NORMAL_TEXT_PX = { standard: 16, fixed: 13 };
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const chosenScale = new WeakMap<Page, number>();
 
 /** Sets the browser's text size (its default font size, whole pixels) for the page, as a reader would. */
-export async function setTextScale(page: Page, scale: number): Promise<void> {
+async function applyTextScale(page: Page, scale: number): Promise<void> {
   let cdp = sessions.get(page);
   if (!cdp) {
     cdp = page.context().newCDPSession(page);
@@ -136,10 +137,17 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+/** The browser's text size for the rest of the journey (1.5: 150%); its photographs are taken at it. */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  chosenScale.set(page, scale);
+  await applyTextScale(page, scale);
+}
+
 /**
  * Saves e2e/screenshots/<journey>-<nn>-<step>-<lang>.png, numbered in the order of the visit, and audits
- * the screen's accessibility (see audit.ts): every screen a journey photographs is checked. At each of
- * TEXT_SCALES it is photographed again (…-<lang>-text<scale>.png) and checked for cut texts.
+ * the screen's accessibility (see audit.ts): every screen a journey photographs is checked, at a text
+ * size other than the normal one for cut texts as well. At each of TEXT_SCALES it is photographed again
+ * (…-<lang>-text<scale>.png) and checked for cut texts, and the text size goes back.
  */
 export function screenshots(page: Page, journey: string, lang: Lang) {
   mkdirSync(screenshotDir, { recursive: true });
@@ -150,16 +158,19 @@ export function screenshots(page: Page, journey: string, lang: Lang) {
     if (!(await settled(page))) console.warn(`screen "${name}" was still moving after 3 s; photographed as it stood`);
     await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     await audit(page, name);
-    if (!TEXT_SCALES.length) return;
+    const chosen = chosenScale.get(page) ?? 1;
+    if (chosen !== 1) await auditCutText(page, `${name} at ${chosen}x text`, lang);
+    const others = TEXT_SCALES.filter((scale) => scale !== chosen);
+    if (!others.length) return;
     try {
-      for (const scale of TEXT_SCALES) {
-        await setTextScale(page, scale);
+      for (const scale of others) {
+        await applyTextScale(page, scale);
         await settled(page);
         await page.screenshot({ path: path.join(screenshotDir, `${name}-text${scale}.png`) });
         await auditCutText(page, `${name} at ${scale}x text`, lang);
       }
     } finally {
-      await setTextScale(page, 1);
+      await applyTextScale(page, chosen);
       await settled(page);
     }
   };
