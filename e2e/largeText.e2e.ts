@@ -22,6 +22,9 @@ const fontPx = (page: Page) =>
     .getByText(tt('ar', 'getStarted'), { exact: true })
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
+/** The back arrow of the screen on top (those of the screens under it stay mounted). */
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
+
 /** The focus is on the screen's title, as a screen reader would announce it. */
 async function focusOnTitle(page: Page, title: string): Promise<void> {
   const focused = page.locator(':focus');
@@ -38,7 +41,7 @@ for (const lang of LANGS) {
       longNamedPayer(sandbox.url, jpeg, 'Mohammed Abdelrahman Elsheikh Ibrahim'),
     ]);
     const friendPhone = await payerPhone(sandbox.url, friend);
-    await payOverHttp(friendPhone, { kind: 'PHONE', phone: me.phone.replace('+', '') }, 1234567, `Rent for March ${lang}`);
+    await payOverHttp(friendPhone, { kind: 'PHONE', phone: me.phone.replace('+', '') }, 123456, `Rent for March ${lang}`);
     const { chat } = await callAs(friendPhone, 'POST', '/chats', { phone: me.phone });
 
     await openAsReturning(page, lang, await payerPhone(sandbox.url, me));
@@ -51,23 +54,25 @@ for (const lang of LANGS) {
     await expect(page).toHaveURL(/\/send$/);
     await focusOnTitle(page, tt(lang, 'sendTitle'));
     await page.getByTestId('send-phone').fill(friend.national);
-    await page.getByTestId('send-amount').fill('12345.67');
+    await page.getByTestId('send-amount').fill('1234.56');
     await page.getByTestId('send-note').fill(`Books and the school fees ${lang}`);
     await shot('send');
     await page.getByTestId('send-review').click();
     await expect(page.getByTestId('confirm-payee-name')).toHaveText(friend.name);
     await shot('confirm');
 
-    await page.goto('/me');
+    await back(page);
+    await back(page);
+    await page.getByTestId('tab-me').click();
     await expect(page.getByTestId('me')).toBeVisible();
     await shot('profile');
     await page.getByTestId('me-history').click();
     await expect(page).toHaveURL(/\/history$/);
     await focusOnTitle(page, tt(lang, 'historyTitle'));
-    await expect(page.getByText(friend.name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('history-list').getByText(friend.name, { exact: true }).first()).toBeVisible();
     await shot('history');
 
-    await page.getByTestId('header-back').click();
+    await back(page);
     await page.getByTestId('tab-chats').click();
     await focusOnTitle(page, tt(lang, 'chats'));
     await page.getByTestId(`chat-${chat.id}`).click();
@@ -104,7 +109,8 @@ test('the preview follows the browser text size and ?textScale=, gives the focus
   await createLink(phone, 5000, 'Lunch');
   await page.goto('/');
   expect(await page.evaluate(() => document.getElementById('boot-splash')?.getAnimations({ subtree: true }).length ?? 0)).toBe(0);
-  await openAsReturning(page, 'en', await payerPhone(sandbox.url, payer), '/links');
+  await openAsReturning(page, 'en', await payerPhone(sandbox.url, payer));
+  await page.getByTestId('home-links').click();
   const linkId = await page.locator('[data-testid^="link-"][data-testid$="-copy"]').first().getAttribute('data-testid');
   expect(linkId).toBeTruthy();
 

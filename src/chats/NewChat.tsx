@@ -5,15 +5,17 @@ import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { openChat } from '../core/calls/chats';
 import { errorText, useLang } from '../core/i18n';
-import { Button, Field, Tap, Txt, colors, radius } from '../ui';
+import { Button, Field, Tap, Txt, colors, radius, useLargeText } from '../ui';
 import { ContactPicker } from '../ui/ContactPicker';
 import { useOverlay } from '../ui/overlays';
 import { canStartChat, chatPhone } from './preview';
 import { useModalAnimation } from '../ui/motion';
 
 export function NewChat({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { t, row } = useLang();
+  const { t, row, rtl } = useLang();
   const animation = useModalAnimation('slide');
+  // At large text sizes the button leaves the box to the number and sits under it, at the end.
+  const under = useLargeText();
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState<string>();
@@ -43,6 +45,20 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
       setLoading(false);
     }
   };
+
+  const contacts = (
+    <Tap
+      onPress={() => setPicking(true)}
+      label={t('fromContacts')}
+      testID="new-chat-contacts"
+      style={[styles.contacts, { flexDirection: row }, under && { alignSelf: rtl ? 'flex-start' : 'flex-end' }]}
+    >
+      <Icon name="people" size={18} color={colors.white} />
+      <Txt size={13} weight="700" color={colors.white}>
+        {t('fromContacts')}
+      </Txt>
+    </Tap>
+  );
 
   return (
     <>
@@ -75,15 +91,9 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
               error={error}
               onSubmitEditing={() => canStartChat(phone) && !loading && void start()}
               testID="new-chat-phone"
-              right={
-                <Tap onPress={() => setPicking(true)} label={t('fromContacts')} testID="new-chat-contacts" style={[styles.contacts, { flexDirection: row }]}>
-                  <Icon name="people" size={18} color={colors.white} />
-                  <Txt size={13} weight="700" color={colors.white}>
-                    {t('fromContacts')}
-                  </Txt>
-                </Tap>
-              }
+              right={under ? undefined : contacts}
             />
+            {under ? contacts : null}
             <Button title={t('startChat')} loading={loading} disabled={!canStartChat(phone)} onPress={() => void start()} testID="new-chat-start" />
           </View>
         </KeyboardAvoidingView>

@@ -42,7 +42,7 @@ const AREAS: [first: string, last: string, size: number][] = [
   ['statusOther', 'pendingNotMade', 5],
   ['notificationsPageFailed', 'notificationsPageFailed', 1],
   ['notFoundTitle', 'printReceipt', 9],
-  ['showCardNumber', 'tabProfileShort', 6],
+  ['showCardNumber', 'searchHistoryShort', 7],
 ];
 
 // Texts that take values, and the values they take.

@@ -489,4 +489,5 @@ export const ar: Strings = {
   copyLink: 'نسخ الرابط',
   shareLinkShort: 'مشاركة الرابط',
   tabProfileShort: 'ملفي',
+  searchHistoryShort: 'الاسم أو المرجع',
 };

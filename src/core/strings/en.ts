@@ -488,6 +488,7 @@ export const en = {
   copyLink: 'Copy link',
   shareLinkShort: 'Share link',
   tabProfileShort: 'Profile',
+  searchHistoryShort: 'Name or reference',
 };
 
 export type Strings = { [K in keyof typeof en]: string };
