@@ -65,6 +65,7 @@ for (const lang of LANGS) {
     await back(page);
     await page.getByTestId('tab-me').click();
     await expect(page.getByTestId('me')).toBeVisible();
+    await focusOnTitle(page, me.name);
     await shot('profile');
     await page.getByTestId('me-history').click();
     await expect(page).toHaveURL(/\/history$/);

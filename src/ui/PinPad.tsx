@@ -74,7 +74,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
 
   return (
     <View style={styles.wrap} testID={testID}>
-      <Txt size={20} weight="700" center>
+      <Txt size={20} weight="700" center accessibilityRole="header">
         {title}
       </Txt>
       {subtitle ? (
