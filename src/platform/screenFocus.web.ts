@@ -32,8 +32,11 @@ export const focusScreenTitle: ScreenFocus['focusScreenTitle'] = () => {
     if (overlayOpen()) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active.matches(FIELD) && shown(active)) return;
-    // Screens kept under the one in view (the other tabs) are hidden from screen readers, not from sight.
-    const title = Array.from(document.querySelectorAll<HTMLElement>('#root [role="heading"]')).find((h) => shown(h) && !h.closest('[aria-hidden="true"]'));
+    // Screens kept under the one in view (the other tabs) are hidden from screen readers, not from
+    // sight; a header may keep an empty title's place.
+    const title = Array.from(document.querySelectorAll<HTMLElement>('#root [role="heading"]')).find(
+      (h) => shown(h) && !h.closest('[aria-hidden="true"]') && !!h.textContent?.trim(),
+    );
     if (!title) {
       tries += 1;
       if (tries < TRIES) setTimeout(attempt, RETRY_MS);

@@ -86,7 +86,7 @@ export default function Result() {
     <Screen back={false} footer={footer} testID={`result-${resultGroup(txn.status)}`} contentStyle={styles.stack}>
       <View style={styles.head}>
         <Icon name={look.icon} size={86} color={tone} />
-        <Txt size={20} weight="800" center testID="result-title">
+        <Txt size={20} weight="800" center accessibilityRole="header" testID="result-title">
           {t(look.title)}
         </Txt>
         <Txt size={30} weight="800" center testID="result-total">

@@ -36,7 +36,7 @@ export default function Otp() {
 
   return (
     <Screen>
-      <Txt size={26} weight="800">
+      <Txt size={26} weight="800" accessibilityRole="header">
         {t('otpTitle')}
       </Txt>
       <Txt color={colors.muted} style={styles.hint}>

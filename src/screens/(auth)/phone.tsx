@@ -29,7 +29,7 @@ export default function Phone() {
     <Screen
       footer={<Button title={t('continue')} onPress={start} disabled={!valid} loading={busy} testID="phone-continue" />}
     >
-      <Txt size={26} weight="800">
+      <Txt size={26} weight="800" accessibilityRole="header">
         {t('phoneTitle')}
       </Txt>
       <Txt color={colors.muted} style={styles.hint}>

@@ -76,7 +76,7 @@ export default function PinSetup() {
       <View style={styles.center}>
         {accepted ? (
           <View style={styles.offer}>
-            <Txt size={22} weight="800" center>
+            <Txt size={22} weight="800" center accessibilityRole="header">
               {t('biometricOffer')}
             </Txt>
             <Txt color={colors.muted} center>
