@@ -15,10 +15,12 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/service/test'],
+      // TypeBox ships as ES modules only; the service's tests run as CommonJS, so it is compiled too.
+      transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
       transform: {
-        '^.+\\.[tj]s$': [
+        '^.+\\.m?[tj]s$': [
           'babel-jest',
-          { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
+          { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-export-namespace-from', '@babel/plugin-transform-modules-commonjs'] },
         ],
       },
     },

@@ -13,14 +13,23 @@ async function sheetUp(page: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.y).toBe(0);
 }
 
-/** From home, fills the send form for a phone number and an amount typed as the customer would. */
+/**
+ * From home, fills the send form for a phone number and an amount typed as the customer would, going
+ * from field to field with the return key, which on the last field opens the review.
+ */
 async function sendToPhone(page: Page, national: string, amount: string, note = ''): Promise<void> {
   await page.getByTestId('home-send').click();
   await expect(page).toHaveURL(/\/send$/);
-  await page.getByTestId('send-phone').fill(national);
-  await page.getByTestId('send-amount').fill(amount);
-  if (note) await page.getByTestId('send-note').fill(note);
-  await page.getByTestId('send-review').click();
+  const fields = [
+    [page.getByTestId('send-phone'), national],
+    [page.getByTestId('send-amount'), amount],
+    [page.getByTestId('send-note'), note],
+  ] as const;
+  for (const [i, [field, text]] of fields.entries()) {
+    if (i > 0) await expect(field).toBeFocused();
+    if (text) await field.fill(text);
+    await field.press('Enter');
+  }
   await expect(page).toHaveURL(/\/confirm/);
 }
 

@@ -120,7 +120,11 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
       await start();
       break;
     } catch (err) {
-      if (attempt >= 3 || !/EADDRINUSE/.test(String(err))) throw err;
+      if (attempt >= 3 || !/EADDRINUSE/.test(String(err))) {
+        // No one will dispose of a sandbox that never started: its folder goes here.
+        rmSync(dataDir, { recursive: true, force: true });
+        throw err;
+      }
       port = await freePort();
       url = `http://127.0.0.1:${port}`;
     }

@@ -9,7 +9,9 @@
 // - the string tables stand alone: they import only each other and the dependency-free service address;
 // - every platform contract is checked whole, for the phone module and its browser twin alike;
 // - icons are drawn by src/ui/Icon, whose font holds only the glyphs the app uses (the whole set's is 390 KB);
-// - the service's modules import in one direction: no circle of imports, type imports included.
+// - the service's modules import in one direction: no circle of imports, type imports included;
+// - SQL lives in the service's domain modules (and the migrations): routes and the app around them
+//   prepare no statement and reach no statement cache, so they parse, call the domain and answer.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -78,12 +80,20 @@ function resolveModule(from, source) {
   return [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), base].find((p) => existsSync(p) && statSync(p).isFile());
 }
 
+const SQL_HOMES = ['service/src/domain/', 'service/src/db/'];
 const serviceImports = new Map();
 for (const file of walk(join(root, 'service', 'src'))) {
   const rel = relative(root, file);
   const local = [];
-  for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
+  const text = readFileSync(file, 'utf8');
+  if (!SQL_HOMES.some((home) => rel.startsWith(home))) {
+    if (/\.prepare\s*\(/.test(text)) problems.push(`${rel}: prepares SQL; statements belong in a module of service/src/domain`);
+  }
+  for (const m of text.matchAll(importRe)) {
     const source = m[1] ?? m[2] ?? m[3];
+    if (!SQL_HOMES.some((home) => rel.startsWith(home)) && /(^|\/)prepared$/.test(source)) {
+      problems.push(`${rel}: imports the statement cache (${source}); SQL belongs in a module of service/src/domain`);
+    }
     if (/(^|\/)src\/(?!core\/records)/.test(source) && source.includes('../../src/')) problems.push(`${rel}: imports app code (${source})`);
     const target = source.startsWith('.') ? resolveModule(file, source) : undefined;
     if (target) local.push(target);

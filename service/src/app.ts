@@ -1,21 +1,19 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
 import { listeningOrigin, type Config } from './config';
 import type { Db } from './db/index';
 import { releaseDeadClaims } from './domain/idempotency';
-import { refreshNameSkeletons } from './domain/merchant';
+import { refreshNameSkeletons } from './domain/shopNames';
 import { bindPinSecrets } from './domain/pin';
-import { prep } from './domain/prepared';
 import { pushDispatcher, sandboxPush, type PushSender } from './domain/push';
 import { makeRateLimiter } from './domain/rateLimit';
-import { authenticate } from './domain/sessions';
-import { getCustomer, type CustomerRow } from './domain/customers';
-import { AppError, clientErrorHandler, envelope, errorHandler } from './errors';
+import type { CustomerRow } from './domain/customers';
+import { clientErrorHandler, envelope, errorHandler } from './errors';
 import { registerSecurityHeaders } from './headers';
 import { loggerOptions } from './log';
 import { langOf } from './messages';
-import type { PreHandler, RouteDeps } from './routes/deps';
+import type { RouteDeps } from './routes/deps';
 import { registerRoutes, runSimulators } from './routes/index';
 import { registerInput } from './routes/input';
 import { registerStatic } from './routes/static';
@@ -28,18 +26,6 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Where notifications are pushed to phones; the sandbox's recorder (no phone service) when absent. */
   push?: PushSender;
-}
-
-function bearer(req: FastifyRequest): string | null {
-  const h = req.headers.authorization;
-  if (!h || !h.startsWith('Bearer ')) return null;
-  const t = h.slice(7).trim();
-  return t.length > 0 && t.length <= 200 ? t : null;
-}
-
-function headerDeviceId(req: FastifyRequest): string {
-  const v = req.headers['x-device-id'];
-  return (Array.isArray(v) ? v[0] : v ?? '').slice(0, 100);
 }
 
 export function buildApp({ db, clock, config, logStream, push = sandboxPush() }: BuildOptions): FastifyInstance {
@@ -67,42 +53,13 @@ export function buildApp({ db, clock, config, logStream, push = sandboxPush() }:
   registerSecurityHeaders(app);
   registerInput(app);
 
-  const guard =
-    (kind: 'ACCESS' | 'ONBOARDING'): PreHandler =>
-    async (req) => {
-      const token = bearer(req);
-      if (!token) throw new AppError(401, 'UNAUTHORIZED');
-      const now = clock.now();
-      try {
-        runSimulators(db, config, now);
-      } catch (err) {
-        // A stuck simulator must not lock every customer out; the timer in main.ts retries it.
-        req.log.error({ err: { message: (err as Error).message } }, 'simulator failed');
-      }
-      const auth = authenticate(db, kind, token, headerDeviceId(req), now);
-      const customer = getCustomer(db, auth.customerId);
-      if (!customer) throw new AppError(401, 'UNAUTHORIZED');
-      if (customer.status === 'FROZEN') throw new AppError(403, 'ACCOUNT_FROZEN');
-      req.customer = customer;
-      req.session = auth.sessionId ? { id: auth.sessionId } : null;
-      req.deviceId = auth.deviceId;
-      if (kind === 'ACCESS' && auth.sessionId) {
-        // A minute is fine enough for the devices list, and spares most requests a synced write.
-        prep(
-          db,
-          'UPDATE devices SET last_seen_at = ? WHERE id = (SELECT device_row_id FROM sessions WHERE id = ?) AND last_seen_at < ?',
-        ).run(now, auth.sessionId, now - 60_000);
-      }
-    };
-
   const deps: RouteDeps = {
     db,
     clock,
     config,
-    requireAuth: guard('ACCESS'),
-    requireOnboarding: guard('ONBOARDING'),
     rateLimiter: makeRateLimiter(clock),
     publicOrigin: () => listeningOrigin(config),
+    runSimulators: (now) => runSimulators(db, config, now),
   };
 
   const pusher = pushDispatcher(db, push, (err) => app.log.error({ err: { message: (err as Error).message } }, 'push failed'));

@@ -1,8 +1,8 @@
 import type { Config } from './config';
 import type { Db } from './db/index';
-import { linkAccount } from './domain/banks';
+import { linkAccount } from './domain/accounts';
 import { issueCard } from './domain/card';
-import { insertApprovedCustomer } from './domain/customers';
+import { hasCustomers, insertApprovedCustomer } from './domain/customers';
 import { seedMerchant } from './domain/merchant';
 import { hashPin } from './domain/pin';
 import { newId } from './domain/tokens';
@@ -36,8 +36,7 @@ export const DEMO_CUSTOMERS: DemoCustomer[] = [
 
 /** On an empty database: approved demo customers with funded accounts, one of them a merchant. */
 export async function seedDemo(db: Db, config: Config, now: number): Promise<boolean> {
-  const { n } = db.prepare('SELECT count(*) AS n FROM customers').get() as { n: number };
-  if (n > 0) return false;
+  if (hasCustomers(db)) return false;
   const hashes = await Promise.all(DEMO_CUSTOMERS.map((d) => hashPin(db, d.pin)));
   db.transaction(() => {
     DEMO_CUSTOMERS.forEach((d, i) => {

@@ -1,16 +1,16 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import { openDb } from '../src/db/index';
-import { linkAccount } from '../src/domain/banks';
+import { linkAccount } from '../src/domain/accounts';
 import { insertApprovedCustomer } from '../src/domain/customers';
-import { checkLedger } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
 import { bindPinSecrets, hashPin } from '../src/domain/pin';
-import { openSession, upsertDevice } from '../src/domain/sessions';
+import { upsertDevice } from '../src/domain/devices';
+import { openSession } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';
+import { tempDirs } from './tempDirs';
 
 // Payments share commits; a payment answered 200 must be in the file however abruptly the process ends.
 
@@ -20,8 +20,10 @@ const PEPPER = 'crash-test-pepper-0123456789';
 
 jest.setTimeout(60_000);
 
+const tempDir = tempDirs('sarvo-crash-');
+
 test('every payment answered before a kill is in the database, once, and the books balance', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-crash-'));
+  const dataDir = tempDir();
   const file = path.join(dataDir, 'sarvo.sqlite');
   const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', SEED_DEMO: 'off', LOG_LEVEL: 'warn', SANDBOX: '1', PIN_SCRYPT_N: '16', PIN_PEPPER: PEPPER, WEB_DIR: path.join(dataDir, 'no-web') };
   const config = loadConfig(env);
@@ -104,6 +106,5 @@ test('every payment answered before a kill is in the database, once, and the boo
     expect(checkLedger(after)).toEqual({ ok: true, problems: [] });
   } finally {
     after.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,12 +7,13 @@ import { buildApp } from '../src/app';
 import { movableClock, type MovableClock } from '../src/clock';
 import { loadConfig, type Config } from '../src/config';
 import { openDb, type Db } from '../src/db/index';
-import { linkAccount } from '../src/domain/banks';
+import { linkAccount } from '../src/domain/accounts';
 import { issueCard } from '../src/domain/card';
 import { insertApprovedCustomer } from '../src/domain/customers';
 import { hashPin } from '../src/domain/pin';
 import { sandboxPush, type PushSender, type SandboxPush } from '../src/domain/push';
-import { openSession, upsertDevice } from '../src/domain/sessions';
+import { upsertDevice } from '../src/domain/devices';
+import { openSession } from '../src/domain/sessions';
 import { newId } from '../src/domain/tokens';
 
 export interface TestApp {
@@ -39,7 +40,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function makeTestApp(opts: { env?: Record<string, string>; start?: number; push?: PushSender } = {}): Promise<TestApp> {
+export async function makeTestApp(
+  opts: { env?: Record<string, string>; start?: number; push?: PushSender; /** Sees every route as it is registered. */ onRoute?: (route: RouteOptions) => void } = {},
+): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-test-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -58,6 +61,7 @@ export async function makeTestApp(opts: { env?: Record<string, string>; start?: 
   });
   const push = sandboxPush();
   let app = buildApp({ db, clock, config, logStream: stream, push: opts.push ?? push });
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   await app.ready();
   const t: TestApp = {
     app,

@@ -1,12 +1,17 @@
 import Database from 'better-sqlite3';
 import { migrate, openDb } from '../src/db/index';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { checkLedger, fundAccount, insertTransaction, normaliseSearch, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
+import { fundAccount, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
+import { normaliseSearch } from '../src/domain/searchText';
+import { insertTransaction } from '../src/domain/transactionWrite';
+import { tempDirs } from './tempDirs';
+
+const tempDir = tempDirs('ledger-');
 
 function openLedgerDb() {
-  const db = openDb(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-')), 'db.sqlite'));
+  const db = openDb(path.join(tempDir(), 'db.sqlite'));
   for (const c of ['a', 'b']) {
     db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES (?, ?, ?, 'ACTIVE', 0, 0)").run(c, `+24991234000${c === 'a' ? 1 : 2}`, c);
     db.prepare("INSERT INTO accounts (id, kind, customer_id, account_number, holder_name, created_at) VALUES (?, 'CUSTOMER', ?, ?, ?, 0)").run(`acc_${c}`, c, `12345678${c === 'a' ? 1 : 2}`, c);
@@ -92,7 +97,7 @@ describe('search text', () => {
   });
 
   test('an older database is upgraded: search text folded, sending totals filled', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ledger-migrate-'));
+    const dir = tempDir();
     const all = path.join(__dirname, '../src/db/migrations');
     const older = path.join(dir, 'older');
     fs.mkdirSync(older);

@@ -1,4 +1,4 @@
-import { insertTransaction } from '../src/domain/ledger';
+import { insertTransaction } from '../src/domain/transactionWrite';
 import { notify } from '../src/domain/notifications';
 import { langOf } from '../src/messages';
 import { as, createApprovedCustomer, jpeg, makeTestApp, type TestApp, type TestCustomer } from './helpers';

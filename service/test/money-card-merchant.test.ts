@@ -1,5 +1,5 @@
-import { linkAccount } from '../src/domain/banks';
-import { checkLedger } from '../src/domain/ledger';
+import { linkAccount } from '../src/domain/accounts';
+import { checkLedger } from '../src/domain/ledgerCheck';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;

@@ -1,7 +1,11 @@
 import type { Statement } from 'better-sqlite3';
-import { checkLedger, insertTransaction } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
+import { insertTransaction } from '../src/domain/transactionWrite';
 import { receiptVerdict } from '../src/domain/receipts';
-import { encodeCursor, exportCsv, listSql, parseListQuery, rareTrigrams } from '../src/domain/transactions';
+import { exportCsv } from '../src/domain/csv';
+import { encodeCursor } from '../src/domain/cursor';
+import { listSql, listQueryOf } from '../src/domain/history';
+import { rareTrigrams } from '../src/domain/searchIndex';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;
@@ -91,7 +95,7 @@ describe('transaction list', () => {
   test('the list query walks an index, not the transactions table', () => {
     const queries = ['limit=30', 'limit=30&direction=in&status=FAILED,CANCELLED&q=ali&before=czEwMA', 'limit=30&q=al&direction=out'];
     for (const q of queries) {
-      const query = parseListQuery(Object.fromEntries(new URLSearchParams(q)));
+      const query = listQueryOf(Object.fromEntries(new URLSearchParams(q)));
       const { sql, args } = listSql(query, true);
       const plan = (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('cus_x', ...args, 30) as { detail: string }[]).map((r) => r.detail);
       expect(plan.some((d) => /SEARCH p USING PRIMARY KEY/.test(d))).toBe(true);
@@ -142,8 +146,8 @@ describe('transaction list', () => {
     let indexed = 0;
     let narrowed = 0;
     for (const q of [...typed, ...sampled]) {
-      for (const extra of [{}, { direction: 'in' }, { status: 'SUCCESS,PROCESSING', limit: '7' }, { before: encodeCursor(seqs[120]) }]) {
-        const query = parseListQuery({ limit: '500', q, ...extra }, 500);
+      for (const extra of [{}, { direction: 'in' as const }, { status: 'SUCCESS,PROCESSING', limit: '7' }, { before: encodeCursor(seqs[120]) }]) {
+        const query = listQueryOf({ limit: '500', q, ...extra }, 500);
         for (const who of [ali.customerId, sara.customerId, musa.customerId]) {
           const run = (scan: boolean, rare = false) => {
             const choose = rare
@@ -191,10 +195,10 @@ describe('transaction list', () => {
 
   test('an export cut at its row cap says so in its last line', async () => {
     for (const amount of [100, 200, 300]) await pay(ali, toPhone(sara), amount);
-    const lines = exportCsv(t.db, ali.customerId, parseListQuery({}), 2).trim().split('\r\n');
+    const lines = exportCsv(t.db, ali.customerId, listQueryOf({}), 2).trim().split('\r\n');
     expect(lines).toHaveLength(1 + 2 + 1);
     expect(lines[3]).toMatch(/^Only the newest 2 transactions/);
-    expect(exportCsv(t.db, ali.customerId, parseListQuery({}), 5).trim().split('\r\n')).toHaveLength(1 + 4);
+    expect(exportCsv(t.db, ali.customerId, listQueryOf({}), 5).trim().split('\r\n')).toHaveLength(1 + 4);
   });
 });
 

@@ -1,5 +1,5 @@
 import { claimKey, fingerprint } from '../src/domain/idempotency';
-import { checkLedger } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;

@@ -1,4 +1,4 @@
-import { checkLedger } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { migrate } from '../src/db/index';
 import { notify } from '../src/domain/notifications';
 import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
+import { tempDirs } from './tempDirs';
+
+const tempDir = tempDirs('notes-migrate-');
 
 // Chats talk a lot and money rarely: a chat keeps one notification, and the list pages back to the
 // oldest, so no payment, request or security notification is ever pushed out of reach.
@@ -118,7 +120,7 @@ test('the list pages with a cursor, newest first, to the oldest, whatever arrive
 });
 
 test("an older database keeps one notification per chat: the newest, counting the unread", () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'notes-migrate-'));
+  const dir = tempDir();
   const all = path.join(__dirname, '../src/db/migrations');
   const older = path.join(dir, 'older');
   fs.mkdirSync(older);
@@ -143,5 +145,4 @@ test("an older database keeps one notification per chat: the newest, counting th
     { id: 'y1', chat_id: 'Y', count: 1, body_en: 'hi', body_ar: 'hi' },
   ]);
   db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -1,6 +1,7 @@
 import { notify } from '../src/domain/notifications';
 import { pushDispatcher, sandboxPush, type PushMessage, type PushSender } from '../src/domain/push';
-import { openSession, revokeSession, upsertDevice } from '../src/domain/sessions';
+import { upsertDevice } from '../src/domain/devices';
+import { openSession, revokeSession } from '../src/domain/sessions';
 import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, registerOverHttp, type TestApp, type TestCustomer } from './helpers';
 
 let t: TestApp;

@@ -1,5 +1,5 @@
 import * as pinModule from '../src/domain/pin';
-import { checkLedger } from '../src/domain/ledger';
+import { checkLedger } from '../src/domain/ledgerCheck';
 import { as, balanceOf, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
 
 // What a customer with a valid account of their own can try against money and other people's data.

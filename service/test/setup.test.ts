@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { listeningOrigin, loadConfig } from '../src/config';
 import { migrate, openDb } from '../src/db/index';
 import { bindPinSecrets, hashPin, pinMatches } from '../src/domain/pin';
 import { seedDemo, DEMO_CUSTOMERS } from '../src/seed';
+import { tempDirs } from './tempDirs';
 
-const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'sarvo-setup-'));
+const tmp = tempDirs('sarvo-setup-');
 
 describe('configuration', () => {
   test('safe defaults', () => {

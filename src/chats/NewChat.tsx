@@ -4,9 +4,10 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-n
 import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { openChat } from '../core/calls/chats';
-import { errorText, useLang } from '../core/i18n';
+import { useLang } from '../core/i18n';
 import { Button, Field, Tap, Txt, colors, radius, useLargeText } from '../ui';
 import { ContactPicker } from '../ui/ContactPicker';
+import { formErrors } from '../ui/formErrors';
 import { useOverlay } from '../ui/overlays';
 import { canStartChat, chatPhone } from './preview';
 import { useModalAnimation } from '../ui/motion';
@@ -40,7 +41,9 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
       close();
       router.push({ pathname: '/chat/[id]', params: { id: chat.id } });
     } catch (err) {
-      setError(errorText(err));
+      // The one field: its own words under it rather than "the highlighted fields".
+      const told = formErrors(err, ['phone']);
+      setError(told.fields.phone ?? told.banner);
     } finally {
       setLoading(false);
     }

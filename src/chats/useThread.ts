@@ -1,11 +1,12 @@
-// The conversation wired to the service: a fresh load on each visit, a poll every 3 s while in view,
-// and sends that show at once and can be retried without ever storing a message twice.
-import { useCallback, useRef, useState } from 'react';
-import { useFocusEffect } from 'expo-router';
+// The conversation wired to the service: a fresh load on each visit, a poll 3 s after each answer while
+// in view, and sends that show at once and can be retried without ever storing a message twice.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
 import { getMessages, sendMessage } from '../core/calls/chats';
 import { errorText } from '../core/i18n';
 import { useSession } from '../core/session';
 import { randomUUID } from '../platform/uuid';
+import { usePoll } from '../ui/usePoll';
 import { forgetSent, keepUnsent, takeUnsent } from './outbox';
 import {
   afterPoll,
@@ -25,10 +26,13 @@ export const THREAD_POLL_MS = 3000;
 export function useThread(chatId: string) {
   const { user } = useSession();
   const customerId = user?.id;
+  const focused = useIsFocused();
   const [thread, setThread] = useState<Thread>(newThread);
   const current = useRef(thread);
   // Bumped on every visit and every leave, so answers of an earlier visit change nothing.
   const visit = useRef(0);
+  // What the last visit could not send, until the first answer of this one has placed it.
+  const carried = useRef<ThreadMessage[]>([]);
   const lastLocalId = useRef(0);
 
   const apply = useCallback((change: (t: Thread) => Thread) => {
@@ -36,34 +40,33 @@ export function useThread(chatId: string) {
     setThread(current.current);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const mine = ++visit.current;
-      let carried = takeUnsent(customerId, chatId);
-      current.current = newThread();
-      setThread(current.current);
-      const round = async () => {
-        try {
-          const answer = await getMessages(chatId, current.current.cursor);
-          if (mine !== visit.current) return;
-          apply((t) => afterPoll(t, answer, carried));
-          carried = [];
-        } catch (err) {
-          if (mine !== visit.current) return;
-          apply((t) => afterPollFailed(t, errorText(err), carried));
-          carried = [];
-        }
-      };
-      void round();
-      const timer = setInterval(() => void round(), THREAD_POLL_MS);
-      return () => {
-        clearInterval(timer);
-        visit.current += 1;
-        // What could not be sent waits for the next visit, with its client id.
-        keepUnsent(customerId, chatId, [...unsent(current.current), ...carried]);
-      };
-    }, [apply, chatId, customerId]),
-  );
+  // Declared before the poll, so each visit starts afresh before its first request reads the cursor.
+  useEffect(() => {
+    if (!focused) return undefined;
+    visit.current += 1;
+    carried.current = takeUnsent(customerId, chatId);
+    current.current = newThread();
+    setThread(current.current);
+    return () => {
+      visit.current += 1;
+      // What could not be sent waits for the next visit, with its client id.
+      keepUnsent(customerId, chatId, [...unsent(current.current), ...carried.current]);
+      carried.current = [];
+    };
+  }, [focused, chatId, customerId]);
+
+  usePoll(() => getMessages(chatId, current.current.cursor), {
+    everyMs: THREAD_POLL_MS,
+    key: `${customerId ?? ''}/${chatId}`,
+    onData: (answer) => {
+      apply((t) => afterPoll(t, answer, carried.current));
+      carried.current = [];
+    },
+    onError: (err) => {
+      apply((t) => afterPollFailed(t, errorText(err), carried.current));
+      carried.current = [];
+    },
+  });
 
   const send = useCallback(
     async (message: ThreadMessage) => {

@@ -16,6 +16,11 @@ export function toLatinDigits(text: string): string {
   });
 }
 
+/** The digits of a typed number, made ASCII, everything else dropped: "+249 91-234" is "24991234". */
+export function digitsOnly(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9]/g, '');
+}
+
 /** "1234567" -> "1,234,567" (digits only in, never a leading comma). */
 export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -1,7 +1,6 @@
 // The notifications screen's pages as plain state. The first page is the screen's own load; the pages
 // after it hang off that answer, so a page asked for before a refresh never lands on the fresh list.
-import { NOTIFICATIONS_PAGE_SIZE } from './calls/notifications';
-import type { AppNotification, NotificationsPage } from './records';
+import { NOTIFICATIONS_PAGE_SIZE, type AppNotification, type NotificationsPage } from './records';
 
 export type NotificationPages = {
   /** The first page the later ones continue. */

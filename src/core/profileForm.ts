@@ -22,18 +22,6 @@ export function canSubmitProfile(f: ProfileForm): boolean {
   );
 }
 
-// The first message per field the form shows; names the form does not have are dropped.
-export function fieldErrors(fields: unknown): Partial<Record<ProfileField, string>> {
-  const out: Partial<Record<ProfileField, string>> = {};
-  if (!fields || typeof fields !== 'object') return out;
-  for (const name of PROFILE_FIELDS) {
-    const list = (fields as Record<string, unknown>)[name];
-    const first = Array.isArray(list) ? list[0] : typeof list === 'string' ? list : undefined;
-    if (typeof first === 'string' && first) out[name] = first;
-  }
-  return out;
-}
-
 // Greetings use the text before the first space of the legal name.
 export function firstName(fullName: string | undefined | null): string | undefined {
   const name = (fullName ?? '').trim().split(' ')[0];

@@ -308,6 +308,16 @@ export type SupportCategory = (typeof SUPPORT_CATEGORIES)[number];
 export const SUPPORT_MESSAGE_MIN = 10;
 export const SUPPORT_MESSAGE_MAX = 2000;
 
+/** The longest note, description or reason that goes with a payment, link or request, in characters. */
+export const NOTE_MAX = 140;
+
+/** How long a one-time payment QR can be paid, in minutes: what the app asks for and the service's default. */
+export const PAYMENT_QR_MINUTES = 30;
+
+/** Rows in one page of the history and of the notifications: what the app asks for, and what the service answers without a limit. */
+export const HISTORY_PAGE_SIZE = 30;
+export const NOTIFICATIONS_PAGE_SIZE = 30;
+
 export type SupportCase = {
   id: Id;
   caseRef: string;

@@ -1,5 +1,5 @@
 // The send form's rules: what counts as filled in, and the confirmation it opens.
-import { parseAmount, toLatinDigits } from './format';
+import { digitsOnly, parseAmount } from './format';
 import type { Amount, PaymentTarget } from './records';
 
 export type SendMode = 'PHONE' | 'BANK';
@@ -15,18 +15,13 @@ export type SendDraft = {
   payerAccountId?: string;
 };
 
-/** Digits made ASCII and every other character dropped: "+249 91-234" is "24991234". */
-export function digitsOf(text: string): string {
-  return toLatinDigits(text).replace(/[^0-9]/g, '');
-}
-
 /** The payment target the form describes, or none while it is not complete. */
 export function sendTarget(draft: SendDraft): PaymentTarget | undefined {
   if (draft.mode === 'PHONE') {
-    const phone = digitsOf(draft.phone);
+    const phone = digitsOnly(draft.phone);
     return phone.length >= 9 ? { kind: 'PHONE', phone } : undefined;
   }
-  const accountNumber = digitsOf(draft.accountNumber);
+  const accountNumber = digitsOnly(draft.accountNumber);
   const accountName = draft.holder.trim();
   if (!draft.bankCode || accountNumber.length < 6 || accountName.length < 3) return undefined;
   return { kind: 'BANK', bankCode: draft.bankCode, accountNumber, accountName };

@@ -1,34 +1,28 @@
-// The one app-wide holder of who is signed in and how far, with the background lock.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+// The one app-wide holder of who is signed in and how far, with the background lock: the effects of
+// signing in and out around the session reducer (sessionState), whose actions it dispatches.
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
 import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
 import { onAppStateChange } from '../platform/appState';
 import { clearDocuments } from '../platform/files';
 import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
-import type { IdType } from './kycForm';
-import type { ProfileForm } from './profileForm';
-import type { Customer, Merchant, OnboardingStep, SessionRecord } from './records';
+import type { Customer, OnboardingStep, SessionRecord } from './records';
 import { logout } from './calls/auth';
 import { getMe } from './calls/profile';
+import {
+  initialSession,
+  sessionReducer,
+  type BiometricNotice,
+  type DraftAction,
+  type OnboardingDraft,
+  type SessionAction,
+  type SessionFields,
+  type SessionState,
+} from './sessionState';
+import { useMachine } from './useMachine';
 
 export type { OnboardingStep, SessionRecord } from './records';
-
-export type SessionStatus = 'loading' | 'signedOut' | 'onboarding' | 'signedIn' | 'offline';
-
-type SessionFields = {
-  status: SessionStatus;
-  user: Customer | undefined;
-  merchant: Merchant | undefined;
-  unread: number;
-  nextStep: OnboardingStep;
-  locked: boolean;
-  biometricEnabled: boolean;
-  /** Biometrics were turned off without the customer asking; this says why, until it has been shown. */
-  biometricNotice: BiometricNotice | undefined;
-};
-
-/** Why biometrics went off by themselves (texts of the string table). */
-export type BiometricNotice = 'biometricOffRestore' | 'biometricOffRefused' | 'biometricOffChanged' | 'biometricNotStrong';
+export { LOCK_AFTER_MS, type BiometricNotice, type DraftAction, type OnboardingDraft, type SessionStatus } from './sessionState';
 
 export type Session = SessionFields & {
   retry(): Promise<void>;
@@ -53,39 +47,17 @@ export type Session = SessionFields & {
   dismissBiometricNotice(): void;
 };
 
-/**
- * Shared by the onboarding screens for as long as the process lives. What a customer typed on a step
- * (`profile`, `idType`) stays until the step succeeds or the session ends, so going back and forth
- * between the screens loses nothing.
- */
-export const onboardingDraft: { nationalId: string; acceptedTerms: boolean; profile?: ProfileForm; idType?: IdType } = {
-  nationalId: '',
-  acceptedTerms: false,
-};
-
-function forgetTypedDetails(): void {
-  onboardingDraft.nationalId = '';
-  onboardingDraft.profile = undefined;
-  onboardingDraft.idType = undefined;
-  forgetOnboarding().catch(() => undefined);
-}
-
-export const LOCK_AFTER_MS = 120000;
 // The logout route wants a token-shaped value even when this phone holds none.
 const NO_TOKEN = 'x'.repeat(20);
 
-const initial: SessionFields = {
-  status: 'loading',
-  user: undefined,
-  merchant: undefined,
-  unread: 0,
-  nextStep: 'PROFILE',
-  locked: false,
-  biometricEnabled: false,
-  biometricNotice: undefined,
-};
+export type Onboarding = { draft: OnboardingDraft; dispatch: (action: DraftAction) => void };
 
 const SessionContext = createContext<Session | null>(null);
+const OnboardingContext = createContext<Onboarding | null>(null);
+
+// The session's reducer has no effects of its own: the holder's steps run them around each action.
+const reduce = (state: SessionState, action: SessionAction): [SessionState, null] => [sessionReducer(state, action), null];
+const noEffects = () => undefined;
 
 export function SessionProvider({
   children,
@@ -95,82 +67,67 @@ export function SessionProvider({
   /** Clock for the background lock, in ms. */
   now?: () => number;
 }) {
-  const [fields, setFields] = useState<SessionFields>(initial);
-  // Mirror of the rendered state so listeners and async steps always see the current values.
-  const current = useRef<SessionFields>(initial);
+  // One owner of the state; `current()` gives async steps and listeners the value of the moment.
+  const { state, dispatch, current } = useMachine(reduce, initialSession, noEffects);
   const clock = useRef(now);
   clock.current = now;
-  const backgroundAt = useRef<number | undefined>(undefined);
   const starting = useRef<Promise<void> | undefined>(undefined);
-  // Bumped whenever the session ends, so answers of requests made before it are dropped.
-  const epoch = useRef(0);
-  // The PIN the last biometric check released, until the service has judged it.
+  // The PIN the last biometric check released, until the service has judged it. Never in the state.
   const released = useRef<string | undefined>(undefined);
 
-  const patch = useCallback((changes: Partial<SessionFields>) => {
-    current.current = { ...current.current, ...changes };
-    setFields(current.current);
-  }, []);
-
   const endSession = useCallback(async () => {
-    epoch.current += 1;
     released.current = undefined;
     // Exports, statements, receipts and pictures of this customer's left in the cache go with the session.
     clearDocuments().catch(() => undefined);
-    forgetTypedDetails();
+    forgetOnboarding().catch(() => undefined);
     try {
       await setTokens(undefined, undefined);
     } catch {
       // the tokens are already gone from memory; a failed store delete must not keep the customer in
     }
-    patch({ user: undefined, merchant: undefined, status: 'signedOut', locked: false });
-  }, [patch]);
+    dispatch({ type: 'sessionEnded' });
+  }, [dispatch]);
 
   const reloadMe = useCallback(async () => {
-    const at = epoch.current;
+    const { epoch } = current();
     const me = await getMe();
-    if (at !== epoch.current) return;
-    patch({ user: me.user, merchant: me.merchant ?? undefined, unread: me.unreadNotifications ?? 0 });
-  }, [patch]);
+    dispatch({ type: 'meLoaded', epoch, user: me.user, merchant: me.merchant ?? undefined, unread: me.unreadNotifications ?? 0 });
+  }, [current, dispatch]);
 
   const runStart = useCallback(async () => {
-    patch({ status: 'loading' });
+    dispatch({ type: 'startBegan' });
     try {
       const { hasSession } = await initApi();
       const kept = await keptPin();
       if (kept === 'unbound') {
         // Kept by an earlier version behind a prompt the passcode could answer: never released again.
         await forgetPin().catch(() => undefined);
-        patch({ biometricEnabled: false, biometricNotice: 'biometricNotStrong' });
+        dispatch({ type: 'biometricsRead', enabled: false, notice: 'biometricNotStrong' });
       } else {
-        patch({ biometricEnabled: kept === 'bound' });
+        dispatch({ type: 'biometricsRead', enabled: kept === 'bound' });
       }
       if (!hasSession) {
-        // Registration that Android ended halfway goes on at its step.
-        const kept = await keptOnboarding();
-        if (kept) {
-          await setTokens(kept.token);
-          onboardingDraft.nationalId = kept.nationalId;
-          onboardingDraft.acceptedTerms = true;
-          if (kept.idType === 'NATIONAL_ID' || kept.idType === 'PASSPORT') onboardingDraft.idType = kept.idType;
-          patch({ user: kept.user, nextStep: kept.nextStep, status: 'onboarding' });
+        const registration = await keptOnboarding();
+        if (registration) {
+          await setTokens(registration.token);
+          const { user, nextStep, nationalId, idType } = registration;
+          dispatch({ type: 'onboardingResumed', user, nextStep, nationalId, idType });
           return;
         }
-        patch({ status: 'signedOut' });
+        dispatch({ type: 'noSession' });
         return;
       }
       const session = await refreshSession();
       if (!session) {
-        patch({ status: 'signedOut' });
+        dispatch({ type: 'noSession' });
         return;
       }
-      // A returning customer always meets the unlock screen first.
-      patch({ user: session.user, locked: true, status: 'signedIn' });
+      dispatch({ type: 'sessionRestored', user: session.user });
       reloadMe().catch(() => undefined);
     } catch (err) {
-      patch({ status: err instanceof ApiError && err.code === 'UNAUTHORIZED' ? 'signedOut' : 'offline' });
+      dispatch({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED' });
     }
-  }, [patch, reloadMe]);
+  }, [dispatch, reloadMe]);
 
   const start = useCallback(() => {
     // One start at a time: two renewals with the same refresh token would look like token theft.
@@ -193,43 +150,38 @@ export function SessionProvider({
   useEffect(
     () =>
       onAppStateChange((appStatus) => {
-        if (appStatus === 'background') {
-          backgroundAt.current = clock.current();
-        } else if (appStatus === 'active') {
-          const since = backgroundAt.current;
-          if (since !== undefined && clock.current() - since > LOCK_AFTER_MS && current.current.status === 'signedIn') {
-            patch({ locked: true });
-          }
-        }
+        if (appStatus === 'background') dispatch({ type: 'wentToBackground', at: clock.current() });
+        else if (appStatus === 'active') dispatch({ type: 'cameToForeground', at: clock.current() });
       }),
-    [patch],
+    [dispatch],
   );
 
   const startOnboarding = useCallback(
     async (onboardingToken: string, user: Customer, nextStep: OnboardingStep) => {
       await setTokens(onboardingToken);
-      patch({ user, nextStep, status: 'onboarding' });
-      await keepOnboarding({ token: onboardingToken, user, nextStep, nationalId: onboardingDraft.nationalId, at: Date.now() }).catch(() => undefined);
+      dispatch({ type: 'onboardingStarted', user, nextStep });
+      const { nationalId } = current().draft;
+      await keepOnboarding({ token: onboardingToken, user, nextStep, nationalId, at: Date.now() }).catch(() => undefined);
     },
-    [patch],
+    [current, dispatch],
   );
 
   const advanceOnboarding = useCallback(
     (user: Customer, nextStep: OnboardingStep) => {
-      patch({ user, nextStep });
-      const idType = onboardingDraft.idType;
-      updateOnboarding({ user, nextStep, nationalId: onboardingDraft.nationalId, idType, ...(nextStep === 'KYC' ? {} : { kyc: undefined }) }).catch(() => undefined);
+      dispatch({ type: 'onboardingAdvanced', user, nextStep });
+      const { nationalId, idType } = current().draft;
+      updateOnboarding({ user, nextStep, nationalId, idType, ...(nextStep === 'KYC' ? {} : { kyc: undefined }) }).catch(() => undefined);
     },
-    [patch],
+    [current, dispatch],
   );
 
   const turnOff = useCallback(
     async (notice?: BiometricNotice) => {
       released.current = undefined;
       await forgetPin().catch(() => undefined);
-      patch({ biometricEnabled: false, ...(notice ? { biometricNotice: notice } : {}) });
+      dispatch({ type: 'biometricsChanged', enabled: false, notice });
     },
-    [patch],
+    [dispatch],
   );
 
   const completeSession = useCallback(
@@ -237,13 +189,13 @@ export function SessionProvider({
       if (how?.pinReset) await turnOff();
       await forgetOnboarding().catch(() => undefined);
       await setTokens(session.accessToken, session.refreshToken);
-      patch({ user: session.user, locked: false, status: 'signedIn' });
+      dispatch({ type: 'signedIn', user: session.user });
       reloadMe().catch(() => undefined);
     },
-    [patch, reloadMe, turnOff],
+    [dispatch, reloadMe, turnOff],
   );
 
-  const unlock = useCallback(() => patch({ locked: false }), [patch]);
+  const unlock = useCallback(() => dispatch({ type: 'unlocked' }), [dispatch]);
 
   const signOut = useCallback(async () => {
     let stored: string | null = null;
@@ -264,14 +216,14 @@ export function SessionProvider({
     async (pin: string | null | undefined) => {
       if (!pin) return turnOff();
       await keepPin(pin);
-      patch({ biometricEnabled: true });
+      dispatch({ type: 'biometricsChanged', enabled: true });
     },
-    [patch, turnOff],
+    [dispatch, turnOff],
   );
 
   const pinChanged = useCallback(
     async (newPin: string) => {
-      if (!current.current.biometricEnabled) return;
+      if (!current().fields.biometricEnabled) return;
       try {
         await keepPin(newPin);
       } catch {
@@ -279,7 +231,7 @@ export function SessionProvider({
         await turnOff('biometricOffRestore');
       }
     },
-    [turnOff],
+    [current, turnOff],
   );
 
   const biometricPin = useCallback(async (): Promise<string | undefined> => {
@@ -298,8 +250,9 @@ export function SessionProvider({
     [turnOff],
   );
 
-  const dismissBiometricNotice = useCallback(() => patch({ biometricNotice: undefined }), [patch]);
+  const dismissBiometricNotice = useCallback(() => dispatch({ type: 'biometricNoticeSeen' }), [dispatch]);
 
+  const { fields, draft } = state;
   const value = useMemo<Session>(
     () => ({
       ...fields,
@@ -318,12 +271,25 @@ export function SessionProvider({
     }),
     [fields, start, startOnboarding, advanceOnboarding, completeSession, reloadMe, unlock, signOut, setBiometric, pinChanged, biometricPin, pinRefused, dismissBiometricNotice],
   );
+  // Apart from the session, so typing on a registration step does not redraw every screen that reads it.
+  const onboarding = useMemo<Onboarding>(() => ({ draft, dispatch }), [draft, dispatch]);
 
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <OnboardingContext.Provider value={onboarding}>{children}</OnboardingContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useSession must be used inside SessionProvider');
   return session;
+}
+
+/** What was typed during registration, and the way to change it. */
+export function useOnboardingDraft(): Onboarding {
+  const onboarding = useContext(OnboardingContext);
+  if (!onboarding) throw new Error('useOnboardingDraft must be used inside SessionProvider');
+  return onboarding;
 }

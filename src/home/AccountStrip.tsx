@@ -1,30 +1,21 @@
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import type { BankAccount } from '../core/records';
-import { BankLogo, Button, Card, SectionTitle, Txt, colors, radius, shadow } from '../ui';
+import { BankLogo, Button, Card, RtlStrip, SectionTitle, Txt, colors, radius, shadow } from '../ui';
 import { bankNameIn } from './homeRules';
 import { Tap } from '../ui/Tap';
 
 /** The linked accounts side by side, in reading order, ending with a tile to link another. */
 export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAccount[]; hidden: boolean }) {
-  const { t, lang, row, rtl } = useLang();
+  const { t, lang, row } = useLang();
   const router = useRouter();
-  const strip = useRef<ScrollView>(null);
   return (
     <View testID="home-accounts">
       <SectionTitle title={t('myAccounts')} action={t('seeAll')} onAction={() => router.push('/accounts')} testID="home-accounts-title" />
-      <ScrollView
-        ref={strip}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.strip, { flexDirection: row }]}
-        // In Arabic the first account is at the right: start the strip scrolled to its right end.
-        onContentSizeChange={() => rtl && strip.current?.scrollToEnd({ animated: false })}
-      >
+      <RtlStrip contentContainerStyle={styles.strip}>
         {accounts.map((account) => (
           <Tap
             key={account.id}
@@ -62,7 +53,7 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
             {t('linkAccount')}
           </Txt>
         </Tap>
-      </ScrollView>
+      </RtlStrip>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { applyMerchant } from '../core/calls/merchant';
 import { useLang } from '../core/i18n';
-import { Banner, Button, Field, Screen, Txt, colors, useSubmit } from '../ui';
+import { Banner, Button, Field, Screen, Txt, colors, useFieldChain, useSubmit } from '../ui';
 import { AccountSelect } from '../ui/AccountSelect';
 
 export type MerchantApplyProps = {
@@ -18,7 +18,7 @@ export function MerchantApply({ loadError, afterApply }: MerchantApplyProps) {
   const [businessName, setBusinessName] = useState('');
   const [category, setCategory] = useState('');
   const [accountId, setAccountId] = useState<string>();
-  const { busy, error, run } = useSubmit();
+  const { busy, error, fieldErrors, run } = useSubmit(['businessName', 'category']);
   const ready = businessName.trim().length >= 2 && !!accountId;
 
   const apply = () => {
@@ -29,6 +29,7 @@ export function MerchantApply({ loadError, afterApply }: MerchantApplyProps) {
     });
   };
 
+  const chain = useFieldChain(['businessName', 'category'], apply);
   const message = error ?? loadError;
   return (
     <Screen
@@ -41,14 +42,26 @@ export function MerchantApply({ loadError, afterApply }: MerchantApplyProps) {
         {t('becomeMerchant')}
       </Txt>
       {message ? <Banner tone="danger" text={message} testID="merchant-error" /> : null}
-      <Field label={t('businessName')} value={businessName} onChangeText={setBusinessName} maxLength={80} testID="merchant-name" />
+      <Field
+        label={t('businessName')}
+        value={businessName}
+        onChangeText={setBusinessName}
+        maxLength={80}
+        autoComplete="organization"
+        textContentType="organizationName"
+        error={fieldErrors.businessName}
+        testID="merchant-name"
+        {...chain('businessName')}
+      />
       <Field
         label={t('businessCategory')}
         value={category}
         onChangeText={setCategory}
         placeholder={t('businessCategoryHint')}
         maxLength={40}
+        error={fieldErrors.category}
         testID="merchant-category"
+        {...chain('category')}
       />
       <AccountSelect value={accountId} onChange={setAccountId} label={t('settlementAccount')} testID="merchant-account" />
       {accountId ? null : (

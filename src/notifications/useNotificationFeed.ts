@@ -1,18 +1,18 @@
 // The popup's side of the session: push registration on each sign-in, taps on system notifications,
 // the notification that opened the app, and the 6-second poll that finds new notifications.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { usePathname } from 'expo-router';
 import { listNotifications } from '../core/calls/notifications';
 import { useLang } from '../core/i18n';
 import type { AppNotification } from '../core/records';
 import { useSession } from '../core/session';
-import { onAppStateChange } from '../platform/appState';
 import * as notifications from '../platform/notifications';
 import { openNotification } from './openNotification';
 import { appCovered, onCoverChange } from '../ui/overlays';
 import { announceMoneyNotice } from './moneyNotices';
 import { pollArrived, uncovered, type PopupFeed, type PopupStep } from './popupRules';
 import { preparePush } from './push';
+import { useAppPoll } from '../ui/usePoll';
 
 export const POPUP_POLL_MS = 6000;
 const POLL_LIMIT = 10;
@@ -33,7 +33,6 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
   // Its seen set is absent until the first poll of a session; kept through a lock.
   const feed = useRef<PopupFeed>({});
   const openedAtStart = useRef<string | undefined>(undefined);
-  const foreground = useRef(true);
   const active = status === 'signedIn' && !locked;
 
   useEffect(() => {
@@ -46,14 +45,7 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
       }
     }
     notifications.prepare().catch(() => undefined);
-    const stopTaps = notifications.onTap((data) => openNotification(data));
-    const stopState = onAppStateChange((s) => {
-      foreground.current = s === 'active';
-    });
-    return () => {
-      stopTaps();
-      stopState();
-    };
+    return notifications.onTap((data) => openNotification(data));
   }, []);
 
   useEffect(() => {
@@ -63,6 +55,11 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
     }
     void preparePush();
   }, [status]);
+
+  const apply = useCallback((step: PopupStep) => {
+    feed.current = step.feed;
+    if (step.show) showRef.current(step.show);
+  }, []);
 
   useEffect(() => {
     if (!active) return undefined;
@@ -75,40 +72,32 @@ export function useNotificationFeed(show: (n: AppNotification) => void): void {
         openNotification(tapped.data);
       })
       .catch(() => undefined);
-
-    const apply = (step: PopupStep) => {
-      feed.current = step.feed;
-      if (step.show) showRef.current(step.show);
-    };
-    const poll = async () => {
-      if (!foreground.current) return;
-      try {
-        const list = await listNotifications(lang, POLL_LIMIT);
-        if (stopped) return;
-        const step = pollArrived(feed.current, list, pathRef.current, appCovered());
-        apply(step);
-        if (!step.anyFresh) return;
-        reloadRef.current().catch(() => undefined);
-        if (step.moneyMoved) announceMoneyNotice();
-        // The phone hears of it at once; the card may still wait for a sheet to close.
-        const n = step.arrived;
-        if (!n) return;
-        notifications.buzz(BUZZ);
-        notifications.showLocal({ title: n.title, body: n.body, data: n.data }).catch(() => undefined);
-      } catch {
-        // the next poll comes as usual
-      }
-    };
-    void poll();
-    const timer = setInterval(() => void poll(), POPUP_POLL_MS);
     // A card held back while a sheet covered the app shows when the last one closes.
     const stopCover = onCoverChange((covered) => {
       if (!covered) apply(uncovered(feed.current));
     });
     return () => {
       stopped = true;
-      clearInterval(timer);
       stopCover();
     };
-  }, [active, lang]);
+  }, [active, apply]);
+
+  // Polled while the app is in the foreground; a failed poll waits for the next as usual.
+  useAppPoll(() => listNotifications(lang, POLL_LIMIT), {
+    everyMs: POPUP_POLL_MS,
+    enabled: active,
+    key: lang,
+    onData: (list) => {
+      const step = pollArrived(feed.current, list, pathRef.current, appCovered());
+      apply(step);
+      if (!step.anyFresh) return;
+      reloadRef.current().catch(() => undefined);
+      if (step.moneyMoved) announceMoneyNotice();
+      // The phone hears of it at once; the card may still wait for a sheet to close.
+      const n = step.arrived;
+      if (!n) return;
+      notifications.buzz(BUZZ);
+      notifications.showLocal({ title: n.title, body: n.body, data: n.data }).catch(() => undefined);
+    },
+  });
 }

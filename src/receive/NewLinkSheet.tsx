@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { createLink } from '../core/calls/links';
 import { useLang } from '../core/i18n';
 import type { PaymentLink } from '../core/records';
-import { Banner, Button, Chips, Field, Txt, colors, useSubmit } from '../ui';
+import { AmountField, Banner, Button, Chips, NoteField, Txt, colors, useFieldChain, useSubmit } from '../ui';
 import { LINK_HOURS, LINK_USES, newLinkBody, type LinkHours, type LinkUses } from './forms';
 import { FullSheet } from '../ui/FullSheet';
 
@@ -21,7 +21,7 @@ export function NewLinkSheet({ open, onClose, onCreated }: NewLinkSheetProps) {
   const [description, setDescription] = useState('');
   const [hours, setHours] = useState<LinkHours>('24');
   const [uses, setUses] = useState<LinkUses>('1');
-  const { busy, error, run } = useSubmit();
+  const { busy, error, fieldErrors, run } = useSubmit(['amount', 'description']);
 
   const body = newLinkBody({ amount, description, hours, uses });
   const hoursLabel = (h: LinkHours) => (h === '24' ? t('hours', { n: 24 }) : t('days', { n: Number(h) / 24 }));
@@ -35,20 +35,29 @@ export function NewLinkSheet({ open, onClose, onCreated }: NewLinkSheetProps) {
       onCreated(link);
     });
 
+  const chain = useFieldChain(['amount', 'description'], create);
+
   return (
     <FullSheet open={open} title={t('newLink')} onClose={onClose} testID="new-link">
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {error ? <Banner tone="danger" text={error} testID="new-link-error" /> : null}
-        <Field
-          label={`${t('amountSdg')} (${t('optional')})`}
+        <AmountField
+          optional
           value={amount}
           onChangeText={setAmount}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
           hint={t('linkAmountHint')}
+          error={fieldErrors.amount}
           testID="new-link-amount"
+          {...chain('amount')}
         />
-        <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="new-link-description" />
+        <NoteField
+          label={t('description')}
+          value={description}
+          onChangeText={setDescription}
+          error={fieldErrors.description}
+          testID="new-link-description"
+          {...chain('description')}
+        />
         <View style={styles.group}>
           <Txt size={13} weight="600" color={colors.muted}>
             {t('expiresIn')}

@@ -6,7 +6,7 @@ import { createLink } from '../core/calls/links';
 import { formatMoney, parseAmount } from '../core/format';
 import { useLang } from '../core/i18n';
 import { shareText } from '../platform/sharing';
-import { Banner, Button, Field, Txt, alert, colors, useSubmit } from '../ui';
+import { AmountField, Banner, Button, NoteField, Txt, alert, colors, useFieldChain, useSubmit } from '../ui';
 import { FullSheet } from '../ui/FullSheet';
 
 export type PayLinkSheetProps = {
@@ -19,11 +19,11 @@ export function PayLinkSheet({ visible, businessName, onClose }: PayLinkSheetPro
   const { t, lang } = useLang();
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, error, setError, run } = useSubmit();
+  const { busy, error, fieldErrors, clearErrors, run } = useSubmit(['amount', 'description']);
   const amount = parseAmount(amountText);
 
   const close = () => {
-    setError(undefined);
+    clearErrors();
     onClose();
   };
 
@@ -40,26 +40,22 @@ export function PayLinkSheet({ visible, businessName, onClose }: PayLinkSheetPro
     });
   };
 
+  const chain = useFieldChain(['amount', 'description'], share);
+
   return (
     <FullSheet open={visible} title={t('merchantShareLink')} onClose={close} testID="paylink-sheet" closeTestID="paylink-close">
       <View style={styles.body}>
         <Txt color={colors.muted}>{t('merchantShareLinkHint')}</Txt>
         {error ? <Banner tone="danger" text={error} testID="paylink-error" /> : null}
-        <Field
-          label={t('amountSdg')}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          value={amountText}
-          onChangeText={setAmountText}
-          testID="paylink-amount"
-        />
-        <Field
+        <AmountField value={amountText} onChangeText={setAmountText} error={fieldErrors.amount} testID="paylink-amount" {...chain('amount')} />
+        <NoteField
           label={t('description')}
           value={description}
           onChangeText={setDescription}
-          maxLength={140}
           placeholder={businessName}
+          error={fieldErrors.description}
           testID="paylink-description"
+          {...chain('description')}
         />
       </View>
       <View style={styles.footer}>

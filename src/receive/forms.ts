@@ -1,11 +1,8 @@
 // The bodies the receive screens send, or nothing while the form cannot be sent yet.
-import { parseAmount } from '../core/format';
+import { digitsOnly, parseAmount } from '../core/format';
 import type { NewLink } from '../core/calls/links';
 import type { NewPaymentQr } from '../core/calls/qr';
-import type { Amount } from '../core/records';
-import { phoneDigits } from './shareTexts';
-
-export const QR_MINUTES = 30;
+import { PAYMENT_QR_MINUTES, type Amount } from '../core/records';
 
 export const LINK_HOURS = ['24', '72', '168'] as const;
 export const LINK_USES = ['1', '10', '100'] as const;
@@ -14,7 +11,7 @@ export type LinkUses = (typeof LINK_USES)[number];
 
 export function requestBody(form: { phone: string; amount: string; description: string }): { phone: string; amount: Amount; description: string } | undefined {
   const amount = parseAmount(form.amount);
-  const phone = phoneDigits(form.phone);
+  const phone = digitsOnly(form.phone);
   const description = form.description.trim();
   if (amount === undefined || phone.length < 9 || description.length < 2) return undefined;
   return { phone, amount, description };
@@ -35,5 +32,5 @@ export function paymentQrBody(form: { amount: string; description: string; invoi
   if (amount === undefined) return undefined;
   const description = form.description.trim();
   const invoiceRef = form.invoiceRef.trim();
-  return { amount, ...(description ? { description } : {}), ...(invoiceRef ? { invoiceRef } : {}), expiresInMinutes: QR_MINUTES };
+  return { amount, ...(description ? { description } : {}), ...(invoiceRef ? { invoiceRef } : {}), expiresInMinutes: PAYMENT_QR_MINUTES };
 }

@@ -1,5 +1,5 @@
 // What the share sheet is given for a link, and the description of the open link the receive tab makes.
-import { formatMoney, toLatinDigits } from '../core/format';
+import { formatMoney } from '../core/format';
 import { translate, type Lang } from '../core/i18n';
 import type { Amount, PaymentLink } from '../core/records';
 import { hasOpenAmount } from '../core/records';
@@ -19,9 +19,4 @@ export function requestShareText(amount: Amount, url: string, lang: Lang): strin
 /** The payer sees this on the open link: the customer's name, or the brand when there is none. */
 export function openLinkDescription(name: string | null | undefined): string {
   return name?.trim() || 'Sarvo';
-}
-
-/** The number typed or picked, as the service takes it: ASCII digits only. */
-export function phoneDigits(text: string): string {
-  return toLatinDigits(text).replace(/\D/g, '');
 }

@@ -5,9 +5,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { newIdempotencyKey } from '../core/api';
 import { refundPayment } from '../core/calls/payments';
 import { formatMoney } from '../core/format';
-import { errorText, useLang } from '../core/i18n';
+import { useLang } from '../core/i18n';
 import type { Amount } from '../core/records';
-import { Banner, Button, Field } from '../ui';
+import { AmountField, Banner, Button, NoteField, useFieldChain, useSubmit } from '../ui';
 import { PinPad } from '../ui/PinPad';
 import { plainAmount, refundAmount } from './refundRules';
 import { FullSheet } from '../ui/FullSheet';
@@ -21,15 +21,12 @@ export type RefundModalProps = {
   onDone: () => void;
 };
 
-const REASON_MAX = 140;
-
 export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundModalProps) {
   const { t, lang } = useLang();
   const [step, setStep] = useState<'form' | 'pin'>('form');
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');
-  const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  const { busy, error, fieldErrors, clearErrors, run } = useSubmit(['amount', 'reason']);
   const [resets, setResets] = useState(0);
   const key = useRef('');
 
@@ -37,54 +34,49 @@ export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundM
     if (!open) return;
     setStep('form');
     setAmountText(plainAmount(remaining));
-    setError(undefined);
+    clearErrors();
     key.current = newIdempotencyKey();
-  }, [open, remaining]);
+  }, [open, remaining, clearErrors]);
 
   const amount = refundAmount(amountText, remaining);
   const tooMuch = amount === undefined && refundAmount(amountText, Number.MAX_SAFE_INTEGER) !== undefined;
 
-  const submit = async (pin: string) => {
-    if (amount === undefined || busy) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await refundPayment(txnId, { amount, pin, reason: reason.trim() || null }, key.current);
-      onClose();
-      onDone();
-    } catch (err) {
-      setError(errorText(err));
-      setResets((n) => n + 1);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const submit = (pin: string) =>
+    amount !== undefined &&
+    run(
+      async () => {
+        await refundPayment(txnId, { amount, pin, reason: reason.trim() || null }, key.current);
+        onClose();
+        onDone();
+      },
+      (told) => {
+        setResets((n) => n + 1);
+        // A refused amount or reason is shown under its field, back on the form.
+        if (Object.keys(told.fields).length > 0) setStep('form');
+      },
+    );
+  const toPin = () => amount !== undefined && setStep('pin');
+  const chain = useFieldChain(['amount', 'reason'], toPin);
 
   return (
     <FullSheet open={open} secret title={t('refund')} onClose={onClose} testID="refund-sheet" closeTestID="refund-close">
       {step === 'form' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Field
+            <AmountField
               label={t('refundAmount')}
               value={amountText}
               onChangeText={setAmountText}
-              keyboardType="decimal-pad"
               hint={`${t('refundFull')}: ${formatMoney(remaining, lang)}`}
-              error={tooMuch ? t('refundAboveLeft', { amount: formatMoney(remaining, lang) }) : undefined}
+              error={tooMuch ? t('refundAboveLeft', { amount: formatMoney(remaining, lang) }) : fieldErrors.amount}
               testID="refund-amount"
+              {...chain('amount')}
             />
-            <Field
-              label={`${t('refundReason')} (${t('optional')})`}
-              value={reason}
-              onChangeText={setReason}
-              maxLength={REASON_MAX}
-              testID="refund-reason"
-            />
+            <NoteField label={t('refundReason')} optional value={reason} onChangeText={setReason} error={fieldErrors.reason} testID="refund-reason" {...chain('reason')} />
             {error ? <Banner tone="danger" text={error} testID="refund-error" /> : null}
           </ScrollView>
           <View style={styles.footer}>
-            <Button title={t('continue')} disabled={amount === undefined} onPress={() => setStep('pin')} testID="refund-continue" />
+            <Button title={t('continue')} disabled={amount === undefined} onPress={toPin} testID="refund-continue" />
           </View>
         </KeyboardAvoidingView>
       ) : (

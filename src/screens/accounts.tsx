@@ -1,17 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { listAccounts, setDefaultAccount, unlinkAccount } from '../core/calls/accounts';
-import { declineRequest, incomingRequests } from '../core/calls/links';
+import { listAccounts, setDefaultAccount } from '../core/calls/accounts';
+import { incomingRequests } from '../core/calls/links';
 import { formatDate, formatMoney, ltr } from '../core/format';
 import { errorText, useLang } from '../core/i18n';
 import { isVerifiedAccount, type BankAccount, type IncomingRequest } from '../core/records';
-import { AccountsSheet } from '../records/accountsSheet';
 import { bankNameIn } from '../home/homeRules';
 import { requestTarget } from '../records/accountsView';
+import { DeclineSheet } from '../records/DeclineSheet';
+import { UnlinkSheet } from '../records/UnlinkSheet';
 import { confirmHref } from '../pay/confirmHandover';
-import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, Field, ListItem, PayBills, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
-import { PinPad } from '../ui/PinPad';
+import { AccountCardLink, Badge, BankLogo, Button, Card, Divider, ListItem, PayBills, RtlStrip, Screen, Txt, alert, colors, useFocusLoad } from '../ui';
 import { Spinner } from '../ui/Spinner';
 
 // A failed list shows as an empty one, without a message.
@@ -19,21 +19,14 @@ const loadAccounts = () => listAccounts().then((a) => a.accounts, (): BankAccoun
 const loadRequests = () => incomingRequests().catch((): IncomingRequest[] => []);
 
 export default function Accounts() {
-  const { t, lang, row, rtl } = useLang();
+  const { t, lang, row } = useLang();
   const router = useRouter();
   const accounts = useFocusLoad(loadAccounts);
   const requestsLoad = useFocusLoad(loadRequests);
   const requests = requestsLoad.data ?? [];
-  const strip = useRef<ScrollView>(null);
 
-  const [unlinkTarget, setUnlinkTarget] = useState<BankAccount>();
-  const [unlinkError, setUnlinkError] = useState<string>();
-  const [unlinkReset, setUnlinkReset] = useState(0);
-  const [unlinkBusy, setUnlinkBusy] = useState(false);
-  const [declineTarget, setDeclineTarget] = useState<IncomingRequest>();
-  const [declineReason, setDeclineReason] = useState('');
-  const [declineError, setDeclineError] = useState<string>();
-  const [declineBusy, setDeclineBusy] = useState(false);
+  const [unlinking, setUnlinking] = useState<BankAccount>();
+  const [declining, setDeclining] = useState<IncomingRequest>();
 
   const reloadAccounts = accounts.reload;
   const reloadRequests = requestsLoad.reload;
@@ -48,38 +41,6 @@ export default function Accounts() {
       reload();
     } catch (err) {
       await alert(t('setDefault'), errorText(err));
-    }
-  };
-
-  const unlink = async (pin: string) => {
-    if (!unlinkTarget) return;
-    setUnlinkBusy(true);
-    try {
-      await unlinkAccount(unlinkTarget.id, pin);
-      setUnlinkTarget(undefined);
-      reload();
-    } catch (err) {
-      setUnlinkError(errorText(err));
-      // The pad clears after every failure, also when the text is the same as the last one.
-      setUnlinkReset((n) => n + 1);
-    } finally {
-      setUnlinkBusy(false);
-    }
-  };
-
-  const decline = async () => {
-    if (!declineTarget) return;
-    setDeclineBusy(true);
-    setDeclineError(undefined);
-    try {
-      await declineRequest(declineTarget.id, declineReason.trim() || undefined);
-      setDeclineTarget(undefined);
-      setDeclineReason('');
-      reload();
-    } catch (err) {
-      setDeclineError(errorText(err));
-    } finally {
-      setDeclineBusy(false);
     }
   };
 
@@ -99,15 +60,7 @@ export default function Accounts() {
         />
       </Card>
       {requests.length ? (
-        <ScrollView
-          ref={strip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.strip, { flexDirection: row }]}
-          // In Arabic the first request is at the right: open the strip scrolled to its right end.
-          onContentSizeChange={() => rtl && strip.current?.scrollToEnd({ animated: false })}
-          testID="accounts-requests"
-        >
+        <RtlStrip contentContainerStyle={styles.strip} testID="accounts-requests">
           {requests.map((request) => (
             <Card key={request.id} style={styles.request} testID={`request-${request.id}`}>
               <Txt weight="800" shorten>
@@ -135,17 +88,13 @@ export default function Accounts() {
                   variant="danger"
                   title={t('declineRequest')}
                   style={styles.half}
-                  onPress={() => {
-                    setDeclineReason('');
-                    setDeclineError(undefined);
-                    setDeclineTarget(request);
-                  }}
+                  onPress={() => setDeclining(request)}
                   testID={`request-${request.id}-decline`}
                 />
               </View>
             </Card>
           ))}
-        </ScrollView>
+        </RtlStrip>
       ) : null}
       <PayBills />
       {accounts.data ? (
@@ -181,10 +130,7 @@ export default function Accounts() {
                   small
                   variant="danger"
                   title={t('unlinkAccount')}
-                  onPress={() => {
-                    setUnlinkError(undefined);
-                    setUnlinkTarget(account);
-                  }}
+                  onPress={() => setUnlinking(account)}
                   testID={`account-${account.id}-unlink`}
                 />
               </View>
@@ -195,30 +141,22 @@ export default function Accounts() {
         <Spinner color={colors.brand} testID="accounts-loading" />
       )}
 
-      <AccountsSheet open={!!declineTarget} title={t('declineRequest')} onClose={() => setDeclineTarget(undefined)} testID="decline-sheet">
-        {declineError ? (
-          <Txt color={colors.danger} testID="decline-error">
-            {declineError}
-          </Txt>
-        ) : null}
-        <Txt color={colors.muted}>{t('declineReasonHint')}</Txt>
-        <Field label={t('declineReason')} value={declineReason} onChangeText={setDeclineReason} maxLength={140} testID="decline-reason" />
-        <Button variant="danger" title={t('declineRequest')} loading={declineBusy} disabled={declineBusy} onPress={() => void decline()} testID="decline-send" />
-      </AccountsSheet>
-
-      <AccountsSheet open={!!unlinkTarget} title={t('unlinkAccount')} onClose={() => setUnlinkTarget(undefined)} testID="unlink-sheet">
-        <View style={styles.pad}>
-          <PinPad
-            title={t('pinEnter')}
-            subtitle={unlinkTarget ? `${bankNameIn(lang, unlinkTarget)} ${ltr(unlinkTarget.accountNumberMasked)}` : undefined}
-            error={unlinkError}
-            resetKey={unlinkReset}
-            busy={unlinkBusy}
-            onComplete={(pin) => void unlink(pin)}
-            testID="unlink-pin"
-          />
-        </View>
-      </AccountsSheet>
+      <DeclineSheet
+        request={declining}
+        onClose={() => setDeclining(undefined)}
+        onDeclined={() => {
+          setDeclining(undefined);
+          reload();
+        }}
+      />
+      <UnlinkSheet
+        account={unlinking}
+        onClose={() => setUnlinking(undefined)}
+        onUnlinked={() => {
+          setUnlinking(undefined);
+          reload();
+        }}
+      />
     </Screen>
   );
 }
@@ -234,5 +172,4 @@ const styles = StyleSheet.create({
   account: { gap: 10, padding: 16 },
   line: { alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  pad: { flex: 1, justifyContent: 'center' },
 });

@@ -1,99 +1,29 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { chargeTap, getTap } from '../core/calls/card';
 import { formatMoney, ltr } from '../core/format';
-import { errorText, useLang, type StringKey } from '../core/i18n';
-import { parseCardCode } from '../core/paymentCodes';
-import type { CardTap } from '../core/records';
+import { codeText, useLang } from '../core/i18n';
 import { chargeInput } from '../card/chargeInput';
-import { useTapPoll } from '../card/useTapPoll';
+import { useCharge } from '../card/useCharge';
 import { QrCamera, useCameraAccess } from '../platform/camera';
-import { scanCue } from '../scan/scanCue';
-import { Banner, Button, Field, Header, Screen, Txt, colors, paint, radius } from '../ui';
+import { AmountField, Banner, Button, Header, NoteField, Screen, Txt, colors, paint, radius, useFieldChain } from '../ui';
 import { Spinner } from '../ui/Spinner';
-
-type Phase = 'scan' | 'amount' | 'wait' | 'done';
-/** A text of the table, or a failed call shown in the language of the moment. */
-type Message = { key: StringKey } | { err: unknown };
-
-const ENDED = new Set(['EXPIRED', 'CANCELLED']);
 
 export default function CardCharge() {
   const params = useLocalSearchParams<{ token?: string }>();
   const { t, lang } = useLang();
   const router = useRouter();
-  // A token that is not a card code is not sent anywhere: the camera opens instead.
-  const routeToken = params.token && parseCardCode(`sarvo://card/${params.token}`);
-  const [token, setToken] = useState(routeToken || '');
-  const [phase, setPhase] = useState<Phase>(routeToken ? 'amount' : 'scan');
-  const [payerName, setPayerName] = useState<string>();
+  const { state, dispatch } = useCharge(params.token);
+  const { phase, payerName, tap, message, busy } = state;
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
-  const [tap, setTap] = useState<CardTap>();
-  const [message, setMessage] = useState<Message>();
-  const [busy, setBusy] = useState(false);
-  const scanned = useRef(false);
 
-  useEffect(() => {
-    if (!token || phase === 'scan') return undefined;
-    let alive = true;
-    getTap(token).then(
-      (answer) => alive && setPayerName(answer.payerName),
-      (err: unknown) => alive && setMessage({ err }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [token, phase]);
-
-  const onScan = useCallback((text: string) => {
-    if (scanned.current) return;
-    const found = parseCardCode(text);
-    if (found === undefined) {
-      setMessage({ key: 'invalidQr' });
-      return;
-    }
-    scanned.current = true;
-    scanCue();
-    setMessage(undefined);
-    setToken(found);
-    setPhase('amount');
-  }, []);
-
-  const charge = async () => {
-    const body = chargeInput(amountText, description);
-    if (!body) {
-      setMessage({ key: 'err_INVALID_AMOUNT' });
-      return;
-    }
-    setBusy(true);
-    setMessage(undefined);
-    try {
-      await chargeTap(token, body);
-      setPhase('wait');
-    } catch (err) {
-      setMessage({ err });
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  useTapPoll(
-    token,
-    phase === 'wait',
-    (answer) => {
-      setTap(answer);
-      // Polling ends here. The result screen is the payer's: it speaks of money sent to a payee.
-      if (answer.status === 'PAID') setPhase('done');
-      else if (ENDED.has(answer.status)) setMessage({ key: 'err_TAP_EXPIRED' });
-    },
-    (err) => setMessage({ err }),
-  );
-
-  const text = message ? ('key' in message ? t(message.key) : errorText(message.err)) : undefined;
+  const text = message ? ('key' in message ? t(message.key) : codeText(lang, message.failure.code, message.failure.message)) : undefined;
   const banner = text ? <Banner tone="danger" text={text} testID="charge-error" /> : null;
+  const onScan = useCallback((scanned: string) => dispatch({ type: 'scanned', text: scanned }), [dispatch]);
+  const charge = () => dispatch({ type: 'submit', body: chargeInput(amountText, description) });
+  const chain = useFieldChain(['amount', 'description'], () => !busy && charge());
 
   if (phase === 'scan') return <ScanPhase banner={banner} onScan={onScan} />;
 
@@ -149,22 +79,15 @@ export default function CardCharge() {
       title={t('cardChargeTitle')}
       testID="charge-amount"
       contentStyle={styles.stack}
-      footer={<Button title={t('cardChargeTitle')} loading={busy} disabled={busy} onPress={() => void charge()} testID="charge-submit" />}
+      footer={<Button title={t('cardChargeTitle')} loading={busy} disabled={busy} onPress={charge} testID="charge-submit" />}
     >
       {banner}
       <Txt size={24} weight="800" testID="charge-payer">
         {payerName || '…'}
       </Txt>
       <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>
-      <Field
-        label={t('amount')}
-        keyboardType="decimal-pad"
-        placeholder="0.00"
-        value={amountText}
-        onChangeText={setAmountText}
-        testID="charge-amount-input"
-      />
-      <Field label={t('description')} value={description} onChangeText={setDescription} maxLength={140} testID="charge-description" />
+      <AmountField label={t('amount')} value={amountText} onChangeText={setAmountText} testID="charge-amount-input" {...chain('amount')} />
+      <NoteField label={t('description')} value={description} onChangeText={setDescription} testID="charge-description" {...chain('description')} />
     </Screen>
   );
 }

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { confirmNewPhone, confirmOldPhone, resendNewPhoneCode, startPhoneChange } from '../core/calls/profile';
 import { ltr } from '../core/format';
-import { errorText, useLang } from '../core/i18n';
+import { useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { NEW_PHONE_MIN_DIGITS, newPhoneDigits } from '../settings/phoneChange';
 import { Banner, Button, Field, Screen, Txt, alert, colors } from '../ui';
+import { formErrors } from '../ui/formErrors';
 import { OtpInput } from '../ui/OtpInput';
 import { Spinner } from '../ui/Spinner';
 
@@ -31,7 +32,8 @@ export default function ChangePhone() {
       await work();
       return true;
     } catch (err) {
-      setError(errorText(err));
+      // The new number is not on screen by the time the service judges it: its word is said in full.
+      setError(formErrors(err, []).banner);
       return false;
     } finally {
       setBusy(false);

@@ -10,7 +10,7 @@ import { useCaptureBlock } from '../platform/screenCapture';
 import { receiveOrder } from '../pay/confirmHandover';
 import { useConfirm } from '../pay/useConfirm';
 import { QuoteReview } from '../pay/QuoteReview';
-import { Banner, Button, Field, Loading, Screen, Txt, colors } from '../ui';
+import { AmountField, Banner, Button, Loading, Screen, Txt, colors } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
 import { PinPad } from '../ui/PinPad';
 import { Spinner } from '../ui/Spinner';
@@ -71,10 +71,7 @@ function AmountPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispa
       testID="confirm-amount"
       footer={<Button title={t('review')} disabled={!valid} onPress={() => dispatch({ type: 'reviewAmount' })} testID="confirm-review" />}
     >
-      <Field
-        label={t('amountSdg')}
-        keyboardType="decimal-pad"
-        placeholder="0.00"
+      <AmountField
         autoFocus
         value={state.typedAmount}
         onChangeText={(text) => dispatch({ type: 'typeAmount', text })}

@@ -27,7 +27,8 @@ export default function Help() {
   const [formOpen, setFormOpen] = useState(!!transactionId);
   const [category, setCategory] = useState<SupportCategory>(transactionId ? 'PAYMENT_PROBLEM' : 'OTHER');
   const [message, setMessage] = useState('');
-  const { busy, error, run } = useSubmit();
+  // The category's chips always hold a valid choice: a word about it, or about the transaction, goes to the banner.
+  const { busy, error, fieldErrors, run } = useSubmit(['message']);
   const { data, error: loadError, reload, refreshing, refresh } = useFocusLoad(listCases);
   // Until the first answer the list is unknown, not empty; a failed first load shows it empty.
   const cases = data ?? (loadError ? [] : undefined);
@@ -83,6 +84,7 @@ export default function Help() {
             numberOfLines={5}
             maxLength={SUPPORT_MESSAGE_MAX}
             textAlignVertical="top"
+            error={fieldErrors.message}
             testID="case-message"
           />
           <Button title={t('newCase')} onPress={send} disabled={!ready} loading={busy} testID="case-send" />

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useLang } from '../core/i18n';
 import { useSession } from '../core/session';
-import { Button, Card, Screen, Txt, colors } from '../ui';
+import { Button, Card, Screen, Txt, colors, usePoll } from '../ui';
 
 export const CHECK_EVERY_MS = 15000;
 
@@ -11,24 +11,14 @@ export default function KycPending() {
   const { t, row } = useLang();
   const { reloadMe, signOut } = useSession();
   const [checking, setChecking] = useState(false);
-
-  useEffect(() => {
-    // Quiet checks: a failure simply waits for the next one. The gate moves on when the review ends.
-    const timer = setInterval(() => {
-      reloadMe().catch(() => undefined);
-    }, CHECK_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [reloadMe]);
+  // Quiet checks: a failure simply waits for the next one. The gate moves on when the review ends. The
+  // customer was read just before this screen opened, so the first check waits like the others.
+  const check = usePoll(reloadMe, { everyMs: CHECK_EVERY_MS, waitFirst: true });
 
   const checkNow = async () => {
     setChecking(true);
-    try {
-      await reloadMe();
-    } catch {
-      // as above
-    } finally {
-      setChecking(false);
-    }
+    await check.reload();
+    setChecking(false);
   };
 
   const steps = [

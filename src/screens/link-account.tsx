@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 import { bankName } from '../core/banks';
 import { linkAccount } from '../core/calls/accounts';
-import { errorText, useLang } from '../core/i18n';
+import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
 import { useSession } from '../core/session';
 import { canLink, linkBody } from '../records/linkAccountForm';
-import { Banner, Button, Field, Screen, Txt, colors } from '../ui';
+import { AccountNumberField, Banner, Button, Field, Screen, Txt, colors, useFieldChain, useSubmit } from '../ui';
 import { BankPicker } from '../ui/BankPicker';
 import { OtpInput } from '../ui/OtpInput';
 import { Spinner } from '../ui/Spinner';
@@ -21,14 +21,12 @@ export default function LinkAccount() {
   const [holder, setHolder] = useState(user?.fullName ?? '');
   const [step, setStep] = useState<'form' | 'otp'>('form');
   const [devCode, setDevCode] = useState<string>();
-  const [error, setError] = useState<string>();
-  const [loading, setLoading] = useState(false);
   const draft = { bank, numberText, holder };
+  // The bank's code is a field of the second step; the form's own are on the first.
+  const { busy: loading, error, fieldErrors, run } = useSubmit(step === 'otp' ? ['code'] : ['accountNumber', 'accountName']);
 
-  const send = async (code?: string) => {
-    setLoading(true);
-    setError(undefined);
-    try {
+  const send = (code?: string) =>
+    run(async () => {
       const answer = await linkAccount(linkBody(draft, code));
       if (answer.otpRequired) {
         setDevCode(answer.devCode);
@@ -36,12 +34,9 @@ export default function LinkAccount() {
       } else {
         router.back();
       }
-    } catch (err) {
-      setError(errorText(err));
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
+  const ready = canLink(draft) && !loading;
+  const chain = useFieldChain(['accountNumber', 'accountName'], () => ready && void send());
 
   if (step === 'otp') {
     return (
@@ -50,7 +45,7 @@ export default function LinkAccount() {
         <OtpInput
           onComplete={(code) => void send(code)}
           onResend={() => send()}
-          error={error}
+          error={fieldErrors.code ?? error}
           devCode={devCode}
           testID="link-code"
         />
@@ -60,7 +55,7 @@ export default function LinkAccount() {
   }
 
   const footer = (
-    <Button title={t('continue')} loading={loading} disabled={!canLink(draft) || loading} onPress={() => void send()} testID="link-continue" />
+    <Button title={t('continue')} loading={loading} disabled={!ready} onPress={() => void send()} testID="link-continue" />
   );
 
   return (
@@ -68,21 +63,17 @@ export default function LinkAccount() {
       <Banner tone="info" icon="lock-closed" text={t('linkHint')} />
       {error ? <Banner tone="danger" text={error} testID="link-error" /> : null}
       <BankPicker label={t('chooseBank')} value={bank} onChange={setBank} testID="link-bank" />
-      <Field
-        label={t('accountNumber')}
-        value={numberText}
-        onChangeText={setNumberText}
-        keyboardType="number-pad"
-        maxLength={20}
-        testID="link-number"
-      />
+      <AccountNumberField value={numberText} onChangeText={setNumberText} error={fieldErrors.accountNumber} testID="link-number" {...chain('accountNumber')} />
       <Field
         label={t('accountHolder')}
         value={holder}
         onChangeText={setHolder}
         autoCapitalize="words"
         autoComplete="name"
+        textContentType="name"
+        error={fieldErrors.accountName}
         testID="link-holder"
+        {...chain('accountName')}
       />
     </Screen>
   );

@@ -8,7 +8,7 @@ import { MerchantApply } from '../merchant/MerchantApply';
 import { MerchantCounter } from '../merchant/MerchantCounter';
 import { useSpeakChoice } from '../merchant/speakChoice';
 import { useCounterVoice } from '../merchant/useCounterVoice';
-import { Banner, Card, KeyValue, Loading, Screen, colors, useFocusLoad } from '../ui';
+import { Banner, Card, KeyValue, Loading, Screen, colors, usePoll } from '../ui';
 
 // While a shop is open on this screen, payments and today's figures are read again this often.
 const COUNTER_POLL_MS = 5000;
@@ -34,7 +34,8 @@ export default function Merchant() {
   const { t, lang } = useLang();
   const { reloadMe } = useSession();
   const [isMerchant, setIsMerchant] = useState(false);
-  const load = useFocusLoadMerchant(isMerchant);
+  // Read again on a timer once there is a shop to follow (under review or open).
+  const load = usePoll(loadMerchant, { everyMs: isMerchant ? COUNTER_POLL_MS : undefined });
   const [voice, setVoice] = useSpeakChoice();
   const data = load.data;
   const merchant = data?.page.merchant ?? undefined;
@@ -77,11 +78,6 @@ export default function Merchant() {
   }
 
   return <MerchantCounter merchant={merchant} page={data.page} payments={data.payments} loadError={loadError} voice={voice} onVoice={setVoice} />;
-}
-
-/** The screen's data; read again on a timer once there is a shop to follow (under review or open). */
-function useFocusLoadMerchant(following: boolean) {
-  return useFocusLoad(loadMerchant, { everyMs: following ? COUNTER_POLL_MS : undefined });
 }
 
 const styles = StyleSheet.create({

@@ -4,13 +4,13 @@ import { Icon } from '../ui/Icon';
 import { cancelPaymentQr, createPaymentQr } from '../core/calls/qr';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
-import { isQrActive, type PaymentQr } from '../core/records';
+import { isQrActive, PAYMENT_QR_MINUTES, type PaymentQr } from '../core/records';
 import { success } from '../platform/haptics';
 import { useKeepAwake } from '../platform/keepAwake';
 import { QrImage } from '../platform/qrImage';
-import { paymentQrBody, QR_MINUTES } from '../receive/forms';
+import { paymentQrBody } from '../receive/forms';
 import { useQrWatch } from '../receive/useQrWatch';
-import { Badge, Banner, Button, Card, Field, Row, Screen, Txt, colors, radius, useSubmit } from '../ui';
+import { AmountField, Badge, Banner, Button, Card, Field, NoteField, Row, Screen, Txt, colors, radius, useFieldChain, useSubmit } from '../ui';
 
 const QR_SIZE = 220;
 
@@ -21,7 +21,7 @@ export default function QrCreate() {
   const [invoiceRef, setInvoiceRef] = useState('');
   const [qr, setQr] = useState<PaymentQr>();
   const [paidTxn, setPaidTxn] = useState<string>();
-  const { busy, error, run } = useSubmit();
+  const { busy, error, fieldErrors, run } = useSubmit(['amount', 'description', 'invoiceRef']);
 
   useKeepAwake(!!qr);
   useQrWatch(
@@ -44,6 +44,8 @@ export default function QrCreate() {
       setQr(made);
     });
 
+  const chain = useFieldChain(['amount', 'description', 'invoiceRef'], create);
+
   // Back to the form with what was typed, ready for the next code.
   const putAway = () => {
     setQr(undefined);
@@ -60,29 +62,26 @@ export default function QrCreate() {
     return (
       <Screen title={t('createQr')} footer={footer} contentStyle={styles.form} testID="qr-create">
         {error ? <Banner tone="danger" text={error} testID="qr-create-error" /> : null}
-        <Field
-          label={t('amountSdg')}
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          autoFocus
-          testID="qr-create-amount"
-        />
-        <Field
-          label={`${t('description')} (${t('optional')})`}
+        <AmountField value={amount} onChangeText={setAmount} autoFocus error={fieldErrors.amount} testID="qr-create-amount" {...chain('amount')} />
+        <NoteField
+          label={t('description')}
+          optional
           value={description}
           onChangeText={setDescription}
-          maxLength={140}
+          error={fieldErrors.description}
           testID="qr-create-description"
+          {...chain('description')}
         />
         <Field
-          label={`${t('invoiceRef')} (${t('optional')})`}
+          label={t('invoiceRef')}
+          optional
           value={invoiceRef}
           onChangeText={setInvoiceRef}
           maxLength={40}
           autoCapitalize="characters"
+          error={fieldErrors.invoiceRef}
           testID="qr-create-invoice"
+          {...chain('invoiceRef')}
         />
       </Screen>
     );
@@ -116,7 +115,7 @@ export default function QrCreate() {
           <Txt color={colors.muted} center testID="qr-shown-waiting">
             {t('waitingPayment')}
           </Txt>
-          <Banner tone="info" text={t('dynamicQrHint', { m: QR_MINUTES })} />
+          <Banner tone="info" text={t('dynamicQrHint', { m: PAYMENT_QR_MINUTES })} />
         </>
       ) : state === 'paid' ? (
         <Row gap={8} style={styles.centre} testID="qr-shown-paid">

@@ -6,7 +6,7 @@ import { useLang } from '../core/i18n';
 import { requestBody } from '../receive/forms';
 import { offerText } from '../receive/offerText';
 import { requestShareText } from '../receive/shareTexts';
-import { Banner, Button, Field, Screen, Txt, colors, useSubmit } from '../ui';
+import { AmountField, Banner, Button, NoteField, Screen, Txt, colors, useFieldChain, useSubmit } from '../ui';
 import { PhoneContactField } from '../ui/PhoneContactField';
 
 export default function RequestMoney() {
@@ -17,7 +17,7 @@ export default function RequestMoney() {
   const [phone, setPhone] = useState(typeof params.phone === 'string' ? params.phone : '');
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, error, run } = useSubmit();
+  const { busy, error, fieldErrors, run } = useSubmit(['phone', 'amount', 'description']);
 
   const body = requestBody({ phone, amount, description });
 
@@ -29,6 +29,7 @@ export default function RequestMoney() {
       await offerText(requestShareText(body.amount, link.url, lang));
       router.replace('/links');
     });
+  const chain = useFieldChain(['phone', 'amount', 'description'], send);
 
   const footer = <Button title={t('request')} disabled={!body} loading={busy} onPress={send} testID="request-send" />;
 
@@ -36,22 +37,16 @@ export default function RequestMoney() {
     <Screen title={t('requestTitle')} footer={footer} contentStyle={styles.form} testID="request">
       {error ? <Banner tone="danger" text={error} testID="request-error" /> : null}
       <Txt color={colors.muted}>{t('requestHint')}</Txt>
-      <PhoneContactField label={t('requestFrom')} value={phone} onChange={setPhone} pickAnyone autoFocus testID="request" />
-      <Field
-        label={t('amountSdg')}
-        value={amount}
-        onChangeText={setAmount}
-        keyboardType="decimal-pad"
-        placeholder="0.00"
-        testID="request-amount"
-      />
-      <Field
+      <PhoneContactField label={t('requestFrom')} value={phone} onChange={setPhone} pickAnyone autoFocus error={fieldErrors.phone} testID="request" {...chain('phone')} />
+      <AmountField value={amount} onChangeText={setAmount} error={fieldErrors.amount} testID="request-amount" {...chain('amount')} />
+      <NoteField
         label={t('description')}
         value={description}
         onChangeText={setDescription}
         placeholder={t('notePlaceholder')}
-        maxLength={140}
+        error={fieldErrors.description}
         testID="request-description"
+        {...chain('description')}
       />
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
@@ -10,35 +10,24 @@ import { success } from '../platform/haptics';
 import { AmountFeeRows } from '../pay/MoneyRows';
 import { bankLine } from '../pay/payeeText';
 import { POLL_MS, resultGroup, resultLook } from '../pay/resultView';
-import { Banner, Button, Card, KeyValue, Loading, Screen, Txt, colors } from '../ui';
+import { Banner, Button, Card, KeyValue, Loading, Screen, Txt, colors, usePoll } from '../ui';
 
-/** Follows one payment until it is final: one request at a time, the next only after the last answer. */
+/** Follows one payment until it is final, a look POLL_MS after each answer; a success buzzes once. */
 function usePayment(id: string | undefined): Transaction | undefined {
-  const [txn, setTxn] = useState<{ id: string; value: Transaction }>();
-  useEffect(() => {
-    if (!id) return undefined;
-    let closed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const poll = async () => {
-      try {
-        const value = await getPayment(id);
-        if (closed) return;
-        setTxn({ id, value });
-        const group = resultGroup(value.status);
-        if (group === 'pending') timer = setTimeout(poll, POLL_MS);
-        else if (group === 'success') void success();
-      } catch {
-        // Nothing is shown for a failed look; the last answer stays and the next comes as usual.
-        if (!closed) timer = setTimeout(poll, POLL_MS);
-      }
-    };
-    void poll();
-    return () => {
-      closed = true;
-      clearTimeout(timer);
-    };
-  }, [id]);
-  return txn && txn.id === id ? txn.value : undefined;
+  const [final, setFinal] = useState<string>();
+  const { data } = usePoll(async () => ({ id, value: await getPayment(id as string) }), {
+    everyMs: POLL_MS,
+    enabled: !!id && final !== id,
+    key: id,
+    // Nothing is shown for a failed look; the last answer stays and the next comes as usual.
+    onData: (answer) => {
+      const group = resultGroup(answer.value.status);
+      if (group === 'pending') return;
+      setFinal(answer.id);
+      if (group === 'success') void success();
+    },
+  });
+  return data && data.id === id ? data.value : undefined;
 }
 
 export default function Result() {

@@ -5,7 +5,7 @@ import { useLang } from '../core/i18n';
 import type { Bank } from '../core/records';
 import { sendOrder, type SendMode } from '../core/sendForm';
 import { confirmHref } from '../pay/confirmHandover';
-import { Button, Chips, Field, Screen } from '../ui';
+import { AccountNumberField, AmountField, Button, Chips, Field, NoteField, Screen, useFieldChain } from '../ui';
 import { AccountSelect } from '../ui/AccountSelect';
 import { BankPicker } from '../ui/BankPicker';
 import { PhoneContactField } from '../ui/PhoneContactField';
@@ -30,12 +30,14 @@ export default function Send() {
   }, [params.phone]);
 
   const order = sendOrder({ mode, phone, bankCode: bank?.code, accountNumber, holder, amount, note, payerAccountId });
+  const review = () => order && router.push(confirmHref(order));
+  const chain = useFieldChain(mode === 'PHONE' ? ['phone', 'amount', 'note'] : ['account', 'holder', 'amount', 'note'], review);
 
   const footer = (
     <Button
       title={t('review')}
       disabled={!order}
-      onPress={() => order && router.push(confirmHref(order))}
+      onPress={review}
       testID="send-review"
     />
   );
@@ -56,37 +58,16 @@ export default function Send() {
       </View>
       <AccountSelect label={t('from')} value={payerAccountId} onChange={setPayerAccountId} />
       {mode === 'PHONE' ? (
-        <PhoneContactField label={t('recipientPhone')} value={phone} onChange={setPhone} testID="send" />
+        <PhoneContactField label={t('recipientPhone')} value={phone} onChange={setPhone} testID="send" {...chain('phone')} />
       ) : (
         <>
           <BankPicker label={t('chooseBank')} value={bank} onChange={setBank} testID="send-bank" />
-          <Field
-            label={t('accountNumber')}
-            value={accountNumber}
-            onChangeText={setAccountNumber}
-            keyboardType="number-pad"
-            maxLength={20}
-            testID="send-account"
-          />
-          <Field label={t('accountHolder')} value={holder} onChangeText={setHolder} autoCapitalize="words" testID="send-holder" />
+          <AccountNumberField value={accountNumber} onChangeText={setAccountNumber} testID="send-account" {...chain('account')} />
+          <Field label={t('accountHolder')} value={holder} onChangeText={setHolder} autoCapitalize="words" testID="send-holder" {...chain('holder')} />
         </>
       )}
-      <Field
-        label={t('amountSdg')}
-        value={amount}
-        onChangeText={setAmount}
-        keyboardType="decimal-pad"
-        placeholder="0.00"
-        testID="send-amount"
-      />
-      <Field
-        label={`${t('note')} (${t('optional')})`}
-        value={note}
-        onChangeText={setNote}
-        placeholder={t('notePlaceholder')}
-        maxLength={140}
-        testID="send-note"
-      />
+      <AmountField value={amount} onChangeText={setAmount} testID="send-amount" {...chain('amount')} />
+      <NoteField label={t('note')} optional value={note} onChangeText={setNote} placeholder={t('notePlaceholder')} testID="send-note" {...chain('note')} />
     </Screen>
   );
 }

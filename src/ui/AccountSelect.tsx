@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { listAccounts } from '../core/calls/accounts';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import { isVerifiedAccount, type BankAccount } from '../core/records';
+import { RtlStrip } from './RtlStrip';
 import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
@@ -18,9 +19,8 @@ export type AccountSelectProps = {
 
 /** The account a payment comes from (or a merchant's money goes to): only verified ones are offered. */
 export function AccountSelect({ value, onChange, label, testID = 'account-select' }: AccountSelectProps) {
-  const { lang, row, rtl } = useLang();
+  const { lang } = useLang();
   const [accounts, setAccounts] = useState<BankAccount[]>([]);
-  const scroller = useRef<ScrollView>(null);
   const latest = useRef({ value, onChange });
   useEffect(() => {
     latest.current = { value, onChange };
@@ -50,15 +50,7 @@ export function AccountSelect({ value, onChange, label, testID = 'account-select
       <Txt size={13} weight="600" color={colors.muted}>
         {label}
       </Txt>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="radiogroup"
-        contentContainerStyle={[styles.line, { flexDirection: row }]}
-        // In Arabic the first account sits at the right, so the line opens scrolled to its end.
-        onContentSizeChange={() => rtl && scroller.current?.scrollToEnd({ animated: false })}
-      >
+      <RtlStrip accessibilityRole="radiogroup" contentContainerStyle={styles.line}>
         {accounts.map((account) => {
           const chosen = account.id === value;
           const bank = lang === 'ar' ? account.bankNameAr : account.bankName;
@@ -83,7 +75,7 @@ export function AccountSelect({ value, onChange, label, testID = 'account-select
             </Tap>
           );
         })}
-      </ScrollView>
+      </RtlStrip>
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useLang } from '../core/i18n';
+import { StyleSheet, View } from 'react-native';
+import { RtlStrip } from './RtlStrip';
 import { Tap } from './Tap';
 import { Txt } from './Txt';
 import { colors } from './theme';
@@ -15,19 +14,8 @@ export type ChipsProps<T extends string = string> = {
 
 /** One choice among a few, as a scrolling line of pills that starts at the language's side. */
 export function Chips<T extends string = string>({ options, value, onChange, testID }: ChipsProps<T>) {
-  const { row, rtl } = useLang();
-  const scroller = useRef<ScrollView>(null);
   return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      testID={testID}
-      accessibilityRole="radiogroup"
-      contentContainerStyle={[styles.line, { flexDirection: row }]}
-      // In Arabic the first pill sits at the right, so the line opens scrolled to its end.
-      onContentSizeChange={() => rtl && scroller.current?.scrollToEnd({ animated: false })}
-    >
+    <RtlStrip testID={testID} accessibilityRole="radiogroup" contentContainerStyle={styles.line}>
       {options.map((option) => {
         const chosen = option.value === value;
         return (
@@ -48,7 +36,7 @@ export function Chips<T extends string = string>({ options, value, onChange, tes
           </Tap>
         );
       })}
-    </ScrollView>
+    </RtlStrip>
   );
 }
 

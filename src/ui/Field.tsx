@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { formatAmountInput } from '../core/format';
 import { useLang } from '../core/i18n';
@@ -6,7 +6,10 @@ import { Txt, useScaledSize } from './Txt';
 import { colors, fontFamily, noFocusRing, radius } from './theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
+  ref?: Ref<TextInput>;
   label?: string;
+  /** Says "(optional)" after the label. */
+  optional?: boolean;
   error?: string;
   hint?: string;
   style?: StyleProp<ViewStyle>;
@@ -14,8 +17,9 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 /** A labelled input; on the decimal pad it keeps the text cleaned and grouped as an amount. */
-export function Field({ label, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
-  const { row, align } = useLang();
+export function Field({ ref, label: name, optional, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
+  const { t, row, align } = useLang();
+  const label = name && optional ? `${name} (${t('optional')})` : name;
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
   const [focused, setFocused] = useState(false);
   const fontSize = useScaledSize(16);
@@ -37,6 +41,7 @@ export function Field({ label, error, hint, style, right, onChangeText, keyboard
       >
         <TextInput
           {...input}
+          ref={ref}
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
           keyboardType={keyboardType}

@@ -8,6 +8,7 @@ import { Row } from './Row';
 import { Tap } from './Tap';
 import { Txt, useLargeText } from './Txt';
 import { colors } from './theme';
+import type { ChainLink } from './useFieldChain';
 
 type Props = {
   label: string;
@@ -16,12 +17,14 @@ type Props = {
   /** Contacts who are not customers may be chosen too (a request reaches anyone by text). */
   pickAnyone?: boolean;
   autoFocus?: boolean;
+  /** The service's word on the number, under the field. */
+  error?: string;
   /** Names the field `<testID>-phone` and its button `<testID>-contacts`. */
   testID: string;
-};
+} & Partial<ChainLink>;
 
 /** A phone number typed or chosen from the contacts; a chosen contact's name shows beside the label. */
-export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocus, testID }: Props) {
+export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocus, error, testID, ...link }: Props) {
   const { t, rtl } = useLang();
   // The name holds only while the field still has the number it came with.
   const [picked, setPicked] = useState<{ number: string; name: string }>();
@@ -48,7 +51,10 @@ export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocu
         keyboardType="phone-pad"
         placeholder="09X XXX XXXX"
         autoComplete="tel"
+        textContentType="telephoneNumber"
         autoFocus={autoFocus}
+        error={error}
+        {...link}
         testID={`${testID}-phone`}
         right={under ? undefined : contacts}
       />

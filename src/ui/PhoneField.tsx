@@ -8,6 +8,7 @@ import { Txt, useScaledSize } from './Txt';
 import { CountrySheet } from './CountrySheet';
 import { Tap } from './Tap';
 import { Country, guessCountry, isValidNational, readPhoneInput, splitPhone, toE164 } from './phone';
+import type { ChainLink } from './useFieldChain';
 
 type Props = {
   label: string;
@@ -15,9 +16,10 @@ type Props = {
   error?: string;
   onChange: (international: string, valid: boolean) => void;
   testID?: string;
-};
+} & Partial<ChainLink>;
 
-export function PhoneField({ label, initial, error, onChange, testID = 'phone' }: Props) {
+/** The customer's own number: a country and its national digits, which the phone may fill in. */
+export function PhoneField({ label, initial, error, onChange, testID = 'phone', ...link }: Props) {
   const { t } = useLang();
   const [start] = useState(() => {
     const preferred = guessCountry();
@@ -65,6 +67,10 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone' }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType="phone-pad"
+          // A filled-in "+249…" is read like a pasted one: the country from its code, then the digits.
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          {...link}
           placeholder={selected.example}
           placeholderTextColor={colors.faint}
           accessibilityLabel={label}

@@ -1,21 +1,36 @@
-import { useState } from 'react';
-import { errorText } from '../core/i18n';
+import { useCallback, useRef, useState } from 'react';
+import { formErrors, type FieldErrors, type FormErrors } from './formErrors';
 
-/** The busy flag and error text around a screen's request; `failed` runs after the error is shown. */
-export function useSubmit() {
+/**
+ * The busy flag and the errors around a screen's request. `shown` names the form's fields on screen by
+ * the names the service uses: their messages come back in `fieldErrors`, the rest in `error` (the banner).
+ * `failed` runs after the errors are shown, with them. A second run while one is on its way is dropped.
+ */
+export function useSubmit<F extends string = never>(shown: readonly F[] = []) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const run = async (work: () => Promise<void>, failed?: () => void) => {
-    setBusy(true);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<F>>({});
+  const running = useRef(false);
+  const clearErrors = useCallback(() => {
     setError(undefined);
+    setFieldErrors({});
+  }, []);
+  const run = async (work: () => Promise<void>, failed?: (told: FormErrors<F>) => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    clearErrors();
     try {
       await work();
     } catch (err) {
-      setError(errorText(err));
-      failed?.();
+      const told = formErrors(err, shown);
+      setError(told.banner);
+      setFieldErrors(told.fields);
+      failed?.(told);
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
-  return { busy, error, setError, run };
+  return { busy, error, fieldErrors, setError, clearErrors, run };
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { amountGiven } from './fees';
-import { randomToken } from './ledger';
+import { amountGiven } from './amounts';
+import { randomToken } from './refs';
 import { newId } from './tokens';
 import { activeMerchant } from './merchant';
 import { customerById, defaultAccount, isActiveCustomer } from './people';

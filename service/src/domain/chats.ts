@@ -5,7 +5,7 @@ import { photoPath } from './customers';
 import { messageText } from './messageText';
 import { notifyChatMessage } from './notifications';
 import { customerByPhone, isActiveCustomer } from './people';
-import { normalisePhone } from './phone';
+import { requirePhone } from './phone';
 import { prep } from './prepared';
 import { newId } from './tokens';
 
@@ -162,8 +162,7 @@ export function listChats(db: Db, me: string, now: number): { chats: Chat[] } {
 
 /** POST /chats: the chat with the customer who has this number, new or existing. */
 export function openChat(db: Db, me: string, rawPhone: string, now: number): { chat: Chat } {
-  const phone = normalisePhone(rawPhone);
-  if (!phone) throw new AppError(400, 'VALIDATION', { fields: { phone: ['phoneFormat'] } });
+  const phone = requirePhone(rawPhone);
   const other = customerByPhone(db, phone);
   if (!other || !isActiveCustomer(other)) throw new AppError(404, 'CHAT_NO_CUSTOMER');
   if (other.id === me) throw new AppError(400, 'CHAT_SELF');

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { maskNationalId } from './masks';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -33,7 +35,8 @@ export function insertApprovedCustomer(
   db: Db,
   c: { id: string; phone: string; name: string; nationalId: string; dateOfBirth: string; kycLevel: number; lang: 'ar' | 'en'; pinHash: string; now: number },
 ): void {
-  db.prepare(
+  prep(
+    db,
     `INSERT INTO customers (id, phone, full_name, national_id, date_of_birth, address, status, kyc_status, kyc_level, lang,
        terms_accepted_at, pin_hash, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 'Khartoum', 'ACTIVE', 'APPROVED', ?, ?, ?, ?, ?, ?)`,
@@ -42,12 +45,6 @@ export function insertApprovedCustomer(
 
 export function customerByPhone(db: Db, phone: string): CustomerRow | undefined {
   return prep(db, 'SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
-}
-
-/** Keeps the first two and last two characters: enough to recognise, not enough to reuse. */
-export function maskNationalId(id: string): string {
-  if (id.length <= 4) return '•'.repeat(id.length);
-  return `${id.slice(0, 2)}${'•'.repeat(id.length - 4)}${id.slice(-2)}`;
 }
 
 export function photoPath(photoFile: string | null): string | undefined {
@@ -69,13 +66,21 @@ export function toUser(c: CustomerRow) {
   };
 }
 
-export type OnboardingStep = 'TERMS' | 'PROFILE' | 'KYC' | 'PIN' | 'DONE';
+/** Demo data goes only into an empty database. */
+export function hasCustomers(db: Db): boolean {
+  return prep(db, 'SELECT 1 FROM customers LIMIT 1').get() !== undefined;
+}
 
-/** What registration asks for next. Identity review is waited for after the PIN, signed in. */
-export function nextStep(c: CustomerRow): OnboardingStep {
-  if (c.terms_accepted_at === null) return 'TERMS';
-  if (!c.full_name || !c.national_id || !c.date_of_birth) return 'PROFILE';
-  if (c.kyc_status === 'NONE' || c.kyc_status === 'REJECTED') return 'KYC';
-  if (!c.pin_hash) return 'PIN';
-  return 'DONE';
+export function setLanguage(db: Db, customerId: string, lang: 'ar' | 'en', now: number): void {
+  prep(db, 'UPDATE customers SET lang = ?, updated_at = ? WHERE id = ?').run(lang, now, customerId);
+}
+
+/** The new number of a confirmed change; a number taken meanwhile is refused, not shared. */
+export function setPhone(db: Db, customerId: string, phone: string, now: number): void {
+  try {
+    prep(db, 'UPDATE customers SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, customerId);
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AppError(409, 'PHONE_IN_USE');
+    throw err;
+  }
 }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Config } from '../config';
 import { issueCard } from './card';
 import { prep } from './prepared';
-import { notifyIdentityResult } from './notifications';
+import { notify } from './notifications';
 
 type Db = Database.Database;
 
@@ -47,4 +47,17 @@ export function runIdentityReviews(db: Db, _config: Config, now: number): void {
       }
     })();
   }
+}
+
+/** The outcome of the identity review, told to the customer. */
+function notifyIdentityResult(db: Db, customerId: string, approved: boolean, now: number): void {
+  notify(db, {
+    customerId,
+    kind: 'KYC',
+    title: approved ? { en: 'Identity verified', ar: 'تم التحقق من هويتك' } : { en: 'Identity check failed', ar: 'تعذّر التحقق من هويتك' },
+    body: approved
+      ? { en: 'Your identity is verified. You can now link a bank account and pay.', ar: 'تم التحقق من هويتك. يمكنك الآن ربط حساب بنكي والدفع.' }
+      : { en: 'We could not read your documents. Please send clear photos again.', ar: 'لم نتمكن من قراءة وثائقك. أرسل صوراً واضحة مرة أخرى.' },
+    now,
+  });
 }

@@ -1,12 +1,11 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { randomToken } from './ledger';
+import { randomToken } from './refs';
 import { newId } from './tokens';
-import { notify } from './notifications';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';
 import { dayStart } from './usage';
 import { prep } from './prepared';
-import { SKELETON_VERSION, mixesScripts, nameSkeletons } from './skeleton';
+import { assertNameFree, keepSkeletons } from './shopNames';
 
 type Db = Database.Database;
 
@@ -43,7 +42,8 @@ export function merchantView(m: MerchantRow | undefined) {
   return m ? { businessName: m.businessName, merchantCode: m.merchantCode, status: m.status } : undefined;
 }
 
-function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
+/** The shop's printed code, made once it is approved. */
+export function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
   const row = prep(db, "SELECT token FROM qr_codes WHERE customer_id = ? AND kind = 'STATIC' AND status = 'ACTIVE'").get(m.customerId) as
     | { token: string }
     | undefined;
@@ -55,26 +55,6 @@ function ensureStaticQr(db: Db, m: MerchantRow, now: number): string {
   return token;
 }
 
-// The merchant code is the unique handle; the name must not let anyone pose as a shop customers know.
-// Shops still under review count too, or two applications under one name would both be approved.
-function assertNameFree(db: Db, businessName: string): void {
-  if (mixesScripts(businessName)) throw new AppError(400, 'NAME_MIXED_SCRIPTS', { fields: { businessName: ['mixedScripts'] } });
-  const skeletons = nameSkeletons(businessName);
-  const taken = prep(
-    db,
-    `SELECT 1 FROM merchant_name_keys k JOIN merchants m ON m.customer_id = k.customer_id
-     WHERE k.skeleton IN (SELECT value FROM json_each(?)) AND m.status IN ('ACTIVE', 'PENDING') LIMIT 1`,
-  ).get(JSON.stringify(skeletons));
-  if (taken) throw new AppError(409, 'MERCHANT_NAME_TAKEN', { fields: { businessName: ['merchantNameTaken'] } });
-}
-
-function keepSkeletons(db: Db, customerId: string, businessName: string): void {
-  prep(db, 'DELETE FROM merchant_name_keys WHERE customer_id = ?').run(customerId);
-  const add = prep(db, 'INSERT INTO merchant_name_keys (skeleton, customer_id) VALUES (?, ?)');
-  for (const skeleton of nameSkeletons(businessName)) add.run(skeleton, customerId);
-  prep(db, 'UPDATE merchants SET name_key_version = ? WHERE customer_id = ?').run(SKELETON_VERSION, customerId);
-}
-
 function insertMerchant(
   db: Db,
   m: { customerId: string; businessName: string; merchantCode: string; category: string; settlementAccountId: string; status: 'PENDING' | 'ACTIVE'; approveAt: number | null; now: number },
@@ -84,18 +64,6 @@ function insertMerchant(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(m.customerId, m.businessName, m.merchantCode, m.category, m.settlementAccountId, m.status, m.approveAt, m.now);
   keepSkeletons(db, m.customerId, m.businessName);
-}
-
-/** At start: names stored before their skeletons were, or under older confusables data, get them anew. */
-export function refreshNameSkeletons(db: Db): number {
-  const stale = prep(db, 'SELECT customer_id, business_name FROM merchants WHERE name_key_version IS NOT ?').all(SKELETON_VERSION) as {
-    customer_id: string;
-    business_name: string;
-  }[];
-  db.transaction(() => {
-    for (const m of stale) keepSkeletons(db, m.customer_id, m.business_name);
-  })();
-  return stale.length;
 }
 
 export function applyMerchant(
@@ -114,29 +82,6 @@ export function applyMerchant(
     insertMerchant(db, { ...p, merchantCode: code, status: 'PENDING', approveAt: p.now + p.approveMs });
     return merchantOf(db, p.customerId)!;
   })();
-}
-
-/** The sandbox review: approves every application whose delay has passed. */
-export function approveDueMerchants(db: Db, now: number): number {
-  const due = prep(db, "SELECT customer_id FROM merchants WHERE status = 'PENDING' AND approve_at <= ?").all(now) as { customer_id: string }[];
-  const approve = db.transaction((customerId: string) => {
-    const changed = prep(db, "UPDATE merchants SET status = 'ACTIVE', approve_at = NULL WHERE customer_id = ? AND status = 'PENDING'").run(customerId);
-    if (!changed.changes) return;
-    const m = merchantOf(db, customerId)!;
-    ensureStaticQr(db, m, now);
-    notify(db, {
-      customerId,
-      kind: 'MERCHANT',
-      title: { en: 'Merchant account approved', ar: 'تمت الموافقة على حساب التاجر' },
-      body: {
-        en: `${m.businessName} can now accept payments. Your merchant code is ${m.merchantCode}.`,
-        ar: `يمكن لـ ${m.businessName} الآن استقبال المدفوعات. رمز التاجر: \u200E${m.merchantCode}`,
-      },
-      now,
-    });
-  });
-  for (const { customer_id } of due) approve(customer_id);
-  return due.length;
 }
 
 /** Creates an already approved merchant (demo data). */

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { AppError } from '../errors';
+import { InsufficientFundsError } from './ledger';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -106,4 +108,14 @@ export function commitMovement<T>(db: Db, move: () => T): Promise<T> {
       setImmediate(() => flush(db, q));
     }
   });
+}
+
+/** A money movement for a customer's request: a ledger refusal becomes the customer's error. */
+export async function inMovement<T>(db: Db, move: () => T): Promise<T> {
+  try {
+    return await commitMovement(db, move);
+  } catch (err) {
+    if (err instanceof InsufficientFundsError) throw new AppError(402, 'INSUFFICIENT_FUNDS');
+    throw err;
+  }
 }

@@ -118,16 +118,3 @@ export function markAllRead(db: Db, customerId: string, now: number): number {
 export function unreadCount(db: Db, customerId: string): number {
   return (prep(db, 'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read_at IS NULL').get(customerId) as { n: number }).n;
 }
-
-/** The outcome of the identity review, told to the customer. */
-export function notifyIdentityResult(db: Db, customerId: string, approved: boolean, now: number): void {
-  notify(db, {
-    customerId,
-    kind: 'KYC',
-    title: approved ? { en: 'Identity verified', ar: 'تم التحقق من هويتك' } : { en: 'Identity check failed', ar: 'تعذّر التحقق من هويتك' },
-    body: approved
-      ? { en: 'Your identity is verified. You can now link a bank account and pay.', ar: 'تم التحقق من هويتك. يمكنك الآن ربط حساب بنكي والدفع.' }
-      : { en: 'We could not read your documents. Please send clear photos again.', ar: 'لم نتمكن من قراءة وثائقك. أرسل صوراً واضحة مرة أخرى.' },
-    now,
-  });
-}

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { AppError } from '../errors';
+import { prep } from './prepared';
 import { newId } from './tokens';
 
 type Db = Database.Database;
@@ -28,11 +29,7 @@ export function issueCode(
   p: { purpose: OtpPurpose; subject: string; now: number; data?: unknown },
 ): { id: string; code: string; expiresAt: number } {
   return db.transaction(() => {
-    const recent = db
-      .prepare(
-        'SELECT created_at, consumed_at, attempts FROM otp_codes WHERE purpose = ? AND subject = ? AND created_at > ? ORDER BY created_at DESC',
-      )
-      .all(p.purpose, p.subject, p.now - OTP_WINDOW_MS) as { created_at: number; consumed_at: number | null; attempts: number }[];
+    const recent = prep(db, 'SELECT created_at, consumed_at, attempts FROM otp_codes WHERE purpose = ? AND subject = ? AND created_at > ? ORDER BY created_at DESC').all(p.purpose, p.subject, p.now - OTP_WINDOW_MS) as { created_at: number; consumed_at: number | null; attempts: number }[];
     // The gap stops a double tap from sending two messages. Once the last code has been used or tried
     // wrongly, the customer plainly needs another one now; the window cap still bounds the messages.
     const last = recent[0];
@@ -42,11 +39,12 @@ export function issueCode(
       const until = recent.length >= OTP_MAX_PER_WINDOW ? recent[recent.length - 1].created_at + OTP_WINDOW_MS : p.now + waitGap;
       throw new AppError(429, 'OTP_RATE_LIMIT', { extra: { retryAfterSeconds: Math.ceil((until - p.now) / 1000) } });
     }
-    db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND subject = ? AND consumed_at IS NULL').run(p.now, p.purpose, p.subject);
+    prep(db, 'UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND subject = ? AND consumed_at IS NULL').run(p.now, p.purpose, p.subject);
     const id = newId('otp');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = p.now + OTP_TTL_MS;
-    db.prepare(
+    prep(
+      db,
       'INSERT INTO otp_codes (id, purpose, subject, code_hash, data, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(id, p.purpose, p.subject, digest(id, code).toString('hex'), p.data === undefined ? null : JSON.stringify(p.data), expiresAt, p.now);
     return { id, code, expiresAt };
@@ -59,23 +57,22 @@ export function issueCode(
  * Returns the data stored with the code.
  */
 export function verifyCode<T = unknown>(db: Db, p: { purpose: OtpPurpose; subject: string; code: string; now: number }): { id: string; data: T } {
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, attempts, expires_at, data FROM otp_codes
-       WHERE purpose = ? AND subject = ? AND consumed_at IS NULL ORDER BY created_at DESC LIMIT 1`,
-    )
-    .get(p.purpose, p.subject) as { id: string; code_hash: string; attempts: number; expires_at: number; data: string | null } | undefined;
+  const row = prep(
+    db,
+    `SELECT id, code_hash, attempts, expires_at, data FROM otp_codes
+     WHERE purpose = ? AND subject = ? AND consumed_at IS NULL ORDER BY created_at DESC LIMIT 1`,
+  ).get(p.purpose, p.subject) as { id: string; code_hash: string; attempts: number; expires_at: number; data: string | null } | undefined;
   if (!row) throw new AppError(400, 'OTP_EXPIRED');
   if (row.attempts >= OTP_MAX_TRIES) throw new AppError(429, 'OTP_LOCKED');
   if (row.expires_at <= p.now) throw new AppError(400, 'OTP_EXPIRED');
   const ok = /^\d{6}$/.test(p.code) && timingSafeEqual(digest(row.id, p.code), Buffer.from(row.code_hash, 'hex'));
   if (!ok) {
-    const { attempts } = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? RETURNING attempts').get(row.id) as { attempts: number };
+    const { attempts } = prep(db, 'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? RETURNING attempts').get(row.id) as { attempts: number };
     if (attempts >= OTP_MAX_TRIES) throw new AppError(429, 'OTP_LOCKED');
     throw new AppError(400, 'OTP_INVALID', { extra: { attemptsLeft: OTP_MAX_TRIES - attempts } });
   }
   // Used once: a second request with the same code finds nothing live.
-  const used = db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(p.now, row.id);
+  const used = prep(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(p.now, row.id);
   if (used.changes !== 1) throw new AppError(400, 'OTP_EXPIRED');
   return { id: row.id, data: (row.data === null ? undefined : JSON.parse(row.data)) as T };
 }

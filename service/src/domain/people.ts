@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { findBank, type Bank } from './banks';
 import { photoPath } from './customers';
-import { maskAccount } from './ledger';
+import { maskAccount } from './masks';
 import { prep } from './prepared';
 
 // The money code reads customers, accounts and banks only through this file, so the identity side's

@@ -1,3 +1,5 @@
+import { AppError } from '../errors';
+
 /** ASCII digits for Arabic-Indic and Persian digits, as search folds them (migration 005 too). */
 export function latinDigits(s: string): string {
   return s.replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660)).replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x6f0));
@@ -64,4 +66,11 @@ export function normalisePhone(raw: string): string | null {
   // A Sudanese number has nine national digits and no trunk zero.
   if (out.startsWith('+249') && !/^\+249[1-9]\d{8}$/.test(out)) return null;
   return out;
+}
+
+/** A number the customer typed, in the stored form; one that cannot be read is refused under `field`. */
+export function requirePhone(raw: string, field = 'phone'): string {
+  const p = normalisePhone(raw);
+  if (!p) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['phoneFormat'] } });
+  return p;
 }

@@ -41,6 +41,15 @@ export function isWeakPin(pin: string): boolean {
 
 export const PIN_FORMAT = /^\d{6}$/;
 
+/** A new PIN's form, told under the field that holds it. */
+export function assertPinFormat(pin: string, field: string): void {
+  if (!PIN_FORMAT.test(pin)) throw new AppError(400, 'VALIDATION', { fields: { [field]: ['pinFormat'] } });
+}
+
+export function assertStrongPin(pin: string): void {
+  if (isWeakPin(pin)) throw new AppError(400, 'WEAK_PIN');
+}
+
 // Hashes run on the thread pool; at most one per core at a time, so a burst of PIN checks queues here
 // instead of taking every thread and the memory of all of them at once.
 const HASH_SLOTS = Math.max(1, os.availableParallelism());

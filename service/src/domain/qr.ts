@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
+import { PAYMENT_QR_MINUTES } from '../../../src/core/records';
 import { AppError } from '../errors';
-import { randomToken } from './ledger';
+import { randomToken } from './refs';
 import { newId } from './tokens';
 import { customerById } from './people';
-import { amountGiven } from './fees';
-import { activePayer } from './payments';
+import { amountGiven } from './amounts';
+import { activePayer } from './payer';
 import { prep } from './prepared';
 
 type Db = Database.Database;
@@ -80,7 +81,7 @@ export function createPaymentQr(db: Db, customerId: string, b: PaymentQrInput, n
   const amount = amountGiven(b.amount);
   const description = b.description?.trim() || null;
   const invoiceRef = b.invoiceRef?.trim() || null;
-  const minutes = b.expiresInMinutes ?? 30;
+  const minutes = b.expiresInMinutes ?? PAYMENT_QR_MINUTES;
   const id = newId('qr');
   prep(db,
     `INSERT INTO qr_codes (id, token, kind, customer_id, amount, description, invoice_ref, status, expires_at, created_at)

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { prep } from './prepared';
-import { withoutHidden } from './text';
 import { hashToken, newId, newToken } from './tokens';
 
 type Db = Database.Database;
@@ -14,60 +13,28 @@ export interface SessionTtl {
   refreshGraceMs: number;
 }
 
-export interface DeviceInfo {
-  deviceId: string;
-  deviceName?: string;
-  platform?: string;
-}
-
-export interface DeviceRow {
-  id: string;
-  customer_id: string;
-  device_id: string;
-  name: string;
-  platform: string;
-  trusted: number;
-  push_token: string | null;
-  last_seen_at: number;
-  created_at: number;
-}
-
-export function findDevice(db: Db, customerId: string, deviceId: string): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM devices WHERE customer_id = ? AND device_id = ?').get(customerId, deviceId) as DeviceRow | undefined;
-}
-
-/** The customer's row for this installation, created untrusted on first sight; name and time refreshed. */
-export function upsertDevice(db: Db, customerId: string, d: DeviceInfo, now: number, trusted?: boolean): DeviceRow {
-  const name = withoutHidden(d.deviceName ?? '').slice(0, 120);
-  const platform = d.platform === 'ios' ? 'ios' : 'android';
-  const existing = findDevice(db, customerId, d.deviceId);
-  if (existing) {
-    db.prepare(
-      `UPDATE devices SET name = CASE WHEN ? <> '' THEN ? ELSE name END, platform = ?, last_seen_at = ?,
-         trusted = CASE WHEN ? IS NULL THEN trusted ELSE ? END WHERE id = ?`,
-    ).run(name, name, platform, now, trusted === undefined ? null : 1, trusted ? 1 : 0, existing.id);
-    return findDevice(db, customerId, d.deviceId)!;
-  }
-  const id = newId('dev');
-  db.prepare(
-    'INSERT INTO devices (id, customer_id, device_id, name, platform, trusted, last_seen_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, customerId, d.deviceId, name, platform, trusted ? 1 : 0, now, now);
-  return findDevice(db, customerId, d.deviceId)!;
-}
-
 function insertToken(db: Db, t: { kind: string; customerId: string; sessionId: string | null; deviceId: string; ttl: number; now: number }): string {
   const token = newToken();
-  db.prepare(
-    'INSERT INTO tokens (hash, kind, customer_id, session_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(hashToken(token), t.kind, t.customerId, t.sessionId, t.deviceId, t.now + t.ttl, t.now);
+  prep(db, 'INSERT INTO tokens (hash, kind, customer_id, session_id, device_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    hashToken(token),
+    t.kind,
+    t.customerId,
+    t.sessionId,
+    t.deviceId,
+    t.now + t.ttl,
+    t.now,
+  );
   return token;
 }
 
 /** A new refresh family on a trusted device, with its first access and refresh tokens. */
-export function openSession(db: Db, p: { customerId: string; device: DeviceRow; now: number; ttl: SessionTtl }): { accessToken: string; refreshToken: string } {
+export function openSession(
+  db: Db,
+  p: { customerId: string; device: { id: string; device_id: string }; now: number; ttl: SessionTtl },
+): { accessToken: string; refreshToken: string } {
   return db.transaction(() => {
     const sessionId = newId('ses');
-    db.prepare('INSERT INTO sessions (id, customer_id, device_row_id, created_at) VALUES (?, ?, ?, ?)').run(sessionId, p.customerId, p.device.id, p.now);
+    prep(db, 'INSERT INTO sessions (id, customer_id, device_row_id, created_at) VALUES (?, ?, ?, ?)').run(sessionId, p.customerId, p.device.id, p.now);
     const base = { customerId: p.customerId, sessionId, deviceId: p.device.device_id, now: p.now };
     return {
       accessToken: insertToken(db, { ...base, kind: 'ACCESS', ttl: p.ttl.accessTtlMs }),
@@ -81,11 +48,11 @@ export function openOnboarding(db: Db, p: { customerId: string; deviceId: string
 }
 
 export function revokeSession(db: Db, sessionId: string, now: number, reason: string): void {
-  db.prepare('UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL').run(now, reason, sessionId);
+  prep(db, 'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL').run(now, reason, sessionId);
 }
 
 export function revokeAllSessions(db: Db, customerId: string, now: number, reason: string, exceptSessionId?: string): void {
-  db.prepare('UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE customer_id = ? AND revoked_at IS NULL AND id IS NOT ?').run(
+  prep(db, 'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE customer_id = ? AND revoked_at IS NULL AND id IS NOT ?').run(
     now,
     reason,
     customerId,
@@ -98,8 +65,7 @@ export function revokeAllSessions(db: Db, customerId: string, now: number, reaso
  * is told why, by a notification pushed to it.
  */
 export function endOtherSessions(db: Db, customerId: string, keep: string, now: number, reason: string): string[] {
-  const devices = db
-    .prepare('SELECT DISTINCT device_row_id AS id FROM sessions WHERE customer_id = ? AND revoked_at IS NULL AND id <> ?')
+  const devices = prep(db, 'SELECT DISTINCT device_row_id AS id FROM sessions WHERE customer_id = ? AND revoked_at IS NULL AND id <> ?')
     .all(customerId, keep) as { id: string }[];
   revokeAllSessions(db, customerId, now, reason, keep);
   return devices.map((d) => d.id);
@@ -133,12 +99,11 @@ export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: strin
   sessionId: string;
 } {
   const outcome = db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT t.hash, t.customer_id, t.session_id, t.device_id, t.expires_at, t.used_at, s.revoked_at
-         FROM tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = 'REFRESH'`,
-      )
-      .get(hashToken(p.refreshToken)) as
+    const row = prep(
+      db,
+      `SELECT t.hash, t.customer_id, t.session_id, t.device_id, t.expires_at, t.used_at, s.revoked_at
+       FROM tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = 'REFRESH'`,
+    ).get(hashToken(p.refreshToken)) as
       | { hash: string; customer_id: string; session_id: string; device_id: string; expires_at: number; used_at: number | null; revoked_at: number | null }
       | undefined;
     if (!row || row.revoked_at !== null) return null;
@@ -155,9 +120,9 @@ export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: strin
       return null;
     }
     if (row.expires_at <= p.now) return null;
-    db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(p.now, row.hash);
+    prep(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(p.now, row.hash);
     // Access tokens of the family die with the exchange; only the new pair works.
-    db.prepare("UPDATE tokens SET expires_at = ? WHERE session_id = ? AND kind = 'ACCESS' AND expires_at > ?").run(p.now, row.session_id, p.now);
+    prep(db, "UPDATE tokens SET expires_at = ? WHERE session_id = ? AND kind = 'ACCESS' AND expires_at > ?").run(p.now, row.session_id, p.now);
     const base = { customerId: row.customer_id, sessionId: row.session_id, deviceId: row.device_id, now: p.now };
     const pair = {
       accessToken: insertToken(db, { ...base, kind: 'ACCESS', ttl: p.ttl.accessTtlMs }),
@@ -177,6 +142,16 @@ export interface AuthContext {
   deviceId: string;
 }
 
+/** Registration is over: the customer's onboarding tokens stop working. */
+export function expireOnboardingTokens(db: Db, customerId: string, now: number): void {
+  prep(db, "UPDATE tokens SET expires_at = ? WHERE customer_id = ? AND kind = 'ONBOARDING' AND expires_at > ?").run(now, customerId, now);
+}
+
+/** The sessions of one device (row id) end now: it was removed from the trusted list. */
+export function revokeDeviceSessions(db: Db, deviceRowId: string, now: number): void {
+  prep(db, "UPDATE sessions SET revoked_at = ?, revoked_reason = 'DEVICE_REMOVED' WHERE device_row_id = ? AND revoked_at IS NULL").run(now, deviceRowId);
+}
+
 /** Resolves a bearer token of the given kind, bound to the installation that presents it. */
 export function authenticate(db: Db, kind: 'ACCESS' | 'ONBOARDING', token: string, deviceId: string, now: number): AuthContext {
   const row = prep(
@@ -193,7 +168,7 @@ export function authenticate(db: Db, kind: 'ACCESS' | 'ONBOARDING', token: strin
 
 /** Ends a session by its refresh token (sign-out). Unknown tokens are ignored: sign-out always succeeds. */
 export function logoutByRefresh(db: Db, refreshToken: string, customerId: string | null, now: number): void {
-  const row = db.prepare("SELECT session_id, customer_id FROM tokens WHERE hash = ? AND kind = 'REFRESH'").get(hashToken(refreshToken)) as
+  const row = prep(db, "SELECT session_id, customer_id FROM tokens WHERE hash = ? AND kind = 'REFRESH'").get(hashToken(refreshToken)) as
     | { session_id: string; customer_id: string }
     | undefined;
   if (!row) return;

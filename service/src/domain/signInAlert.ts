@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { notify } from './notifications';
 import { prep } from './prepared';
-import type { DeviceRow } from './sessions';
+import type { DeviceRow } from './devices';
 
 type Db = Database.Database;
 

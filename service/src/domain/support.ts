@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { SUPPORT_MESSAGE_MAX, SUPPORT_MESSAGE_MIN, type SupportCase, type SupportCategory } from '../../../src/core/records';
 import type { Config } from '../config';
 import { AppError } from '../errors';
-import { randomToken } from './ledger';
+import { randomToken } from './refs';
 import { messageText } from './messageText';
 import { notify } from './notifications';
 import { prep } from './prepared';

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { maskAccount, type PartyRow } from './ledger';
+import { maskAccount } from './masks';
+import type { PartyRow } from './transactionWrite';
 import {
   accountById,
   accountByNumber,
@@ -44,26 +45,15 @@ const TOKEN = /^[A-Za-z0-9]{8,64}$/;
 // (RECIPIENT_NOT_FOUND tells them a phone number is unknown, which is not what they scanned.)
 const unknownCode = (kind: 'QR' | 'LINK') => new AppError(404, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE');
 
-export function parseTarget(raw: unknown): Target {
-  const bad = () => new AppError(400, 'VALIDATION', { fields: { target: ['invalid'] } });
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw bad();
-  const t = raw as Record<string, unknown>;
+/** The target reduced to its kind's members, the holder's name trimmed: what a payment's fingerprint reads. */
+export function targetOf(t: Target): Target {
   switch (t.kind) {
     case 'PHONE':
-      if (typeof t.phone !== 'string' || !/^\d{8,15}$/.test(t.phone)) throw bad();
       return { kind: 'PHONE', phone: t.phone };
     case 'BANK':
-      if (typeof t.bankCode !== 'string' || typeof t.accountNumber !== 'string' || !/^\d{6,24}$/.test(t.accountNumber)) throw bad();
-      if (typeof t.accountName !== 'string' || t.accountName.trim().length < 2 || t.accountName.length > 100) throw bad();
       return { kind: 'BANK', bankCode: t.bankCode, accountNumber: t.accountNumber, accountName: t.accountName.trim() };
-    case 'QR':
-    case 'LINK':
-      if (typeof t.token !== 'string' || t.token.length > 200) throw bad();
-      // Links opened from outside reach us unchecked: a token of the wrong form is simply one we never issued.
-      if (!TOKEN.test(t.token)) throw unknownCode(t.kind);
-      return { kind: t.kind, token: t.token };
     default:
-      throw bad();
+      return { kind: t.kind, token: t.token };
   }
 }
 
@@ -119,6 +109,8 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       };
     }
     case 'QR': {
+      // Links opened from outside reach us unchecked: a token of the wrong form is simply one we never issued.
+      if (!TOKEN.test(target.token)) throw unknownCode('QR');
       const qr = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, expires_at FROM qr_codes WHERE token = ?')
         .get(target.token) as
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
@@ -137,6 +129,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       };
     }
     case 'LINK': {
+      if (!TOKEN.test(target.token)) throw unknownCode('LINK');
       const link = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, max_uses, uses, expires_at FROM payment_links WHERE token = ?')
         .get(target.token) as
         | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }

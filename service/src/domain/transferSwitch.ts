@@ -1,8 +1,12 @@
 import type Database from 'better-sqlite3';
-import { SYS, postJournal, setStatus } from './ledger';
+import { AppError } from '../errors';
+import { SYS, postJournal } from './ledger';
+import { money } from './moneyText';
 import { notify } from './notifications';
-import { money } from './fees';
 import { prep } from './prepared';
+import { ownTxn, paymentAnswer, type TxnView } from './transactionRead';
+import { setStatus } from './transactionWrite';
+import { cancellable } from './undoRules';
 
 type Db = Database.Database;
 
@@ -113,4 +117,14 @@ export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
   });
   for (const { id } of due) step(id);
   return moved;
+}
+
+/** A transfer the switch has not settled, called back by its sender: the money returns at once. */
+export function cancelTransfer(db: Db, customerId: string, id: string, now: number): { transaction: TxnView } {
+  return db.transaction(() => {
+    const t = ownTxn(db, id, customerId);
+    if (!cancellable(t, customerId)) throw new AppError(409, 'NOT_CANCELLABLE');
+    returnTransfer(db, t as Pending, 'CANCELLED', now, 'Cancelled by the sender');
+    return paymentAnswer(db, t.id, customerId);
+  })();
 }

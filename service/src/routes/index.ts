@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from './deps';
+import { authenticateRequests, type Api, type RouteDeps } from './deps';
 import type { Config } from '../config';
 import type { Db } from '../db/index';
 import { runIdentityReviews } from '../domain/identityReview';
@@ -14,13 +15,16 @@ import { moneyRoutes, runMoneySimulators } from './money';
 import { pushRoutes } from './push';
 import { supportRoutes } from './support';
 
-export type RouteModule = (api: FastifyInstance, deps: RouteDeps) => void;
+export type RouteModule = (api: Api, deps: RouteDeps) => void;
 
 // Every area of the API, mounted under /api. Add new areas to the end of this list.
 const routeModules: RouteModule[] = [authRoutes, meRoutes, accountRoutes, cardRoutes, contactRoutes, ...moneyRoutes, chatRoutes, supportRoutes, pushRoutes];
 
+/** Every route behind the one authentication hook (deps.ts), with request types from its schema. */
 export function registerRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  for (const mod of routeModules) mod(api, deps);
+  authenticateRequests(api, deps);
+  const typed = api.withTypeProvider<TypeBoxTypeProvider>();
+  for (const mod of routeModules) mod(typed, deps);
 }
 
 export type Simulator = (db: Db, config: Config, now: number) => void;

@@ -1,40 +1,37 @@
-import type { FastifyInstance } from 'fastify';
-import { cancelLink, createLink, createRequest, declineRequest, incomingRequests, listLinks, type LinkInput, type RequestInput } from '../domain/links';
+import { Type } from 'typebox';
+import { cancelLink, createLink, listLinks } from '../domain/links';
+import { createRequest, declineRequest, incomingRequests } from '../domain/paymentRequests';
 import { FIELD_MESSAGE } from '../errors';
 import type { IncomingRequest, PaymentLink } from '../records';
-import type { RouteDeps } from './deps';
-import { amount, body, idParam, nullable, text, trimmedAtLeast, whole } from './schemas';
+import type { Api, RouteDeps } from './deps';
+import { amount, body, idParam, nullable, opt, text, trimmedText, whole } from './schemas';
 
-type IdParams = { Params: { id: string } };
-
-const linkBody = body(
-  { amount, description: trimmedAtLeast(text(140), 1), expiresInHours: nullable(whole(1, 24 * 30)), maxUses: nullable(whole(1, 1000)) },
-  ['description'],
-);
+const linkBody = body({
+  amount: opt(amount),
+  description: trimmedText(140, 1),
+  expiresInHours: opt(nullable(whole(1, 24 * 30))),
+  maxUses: opt(nullable(whole(1, 1000))),
+});
 // A request names whom it asks; a number missing or of the wrong form is told the same way.
-const requestBody = body(
-  { phone: { type: 'string', maxLength: 40, [FIELD_MESSAGE]: 'phoneFormat' }, amount, description: trimmedAtLeast(text(140), 2) },
-  ['phone', 'description'],
-);
+const requestBody = body({
+  phone: Type.String({ maxLength: 40, [FIELD_MESSAGE]: 'phoneFormat' }),
+  amount: opt(amount),
+  description: trimmedText(140, 2),
+});
 
-export function linkRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function linkRoutes(api: Api, deps: RouteDeps): void {
   const { db } = deps;
-  const auth = { preHandler: deps.requireAuth };
   const now = () => deps.clock.now();
 
-  api.get('/payment-links', auth, async (req) => listLinks(db, req.customer.id, now(), deps.publicOrigin()) satisfies { links: PaymentLink[] });
-  api.post<{ Body: LinkInput }>('/payment-links', { ...auth, schema: linkBody }, async (req) =>
-    createLink(db, req.customer.id, req.body, now(), deps.publicOrigin()) satisfies { link: PaymentLink },
-  );
-  api.post<IdParams>('/payment-links/:id/cancel', { ...auth, schema: idParam }, async (req) => cancelLink(db, req.customer.id, req.params.id, now()));
+  api.get('/payment-links', async (req) => listLinks(db, req.customer.id, now(), deps.publicOrigin()) satisfies { links: PaymentLink[] });
+  api.post('/payment-links', { schema: linkBody }, async (req) => createLink(db, req.customer.id, req.body, now(), deps.publicOrigin()) satisfies { link: PaymentLink });
+  api.post('/payment-links/:id/cancel', { schema: idParam }, async (req) => cancelLink(db, req.customer.id, req.params.id, now()));
 
-  api.post<{ Body: RequestInput }>('/payment-requests', { ...auth, schema: requestBody }, async (req) =>
+  api.post('/payment-requests', { schema: requestBody }, async (req) =>
     createRequest(db, req.customer.id, req.body, now(), deps.publicOrigin()) satisfies { link: PaymentLink },
   );
-  api.get('/payment-requests/incoming', auth, async (req) => incomingRequests(db, req.customer.id, now()) satisfies { requests: IncomingRequest[] });
-  api.post<IdParams & { Body: { reason?: string | null } }>(
-    '/payment-requests/:id/decline',
-    { ...auth, schema: { ...idParam, ...body({ reason: nullable(text(140)) }) } },
-    async (req) => declineRequest(db, req.customer.id, req.params.id, req.body, now()),
+  api.get('/payment-requests/incoming', async (req) => incomingRequests(db, req.customer.id, now()) satisfies { requests: IncomingRequest[] });
+  api.post('/payment-requests/:id/decline', { schema: { ...idParam, ...body({ reason: opt(nullable(text(140))) }) } }, async (req) =>
+    declineRequest(db, req.customer.id, req.params.id, req.body, now()),
   );
 }

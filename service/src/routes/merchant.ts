@@ -1,42 +1,32 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { listQueryOf, listTransactions } from '../domain/history';
 import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
-import { activePayer } from '../domain/payments';
-import { listTransactions, parseListQuery } from '../domain/transactions';
+import { activePayer } from '../domain/payer';
 import { FIELD_MESSAGE } from '../errors';
 import type { Merchant, MerchantPage, Transaction } from '../records';
-import type { RouteDeps } from './deps';
+import type { Api, RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
-import { body, listQuery, nullable, text, trimmedAtLeast } from './schemas';
+import { body, listQuery, nullable, opt, text, trimmedText } from './schemas';
 
-interface ApplyBody {
-  businessName: string;
-  category?: string | null;
-  settlementAccountId: string;
-}
+const applyBody = body({
+  businessName: trimmedText(80, 2),
+  category: opt(nullable(text(40))),
+  settlementAccountId: Type.String({ maxLength: 64, [FIELD_MESSAGE]: 'required' }),
+});
 
-const applyBody = body(
-  {
-    businessName: trimmedAtLeast(text(80), 2),
-    category: nullable(text(40)),
-    settlementAccountId: { type: 'string', maxLength: 64, [FIELD_MESSAGE]: 'required' },
-  },
-  ['businessName', 'settlementAccountId'],
-);
-
-export function merchantRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function merchantRoutes(api: Api, deps: RouteDeps): void {
   const ctx = moneyCtx(deps);
   const { db } = deps;
-  const auth = { preHandler: deps.requireAuth };
 
-  api.get('/merchant', auth, async (req) => merchantPage(db, req.customer.id, deps.clock.now()) satisfies MerchantPage);
+  api.get('/merchant', async (req) => merchantPage(db, req.customer.id, deps.clock.now()) satisfies MerchantPage);
 
-  api.get('/merchant/payments', { ...auth, schema: listQuery }, async (req) => {
-    const q = parseListQuery(req.query as Record<string, unknown>, 50);
+  api.get('/merchant/payments', { schema: listQuery }, async (req) => {
+    const q = listQueryOf(req.query, 50);
     const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null, types: ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'] });
     return { transactions } satisfies { transactions: Transaction[] };
   });
 
-  api.post<{ Body: ApplyBody }>('/merchant/apply', { ...auth, schema: applyBody }, async (req) => {
+  api.post('/merchant/apply', { schema: applyBody }, async (req) => {
     const b = req.body;
     activePayer(db, req.customer.id);
     const m = applyMerchant(db, {

@@ -1,6 +1,6 @@
 import type { Config } from '../config';
 import type { Db } from '../db/index';
-import { approveDueMerchants } from '../domain/merchant';
+import { approveDueMerchants } from '../domain/merchantReview';
 import { settleDue } from '../domain/transferSwitch';
 import { cardTapRoutes } from './cardTap';
 import { linkRoutes } from './links';

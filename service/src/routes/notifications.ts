@@ -1,27 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import { NOTIFICATIONS_PAGE_SIZE } from '../../../src/core/records';
 import { listNotifications, markAllRead } from '../domain/notifications';
 import type { NotificationsPage } from '../records';
-import type { RouteDeps } from './deps';
+import type { Api, RouteDeps } from './deps';
 import { query, str } from './schemas';
 
-const PAGE = 30;
 const MAX_PAGE = 100;
 
-export function notificationRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  const auth = { preHandler: deps.requireAuth };
-
+export function notificationRoutes(api: Api, deps: RouteDeps): void {
   // Either value may be anything: an unknown language or limit falls back to the default. Without a
   // limit the answer is the screen's page; `before` carries on from where a full page ended.
-  api.get<{ Querystring: { lang?: string; limit?: string; before?: string } }>(
-    '/notifications',
-    { ...auth, schema: query({ lang: str(20), limit: str(20), before: str(100) }) },
-    async (req) => {
-      const lang = req.query.lang === 'en' || req.query.lang === 'ar' ? req.query.lang : req.lang;
-      const n = Number(req.query.limit);
-      const limit = Number.isInteger(n) && n > 0 ? Math.min(n, MAX_PAGE) : PAGE;
-      return listNotifications(deps.db, req.customer.id, lang, limit, req.query.before || undefined) satisfies NotificationsPage;
-    },
-  );
+  api.get('/notifications', { schema: query({ lang: str(20), limit: str(20), before: str(100) }) }, async (req) => {
+    const lang = req.query.lang === 'en' || req.query.lang === 'ar' ? req.query.lang : req.lang;
+    const n = Number(req.query.limit);
+    const limit = Number.isInteger(n) && n > 0 ? Math.min(n, MAX_PAGE) : NOTIFICATIONS_PAGE_SIZE;
+    return listNotifications(deps.db, req.customer.id, lang, limit, req.query.before || undefined) satisfies NotificationsPage;
+  });
 
-  api.post('/notifications/read', auth, async (req) => ({ marked: markAllRead(deps.db, req.customer.id, deps.clock.now()) }));
+  api.post('/notifications/read', async (req) => ({ marked: markAllRead(deps.db, req.customer.id, deps.clock.now()) }));
 }

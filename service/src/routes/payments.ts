@@ -1,52 +1,44 @@
-import type { FastifyInstance } from 'fastify';
-import { AppError } from '../errors';
-import { paymentAnswer, paymentByKey, pay, quote, refund } from '../domain/payments';
-import { returnTransfer } from '../domain/transferSwitch';
-import { cancellable, ownTxn } from '../domain/transactions';
+import { Type } from 'typebox';
+import { pay, paymentByKey } from '../domain/pay';
+import { quote } from '../domain/quote';
+import { refund } from '../domain/refunds';
+import { ownTxn, paymentAnswer } from '../domain/transactionRead';
+import { cancelTransfer } from '../domain/transferSwitch';
 import type { Quote, Transaction } from '../records';
-import type { RouteDeps } from './deps';
+import type { Api, RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
-import { amount, body, idParam, nullable, secret6, str, target, text } from './schemas';
+import { amount, body, idParam, nullable, opt, secret6, str, target, text } from './schemas';
 
-type IdParams = { Params: { id: string } };
 type Paid = { transaction: Transaction };
 
-const paymentFields = { target, amount, description: nullable(text(140)), payerAccountId: nullable(str(64)) };
+const paymentFields = { target, amount: opt(amount), description: opt(nullable(text(140))), payerAccountId: opt(nullable(str(64))) };
 
-export function paymentRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function paymentRoutes(api: Api, deps: RouteDeps): void {
   const ctx = moneyCtx(deps);
-  const auth = { preHandler: deps.requireAuth };
 
-  api.post('/payments/quote', { ...auth, schema: body(paymentFields, ['target']) }, async (req) => quote(ctx, req.customer.id, req.body) satisfies { quote: Quote });
+  api.post('/payments/quote', { schema: body(paymentFields) }, async (req) => quote(ctx, req.customer.id, req.body) satisfies { quote: Quote });
 
-  api.post('/payments', { ...auth, schema: body({ ...paymentFields, pin: secret6, stepUpCode: secret6 }, ['target']) }, async (req) =>
+  api.post('/payments', { schema: body({ ...paymentFields, pin: opt(secret6), stepUpCode: opt(secret6) }) }, async (req) =>
     pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
   // Each unknown key is written down (as abandoned), so the lookups are limited.
-  api.get<{ Params: { key: string } }>('/payments/by-key/:key', auth, async (req) => {
+  api.get('/payments/by-key/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (req) => {
     deps.rateLimiter.hit('key-lookup', req.customer.id, deps.config.keyLookupMax, deps.config.keyLookupWindowMs);
     return paymentByKey(ctx, req.customer.id, req.params.key);
   });
 
-  api.get<IdParams>('/payments/:id', { ...auth, schema: idParam }, async (req) => {
+  api.get('/payments/:id', { schema: idParam }, async (req) => {
     const t = ownTxn(deps.db, req.params.id, req.customer.id);
     return paymentAnswer(deps.db, t.id, req.customer.id) satisfies Paid;
   });
 
-  api.post<IdParams>('/payments/:id/refund', { ...auth, schema: { ...idParam, ...body({ amount, reason: nullable(text(140)), pin: secret6 }) } }, async (req) =>
+  api.post('/payments/:id/refund', { schema: { ...idParam, ...body({ amount: opt(amount), reason: opt(nullable(text(140))), pin: opt(secret6) }) } }, async (req) =>
     refund(ctx, req.customer.id, req.params.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
 
   // Only a transfer the switch has not settled can be called back; the money returns at once.
-  api.post<IdParams>('/payments/:id/cancel', { ...auth, schema: idParam }, async (req) => {
-    const { db } = deps;
-    const now = deps.clock.now();
-    return db.transaction(() => {
-      const t = ownTxn(db, req.params.id, req.customer.id);
-      if (!cancellable(t, req.customer.id)) throw new AppError(409, 'NOT_CANCELLABLE');
-      returnTransfer(db, t as Parameters<typeof returnTransfer>[1], 'CANCELLED', now, 'Cancelled by the sender');
-      return paymentAnswer(db, t.id, req.customer.id) satisfies Paid;
-    })();
-  });
+  api.post('/payments/:id/cancel', { schema: idParam }, async (req) =>
+    cancelTransfer(deps.db, req.customer.id, req.params.id, deps.clock.now()) satisfies Paid,
+  );
 }

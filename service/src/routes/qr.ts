@@ -1,20 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import { cancelPaymentQr, createPaymentQr, paymentQrStatus, personalQr, type PaymentQrInput } from '../domain/qr';
+import { cancelPaymentQr, createPaymentQr, paymentQrStatus, personalQr } from '../domain/qr';
 import type { PaymentQr, PaymentQrStatus, PersonalQr } from '../records';
-import type { RouteDeps } from './deps';
-import { amount, body, idParam, nullable, text, whole } from './schemas';
+import type { Api, RouteDeps } from './deps';
+import { amount, body, idParam, nullable, opt, text, whole } from './schemas';
 
-type IdParams = { Params: { id: string } };
+const qrBody = body({
+  amount: opt(amount),
+  description: opt(nullable(text(140))),
+  invoiceRef: opt(nullable(text(40))),
+  expiresInMinutes: opt(whole(1, 24 * 60)),
+});
 
-const qrBody = body({ amount, description: nullable(text(140)), invoiceRef: nullable(text(40)), expiresInMinutes: whole(1, 24 * 60) });
-
-export function qrRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function qrRoutes(api: Api, deps: RouteDeps): void {
   const { db } = deps;
-  const auth = { preHandler: deps.requireAuth };
   const now = () => deps.clock.now();
 
-  api.get('/qr/personal', auth, async (req) => personalQr(db, req.customer.id, now()) satisfies PersonalQr);
-  api.post<{ Body: PaymentQrInput }>('/qr', { ...auth, schema: qrBody }, async (req) => createPaymentQr(db, req.customer.id, req.body, now(), deps.config.qrMinuteMs) satisfies { qr: PaymentQr });
-  api.get<IdParams>('/qr/:id/status', { ...auth, schema: idParam }, async (req) => paymentQrStatus(db, req.customer.id, req.params.id, now()) satisfies PaymentQrStatus);
-  api.post<IdParams>('/qr/:id/cancel', { ...auth, schema: idParam }, async (req) => cancelPaymentQr(db, req.customer.id, req.params.id, now()));
+  api.get('/qr/personal', async (req) => personalQr(db, req.customer.id, now()) satisfies PersonalQr);
+  api.post('/qr', { schema: qrBody }, async (req) => createPaymentQr(db, req.customer.id, req.body, now(), deps.config.qrMinuteMs) satisfies { qr: PaymentQr });
+  api.get('/qr/:id/status', { schema: idParam }, async (req) => paymentQrStatus(db, req.customer.id, req.params.id, now()) satisfies PaymentQrStatus);
+  api.post('/qr/:id/cancel', { schema: idParam }, async (req) => cancelPaymentQr(db, req.customer.id, req.params.id, now()));
 }

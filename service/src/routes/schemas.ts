@@ -1,46 +1,50 @@
-// Shared pieces of the request schemas. Bodies may carry more members than listed; they are ignored.
+// Shared pieces of the request schemas, in TypeBox: each route's body, query and params types are the
+// schema's own (Fastify's TypeBox type provider), so nothing is typed by hand or read a second time.
+// Bodies may carry more members than listed; they are ignored.
+import { Type, type Static, type TProperties, type TSchema } from 'typebox';
+import type { Target } from '../domain/targets';
 import { ERROR_CODE, FIELD_MESSAGE } from '../errors';
 
-export const str = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+export const str = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
 
 /** Free text from a customer: hidden and direction-changing characters are refused (domain/text.ts). */
-export const text = (maxLength: number, minLength = 0) => ({ ...str(maxLength, minLength), format: 'plain' }) as const;
+export const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength, format: 'plain' });
 
-/** At least `n` characters once the spaces around are trimmed; a shorter text is "invalid", as is a missing one. */
-export const trimmedAtLeast = <T extends object>(s: T, n: 1 | 2) =>
-  ({ ...s, pattern: n === 1 ? '\\S' : '\\S[\\s\\S]*\\S', [FIELD_MESSAGE]: 'invalid' }) as const;
+/** Free text of at least `n` characters once the spaces around are trimmed; a shorter one is "invalid", as is a missing one. */
+export const trimmedText = (maxLength: number, n: 1 | 2) =>
+  Type.String({ minLength: 0, maxLength, format: 'plain', pattern: n === 1 ? '\\S' : '\\S[\\s\\S]*\\S', [FIELD_MESSAGE]: 'invalid' });
 
-export const nullable = <T extends object>(s: T) => ({ ...s, nullable: true }) as const;
+/** The schema, or null. */
+export const nullable = <T extends TSchema>(s: T) => Type.Unsafe<Static<T> | null>({ ...s, nullable: true });
 
-export const whole = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
+export const whole = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
 
 /** An amount in minor units; absent or null where the code being paid fixes it. */
-export const amount = {
-  type: 'integer',
-  minimum: 1,
-  maximum: Number.MAX_SAFE_INTEGER,
-  nullable: true,
-  [ERROR_CODE]: 'INVALID_AMOUNT',
-  [FIELD_MESSAGE]: 'invalid',
-} as const;
+export const amount = nullable(
+  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, [ERROR_CODE]: 'INVALID_AMOUNT', [FIELD_MESSAGE]: 'invalid' }),
+);
 
-export const phone = { type: 'string', minLength: 6, maxLength: 32 } as const;
-export const code6 = { type: 'string', minLength: 1, maxLength: 12 } as const;
-export const pin = { type: 'string', minLength: 1, maxLength: 12 } as const;
+export const phone = Type.String({ minLength: 6, maxLength: 32 });
+export const code6 = Type.String({ minLength: 1, maxLength: 12 });
+export const pin = Type.String({ minLength: 1, maxLength: 12 });
 /** The PIN or step-up code of a money operation: six digits, or absent, null or empty when not given. */
-export const secret6 = { type: 'string', nullable: true, pattern: '^(\\d{6})?$' } as const;
-export const language = { type: 'string', enum: ['ar', 'en'] } as const;
+export const secret6 = nullable(Type.String({ pattern: '^(\\d{6})?$' }));
+export const language = Type.Enum(['ar', 'en']);
 
 export const device = {
   deviceId: str(100, 1),
-  deviceName: str(200),
-  platform: str(20),
-} as const;
+  deviceName: Type.Optional(str(200)),
+  platform: Type.Optional(str(20)),
+};
 
 const kindIs = (...kinds: string[]) => ({ properties: { kind: { enum: kinds } } });
 
-/** What a payment goes to; any fault in it is reported under `target`. */
-export const target = {
+/**
+ * What a payment goes to; any fault in it is reported under `target`. Written with if/then rather than a
+ * union of objects, so the first error is the one of the kind given (hidden characters in a holder's
+ * name are told as such, not as a wrong kind); its type is therefore the domain's own.
+ */
+export const target = Type.Unsafe<Target>({
   type: 'object',
   required: ['kind'],
   properties: { kind: { enum: ['PHONE', 'BANK', 'QR', 'LINK'] } },
@@ -50,28 +54,27 @@ export const target = {
       if: kindIs('BANK'),
       then: {
         required: ['bankCode', 'accountNumber', 'accountName'],
-        properties: { bankCode: str(40), accountNumber: { type: 'string', pattern: '^\\d{6,24}$' }, accountName: trimmedAtLeast(text(100), 2) },
+        properties: { bankCode: str(40), accountNumber: { type: 'string', pattern: '^\\d{6,24}$' }, accountName: trimmedText(100, 2) },
       },
     },
     // A token of the wrong form is simply one we never issued; the payment says so, not the schema.
     { if: kindIs('QR', 'LINK'), then: { required: ['token'], properties: { token: str(200) } } },
   ],
   [FIELD_MESSAGE]: 'invalid',
-} as const;
+});
 
-export function body(properties: Record<string, unknown>, required: string[] = []) {
-  return { body: { type: 'object', properties, required } };
-}
+/** A member a body may leave out. */
+export const opt = Type.Optional;
 
-export function query(properties: Record<string, unknown>) {
-  return { querystring: { type: 'object', properties } };
-}
+/** A JSON body; members not wrapped in `opt` are required. */
+export const body = <P extends TProperties>(properties: P) => ({ body: Type.Object(properties) });
+
+/** A query string: every member optional. */
+export const query = <P extends TProperties>(properties: P) => ({ querystring: Type.Partial(Type.Object(properties)) });
 
 // Path parameters up to the router's own limit, so an unknown id of any length is simply not found.
-const param = (name: string) => ({ params: { type: 'object', properties: { [name]: str(100, 1) }, required: [name] } });
+export const idParam = { params: Type.Object({ id: str(100, 1) }) };
+export const tokenParam = { params: Type.Object({ token: str(100, 1) }) };
 
-export const idParam = param('id');
-export const tokenParam = param('token');
-
-/** The filters of the transaction list, its export and the merchant's payments (read in domain/transactions.ts). */
-export const listQuery = query({ limit: str(40), direction: { type: 'string', enum: ['in', 'out'] }, status: str(300), q: str(500), before: str(100) });
+/** The filters of the transaction list, its export and the merchant's payments (read in domain/history.ts). */
+export const listQuery = query({ limit: str(40), direction: Type.Enum(['in', 'out']), status: str(300), q: str(500), before: str(100) });

@@ -1,21 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { SupportCase } from '../../../src/core/records';
-import { CATEGORIES, listCases, openCase, type CaseInput } from '../domain/support';
-import type { RouteDeps } from './deps';
-import { body, str } from './schemas';
+import { CATEGORIES, listCases, openCase } from '../domain/support';
+import type { Api, RouteDeps } from './deps';
+import { body, opt, str } from './schemas';
 
-export function supportRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function supportRoutes(api: Api, deps: RouteDeps): void {
   const { db, clock, config, rateLimiter } = deps;
-  const auth = { preHandler: deps.requireAuth };
 
-  api.get('/support/cases', auth, async (req) => listCases(db, req.customer.id, req.lang) satisfies { cases: SupportCase[] });
+  api.get('/support/cases', async (req) => listCases(db, req.customer.id, req.lang) satisfies { cases: SupportCase[] });
 
-  api.post<{ Body: CaseInput }>(
+  api.post(
     '/support/cases',
-    {
-      ...auth,
-      schema: body({ category: { type: 'string', enum: CATEGORIES }, message: str(8000, 1), transactionId: str(64, 1) }, ['category', 'message']),
-    },
+    { schema: body({ category: Type.Enum(CATEGORIES), message: str(8000, 1), transactionId: opt(str(64, 1)) }) },
     async (req) => {
       const admit = () => rateLimiter.hit('support-case', req.customer.id, config.supportCaseMax, config.supportCaseWindowMs);
       return openCase(db, config, req.customer.id, req.body, req.lang, clock.now(), admit) satisfies { case: SupportCase };

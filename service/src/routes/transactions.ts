@@ -1,23 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { RECEIPT_PAGE_CSP, receipt, verificationPage } from '../domain/receipts';
-import { exportCsv, listTransactions, ownTxn, parseListQuery, transactionDetail } from '../domain/transactions';
+import { Type } from 'typebox';
+import { exportCsv } from '../domain/csv';
+import { listQueryOf, listTransactions } from '../domain/history';
+import { RECEIPT_PAGE_CSP, verificationPage } from '../domain/receiptPage';
+import { receipt } from '../domain/receipts';
+import { ownTxn, transactionDetail } from '../domain/transactionRead';
 import type { Receipt, TransactionDetail, TransactionsPage } from '../records';
-import type { RouteDeps } from './deps';
+import type { Api, RouteDeps } from './deps';
 import { idParam, listQuery, query, str } from './schemas';
 
-type IdParams = { Params: { id: string } };
+// What the page of a printed receipt's code carries: the amount it claims, the signature, the language.
+const verifyQuery = { params: Type.Partial(Type.Object({ ref: str(100, 1) })), ...query({ a: Type.String(), s: Type.String(), lang: Type.String() }) };
 
-export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
+export function transactionRoutes(api: Api, deps: RouteDeps): void {
   const { db } = deps;
-  const auth = { preHandler: deps.requireAuth };
 
-  api.get('/transactions', { ...auth, schema: listQuery }, async (req) =>
-    listTransactions(db, req.customer.id, parseListQuery(req.query as Record<string, unknown>)) satisfies TransactionsPage,
-  );
+  api.get('/transactions', { schema: listQuery }, async (req) => listTransactions(db, req.customer.id, listQueryOf(req.query)) satisfies TransactionsPage);
 
   // The whole match, not one page: the export is the customer's record of everything the filter finds.
-  api.get('/transactions/export.csv', { ...auth, schema: listQuery }, async (req, reply) => {
-    const query = { ...parseListQuery(req.query as Record<string, unknown>), before: null };
+  api.get('/transactions/export.csv', { schema: listQuery }, async (req, reply) => {
+    const query = { ...listQueryOf(req.query), before: null };
     reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', 'attachment; filename="sarvo-transactions.csv"')
@@ -25,18 +26,19 @@ export function transactionRoutes(api: FastifyInstance, deps: RouteDeps): void {
     return exportCsv(db, req.customer.id, query);
   });
 
-  api.get<IdParams>('/transactions/:id', { ...auth, schema: idParam }, async (req) =>
+  api.get('/transactions/:id', { schema: idParam }, async (req) =>
     transactionDetail(db, ownTxn(db, req.params.id, req.customer.id), req.customer.id) satisfies TransactionDetail,
   );
 
-  api.get<IdParams>('/transactions/:id/receipt', { ...auth, schema: idParam }, async (req) =>
+  api.get('/transactions/:id/receipt', { schema: idParam }, async (req) =>
     receipt(db, ownTxn(db, req.params.id, req.customer.id), deps.publicOrigin(), req.customer.id) satisfies Promise<{ receipt: Receipt }>,
   );
 
-  // Public: opened from the QR code printed on a receipt.
-  api.get<{ Params: { ref: string }; Querystring: { a?: string; s?: string; lang?: string } }>('/receipts/verify/:ref', { schema: { params: { type: 'object', properties: { ref: str(100, 1) } }, ...query({ a: { type: 'string' }, s: { type: 'string' }, lang: { type: 'string' } }) } }, async (req, reply) => {
+  // Public (deps.ts): opened from the QR code printed on a receipt.
+  api.get('/receipts/verify/:ref', { schema: verifyQuery }, async (req, reply) => {
     // The reader's language, unless the page's own switch asked for the other one.
-    const page = verificationPage(db, { ref: req.params.ref, amount: req.query.a ?? '', sig: req.query.s ?? '' }, req.query.lang === 'ar' || req.query.lang === 'en' ? req.query.lang : req.lang);
+    const lang = req.query.lang === 'ar' || req.query.lang === 'en' ? req.query.lang : req.lang;
+    const page = verificationPage(db, { ref: req.params.ref ?? '', amount: req.query.a ?? '', sig: req.query.s ?? '' }, lang);
     reply.status(page.status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').header('Content-Security-Policy', RECEIPT_PAGE_CSP);
     return page.html;
   });

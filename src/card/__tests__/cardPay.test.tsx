@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
@@ -16,7 +17,8 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
   useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
 }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'c1', fullName: 'Hiba Osman' } }) }));
+const mockSession = fakeSession({ user: fakeCustomer({ id: 'c1', fullName: 'Hiba Osman' }) });
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const TOKEN = 'Zx8Cv7Bn6Mq5Wr4TaB12';
 const wait = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { ChatMessage } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
@@ -17,9 +18,10 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'cht_1' }),
-  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+  useIsFocused: () => true,
 }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me' } }) }));
+const mockSession = fakeSession();
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const other = { name: 'Khalid Ibrahim', phone: '+249923456789' };
 const msg = (id: number, body: string, mine = false): ChatMessage => ({ id, kind: 'TEXT', body, mine, createdAt: '2026-01-01T10:00:00Z' });

@@ -91,3 +91,16 @@ test('starting a chat sends the number with ASCII digits and opens it; a refusal
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/chat/[id]', params: { id: 'c9' } });
   expect(screen.queryByTestId('new-chat')).toBeNull();
 });
+
+test('a number the service refuses as a number is told in its own words under the field', async () => {
+  list = reply(200, { chats: [] });
+  opened = reply(400, { error: { code: 'VALIDATION', message: 'Check the highlighted fields.', fields: { phone: ['Enter a valid Sudanese mobile number.'] } } });
+  serve();
+  await inLang(<ChatsTab />);
+  await settle();
+  fireEvent.press(screen.getByTestId('chats-new'));
+  fireEvent.changeText(screen.getByTestId('new-chat-phone'), '0912345678901');
+  fireEvent.press(screen.getByTestId('new-chat-start'));
+  await settle();
+  expect(screen.getByTestId('new-chat-phone-error')).toHaveTextContent('Enter a valid Sudanese mobile number.');
+});

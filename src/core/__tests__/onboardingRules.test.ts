@@ -1,6 +1,6 @@
 import { canSubmitKyc, kycParts, restoredPhotos, visibleSlots, withPhoto, type KycInput } from '../kycForm';
 import { isWeakPin } from '../pinRules';
-import { canSubmitProfile, emptyProfile, fieldErrors, firstName } from '../profileForm';
+import { canSubmitProfile, emptyProfile, firstName } from '../profileForm';
 
 describe('weak PIN rule', () => {
   test.each([
@@ -30,13 +30,6 @@ describe('profile enabling rule', () => {
     ['e-mail is not checked', { email: 'not an address' }, true],
   ])('%s', (_name, change, enabled) => {
     expect(canSubmitProfile({ ...good, ...change })).toBe(enabled);
-  });
-
-  test('field errors take the first message of known fields only', () => {
-    expect(
-      fieldErrors({ nationalId: ['Already registered', 'second'], email: ['Invalid e-mail'], nickname: ['ignored'] }),
-    ).toEqual({ nationalId: 'Already registered', email: 'Invalid e-mail' });
-    expect(fieldErrors(undefined)).toEqual({});
   });
 
   test.each([

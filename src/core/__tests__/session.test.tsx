@@ -2,23 +2,14 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../testing/fakeNetwork';
 import { api, setTokens } from '../api';
-import { onboardingDraft, SessionProvider, useSession, type Session } from '../session';
+import { SessionProvider, useOnboardingDraft, useSession, type Onboarding, type Session } from '../session';
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
 jest.mock('../../platform/device', () => ({
   getDeviceInfo: () => ({ brand: 'samsung', manufacturer: '', model: 'SM-A515F', osRelease: '13', apiLevel: 33 }),
 }));
 jest.mock('../../platform/uuid', () => ({ randomUUID: () => '11111111-2222-4333-8444-555555555555' }));
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<any>();
-  return {
-    onAppStateChange: (cb: any) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    emit: (status: any) => listeners.forEach((cb) => cb(status)),
-  };
-});
+jest.mock('../../platform/appState', () => require('../testing/fakeAppState').fakeAppState());
 
 const store: ReturnType<typeof import('../testing/fakeStore').makeFakeStore> = require('../../platform/secureStore');
 const appState: { emit(s: string): void } = require('../../platform/appState');
@@ -28,11 +19,13 @@ const ME = { user: { ...USER, fullName: 'Amna O. Osman' }, merchant: { businessN
 const SESSION = { accessToken: 'acc-2', refreshToken: 'ref-2', user: USER };
 
 let session: Session;
+let onboarding: Onboarding;
 let seen: string[];
 let clock: number;
 
 function Probe() {
   session = useSession();
+  onboarding = useOnboardingDraft();
   if (seen[seen.length - 1] !== session.status) seen.push(session.status);
   return null;
 }
@@ -53,9 +46,13 @@ const healthy: Routes = {
   '/api/auth/logout': () => reply(204),
 };
 
+// One holder at a time, as in the app: a second mount is a new process.
+let holder: ReturnType<typeof render> | undefined;
+
 async function mount(stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
-  render(
+  holder?.unmount();
+  holder = render(
     <SessionProvider now={() => clock}>
       <Probe />
     </SessionProvider>,
@@ -284,14 +281,16 @@ describe('sign-out', () => {
     service(healthy);
     await mount();
     await act(() => session.startOnboarding('onb-1', { ...USER, status: 'PENDING' }, 'PROFILE'));
-    Object.assign(onboardingDraft, {
-      acceptedTerms: true,
-      nationalId: 'AB123456',
-      profile: { fullName: 'Amna Osman', nationalId: 'AB123456', dateOfBirth: '1990-05-12', address: 'Omdurman', email: '' },
-      idType: 'PASSPORT',
+    const profile = { fullName: 'Amna Osman', nationalId: 'AB123456', dateOfBirth: '1990-05-12', address: 'Omdurman', email: '' };
+    act(() => {
+      onboarding.dispatch({ type: 'termsAccepted' });
+      onboarding.dispatch({ type: 'profileSaved', nationalId: 'AB123456' });
+      onboarding.dispatch({ type: 'profileTyped', profile });
+      onboarding.dispatch({ type: 'idTypeChosen', idType: 'PASSPORT' });
     });
+    expect(onboarding.draft).toEqual({ acceptedTerms: true, nationalId: 'AB123456', profile, idType: 'PASSPORT' });
     await act(() => session.signOut());
-    expect(onboardingDraft).toEqual({ acceptedTerms: true, nationalId: '', profile: undefined, idType: undefined });
+    expect(onboarding.draft).toEqual({ acceptedTerms: true, nationalId: '', profile: undefined, idType: undefined });
   });
 });
 
@@ -427,18 +426,19 @@ describe('registration across the end of the process', () => {
     const { calls } = service({ ...healthy, '/api/auth/kyc': () => reply(200, {}) });
     await mount();
     await act(() => session.startOnboarding('onb-1', NEW, 'PROFILE'));
-    onboardingDraft.nationalId = 'AB123456';
-    act(() => session.advanceOnboarding(NEW, 'KYC'));
+    act(() => {
+      onboarding.dispatch({ type: 'profileSaved', nationalId: 'AB123456' });
+      session.advanceOnboarding(NEW, 'KYC');
+    });
     await act(async () => new Promise((r) => setTimeout(r, 0)));
 
     // A new process: nothing in memory, the store as the phone kept it.
     await setTokens(undefined);
-    onboardingDraft.nationalId = '';
     seen = [];
     await mount();
     expect(seen).toEqual(['loading', 'onboarding']);
     expect(session).toMatchObject({ status: 'onboarding', nextStep: 'KYC', user: NEW });
-    expect(onboardingDraft.nationalId).toBe('AB123456');
+    expect(onboarding.draft).toMatchObject({ acceptedTerms: true, nationalId: 'AB123456' });
     await api('/api/auth/kyc', { body: {} });
     expect(calls.at(-1)?.headers.Authorization).toBe('Bearer onb-1');
   });

@@ -1,10 +1,8 @@
 // The notification list, marking it read, and this phone's push token.
 import { api } from '../api';
 import type { Lang } from '../lang';
-import type { AppNotification, NotificationsPage } from '../records';
+import { NOTIFICATIONS_PAGE_SIZE, type AppNotification, type NotificationsPage } from '../records';
 import { formQuery } from './path';
-
-export const NOTIFICATIONS_PAGE_SIZE = 30;
 
 /** The newest few in the language asked for, as the popup polls them. */
 export async function listNotifications(lang: Lang, limit?: number): Promise<AppNotification[]> {

@@ -1,10 +1,8 @@
 // The customer's transactions: history pages, one transaction with its receipt, and the CSV export.
 import { api, authHeaders } from '../api';
 import { API_URL } from '../apiUrl';
-import type { Receipt, TransactionDetail, TransactionsPage } from '../records';
+import { HISTORY_PAGE_SIZE, type Receipt, type TransactionDetail, type TransactionsPage } from '../records';
 import { apiPath, formQuery, type QueryPairs } from './path';
-
-export const HISTORY_PAGE_SIZE = 30;
 
 export type HistoryFilter = 'all' | 'in' | 'out' | 'pending' | 'failed';
 

@@ -1,4 +1,5 @@
 import { RefreshControl } from 'react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { envelope, installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { Transaction } from '../../core/records';
@@ -12,11 +13,7 @@ jest.mock('../../pay/PendingPaymentBanner', () => ({ PendingPaymentBanner: () =>
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
-const mockSession = {
-  user: { id: 'me', fullName: 'Amna Osman Khalid', phone: '+249912345678', status: 'ACTIVE', kycStatus: 'APPROVED', kycLevel: 2 },
-  unread: 0,
-  reloadMe: jest.fn(async () => undefined),
-};
+const mockSession = fakeSession({ user: fakeCustomer({ fullName: 'Amna Osman Khalid' }) });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const account = (id: string, over: object = {}) => ({
@@ -62,7 +59,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 beforeEach(() => {
   jest.clearAllMocks();
   mockSession.unread = 0;
-  mockSession.user.kycStatus = 'APPROVED';
+  mockSession.user!.kycStatus = 'APPROVED';
 });
 
 test('one round: accounts, the six latest payments and the customer, all at once', async () => {
@@ -144,7 +141,7 @@ test.each([
   [10, 'REJECTED', '9+', false],
 ])('unread %p and identity %s: count %p, notice %p', async (unread, kycStatus, count, notice) => {
   mockSession.unread = unread;
-  mockSession.user.kycStatus = kycStatus;
+  mockSession.user!.kycStatus = kycStatus;
   serve({ accounts: reply(200, { accounts: [], totalBalance: 0 }), transactions: reply(200, { transactions: [] }) });
   await inLang(<Home />);
   await settle();

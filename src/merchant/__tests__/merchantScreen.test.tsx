@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Merchant from '../../screens/merchant';
@@ -7,7 +8,7 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 jest.mock('../../platform/speech', () => ({ speak: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
-const mockSession = { user: { id: 'c1' }, reloadMe: jest.fn(async () => undefined) };
+const mockSession = fakeSession();
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const account = (id: string, status = 'VERIFIED') => ({

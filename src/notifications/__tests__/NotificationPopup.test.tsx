@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { installFetch, pathOf, reply } from '../../core/testing/fakeNetwork';
 import type { AppNotification } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
@@ -16,7 +17,7 @@ jest.mock('react-native-safe-area-context', () => ({
 const mockRoute = { path: '/home', push: jest.fn() };
 jest.mock('expo-router', () => ({ usePathname: () => mockRoute.path, router: { push: (href: unknown) => mockRoute.push(href) } }));
 
-const mockSession = { status: 'signedIn', locked: false, reloadMe: jest.fn(async () => undefined) };
+const mockSession = fakeSession();
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 jest.mock('../../platform/notifications', () => ({

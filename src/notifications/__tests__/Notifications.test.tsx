@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { FlatList } from 'react-native';
 import { translate } from '../../core/i18n';
 import { installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
@@ -17,7 +18,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
   router: { push: (href: unknown) => mockPush(href) },
 }));
-const mockSession = { reloadMe: jest.fn(async () => undefined) };
+const mockSession = fakeSession();
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const note = (id: string, read: boolean, data?: AppNotification['data']): AppNotification => ({

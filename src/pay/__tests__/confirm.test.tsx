@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Confirm from '../../screens/confirm';
@@ -36,12 +37,7 @@ jest.mock('expo-router', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => mockScreen,
 }));
-const mockSession = {
-  user: { id: 'c1' },
-  biometricEnabled: false,
-  biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
-  pinRefused: jest.fn(async (_pin: string) => undefined),
-};
+const mockSession = fakeSession({ user: fakeCustomer({ id: 'c1' }) });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const store = jest.requireMock('../../platform/secureStore') as { data: Map<string, string> };
@@ -218,6 +214,15 @@ test('a refused payment shows its text over the review and keeps the quote', asy
   expect(screen.getByTestId('confirm-error')).toHaveTextContent('This payment was stopped for your protection.', { exact: false });
   expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
   expect(screen.getByTestId('confirm-confirm')).toBeTruthy();
+});
+
+test('a refused note is told in its own words over the review, not as fields to look at', async () => {
+  const hidden = 'Remove the invisible characters from this text.';
+  service(envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields: { description: [hidden] } }));
+  await toPin();
+  await typePin('258013');
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent(hidden, { exact: false });
+  expect(screen.queryByText('Check the highlighted fields.', { exact: false })).toBeNull();
 });
 
 test('a PIN released by biometrics pays like a typed one; a cancelled prompt leaves the pad', async () => {

@@ -11,6 +11,7 @@ const mockParams: { current: Record<string, string> } = { current: { id: 'txn-1'
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
+  useIsFocused: () => true,
   useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
 }));
 

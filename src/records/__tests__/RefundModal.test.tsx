@@ -68,3 +68,21 @@ test('a wrong PIN is retried under the same key; a new opening draws a new one',
   expect(key(2)).toBeTruthy();
   expect(key(2)).not.toBe(key(0));
 });
+
+test('a reason the service refuses brings the form back with the word under the reason, the same key kept', async () => {
+  const hidden = 'Remove the invisible characters from this text.';
+  const answers = [envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields: { reason: [hidden] } }), reply(200, {})];
+  const { calls } = installFetch(() => answers.shift() ?? reply(200, {}));
+  await inLang(sheet(true));
+  fireEvent.changeText(screen.getByTestId('refund-reason'), 'Damaged\u200F');
+  fireEvent.press(screen.getByTestId('refund-continue'));
+  await pressPin('135790');
+  expect(screen.getByTestId('refund-reason-error')).toHaveTextContent(hidden);
+  expect(screen.queryByTestId('refund-error')).toBeNull();
+  expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('refund-reason'), 'Damaged');
+  fireEvent.press(screen.getByTestId('refund-continue'));
+  await pressPin('135790');
+  await waitFor(() => expect(calls).toHaveLength(2));
+  expect(calls[1].headers['Idempotency-Key']).toBe(calls[0].headers['Idempotency-Key']);
+});

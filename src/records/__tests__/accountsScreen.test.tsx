@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Accounts from '../../screens/accounts';
@@ -9,7 +10,8 @@ jest.mock('../../platform/uuid', () => ({ randomUUID: () => require('crypto').ra
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me' } }) }));
+const mockSession = fakeSession();
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const account = (id: string, over: object = {}) => ({
   id,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { Transaction } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
@@ -14,7 +15,8 @@ jest.mock('../../ui/dialog', () => ({ ...jest.requireActual('../../ui/dialog'), 
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), refreshSession: jest.fn(async () => undefined) }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me' } }) }));
+const mockSession = fakeSession();
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const files = jest.requireMock('../../platform/files');
 const sharing = jest.requireMock('../../platform/sharing');

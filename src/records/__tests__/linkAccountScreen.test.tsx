@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import LinkAccount from '../../screens/link-account';
@@ -6,7 +7,8 @@ import LinkAccount from '../../screens/link-account';
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
-jest.mock('../../core/session', () => ({ useSession: () => ({ user: { id: 'me', fullName: 'Amna Osman' } }) }));
+const mockSession = fakeSession();
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const BANKS = [{ code: 'BOK', name: 'Bank of Khartoum', nameAr: 'بنك الخرطوم' }];
 
@@ -71,4 +73,14 @@ test('a link that needs no code goes straight back; a refusal shows in the form'
   fireEvent.press(screen.getByTestId('link-continue'));
   await flush();
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+test('fields the service refuses are told under them; one the form does not show goes to the banner in words', async () => {
+  const fields = { accountNumber: ['Enter the account number (6 to 24 digits).'], accountName: ['This field is required.'], bankCode: ['Choose a bank.'] };
+  serve([envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields })]);
+  await fillForm();
+  expect(screen.getByTestId('link-number-error')).toHaveTextContent('Enter the account number (6 to 24 digits).');
+  expect(screen.getByTestId('link-holder-error')).toHaveTextContent('This field is required.');
+  expect(screen.getByTestId('link-error')).toHaveTextContent(/^\W*Choose a bank\.$/);
+  expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
 });

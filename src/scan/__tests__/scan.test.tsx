@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { inLang } from '../../ui/testing/inLang';
 import { beep } from '../../platform/sound';
 import { success, vibrate } from '../../platform/haptics';
@@ -31,7 +32,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockNav.params,
 }));
 
-const mockSession = { status: 'signedIn', locked: false, user: { id: 'c1', status: 'ACTIVE' } as { id: string; status: string } | undefined };
+const mockSession = fakeSession();
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ beforeEach(() => {
   mockCamera.onCode = undefined;
   mockNav.focused = true;
   mockNav.params = {};
-  Object.assign(mockSession, { status: 'signedIn', locked: false, user: { id: 'c1', status: 'ACTIVE' } });
+  Object.assign(mockSession, { status: 'signedIn', locked: false, user: fakeCustomer() });
 });
 afterEach(() => jest.useRealTimers());
 

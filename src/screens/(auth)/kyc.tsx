@@ -5,7 +5,7 @@ import { uploadIdentity } from '../../core/calls/auth';
 import { errorText, useLang } from '../../core/i18n';
 import { canSubmitKyc, kycParts, restoredPhotos, visibleSlots, withPhoto, type IdType, type PhotoKey } from '../../core/kycForm';
 import { keptOnboarding, updateOnboarding } from '../../core/onboardingKeep';
-import { onboardingDraft, useSession } from '../../core/session';
+import { useOnboardingDraft, useSession } from '../../core/session';
 import { appendImage, pendingPhoto, takePhoto } from '../../platform/imagePicker';
 import { NotAPhotoError, type PickedImage } from '../../platform/imagePicker.types';
 import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
@@ -16,8 +16,9 @@ const PHOTO_QUALITY = 0.6;
 export default function Kyc() {
   const { t, row } = useLang();
   const { user, advanceOnboarding } = useSession();
-  const [idType, setIdType] = useState<IdType>(() => onboardingDraft.idType ?? 'NATIONAL_ID');
-  const [idNumber, setIdNumber] = useState(onboardingDraft.nationalId);
+  const { draft, dispatch } = useOnboardingDraft();
+  const [idType, setIdType] = useState<IdType>(() => draft.idType ?? 'NATIONAL_ID');
+  const [idNumber, setIdNumber] = useState(draft.nationalId);
   const [photos, setPhotos] = useState<Partial<Record<PhotoKey, PickedImage>>>({});
   const [order, setOrder] = useState<PhotoKey[]>([]);
   const [picking, setPicking] = useState<PhotoKey | undefined>();
@@ -25,8 +26,8 @@ export default function Kyc() {
   const { busy, error, setError, run } = useSubmit();
 
   useEffect(() => {
-    onboardingDraft.idType = idType;
-  }, [idType]);
+    dispatch({ type: 'idTypeChosen', idType });
+  }, [dispatch, idType]);
 
   // After Android ended the app: the photos taken before, and the one the camera was taking then.
   useEffect(() => {
@@ -90,7 +91,7 @@ export default function Kyc() {
         else appendImage(form, part.name, part.fileName, photos[part.name] as PickedImage);
       }
       const answer = await uploadIdentity(form);
-      onboardingDraft.idType = undefined;
+      dispatch({ type: 'identitySent' });
       advanceOnboarding(answer.user, answer.nextStep);
     });
 

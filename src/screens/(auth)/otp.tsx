@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { startRegistration, verifyRegistration } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
 import { errorText, getLang, useLang } from '../../core/i18n';
-import { onboardingDraft, useSession } from '../../core/session';
+import { useOnboardingDraft, useSession } from '../../core/session';
 import { Screen, Txt, colors, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { Spinner } from '../../ui/Spinner';
@@ -12,6 +12,7 @@ import { Spinner } from '../../ui/Spinner';
 export default function Otp() {
   const { t } = useLang();
   const { startOnboarding } = useSession();
+  const { draft } = useOnboardingDraft();
   const params = useLocalSearchParams<{ phone?: string; devCode?: string }>();
   const phone = String(params.phone ?? '');
   const [devCode, setDevCode] = useState(String(params.devCode ?? ''));
@@ -19,7 +20,7 @@ export default function Otp() {
 
   const verify = (code: string) =>
     run(async () => {
-      const answer = await verifyRegistration({ phone, code, language: getLang(), acceptedTerms: onboardingDraft.acceptedTerms });
+      const answer = await verifyRegistration({ phone, code, language: getLang(), acceptedTerms: draft.acceptedTerms });
       // The gate takes the customer to the step the service names.
       await startOnboarding(answer.onboardingToken, answer.user, answer.nextStep);
     });

@@ -3,21 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { startRegistration } from '../../core/calls/auth';
 import { getLang, useLang } from '../../core/i18n';
-import { onboardingDraft } from '../../core/session';
+import { useOnboardingDraft } from '../../core/session';
 import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
 import { PhoneField } from '../../ui/PhoneField';
 
 export default function Phone() {
   const { t } = useLang();
   const router = useRouter();
+  const { acceptedTerms } = useOnboardingDraft().draft;
   const [phone, setPhone] = useState('');
   const [valid, setValid] = useState(false);
   const { busy, error, run } = useSubmit();
 
   useEffect(() => {
     // No number before the terms are accepted.
-    if (!onboardingDraft.acceptedTerms) router.replace('/terms');
-  }, [router]);
+    if (!acceptedTerms) router.replace('/terms');
+  }, [acceptedTerms, router]);
 
   const start = () =>
     run(async () => {

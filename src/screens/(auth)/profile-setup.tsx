@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ApiError } from '../../core/api';
 import { saveProfile } from '../../core/calls/auth';
 import { toLatinDigits } from '../../core/format';
-import { errorText, getLang, useLang } from '../../core/i18n';
-import { canSubmitProfile, emptyProfile, fieldErrors, type ProfileField, type ProfileForm } from '../../core/profileForm';
-import { onboardingDraft, useSession } from '../../core/session';
-import { Button, Field, Screen, Tap, Txt, colors } from '../../ui';
+import { getLang, useLang } from '../../core/i18n';
+import { canSubmitProfile, emptyProfile, PROFILE_FIELDS, type ProfileField, type ProfileForm } from '../../core/profileForm';
+import { useOnboardingDraft, useSession } from '../../core/session';
+import { Button, Field, Screen, Tap, Txt, colors, useFieldChain, useSubmit } from '../../ui';
 import { DateField } from '../../ui/DateField';
 import { yearsBefore } from '../../ui/dateIso';
 
@@ -14,47 +13,38 @@ import { yearsBefore } from '../../ui/dateIso';
 const LATEST_BIRTH = yearsBefore(new Date(), 18);
 const EARLIEST_BIRTH = new Date(1900, 0, 1, 12);
 const PICKER_START = new Date(1990, 0, 1, 12);
+const TYPED = ['fullName', 'nationalId', 'address', 'email'] as const;
 
 export default function ProfileSetup() {
   const { t } = useLang();
   const { advanceOnboarding, signOut } = useSession();
+  const { draft, dispatch } = useOnboardingDraft();
   // What was typed comes back when the step is shown again (browser back, the gate's return).
-  const [form, setForm] = useState<ProfileForm>(() => onboardingDraft.profile ?? emptyProfile);
-  const [errors, setErrors] = useState<Partial<Record<ProfileField, string>>>({});
-  const [general, setGeneral] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const [form, setForm] = useState<ProfileForm>(() => draft.profile ?? emptyProfile);
+  const { busy, error: general, fieldErrors: errors, run } = useSubmit(PROFILE_FIELDS);
 
   useEffect(() => {
-    onboardingDraft.profile = form;
-  }, [form]);
+    dispatch({ type: 'profileTyped', profile: form });
+  }, [dispatch, form]);
 
   const set = (name: ProfileField) => (text: string) =>
     setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
+  const submit = () =>
+    run(async () => {
+      const answer = await saveProfile(form, getLang());
+      dispatch({ type: 'profileSaved', nationalId: form.nationalId });
+      advanceOnboarding(answer.user, answer.nextStep);
+    });
+  // The date is chosen in its picker, so the return key goes from the ID number on to the address.
+  const chain = useFieldChain(TYPED, () => canSubmitProfile(form) && void submit());
   // What every text field takes from its name.
-  const bind = (name: ProfileField) => ({
+  const bind = (name: Exclude<ProfileField, 'dateOfBirth'>) => ({
     value: form[name],
     onChangeText: set(name),
     error: errors[name],
     testID: `profile-${name}`,
+    ...chain(name),
   });
-
-  const submit = async () => {
-    setBusy(true);
-    setGeneral(undefined);
-    setErrors({});
-    try {
-      const answer = await saveProfile(form, getLang());
-      onboardingDraft.nationalId = form.nationalId.trim().toUpperCase();
-      onboardingDraft.profile = undefined;
-      advanceOnboarding(answer.user, answer.nextStep);
-    } catch (err) {
-      const fields = err instanceof ApiError ? (err.data as { fields?: unknown })?.fields : undefined;
-      if (fields && typeof fields === 'object') setErrors(fieldErrors(fields));
-      else setGeneral(errorText(err));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   return (
     <Screen
@@ -79,8 +69,8 @@ export default function ProfileSetup() {
     >
       <Txt color={colors.muted}>{t('profileHint')}</Txt>
       <View style={styles.form}>
-        <Field label={t('fullName')} autoCapitalize="words" {...bind('fullName')} />
-        <Field label={t('nationalId')} autoCapitalize="characters" {...bind('nationalId')} />
+        <Field label={t('fullName')} autoCapitalize="words" autoComplete="name" textContentType="name" {...bind('fullName')} />
+        <Field label={t('nationalId')} autoCapitalize="characters" autoComplete="off" {...bind('nationalId')} />
         <DateField
           label={t('dob')}
           value={form.dateOfBirth}
@@ -91,12 +81,15 @@ export default function ProfileSetup() {
           error={errors.dateOfBirth}
           testID="profile-dob"
         />
-        <Field label={t('address')} {...bind('address')} />
+        <Field label={t('address')} autoComplete="street-address" textContentType="fullStreetAddress" {...bind('address')} />
         <Field
-          label={`${t('email')} (${t('optional')})`}
+          label={t('email')}
+          optional
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
           {...bind('email')}
         />
       </View>

@@ -5,7 +5,7 @@ import { completePinReset, startPinReset } from '../../core/calls/auth';
 import { ltr, toLatinDigits } from '../../core/format';
 import { useLang } from '../../core/i18n';
 import { useSession } from '../../core/session';
-import { Button, Field, Screen, Txt, colors, useSubmit } from '../../ui';
+import { Button, Field, Screen, Txt, colors, useFieldChain, useSubmit } from '../../ui';
 import { OtpInput } from '../../ui/OtpInput';
 import { PhoneField } from '../../ui/PhoneField';
 import { PinPad } from '../../ui/PinPad';
@@ -43,6 +43,7 @@ export default function ResetPin() {
     );
 
   const enabled = valid && nationalId.length >= 6;
+  const chain = useFieldChain(['phone', 'nationalId'], () => enabled && void start());
 
   return (
     <Screen
@@ -67,6 +68,7 @@ export default function ResetPin() {
             setValid(ok);
           }}
           testID="reset-phone"
+          {...chain('phone')}
         />
         <Field
           label={t('nationalId')}
@@ -74,6 +76,7 @@ export default function ResetPin() {
           onChangeText={(text: string) => setNationalId(toLatinDigits(text))}
           autoCapitalize="characters"
           testID="reset-nationalId"
+          {...chain('nationalId')}
         />
         {error ? (
           <Txt size={13.5} color={colors.danger} testID="reset-error">

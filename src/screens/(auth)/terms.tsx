@@ -4,7 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { useRouter } from 'expo-router';
 import { acceptTerms } from '../../core/calls/auth';
 import { useLang } from '../../core/i18n';
-import { onboardingDraft, useSession } from '../../core/session';
+import { useOnboardingDraft, useSession } from '../../core/session';
 import { Button, Screen, Tap, Txt, colors, useSubmit } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 import { termsCopy } from '../../shell/termsCopy';
@@ -12,6 +12,7 @@ import { termsCopy } from '../../shell/termsCopy';
 export default function Terms() {
   const { lang, row, t } = useLang();
   const { status, advanceOnboarding } = useSession();
+  const { dispatch } = useOnboardingDraft();
   const router = useRouter();
   const [agreed, setAgreed] = useState(false);
   const { busy, error, setError, run } = useSubmit();
@@ -20,13 +21,13 @@ export default function Terms() {
     setError(undefined);
     if (status !== 'onboarding') {
       // A new customer: the agreement travels with the phone verification.
-      onboardingDraft.acceptedTerms = true;
+      dispatch({ type: 'termsAccepted' });
       router.push('/phone');
       return;
     }
     await run(async () => {
       const answer = await acceptTerms(lang);
-      onboardingDraft.acceptedTerms = true;
+      dispatch({ type: 'termsAccepted' });
       advanceOnboarding(answer.user, answer.nextStep);
     });
   };

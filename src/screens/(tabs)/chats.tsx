@@ -6,7 +6,7 @@ import { ChatLine } from '../../chats/ChatLine';
 import { NewChat } from '../../chats/NewChat';
 import { listChats } from '../../core/calls/chats';
 import { useLang } from '../../core/i18n';
-import { Button, Card, Empty, HeaderBar, HeaderEnd, HeaderTitle, Screen, Tap, Txt, colors, useFocusLoad } from '../../ui';
+import { Button, Empty, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Tap, Txt, colors, radius, shadow, usePoll } from '../../ui';
 
 // The list is asked for again this long after each answer while the tab is in view.
 const CHATS_POLL_MS = 5000;
@@ -15,7 +15,7 @@ export default function ChatsTab() {
   const { t, rtl } = useLang();
   const router = useRouter();
   const [newChatOpen, setNewChatOpen] = useState(false);
-  const { data, error, refreshing, refresh } = useFocusLoad(listChats, { everyMs: CHATS_POLL_MS });
+  const { data, error, refreshing, refresh } = usePoll(listChats, { everyMs: CHATS_POLL_MS });
   // A first load that failed shows the empty list; a later failure keeps the last one.
   const chats = data ?? (error ? [] : undefined);
 
@@ -35,31 +35,39 @@ export default function ChatsTab() {
     </HeaderBar>
   );
 
+  const empty = (
+    <View style={styles.empty} testID="chats-empty">
+      <Empty icon="chatbubbles-outline" text={t('noChats')} />
+      <Txt color={colors.muted} center>
+        {t('noChatsHint')}
+      </Txt>
+      <Button title={t('newChat')} icon="add" onPress={() => setNewChatOpen(true)} testID="chats-empty-new" />
+    </View>
+  );
+
   return (
-    <Screen header={header} refreshing={refreshing} onRefresh={() => void refresh()} contentStyle={styles.content} testID="chats">
-      {!chats ? null : chats.length === 0 ? (
-        <View style={styles.empty} testID="chats-empty">
-          <Empty icon="chatbubbles-outline" text={t('noChats')} />
-          <Txt color={colors.muted} center>
-            {t('noChatsHint')}
-          </Txt>
-          <Button title={t('newChat')} icon="add" onPress={() => setNewChatOpen(true)} testID="chats-empty-new" />
-        </View>
-      ) : (
-        <Card style={styles.list} testID="chats-list">
-          {chats.map((chat, i) => (
-            <ChatLine key={chat.id} chat={chat} last={i === chats.length - 1} onPress={() => router.push({ pathname: '/chat/[id]', params: { id: chat.id } })} />
-          ))}
-        </Card>
-      )}
+    <Screen header={header} scroll={false} padded={false} testID="chats">
+      <List
+        data={chats}
+        testID="chats-list"
+        // The rows sit on one card; with none, the empty state stands on the page instead.
+        contentContainerStyle={chats?.length ? styles.card : styles.page}
+        renderItem={({ item, index }) => (
+          <ChatLine chat={item} last={index === (chats?.length ?? 0) - 1} onPress={() => router.push({ pathname: '/chat/[id]', params: { id: item.id } })} />
+        )}
+        ListEmptyComponent={empty}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+      />
       <NewChat open={newChatOpen} onClose={() => setNewChatOpen(false)} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8 },
-  list: { overflow: 'hidden' },
+  // The page's own sides and ends, as the scrolling frame gives other screens.
+  page: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
+  card: { marginHorizontal: 20, marginTop: 8, marginBottom: 32, backgroundColor: colors.card, borderRadius: radius.lg, overflow: 'hidden', ...shadow },
   empty: { gap: 12, paddingTop: 24 },
   newButton: { alignItems: 'center', justifyContent: 'center' },
   newCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import { DialogHost } from '../../ui/dialog';
@@ -21,12 +22,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current, useIsFocused: () => true }));
 
-const mockSession: Record<string, unknown> = {
-  biometricEnabled: false,
-  setBiometric: jest.fn(async (_pin: string | null) => undefined),
-  pinChanged: jest.fn(async (_pin: string) => undefined),
-  signOut: jest.fn(async () => undefined),
-};
+const mockSession = fakeSession();
 jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -100,6 +96,24 @@ describe('Help', () => {
     expect(screen.getByTestId('case-error')).toBeTruthy();
     expect(screen.getByTestId('case-message').props.value).toBe('The QR code would not scan at all');
   });
+
+  test('a refused message is told under it, and a refused transaction in words above, never as "the highlighted fields"', async () => {
+    mockParams.current = { transactionId: 'txn_9', ref: 'TX-777' };
+    const fields = { message: ['Remove the invisible characters from this text.'], transactionId: ['This value is not valid.'] };
+    serve({ 'GET /api/support/cases': () => reply(200, { cases: [] }), 'POST /api/support/cases': () => envelope(400, 'VALIDATION', 'Check the highlighted fields.', { fields }) });
+    await inLang(
+      <DialogHost>
+        <Help />
+      </DialogHost>,
+    );
+    await settle();
+    fireEvent.changeText(screen.getByTestId('case-message'), 'The QR code\u200F would not scan');
+    fireEvent.press(screen.getByTestId('case-send'));
+    await settle();
+    expect(screen.getByTestId('case-message-error')).toHaveTextContent('Remove the invisible characters from this text.');
+    expect(screen.getByTestId('case-error')).toHaveTextContent(/^\W*This value is not valid\.$/);
+    expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+  });
 });
 
 describe('Security', () => {
@@ -146,7 +160,7 @@ describe('Security', () => {
     expect(screen.getByTestId('sheet-pin-error')).toBeTruthy();
     expect(screen.getByTestId('pin-sheet')).toBeTruthy();
     verify = reply(204);
-    (mockSession.setBiometric as jest.Mock).mockRejectedValueOnce(new BiometricCheckFailed(true));
+    mockSession.setBiometric.mockRejectedValueOnce(new BiometricCheckFailed(true));
     await typePin('482913');
     expect(screen.queryByTestId('pin-sheet')).toBeNull();
     expect(mockSession.setBiometric).toHaveBeenCalledTimes(1);
@@ -204,12 +218,7 @@ describe('Me', () => {
   const settings = { open: openSettings as jest.Mock };
 
   beforeEach(() => {
-    Object.assign(mockSession, {
-      user: { id: 'c1', fullName: 'Amna Osman', phone: '+249912345678', kycStatus: 'APPROVED', kycLevel: 2 },
-      merchant: undefined,
-      unread: 0,
-      reloadMe: jest.fn(async () => undefined),
-    });
+    Object.assign(mockSession, { user: fakeCustomer({ id: 'c1' }), merchant: undefined, unread: 0 });
   });
 
   async function render() {
@@ -239,7 +248,7 @@ describe('Me', () => {
     [0, 'APPROVED', null, '✓ Verification level 2'],
     [3, 'PENDING', '3', 'Verification in progress'],
   ])('%d unread, identity %s', async (unread, kycStatus, subtitle, badge) => {
-    Object.assign(mockSession, { unread, user: { ...(mockSession as unknown as { user: object }).user, kycStatus } });
+    Object.assign(mockSession, { unread, user: fakeCustomer({ id: 'c1', kycStatus }) });
     await render();
     expect(screen.getByTestId('me-kyc')).toHaveTextContent(badge);
     const row = screen.getByTestId('me-notifications');

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { Root } from '../Root';
 import { Gate } from '../Gate';
 import { inLang } from '../../ui/testing/inLang';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 
-type Status = 'loading' | 'signedOut' | 'offline' | 'signedIn';
-const mockSession = { status: 'loading' as Status, retry: jest.fn() };
+const mockSession = fakeSession({ status: 'loading' });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 // The stack and the gate's hooks need a router; here only which of splash, offline and stack shows matters.
 jest.mock('../useRouteGate', () => ({ useRouteGate: jest.fn() }));

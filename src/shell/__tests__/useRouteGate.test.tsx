@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import { useRouteGate } from '../useRouteGate';
 
 const mockNav = { segments: [] as string[], pathname: '/', ready: true };
@@ -14,7 +15,7 @@ jest.mock('expo-router', () => ({
   useRootNavigationState: () => (mockNav.ready ? { key: 'root' } : undefined),
 }));
 
-const mockSession = { status: 'signedIn', locked: false, nextStep: 'PROFILE', user: { status: 'ACTIVE', kycStatus: 'APPROVED' } };
+const mockSession = fakeSession({ nextStep: 'PROFILE' });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 function Probe() {

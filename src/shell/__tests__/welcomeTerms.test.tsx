@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeSession } from '../../core/testing/fakeSession';
 import * as secureStore from '../../platform/secureStore';
-import { onboardingDraft } from '../../core/session';
+import { fakeOnboarding } from '../../core/testing/fakeOnboarding';
 import { envelope, installFetch, jsonOf, pathOf, reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Terms from '../../screens/(auth)/terms';
@@ -12,15 +13,16 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const mockSession = { status: 'signedOut', advanceOnboarding: jest.fn() };
-jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
+const mockSession = fakeSession({ status: 'signedOut', user: undefined });
+const mockOnboarding = fakeOnboarding();
+jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession, useOnboardingDraft: () => mockOnboarding }));
 
 const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockSession.status = 'signedOut';
-  onboardingDraft.acceptedTerms = false;
+  mockOnboarding.reset();
   // A language chosen in one test must not leak into the next start.
   (secureStore as unknown as { data: Map<string, string> }).data.set('sarvo.lang', 'en');
 });
@@ -46,7 +48,7 @@ describe('Terms', () => {
     agree();
     fireEvent.press(cont());
     await settle();
-    expect(onboardingDraft.acceptedTerms).toBe(true);
+    expect(mockOnboarding.draft.acceptedTerms).toBe(true);
     expect(mockRouter.push).toHaveBeenCalledWith('/phone');
     expect(calls).toHaveLength(0);
   });
@@ -61,7 +63,7 @@ describe('Terms', () => {
     await settle();
     expect(calls.map((call) => [call.method, pathOf(call), jsonOf(call)])).toEqual([['POST', '/api/auth/terms', { language: 'ar' }]]);
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'PROFILE');
-    expect(onboardingDraft.acceptedTerms).toBe(true);
+    expect(mockOnboarding.draft.acceptedTerms).toBe(true);
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
@@ -77,7 +79,7 @@ describe('Terms', () => {
     expect(screen.getByTestId('terms-agree')).toBeChecked();
     expect(cont()).toBeEnabled();
     expect(mockSession.advanceOnboarding).not.toHaveBeenCalled();
-    expect(onboardingDraft.acceptedTerms).toBe(false);
+    expect(mockOnboarding.draft.acceptedTerms).toBe(false);
 
     answer = reply(200, { user: customer, nextStep: 'PROFILE' });
     fireEvent.press(cont());

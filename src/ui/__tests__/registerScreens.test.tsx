@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onboardingDraft } from '../../core/session';
+import { fakeOnboarding } from '../../core/testing/fakeOnboarding';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { BiometricCheckFailed, BiometricNotStrong } from '../../core/biometricPin';
 import { available } from '../../platform/biometrics';
@@ -31,21 +32,20 @@ jest.mock('../../platform/imagePicker', () => ({
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current, useIsFocused: () => true }));
 
 const order: string[] = [];
-const mockSession = {
-  user: undefined as Record<string, unknown> | undefined,
-  startOnboarding: jest.fn(async () => undefined),
-  advanceOnboarding: jest.fn(),
+const mockSession = fakeSession({
+  status: 'onboarding',
+  user: undefined,
   completeSession: jest.fn(async () => void order.push('completeSession')),
-  setBiometric: jest.fn(async (_pin: string) => void order.push('setBiometric')),
-  reloadMe: jest.fn(async () => undefined),
-  signOut: jest.fn(async () => undefined),
-};
-jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
+  setBiometric: jest.fn(async () => void order.push('setBiometric')),
+});
+const mockOnboarding = fakeOnboarding();
+jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession, useOnboardingDraft: () => mockOnboarding }));
 
 const customer = { id: 'c1', status: 'PENDING', kycStatus: 'NONE' };
+const asUser = (over: object = {}) => fakeCustomer({ ...customer, fullName: undefined, ...over });
 const session = { accessToken: 'a', refreshToken: 'r', user: customer };
 const photo = takePhoto as jest.Mock;
 const pick = pickDate as jest.Mock;
@@ -55,10 +55,7 @@ beforeEach(() => {
   order.length = 0;
   mockParams.current = {};
   mockSession.user = undefined;
-  onboardingDraft.acceptedTerms = true;
-  onboardingDraft.nationalId = '';
-  onboardingDraft.profile = undefined;
-  onboardingDraft.idType = undefined;
+  mockOnboarding.reset({ acceptedTerms: true });
 });
 
 async function typePin(pin: string) {
@@ -70,7 +67,7 @@ const script = (...answers: Reply[]) => installFetch(() => answers.shift() ?? re
 
 describe('Phone', () => {
   test('without the terms accepted it gives way to the terms', async () => {
-    onboardingDraft.acceptedTerms = false;
+    mockOnboarding.draft.acceptedTerms = false;
     await inLang(<Phone />);
     expect(mockRouter.replace).toHaveBeenCalledWith('/terms');
   });
@@ -157,9 +154,12 @@ describe('ProfileSetup', () => {
     expect(screen.getByTestId('profile-continue')).toBeEnabled();
   }
 
-  test('every field the service refuses shows its message under it, with no general message', async () => {
-    const fields = { fullName: ['Enter your full name as on your ID.'], nationalId: ['Already registered'], dateOfBirth: ['Enter a valid date.'], email: ['Not an e-mail'], x: ['y'] };
-    script(envelope(422, 'VALIDATION', 'Invalid', { fields }));
+  test.each([
+    ['with no general message', {}, null],
+    ['and a field the form lacks is told in words, not as the general message', { language: ['Choose Arabic or English.'] }, 'Choose Arabic or English.'],
+  ])('every field the service refuses shows its message under it, %s', async (_case, more, general) => {
+    const fields = { fullName: ['Enter your full name as on your ID.'], nationalId: ['Already registered'], dateOfBirth: ['Enter a valid date.'], email: ['Not an e-mail'], ...more };
+    script(envelope(422, 'VALIDATION', 'Check the highlighted fields.', { fields }));
     await fill();
     fireEvent.press(screen.getByTestId('profile-continue'));
     await settle();
@@ -167,7 +167,7 @@ describe('ProfileSetup', () => {
     expect(screen.getByTestId('profile-nationalId-error')).toHaveTextContent('Already registered');
     expect(screen.getByTestId('profile-dob-error')).toHaveTextContent('Enter a valid date.');
     expect(screen.getByTestId('profile-email-error')).toHaveTextContent('Not an e-mail');
-    expect(screen.queryByTestId('profile-error')).toBeNull();
+    expect(screen.queryByTestId('profile-error')?.props.children ?? null).toBe(general);
     expect(mockSession.advanceOnboarding).not.toHaveBeenCalled();
   });
 
@@ -185,9 +185,9 @@ describe('ProfileSetup', () => {
       language: 'en',
     });
     expect(calls[0].method).toBe('PUT');
-    expect(onboardingDraft.nationalId).toBe('AB123456');
+    expect(mockOnboarding.draft.nationalId).toBe('AB123456');
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'KYC');
-    expect(onboardingDraft.profile).toBeUndefined();
+    expect(mockOnboarding.draft.profile).toBeUndefined();
   });
 
   test('what was typed comes back when the step is shown again', async () => {
@@ -279,8 +279,8 @@ async function photographBothAndSubmit() {
 
 describe('Kyc', () => {
   test('sends type, number and the photos in the order first taken, with the long time-out', async () => {
-    onboardingDraft.nationalId = 'AB123456';
-    mockSession.user = { ...customer };
+    mockOnboarding.draft.nationalId = 'AB123456';
+    mockSession.user = asUser();
     const { calls } = script(reply(200, { user: customer, nextStep: 'PIN' }));
     await inLang(<Kyc />);
     const submit = screen.getByTestId('kyc-submit');
@@ -312,7 +312,7 @@ describe('Kyc', () => {
   });
 
   test('a record with the masked ID needs no number; a failed upload keeps everything', async () => {
-    mockSession.user = { ...customer, kycStatus: 'REJECTED', nationalIdMasked: 'AB••••56' };
+    mockSession.user = asUser({ kycStatus: 'REJECTED', nationalIdMasked: 'AB••••56' });
     installFetch(() => {
       throw new Error('down');
     });
@@ -330,7 +330,7 @@ describe('Kyc', () => {
 
 describe('Kyc, the chosen document and the picked file', () => {
   test('a file that is not a picture is refused before any upload, and says so', async () => {
-    mockSession.user = { ...customer };
+    mockSession.user = asUser();
     const { calls } = script();
     await inLang(<Kyc />);
     photo.mockRejectedValueOnce(new NotAPhotoError());
@@ -341,7 +341,7 @@ describe('Kyc, the chosen document and the picked file', () => {
   });
 
   test('the document type is kept when the step is shown again, and forgotten after the upload', async () => {
-    mockSession.user = { ...customer, nationalIdMasked: 'AB••••56' };
+    mockSession.user = asUser({ nationalIdMasked: 'AB••••56' });
     script(reply(200, { user: customer, nextStep: 'PIN' }));
     await inLang(<Kyc />);
     fireEvent.press(screen.getByText('Passport'));
@@ -351,7 +351,7 @@ describe('Kyc, the chosen document and the picked file', () => {
     expect(screen.queryByTestId('kyc-photo-idBack')).toBeNull();
     await photographBothAndSubmit();
     expect(mockSession.advanceOnboarding).toHaveBeenCalledWith(customer, 'PIN');
-    expect(onboardingDraft.idType).toBeUndefined();
+    expect(mockOnboarding.draft.idType).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../testing/inLang';
 import Login from '../../screens/(auth)/login';
@@ -16,15 +17,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
 
-const mockSession = {
-  user: undefined as { fullName?: string } | undefined,
-  biometricEnabled: false,
-  completeSession: jest.fn(async () => undefined),
-  biometricPin: jest.fn(async (): Promise<string | undefined> => undefined),
-  pinRefused: jest.fn(async (_pin: string) => undefined),
-  unlock: jest.fn(),
-  signOut: jest.fn(async () => undefined),
-};
+const mockSession = fakeSession({ user: undefined });
 jest.mock('../../core/session', () => ({ ...jest.requireActual('../../core/session'), useSession: () => mockSession }));
 
 const session = { accessToken: 'a', refreshToken: 'r', user: { id: 'c1', status: 'ACTIVE', kycStatus: 'APPROVED' } };
@@ -194,7 +187,7 @@ describe('Unlock', () => {
   });
 
   test('without biometrics: no key, no prompt; a failed check empties the dots even with the same message', async () => {
-    mockSession.user = { fullName: 'Hassan Ali Mahmoud' };
+    mockSession.user = fakeCustomer({ fullName: 'Hassan Ali Mahmoud' });
     script(envelope(400, 'PIN_INVALID'), envelope(400, 'PIN_INVALID'));
     await inLang(<Unlock />);
     expect(screen.queryByLabelText('Use fingerprint / Face ID')).toBeNull();
@@ -211,7 +204,7 @@ describe('Unlock', () => {
   });
 
   test('a customer without a name gets no greeting', async () => {
-    mockSession.user = {};
+    mockSession.user = fakeCustomer({ fullName: undefined });
     await inLang(<Unlock />);
     expect(screen.queryByText(/Hello/)).toBeNull();
   });

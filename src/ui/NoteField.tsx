@@ -1,0 +1,9 @@
+import { NOTE_MAX } from '../core/records';
+import { Field, type FieldProps } from './Field';
+
+export type NoteFieldProps = FieldProps & { label: string };
+
+/** A short free text that goes with a payment, link or request: a note, a description, a reason. */
+export function NoteField(field: NoteFieldProps) {
+  return <Field maxLength={NOTE_MAX} {...field} />;
+}
