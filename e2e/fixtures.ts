@@ -158,22 +158,30 @@ export function screenshots(page: Page, journey: string, lang: Lang) {
     if (!(await settled(page))) console.warn(`screen "${name}" was still moving after 3 s; photographed as it stood`);
     await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     await audit(page, name);
-    const chosen = chosenScale.get(page) ?? 1;
-    if (chosen !== 1) await auditCutText(page, `${name} at ${chosen}x text`, lang);
-    const others = TEXT_SCALES.filter((scale) => scale !== chosen);
-    if (!others.length) return;
-    try {
-      for (const scale of others) {
-        await applyTextScale(page, scale);
-        await settled(page);
-        await page.screenshot({ path: path.join(screenshotDir, `${name}-text${scale}.png`) });
-        await auditCutText(page, `${name} at ${scale}x text`, lang);
-      }
-    } finally {
-      await applyTextScale(page, chosen);
-      await settled(page);
-    }
+    await atOtherTextSizes(page, name, lang);
   };
+}
+
+/**
+ * The cut-text check of the screen in view, at the journey's text size when it chose one, and at each
+ * of TEXT_SCALES (photographed as …-text<scale>.png); the text size goes back afterwards.
+ */
+export async function atOtherTextSizes(page: Page, name: string, lang: Lang): Promise<void> {
+  const chosen = chosenScale.get(page) ?? 1;
+  if (chosen !== 1) await auditCutText(page, `${name} at ${chosen}x text`, lang);
+  const others = TEXT_SCALES.filter((scale) => scale !== chosen);
+  if (!others.length) return;
+  try {
+    for (const scale of others) {
+      await applyTextScale(page, scale);
+      await settled(page);
+      await page.screenshot({ path: path.join(screenshotDir, `${name}-text${scale}.png`) });
+      await auditCutText(page, `${name} at ${scale}x text`, lang);
+    }
+  } finally {
+    await applyTextScale(page, chosen);
+    await settled(page);
+  }
 }
 
 let serial = Math.floor(Math.random() * 1e4);
