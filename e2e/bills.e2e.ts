@@ -30,9 +30,10 @@ async function recordSpeech(page: Page): Promise<void> {
   });
 }
 
-async function openBill(page: Page, tile: 'billElectricity' | 'billTelecom', path: RegExp): Promise<void> {
+async function openBill(page: Page, tile: 'billElectricity' | 'billTelecom', path: RegExp, shot?: (name: string) => Promise<void>): Promise<void> {
   const tileButton = page.getByTestId(`pay-bills-${tile}`);
   await tileButton.scrollIntoViewIfNeeded();
+  if (shot) await shot('bills');
   await tileButton.click();
   await expect(page).toHaveURL(path);
 }
@@ -47,8 +48,7 @@ for (const lang of LANGS) {
     await recordSpeech(page);
 
     await openAsReturning(page, lang, browserPhone);
-    await shot('home');
-    await openBill(page, 'billElectricity', /\/electricity$/);
+    await openBill(page, 'billElectricity', /\/electricity$/, shot);
     await page.getByTestId('bill-meter').fill(METER);
     // The meter's holder and area come back before any amount or PIN.
     await expect(page.getByTestId('bill-holder-name-value')).toHaveText('Amna Osman');

@@ -23,7 +23,7 @@ export function BillToken({ bill, testID }: { bill: Bill & { token: string }; te
       </Txt>
       {/* Digits keep their order in Arabic: the token is one left-to-right run. */}
       <View style={styles.ltr}>
-        <Txt size={24} weight="800" center selectable testID={`${testID}-digits`}>
+        <Txt size={20} weight="800" center selectable numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-digits`}>
           {tokenGroups(bill.token)}
         </Txt>
       </View>
