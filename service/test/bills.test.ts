@@ -132,6 +132,8 @@ describe('paying electricity', () => {
     }
     const list = await t.call('GET', '/api/transactions', as(ali));
     expect(list.json().transactions[0].bill).toEqual({ billerCode: 'SEDC', account: METER });
+    const told = (await t.call('GET', '/api/notifications?lang=ar', as(ali))).json().notifications[0];
+    expect(told).toMatchObject({ kind: 'DEBIT', body: expect.stringContaining('إلى كهرباء السودان — الدفع المقدم'), data: { transactionId: txn.id } });
     const recent = await t.call('GET', '/api/bills/recent', as(ali));
     expect(recent.json().recent).toEqual([{ billerCode: 'SEDC', account: METER, holderName: 'Amna Osman', area: 'Khartoum 2', areaAr: 'الخرطوم 2' }]);
   });
