@@ -100,7 +100,7 @@ for (const lang of LANGS) {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId(`txn-${id}`)).toContainText(billerName('SEDC', lang));
     await page.getByTestId('home-recent-action').click();
-    await page.getByTestId('history-search').fill(METER.slice(-6));
+    await page.getByTestId('history-search').fill(METER);
     await expect(page.getByTestId('history-list').getByTestId(`txn-${id}`)).toBeVisible();
     await shot('history');
   });
