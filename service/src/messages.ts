@@ -53,6 +53,16 @@ const messages: Record<string, Text> = {
   DEVICE_BLOCKED: { en: 'This device is blocked. Contact support.', ar: 'هذا الجهاز محظور. تواصل مع الدعم.' },
   RATE_LIMITED: { en: 'Too many attempts. Wait a minute.', ar: 'محاولات كثيرة. انتظر دقيقة.' },
   INVALID_AMOUNT: { en: 'Enter a valid amount.', ar: 'أدخل مبلغاً صحيحاً.' },
+  BILLER_UNKNOWN: { en: 'This biller is not available in Sarvo.', ar: 'هذه الجهة غير متاحة في Sarvo.' },
+  METER_INVALID: { en: 'Check the meter number: it has 11 digits.', ar: 'تحقق من رقم العداد: يتكون من 11 رقماً.' },
+  METER_NOT_FOUND: { en: 'No prepaid meter has this number.', ar: 'لا يوجد عداد دفع مقدم بهذا الرقم.' },
+  BILLER_UNAVAILABLE: {
+    en: "The biller isn't answering right now. No money left your account. Try again later.",
+    ar: 'الجهة لا تستجيب الآن. لم يُخصم أي مبلغ من حسابك. حاول لاحقاً.',
+  },
+  BILL_AMOUNT: { en: "This amount isn't accepted for this bill.", ar: 'هذا المبلغ غير مقبول لهذه الفاتورة.' },
+  AIRTIME_NUMBER: { en: 'Enter a Sudanese mobile number of Zain, MTN or Sudani.', ar: 'أدخل رقم جوال سوداني من زين أو إم تي إن أو سوداني.' },
+  AIRTIME_OPERATOR: { en: 'This number belongs to another operator.', ar: 'هذا الرقم تابع لمشغل آخر.' },
 
   // Codes of the service itself.
   UNAUTHORIZED: { en: 'Your session has ended. Sign in again.', ar: 'انتهت جلستك. سجّل الدخول مرة أخرى.' },

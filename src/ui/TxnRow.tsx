@@ -28,7 +28,7 @@ const TONE = {
 export function TxnRow({ txn, me, last = false }: TxnRowProps) {
   const { lang, row, rtl } = useLang();
   const router = useRouter();
-  const look = rowLook(txn, me);
+  const look = rowLook(txn, me, lang);
   const tone = TONE[look.tone];
   const dead = look.tone === 'dead';
   const subtitle = translate(lang, look.kindKey) + (look.note ? ` · ${look.note}` : '');

@@ -18,6 +18,8 @@ import {
 import { activeMerchant, merchantPayeeAccount } from './merchant';
 import { outcomeForAccount, type TransferOutcome } from './transferSwitch';
 import { prep } from './prepared';
+import { lookupBill, settlementAccount, type BillLookedUp } from './billers';
+import type { BillTarget } from '../records';
 
 type Db = Database.Database;
 
@@ -25,11 +27,12 @@ export type Target =
   | { kind: 'PHONE'; phone: string }
   | { kind: 'BANK'; bankCode: string; accountNumber: string; accountName: string }
   | { kind: 'QR'; token: string }
-  | { kind: 'LINK'; token: string };
+  | { kind: 'LINK'; token: string }
+  | BillTarget;
 
 export interface ResolvedTarget {
   targetKind: Target['kind'];
-  type: 'TRANSFER' | 'QR_PAYMENT' | 'LINK_PAYMENT' | 'REQUEST_PAYMENT';
+  type: 'TRANSFER' | 'QR_PAYMENT' | 'LINK_PAYMENT' | 'REQUEST_PAYMENT' | 'BILL_PAYMENT';
   payee: PartyRow;
   external: boolean;
   outcome: TransferOutcome | null;
@@ -37,6 +40,8 @@ export interface ResolvedTarget {
   description: string | null;
   linkId: string | null;
   qrId: string | null;
+  /** Bills: the account as the biller looked it up, and how the biller will answer. */
+  bill?: BillLookedUp;
 }
 
 const TOKEN = /^[A-Za-z0-9]{8,64}$/;
@@ -52,6 +57,8 @@ export function targetOf(t: Target): Target {
       return { kind: 'PHONE', phone: t.phone };
     case 'BANK':
       return { kind: 'BANK', bankCode: t.bankCode, accountNumber: t.accountNumber, accountName: t.accountName.trim() };
+    case 'BILL':
+      return { kind: 'BILL', billerCode: t.billerCode, account: t.account };
     default:
       return { kind: t.kind, token: t.token };
   }
@@ -147,6 +154,17 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         fixedAmount: link.amount,
         description: link.description || null,
         linkId: link.id,
+      };
+    }
+    case 'BILL': {
+      // Paid into the biller's settlement account; its code and the account paid ride on the payee.
+      const looked = lookupBill(target.billerCode, target.account);
+      return {
+        ...base,
+        targetKind: 'BILL',
+        type: 'BILL_PAYMENT',
+        payee: { name: looked.biller.name, accountId: settlementAccount(looked.biller.code), bankCode: looked.biller.code, account: looked.bill.account },
+        bill: looked,
       };
     }
   }
