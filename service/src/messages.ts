@@ -29,6 +29,7 @@ const messages: Record<string, Text> = {
   },
   LINK_INACTIVE: { en: 'This payment link is no longer active.', ar: 'رابط الدفع لم يعد صالحاً.' },
   QR_INACTIVE: { en: 'This QR code is no longer active.', ar: 'رمز QR لم يعد صالحاً.' },
+  PAYMENT_CODE_UNKNOWN: { en: 'No payment has this code.', ar: 'لا توجد عملية دفع بهذا الرمز.' },
   PAYMENT_IN_PROGRESS: { en: "This payment is still processing. Don't pay again.", ar: 'العملية ما زالت قيد المعالجة. لا تدفع مرة أخرى.' },
   PAYMENT_ABANDONED: {
     en: 'This payment was stopped before it reached us. No money left your account.',
