@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { parseCardCode, parsePaymentCode, type CodeTarget } from '../core/paymentCodes';
+import { readCode, type CodeTarget } from '../core/paymentCodes';
 import { scanCue } from './scanCue';
 
 // A code that stays in front of the camera must not open a second screen; after this the camera may
@@ -9,11 +9,19 @@ export const SCAN_GUARD_MS = 1500;
 export type CodeActions = {
   card(token: string): void;
   pay(target: CodeTarget): void;
-  invalid(): void;
+  /**
+   * A typed merchant code: the screen asks the service which shop it is and opens its payment.
+   * Resolves to whether it named one (only then does the scan cue play).
+   */
+  merchant?(code: string): Promise<boolean>;
+  /** `typed`: from the field rather than the camera, which tells its own message. */
+  invalid(typed: boolean): void;
 };
 
+export type CodeSource = { typed?: boolean };
+
 /** Hands the text of a scanned or typed code to the right screen, at most once per guard period. */
-export function useCodeHandler(actions: CodeActions): (text: string) => void {
+export function useCodeHandler(actions: CodeActions): (text: string, source?: CodeSource) => void {
   const guarded = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(actions);
@@ -22,20 +30,37 @@ export function useCodeHandler(actions: CodeActions): (text: string) => void {
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  return useCallback((text: string) => {
+  return useCallback((text: string, source: CodeSource = {}) => {
     if (guarded.current) return;
-    const card = parseCardCode(text);
-    const target = card === undefined ? parsePaymentCode(text) : undefined;
-    if (card === undefined && !target) {
-      latest.current.invalid();
+    const typed = !!source.typed;
+    const code = readCode(text);
+    // A merchant code is short enough to be any word on a sign: only a typed one is taken for one.
+    const merchant = code?.kind === 'MERCHANT' && typed ? latest.current.merchant : undefined;
+    if (!code || (code.kind === 'MERCHANT' && !merchant)) {
+      latest.current.invalid(typed);
       return;
     }
     guarded.current = true;
+    const release = () => {
+      timer.current = setTimeout(() => {
+        guarded.current = false;
+      }, SCAN_GUARD_MS);
+    };
+    if (code.kind === 'MERCHANT') {
+      // Held while the service answers, so a second press does not ask again.
+      const open = () => {
+        guarded.current = false;
+      };
+      void merchant!(code.code).then((found) => {
+        if (!found) return open();
+        scanCue();
+        release();
+      }, open);
+      return;
+    }
     scanCue();
-    if (card !== undefined) latest.current.card(card);
-    else if (target) latest.current.pay(target);
-    timer.current = setTimeout(() => {
-      guarded.current = false;
-    }, SCAN_GUARD_MS);
+    if (code.kind === 'CARD') latest.current.card(code.token);
+    else latest.current.pay(code);
+    release();
   }, []);
 }
