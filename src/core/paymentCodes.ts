@@ -87,7 +87,10 @@ export function typeableCode(payload: string): string | undefined {
   return code?.token;
 }
 
-/** A code in groups of four, so it can be read out and typed back without losing one's place. */
+// A code this short (a merchant code) is read at a glance and stays whole.
+const GROUPED_FROM = 9;
+
+/** A long code in groups of four, so it can be read out and typed back without losing one's place. */
 export function groupCode(code: string): string {
-  return code.replace(/(.{4})(?=.)/g, '$1 ');
+  return code.length < GROUPED_FROM ? code : code.replace(/(.{4})(?=.)/g, '$1 ');
 }

@@ -30,7 +30,7 @@ export function LinkPreview({ token }: { token: string }) {
       {data ? (
         <Card style={styles.card} testID="link-preview-card">
           <Txt color={colors.muted} center>
-            {t('linkPreviewTo')}
+            {t('payee')}
           </Txt>
           <Txt size={24} weight="800" center testID="link-preview-name">
             {data.payeeName}

@@ -23,6 +23,10 @@ export type CodeSource = { typed?: boolean };
 /** Hands the text of a scanned or typed code to the right screen, at most once per guard period. */
 export function useCodeHandler(actions: CodeActions): (text: string, source?: CodeSource) => void {
   const guarded = useRef(false);
+  // What the guard is holding back: a second tap of the same typed code; another code typed is let through.
+  const lastTyped = useRef<string | undefined>(undefined);
+  // A merchant code being looked up holds everything until the service answers.
+  const looking = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(actions);
   useEffect(() => {
@@ -31,8 +35,9 @@ export function useCodeHandler(actions: CodeActions): (text: string, source?: Co
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return useCallback((text: string, source: CodeSource = {}) => {
-    if (guarded.current) return;
     const typed = !!source.typed;
+    if (looking.current || (guarded.current && (!typed || text === lastTyped.current))) return;
+    lastTyped.current = typed ? text : undefined;
     const code = readCode(text);
     // A merchant code is short enough to be any word on a sign: only a typed one is taken for one.
     const merchant = code?.kind === 'MERCHANT' && typed ? latest.current.merchant : undefined;
@@ -42,20 +47,23 @@ export function useCodeHandler(actions: CodeActions): (text: string, source?: Co
     }
     guarded.current = true;
     const release = () => {
+      clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         guarded.current = false;
       }, SCAN_GUARD_MS);
     };
     if (code.kind === 'MERCHANT') {
-      // Held while the service answers, so a second press does not ask again.
-      const open = () => {
-        guarded.current = false;
-      };
-      void merchant!(code.code).then((found) => {
-        if (!found) return open();
+      looking.current = true;
+      const answered = (found: boolean) => {
+        looking.current = false;
+        if (!found) {
+          guarded.current = false;
+          return;
+        }
         scanCue();
         release();
-      }, open);
+      };
+      void merchant!(code.code).then(answered, () => answered(false));
       return;
     }
     scanCue();

@@ -87,6 +87,8 @@ test.each([
   ['sarvo://qr/K7PQM2XR9TVW3NHB', 'K7PQM2XR9TVW3NHB', 'K7PQ M2XR 9TVW 3NHB'],
   ['sarvo://card/ZX8CV7BN6MQ5WR4TAB2D', 'ZX8CV7BN6MQ5WR4TAB2D', 'ZX8C V7BN 6MQ5 WR4T AB2D'],
   ['ABCDEFGHJKLMNP', undefined, 'ABCD EFGH JKLM NP'],
+  ['NILE01', undefined, 'NILE01'],
+  ['M1234567', undefined, 'M1234567'],
 ])('the typeable code of %s, grouped for reading out', (payload, code, grouped) => {
   expect(typeableCode(payload)).toBe(code);
   expect(groupCode(code ?? payload)).toBe(grouped);

@@ -491,7 +491,6 @@ export const ar: Strings = {
   cardCodeHint: 'أو اقرأ هذا الرمز للهاتف الآخر',
   cardCodeLabel: 'رمز البطاقة',
   // A payment link opened before signing in
-  linkPreviewTo: 'الدفع إلى',
   previewAnyAmount: 'أي مبلغ: أنت تختاره',
   linkPreviewHint: 'سجّل الدخول أو أنشئ حساباً في Sarvo للدفع. تُفتح هذه العملية بعد ذلك مباشرة.',
   // Phone numbers as they are written at home, and code waits told as they are

@@ -490,7 +490,6 @@ export const en = {
   cardCodeHint: 'Or read this code out to the other phone',
   cardCodeLabel: 'Card code',
   // A payment link opened before signing in
-  linkPreviewTo: 'Payment to',
   previewAnyAmount: 'Any amount: you choose it',
   linkPreviewHint: 'Sign in or create a Sarvo account to pay. This payment opens right after.',
   // Phone numbers as they are written at home, and code waits told as they are

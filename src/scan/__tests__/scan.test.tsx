@@ -99,9 +99,15 @@ describe('Scan', () => {
     fireEvent(screen.getByTestId('scan-code'), 'submitEditing');
     expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({ target: { kind: 'LINK', token: 'ABCDEFGHJKLMNP' } });
     expect(screen.getByTestId('scan-code').props.value).toBe(' abcd-efgh jklm np ');
+    // A second tap of the same code is held back by the guard; another code typed is not.
+    fireEvent.press(screen.getByTestId('scan-code-go'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('scan-code'), 'ABCD EFGH JKLM NQ');
+    fireEvent.press(screen.getByTestId('scan-code-go'));
+    expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({ target: { kind: 'LINK', token: 'ABCDEFGHJKLMNQ' } });
     act(() => jest.advanceTimersByTime(1500));
     fireEvent.press(screen.getByTestId('scan-code-go'));
-    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+    expect(mockRouter.push).toHaveBeenCalledTimes(3);
   });
 
   test('a typed text that names no payment says so in words of its own, not as a scan', async () => {
