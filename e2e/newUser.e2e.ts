@@ -6,7 +6,7 @@ import { groupCode } from '../src/core/paymentCodes';
 import { LRM, pickPhoto, sandboxCode, tt, typeCode, typePin, waitForReview } from './app';
 import { registerOverHttp } from './customers';
 import { expect, LANGS, newNationalId, newNationalNumber, screenshots, test, type Lang } from './fixtures';
-import { callAs, createLink, createQr, DEMO, openAsReturning, signInOverHttp } from './money';
+import { callAs, createLink, DEMO, openAsReturning, signInOverHttp } from './money';
 import { payerPhone, registerPayer } from './payers';
 import { secondPhone } from './phones';
 
@@ -209,8 +209,9 @@ for (const lang of LANGS) {
     const amnaPhone = await signInOverHttp(sandbox.url, DEMO.amna);
     const t = (key: Parameters<typeof tt>[1]) => tt(lang, key);
 
-    // The shop's own screens show the codes people type.
+    // The shop's own screens show the codes people type: the personal QR's, a one-time QR's, the shop's.
     const phoneA = await secondPhone(browser, sandbox.url);
+    let oneTime = '';
     try {
       const pageA = await phoneA.newPage();
       const shotA = screenshots(pageA, 'newuser-codes-shop', lang);
@@ -219,6 +220,16 @@ for (const lang of LANGS) {
       const personal = (await callAs(sara, 'GET', '/qr/personal')).qr.payload.replace('sarvo://qr/', '');
       await expect(pageA.getByTestId('receive-typeable-text')).toHaveText(`${LRM}${groupCode(personal)}`);
       await shotA('receive');
+      await pageA.getByTestId('receive-qr-create').click();
+      await pageA.getByTestId('qr-create-amount').fill('8.50');
+      const made = pageA.waitForResponse((r) => new URL(r.url()).pathname === '/api/qr' && r.request().method() === 'POST');
+      await pageA.getByTestId('qr-create-continue').click();
+      const token = String((await (await made).json()).qr.payload).replace('sarvo://qr/', '');
+      // What the payer reads off the shop's screen is what is typed below.
+      oneTime = ((await pageA.getByTestId('qr-shown-typeable-text').textContent()) ?? '').replace(LRM, '');
+      expect(oneTime).toBe(groupCode(token));
+      await shotA('one-time-qr');
+      await shown(pageA, 'header-back').click();
       await shown(pageA, 'tab-me').click();
       await pageA.getByTestId('me-merchant').click();
       await expect(pageA.getByTestId('merchant-typeable-text')).toHaveText(`${LRM}NILE01`);
@@ -258,9 +269,8 @@ for (const lang of LANGS) {
     await shot('merchant-code');
     await shown(page, 'header-back').click();
 
-    // A one-time QR's code, typed in small letters with spaces.
-    const qr = (await createQr(sara, 850, `Juice ${lang}`)).replace('sarvo://qr/', '');
-    await field.fill(groupCode(qr).toLowerCase());
+    // The one-time QR's code as read off the shop's screen, typed in small letters.
+    await field.fill(oneTime.toLowerCase());
     await go.click();
     await expect(page.getByTestId('confirm-amount-big').filter({ visible: true })).toHaveText(money(850, lang));
     await shown(page, 'header-back').click();
