@@ -29,6 +29,7 @@ const messages: Record<string, Text> = {
   },
   LINK_INACTIVE: { en: 'This payment link is no longer active.', ar: 'رابط الدفع لم يعد صالحاً.' },
   QR_INACTIVE: { en: 'This QR code is no longer active.', ar: 'رمز QR لم يعد صالحاً.' },
+  PAYMENT_CODE_UNKNOWN: { en: 'No payment has this code.', ar: 'لا توجد عملية دفع بهذا الرمز.' },
   PAYMENT_IN_PROGRESS: { en: "This payment is still processing. Don't pay again.", ar: 'العملية ما زالت قيد المعالجة. لا تدفع مرة أخرى.' },
   PAYMENT_ABANDONED: {
     en: 'This payment was stopped before it reached us. No money left your account.',
@@ -118,6 +119,7 @@ const fieldMessages: Record<string, Text> = {
   nationalIdTaken: { en: 'This national ID is already registered.', ar: 'رقم الهوية هذا مسجل بالفعل.' },
   nationalIdMismatch: { en: "This doesn't match the national ID number we hold.", ar: 'هذا لا يطابق رقم الهوية المسجل لدينا.' },
   samePhone: { en: 'This is already your number.', ar: 'هذا رقمك الحالي بالفعل.' },
+  phoneTaken: { en: 'This number belongs to another Sarvo account.', ar: 'هذا الرقم مسجّل لحساب Sarvo آخر.' },
   bankUnknown: { en: 'Choose a bank.', ar: 'اختر البنك.' },
   accountNumberFormat: { en: 'Enter the account number (6 to 24 digits).', ar: 'أدخل رقم الحساب (من 6 إلى 24 رقماً).' },
   dateFormat: { en: 'Enter a valid date.', ar: 'أدخل تاريخاً صحيحاً.' },

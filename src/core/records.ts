@@ -212,6 +212,15 @@ export type PaymentLink = {
   declineReason?: string;
 };
 
+/**
+ * What anyone with a link's address may learn before signing in: whom it pays and how much, nothing of
+ * the payee beyond the name, nothing of whom a request was sent to.
+ */
+export type LinkPreview = { payeeName: string; amount?: Amount };
+
+/** A shop found by the merchant code on its poster: paid through its permanent QR. */
+export type ShopByCode = { businessName: string; target: { kind: 'QR'; token: string } };
+
 export type IncomingRequest = {
   id: Id;
   payeeName: string;

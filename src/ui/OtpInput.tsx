@@ -15,7 +15,10 @@ type Props = {
   onComplete: (code: string) => void;
   error?: string;
   devCode?: string;
-  onResend?: () => Promise<void>;
+  /** Resolves to the seconds the service asked to wait before another code, when it refused one. */
+  onResend?: () => Promise<void | number>;
+  /** Seconds until a code may be asked for again, when not the usual minute (a code was sent just before). */
+  waitSeconds?: number;
   testID?: string;
 };
 
@@ -23,10 +26,10 @@ export function cleanCode(text: string): string {
   return toLatinDigits(text).replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
 }
 
-export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' }: Props) {
+export function OtpInput({ onComplete, error, devCode, onResend, waitSeconds, testID = 'otp' }: Props) {
   const { t } = useLang();
   const [code, setCode] = useState('');
-  const [seconds, setSeconds] = useState(RESEND_SECONDS);
+  const [seconds, setSeconds] = useState(waitSeconds ?? RESEND_SECONDS);
   const [resending, setResending] = useState(false);
   const input = useRef<TextInput>(null);
 
@@ -53,8 +56,9 @@ export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' 
     if (!onResend || seconds > 0 || resending) return;
     setResending(true);
     try {
-      await onResend();
-      setSeconds(RESEND_SECONDS);
+      const wait = await onResend();
+      // The countdown says when the service will send again: a minute, or the wait it asked for.
+      setSeconds(typeof wait === 'number' && wait > 0 ? Math.ceil(wait) : RESEND_SECONDS);
     } catch {
       // Owners report their own failures through `error`; the control simply stays enabled.
     } finally {

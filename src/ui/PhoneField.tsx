@@ -7,7 +7,7 @@ import { colors, noFocusRing, radius } from './theme';
 import { Txt, useScaledSize } from './Txt';
 import { CountrySheet } from './CountrySheet';
 import { Tap } from './Tap';
-import { Country, guessCountry, isValidNational, readPhoneInput, splitPhone, toE164 } from './phone';
+import { Country, guessCountry, isValidNational, nationalOf, phoneHint, readPhoneInput, splitPhone, toE164 } from './phone';
 import type { ChainLink } from './useFieldChain';
 
 type Props = {
@@ -34,8 +34,11 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone', 
   report.current = onChange;
 
   useEffect(() => {
-    report.current(toE164(selected, digits), isValidNational(selected, digits));
+    const national = nationalOf(selected, digits);
+    report.current(toE164(selected, national), isValidNational(selected, national));
   }, [selected, digits]);
+  // Continue stays off until the number is whole; this says what is missing.
+  const hint = phoneHint(selected, digits);
 
   const borderColor = error ? colors.danger : focused ? colors.brand : colors.border;
   return (
@@ -62,7 +65,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone', 
           onChangeText={(text) => {
             const read = readPhoneInput(text, selected);
             setSelected(read.country);
-            setDigits(read.national);
+            setDigits(read.digits);
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -80,6 +83,10 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone', 
       {error ? (
         <Txt size={12} color={colors.danger} style={styles.error} testID={`${testID}-error`}>
           {error}
+        </Txt>
+      ) : hint ? (
+        <Txt size={12} color={colors.muted} style={styles.error} testID={`${testID}-hint`}>
+          {t(hint.key, hint.vars)}
         </Txt>
       ) : null}
       <CountrySheet

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { rowByToken, TOKEN_FORM, unknownCode } from './codes';
+import { activeLink } from './links';
 import { maskAccount } from './masks';
 import type { PartyRow } from './transactionWrite';
 import {
@@ -17,7 +19,6 @@ import {
 } from './people';
 import { activeMerchant, merchantPayeeAccount } from './merchant';
 import { outcomeForAccount, type TransferOutcome } from './transferSwitch';
-import { prep } from './prepared';
 import { lookupBill, settlementAccount, type BillLookedUp } from './billers';
 import type { BillTarget } from '../records';
 
@@ -44,11 +45,8 @@ export interface ResolvedTarget {
   bill?: BillLookedUp;
 }
 
-const TOKEN = /^[A-Za-z0-9]{8,64}$/;
-
-// A code we never issued reads to the payer like one that ended: "this link / QR code is not active".
-// (RECIPIENT_NOT_FOUND tells them a phone number is unknown, which is not what they scanned.)
-const unknownCode = (kind: 'QR' | 'LINK') => new AppError(404, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE');
+// A code we never issued (often one typed wrong) is told as such, not as one that ended; nor as an
+// unknown phone number (RECIPIENT_NOT_FOUND), which is not what the payer scanned or typed.
 
 /** The target reduced to its kind's members, the holder's name trimmed: what a payment's fingerprint reads. */
 export function targetOf(t: Target): Target {
@@ -117,12 +115,14 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
     }
     case 'QR': {
       // Links opened from outside reach us unchecked: a token of the wrong form is simply one we never issued.
-      if (!TOKEN.test(target.token)) throw unknownCode('QR');
-      const qr = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, expires_at FROM qr_codes WHERE token = ?')
-        .get(target.token) as
-        | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
-        | undefined;
-      if (!qr) throw unknownCode('QR');
+      if (!TOKEN_FORM.test(target.token)) throw unknownCode();
+      const qr = rowByToken<{ id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }>(
+        db,
+        'qr_codes',
+        'id, kind, customer_id, account_id, amount, description, status, expires_at',
+        target.token,
+      );
+      if (!qr) throw unknownCode();
       if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
       const account = qr.account_id ? accountById(db, qr.account_id) : undefined;
       return {
@@ -136,15 +136,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       };
     }
     case 'LINK': {
-      if (!TOKEN.test(target.token)) throw unknownCode('LINK');
-      const link = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, max_uses, uses, expires_at FROM payment_links WHERE token = ?')
-        .get(target.token) as
-        | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
-        | undefined;
-      if (!link) throw unknownCode('LINK');
-      if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
-        throw new AppError(410, 'LINK_INACTIVE');
-      }
+      const link = activeLink(db, target.token, now);
       const account = link.account_id ? accountById(db, link.account_id) : undefined;
       return {
         ...base,

@@ -525,4 +525,25 @@ export const ar: Strings = {
   shareLinkShort: 'مشاركة الرابط',
   tabProfileShort: 'ملفي',
   searchHistoryShort: 'الاسم أو المرجع',
+  // Codes people type: every QR's code under it, a wrong code, the card's code read out
+  err_PAYMENT_CODE_UNKNOWN: 'لا توجد عملية دفع بهذا الرمز.',
+  enterPayCode: 'أدخل رمزاً أو رابطاً',
+  typeCodeFirst: 'اكتب الرمز المكتوب تحت رمز QR، أو الصق الرابط.',
+  cameraUnavailableType: 'لا يمكن استخدام الكاميرا هنا. اكتب الرمز في الأسفل.',
+  qrTypeCode: 'أو اكتب هذا الرمز في Sarvo',
+  cardCodeHint: 'أو اقرأ هذا الرمز للهاتف الآخر',
+  cardCodeLabel: 'رمز البطاقة',
+  // A payment link opened before signing in
+  previewAnyAmount: 'أي مبلغ: أنت تختاره',
+  linkPreviewHint: 'سجّل الدخول أو أنشئ حساباً في Sarvo للدفع. تُفتح هذه العملية بعد ذلك مباشرة.',
+  // Phone numbers as they are written at home, and code waits told as they are
+  phoneNeedsDigits: 'أدخل {count} أرقام بعد \u200e+{code}.',
+  phoneNeedsDigitsZero: 'أدخل {count} أرقام بعد \u200e+{code}، أو {countZero} أرقام تبدأ بـ 0.',
+  phoneNoZero: 'الرقم بعد \u200e+{code} لا يبدأ بـ 0.',
+  waitSeconds: 'انتظر {seconds} ثانية.',
+  waitMinutes: 'انتظر {minutes} دقيقة.',
+  codeStillValid: 'أرسلنا رمزاً إلى هذا الرقم قبل قليل، وما زال صالحاً.',
+  waitSecondsFew: 'انتظر {seconds} ثوانٍ.',
+  waitMinutesFew: 'انتظر {minutes} دقائق.',
 };
+

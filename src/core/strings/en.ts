@@ -524,6 +524,26 @@ export const en = {
   shareLinkShort: 'Share link',
   tabProfileShort: 'Profile',
   searchHistoryShort: 'Name or reference',
+  // Codes people type: every QR's code under it, a wrong code, the card's code read out
+  err_PAYMENT_CODE_UNKNOWN: 'No payment has this code.',
+  enterPayCode: 'Enter a code or link',
+  typeCodeFirst: 'Type the code under the QR, or paste the link.',
+  cameraUnavailableType: 'No camera can be used here. Type the code below.',
+  qrTypeCode: 'Or type this code in Sarvo',
+  cardCodeHint: 'Or read this code out to the other phone',
+  cardCodeLabel: 'Card code',
+  // A payment link opened before signing in
+  previewAnyAmount: 'Any amount: you choose it',
+  linkPreviewHint: 'Sign in or create a Sarvo account to pay. This payment opens right after.',
+  // Phone numbers as they are written at home, and code waits told as they are
+  phoneNeedsDigits: 'Enter {count} digits after +{code}.',
+  phoneNeedsDigitsZero: 'Enter {count} digits after +{code}, or {countZero} starting with 0.',
+  phoneNoZero: "A number after +{code} doesn't start with 0.",
+  waitSeconds: 'Wait {seconds} seconds.',
+  waitMinutes: 'Wait {minutes} minutes.',
+  codeStillValid: 'We sent a code to this number a moment ago. It still works.',
+  waitSecondsFew: 'Wait {seconds} seconds.',
+  waitMinutesFew: 'Wait {minutes} minutes.',
 };
 
 export type Strings = { [K in keyof typeof en]: string };
