@@ -139,6 +139,7 @@ function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: strin
           onChangeText={setTyped}
           placeholder={CARD_CODE_PLACEHOLDER}
           autoCapitalize="characters"
+          wrap
           onSubmit={submit}
           testID="charge-code"
         />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { formatAmountInput } from '../core/format';
 import { useLang } from '../core/i18n';
 import { Txt, useScaledSize } from './Txt';
@@ -14,10 +14,12 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   style?: StyleProp<ViewStyle>;
   right?: ReactNode;
+  /** A code that must be seen whole: the field grows a line rather than scroll part of it away. */
+  wrap?: boolean;
 };
 
 /** A labelled input; on the decimal pad it keeps the text cleaned and grouped as an amount. */
-export function Field({ ref, label: name, optional, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
+export function Field({ ref, label: name, optional, error, hint, style, right, wrap, onChangeText, keyboardType, testID, ...input }: FieldProps) {
   const { t, row, align } = useLang();
   const label = name && optional ? `${name} (${t('optional')})` : name;
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
@@ -41,6 +43,7 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
       >
         <TextInput
           {...input}
+          {...(wrap ? wrapping : null)}
           ref={ref}
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
@@ -55,7 +58,7 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
             input.onBlur?.(e);
           }}
           placeholderTextColor={colors.faint}
-          style={[styles.input, noFocusRing, { textAlign: align, fontFamily, fontSize }]}
+          style={[styles.input, noFocusRing, wrap && styles.wrapped, { textAlign: align, fontFamily, fontSize }]}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
@@ -71,6 +74,9 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
     </View>
   );
 }
+
+// Several lines, yet the go key still hands the text over instead of starting a new line.
+const wrapping = { multiline: true, blurOnSubmit: true, submitBehavior: 'blurAndSubmit' } as const;
 
 /** The input's frame; the date field draws the same one. */
 export const fieldBox = {
@@ -88,5 +94,7 @@ const styles = StyleSheet.create({
   // Stretched to the box's height, so the whole box takes the tap.
   input: { flex: 1, alignSelf: 'stretch', color: colors.text, paddingVertical: 12, minWidth: 0 },
   locked: { backgroundColor: colors.bg },
+  // The browser's text area otherwise keeps a fixed two rows whatever it holds.
+  wrapped: { textAlignVertical: 'center', ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null) },
   right: { paddingHorizontal: 4 },
 });
