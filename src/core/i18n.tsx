@@ -5,6 +5,7 @@ import { I18nManager, Platform } from 'react-native';
 import * as secureStore from '../platform/secureStore';
 import { NotAPhotoError } from '../platform/imagePicker.types';
 import { ApiError } from './api';
+import { codeWait, waitWords } from './codeWait';
 import { getLang, setCurrentLang, type Lang } from './lang';
 import { refusalText } from './refusalText';
 import { ar } from './strings/ar';
@@ -66,6 +67,12 @@ export function errorText(err: unknown): string {
   const lang = getLang();
   if (err instanceof NotAPhotoError) return translate(lang, 'notAPhoto');
   if (!(err instanceof ApiError)) return translate(lang, 'err_NETWORK');
+  // "Wait a few minutes" when the service said 18 seconds is not the truth: say the wait it gave.
+  const wait = codeWait(err);
+  if (wait) {
+    const words = waitWords(wait.seconds);
+    return translate(lang, words.key, words.vars);
+  }
   return codeText(lang, err.code, err.message, err.data);
 }
 

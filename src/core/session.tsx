@@ -9,6 +9,7 @@ import { ApiError, endedElsewhere, initApi, refreshSession, setSessionEndedHandl
 import type { Customer, OnboardingStep, SessionRecord } from './records';
 import { logout } from './calls/auth';
 import { getMe } from './calls/profile';
+import { movedStep } from './movedStep';
 import {
   initialSession,
   sessionReducer,
@@ -28,6 +29,11 @@ export type Session = SessionFields & {
   retry(): Promise<void>;
   startOnboarding(onboardingToken: string, user: Customer, nextStep: OnboardingStep): Promise<void>;
   advanceOnboarding(user: Customer, nextStep: OnboardingStep): void;
+  /**
+   * A registration step's call. When the service answers that the customer is on another step (moved
+   * back by a refused identity review, say), the customer is taken there and it resolves to undefined.
+   */
+  registrationStep<T>(call: () => Promise<T>): Promise<T | undefined>;
   /** `pinReset`: the PIN was set anew, so a PIN kept for biometrics is stale and goes. */
   completeSession(session: SessionRecord, how?: { pinReset?: boolean }): Promise<void>;
   reloadMe(): Promise<void>;
@@ -175,6 +181,22 @@ export function SessionProvider({
     [current, dispatch],
   );
 
+  const registrationStep = useCallback(
+    async <T,>(call: () => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await call();
+      } catch (err) {
+        const moved = movedStep(err);
+        if (!moved) throw err;
+        // Signed in (documents sent again after a refusal): the customer's record tells the gate.
+        if (current().fields.status === 'onboarding') advanceOnboarding(moved.user, moved.nextStep);
+        else await reloadMe().catch(() => undefined);
+        return undefined;
+      }
+    },
+    [advanceOnboarding, current, reloadMe],
+  );
+
   const turnOff = useCallback(
     async (notice?: BiometricNotice) => {
       released.current = undefined;
@@ -259,6 +281,7 @@ export function SessionProvider({
       retry: start,
       startOnboarding,
       advanceOnboarding,
+      registrationStep,
       completeSession,
       reloadMe,
       unlock,
@@ -269,7 +292,7 @@ export function SessionProvider({
       pinRefused,
       dismissBiometricNotice,
     }),
-    [fields, start, startOnboarding, advanceOnboarding, completeSession, reloadMe, unlock, signOut, setBiometric, pinChanged, biometricPin, pinRefused, dismissBiometricNotice],
+    [fields, start, startOnboarding, advanceOnboarding, registrationStep, completeSession, reloadMe, unlock, signOut, setBiometric, pinChanged, biometricPin, pinRefused, dismissBiometricNotice],
   );
   // Apart from the session, so typing on a registration step does not redraw every screen that reads it.
   const onboarding = useMemo<Onboarding>(() => ({ draft, dispatch }), [draft, dispatch]);

@@ -19,7 +19,7 @@ import {
   nextArrived,
   type HistoryPages,
 } from '../records/historyPages';
-import { Button, Chips, Empty, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Txt, TxnRow, alert, colors } from '../ui';
+import { Button, Chips, Empty, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Txt, TxnRow, alert, colors, useLargeText } from '../ui';
 
 const SEARCH_WAIT_MS = 300;
 const CSV_NAME = 'sarvo-transactions.csv';
@@ -28,6 +28,7 @@ export default function History() {
   const { t } = useLang();
   const { user } = useSession();
   const focused = useIsFocused();
+  const large = useLargeText();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [search, setSearch] = useState('');
   const [pages, setPages] = useState<HistoryPages>(() => initialPages(historyKey('all', '')));
@@ -118,10 +119,11 @@ export default function History() {
   return (
     <Screen header={header} scroll={false} padded={false} testID="history">
       <View style={styles.top}>
+        {/* The magnifier says "search": at large text sizes the hint drops the word to stay whole. */}
         <Field
           value={search}
           onChangeText={typeSearch}
-          placeholder={t('searchHistory')}
+          placeholder={large ? t('searchHistoryShort') : t('searchHistory')}
           accessibilityLabel={t('searchHistory')}
           autoCorrect={false}
           returnKeyType="search"

@@ -7,6 +7,7 @@ import { colors } from '../ui/theme';
 import { Offline } from './Offline';
 import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
+import { useTitleFocus } from './useTitleFocus';
 
 export const stackOptions = {
   headerShown: false,
@@ -24,6 +25,7 @@ export function guardedScreen({ navigation, children }: ScreenLayoutArgs) {
 function GatedStack() {
   useRouteGate();
   useBiometricNotice();
+  useTitleFocus();
   return (
     <Stack screenOptions={stackOptions} screenLayout={guardedScreen}>
       <Stack.Screen name="unlock" options={{ animation: 'fade' }} />

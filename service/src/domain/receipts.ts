@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import QRCode from 'qrcode';
 import type { Lang } from '../messages';
+import { billOf } from './billers';
 import { verifyUrl } from './receiptSignature';
 import { descriptionText, payerNameText } from './systemWords';
 import { payeeAccountShown, type TxnRow } from './transactionRead';
@@ -24,6 +25,7 @@ export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: st
       description: descriptionText(t.type, t.description, lang) ?? '',
       payer: { name: payerNameText(t.type, t.payer_name, lang) ?? '', account: t.payer_account ?? '' },
       payee: { name: t.payee_name ?? '', account: payeeBank(t.payee_account), bank: payeeBank(t.payee_bank), bankAr: payeeBank(t.payee_bank_ar) },
+      ...(t.target_kind === 'BILL' ? { bill: billOf(db, t.id) } : {}),
       verifyQr: await QRCode.toDataURL(url, { type: 'image/png', margin: 1, width: 300, errorCorrectionLevel: 'M' }),
       verifyUrl: url,
     },

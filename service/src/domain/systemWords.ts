@@ -7,13 +7,16 @@ type Words = { en: string; ar: string };
 // is stored as a code and told in the reader's language when read, as errors are. Rows written earlier
 // in English words are read back to their code, so an old database reads in Arabic too.
 
-const NOTES: Record<string, Words> = {
+const NOTES = {
   SENT_TO_BANK: { en: 'Sent to the receiving bank', ar: 'أُرسلت إلى البنك المستلم' },
   WAITING_FOR_BANK: { en: 'Waiting for the receiving bank', ar: 'بانتظار البنك المستلم' },
   REJECTED_BY_BANK: { en: 'Rejected by the receiving bank', ar: 'رفضها البنك المستلم' },
   CREDITED_BY_BANK: { en: 'Credited by the receiving bank', ar: 'أودعها البنك المستلم في الحساب' },
   CANCELLED_BY_SENDER: { en: 'Cancelled by the sender', ar: 'ألغاها المرسل' },
-};
+  WAITING_FOR_BILLER: { en: 'Waiting for the biller', ar: 'بانتظار الجهة' },
+  REFUSED_BY_BILLER: { en: 'Refused by the biller', ar: 'رفضتها الجهة' },
+  CONFIRMED_BY_BILLER: { en: 'Confirmed by the biller', ar: 'أكدتها الجهة' },
+} satisfies Record<string, Words>;
 
 export type NoteCode = keyof typeof NOTES;
 
@@ -40,7 +43,7 @@ export function payerNameText(type: string, stored: string | null, lang: Lang): 
   return type === 'FUNDING' && stored === FUNDING_PAYER ? FUNDING_PAYER_WORDS[lang] : stored;
 }
 
-const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+const own = <T extends object>(o: T, k: string): k is Extract<keyof T, string> => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The code of a text stored in English words before codes were kept; the text itself otherwise. */
 function codeOf(table: Record<string, Words>, stored: string): string {

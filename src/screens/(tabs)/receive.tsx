@@ -4,13 +4,14 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { createLink } from '../../core/calls/links';
 import { personalQr } from '../../core/calls/qr';
 import { ltr } from '../../core/format';
+import { typeableCode } from '../../core/paymentCodes';
 import { errorText, useLang } from '../../core/i18n';
 import { useKeepAwake } from '../../platform/keepAwake';
 import { QrImage, type QrImageHandle } from '../../platform/qrImage';
 import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
 import { linkPayeeName, linkShareText, openLinkDescription } from '../../receive/shareTexts';
-import { Banner, Button, Card, Divider, ListItem, Screen, Txt, alert, colors, radius, useFocusLoad } from '../../ui';
+import { Banner, Button, Card, Divider, ListItem, Screen, Txt, TypeableCode, alert, colors, radius, useFocusLoad } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 const QR_SIZE = 210;
@@ -35,6 +36,7 @@ export default function Receive() {
   }, [data]);
 
   const banner = shareError ?? (loadError ? errorText(loadError) : undefined);
+  const code = data ? typeableCode(data.qr.payload) : undefined;
 
   const shareOpenLink = async () => {
     // Two quick presses make one link.
@@ -57,7 +59,7 @@ export default function Receive() {
     if (!data || !qrRef.current) return;
     setPrinting(true);
     try {
-      await printPoster(qrRef.current, { name: data.name, phone: data.phone }, lang);
+      await printPoster(qrRef.current, { name: data.name, phone: data.phone, code }, lang);
     } catch (err) {
       void alert(t('printQr'), errorText(err));
     } finally {
@@ -92,6 +94,7 @@ export default function Receive() {
             </View>
           )}
         </View>
+        {code ? <TypeableCode code={code} hint={t('qrTypeCode')} testID="receive-typeable" /> : null}
         <Txt weight="600" center testID="receive-phone">
           {data ? ltr(data.phone) : ''}
         </Txt>

@@ -11,7 +11,7 @@ import type { ChatRequest } from '../../core/records';
 import { confirmHref } from '../../pay/confirmHandover';
 import { DeclineSheet } from '../../records/DeclineSheet';
 import { useLang } from '../../core/i18n';
-import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors } from '../../ui';
+import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useLargeText } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 export default function ChatScreen() {
@@ -32,30 +32,35 @@ export default function ChatScreen() {
     if (sendText(draft)) setDraft('');
   };
 
+  const sendMoney = other ? (
+    <HeaderAction
+      icon="paper-plane"
+      label={t('chatSendMoney')}
+      pill
+      onPress={() => router.push({ pathname: '/send', params: { phone: other.phone } })}
+      testID="chat-send-money"
+    />
+  ) : null;
+  // At large text sizes the name and number take the whole bar, and the button goes on a line of its own.
+  const ownLine = useLargeText();
+
   const header = (
-    <HeaderBar>
-      <HeaderBack fallback="/chats" />
-      {other ? (
-        <HeaderPerson
-          avatar={<Avatar name={other.name} phone={other.phone} photo={other.photoUrl} size={38} />}
-          name={personTitle(other)}
-          detail={other.name ? ltr(other.phone) : undefined}
-        />
-      ) : (
-        <View style={styles.fill} />
-      )}
-      {other ? (
-        <HeaderEnd>
-          <HeaderAction
-            icon="paper-plane"
-            label={t('chatSendMoney')}
-            pill
-            onPress={() => router.push({ pathname: '/send', params: { phone: other.phone } })}
-            testID="chat-send-money"
+    <>
+      <HeaderBar>
+        <HeaderBack fallback="/chats" />
+        {other ? (
+          <HeaderPerson
+            avatar={<Avatar name={other.name} phone={other.phone} photo={other.photoUrl} size={38} />}
+            name={personTitle(other)}
+            detail={other.name ? ltr(other.phone) : undefined}
           />
-        </HeaderEnd>
-      ) : null}
-    </HeaderBar>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        {sendMoney && !ownLine ? <HeaderEnd>{sendMoney}</HeaderEnd> : null}
+      </HeaderBar>
+      {sendMoney && ownLine ? <View style={[styles.actionLine, { flexDirection: row }]}>{sendMoney}</View> : null}
+    </>
   );
 
   return (
@@ -99,7 +104,7 @@ export default function ChatScreen() {
           {other ? (
             <Tap
               onPress={() => router.push({ pathname: '/request', params: { phone: other.phone, from: 'chat' } })}
-              label={t('request')}
+              label={t('requestTitle')}
               testID="chat-request"
               style={styles.sendTap}
             >
@@ -118,7 +123,7 @@ export default function ChatScreen() {
             style={styles.fill}
             testID="chat-input"
           />
-          <Tap onPress={send} disabled={!canSend} label={t('send')} testID="chat-send" style={styles.sendTap}>
+          <Tap onPress={send} disabled={!canSend} label={t('sendMessage')} testID="chat-send" style={styles.sendTap}>
             <View style={[styles.sendCircle, { backgroundColor: canSend ? colors.brand : colors.muted }]}>
               <Icon name="send" size={20} color={colors.white} style={rtl ? styles.mirrored : undefined} />
             </View>
@@ -139,6 +144,7 @@ export default function ChatScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  actionLine: { justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   thread: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 10 },
   error: { paddingHorizontal: 16, paddingBottom: 4 },

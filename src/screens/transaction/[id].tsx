@@ -7,6 +7,7 @@ import { formatDate, formatMoney, ltr } from '../../core/format';
 import { errorText, useLang } from '../../core/i18n';
 import { statusKey } from '../../core/valueWords';
 import type { TransactionDetail } from '../../core/records';
+import { BillToken } from '../../bills/BillToken';
 import { receiptHtml } from '../../documents/receipt';
 import { printHtml, printToPdf } from '../../platform/printing';
 import { shareOnce } from '../../platform/shareOnce';
@@ -129,6 +130,7 @@ export default function TransactionScreen() {
       </Card>
 
       {txn.status === 'PENDING' ? <Banner tone="warn" text={t('paymentPendingBody')} testID="txn-pending" /> : null}
+      {txn.bill?.token ? <BillToken bill={{ ...txn.bill, token: txn.bill.token }} testID="txn-token" /> : null}
 
       <Card style={styles.lines} testID="txn-lines">
         {detailLines(txn, lang, t).map((line, i) =>
