@@ -1,5 +1,5 @@
 // Refusals whose details say more than their code: how many PIN tries are left, how long a lock has to
-// run, the limit an amount met, why a link or QR code no longer pays. Pure, so the texts have tests.
+// run, the limit an amount met, why a link or QR code no longer pays, what was wrong with a form. Pure, so the texts have tests.
 import { formatDate, formatMoney, ltr } from './format';
 import type { Lang } from './lang';
 
@@ -23,6 +23,24 @@ export function minutesLeft(until: unknown, now: number): number | undefined {
   return Math.max(1, Math.ceil((at - now) / 60_000));
 }
 
+/**
+ * The first message the service gave for each field it named in a refusal's details. Told in words,
+ * they stand for "Check the highlighted fields." wherever nothing on screen is highlighted.
+ */
+export function fieldMessages(data: Record<string, unknown> | undefined): [name: string, text: string][] {
+  const fields = data?.fields;
+  if (!fields || typeof fields !== 'object') return [];
+  const out: [string, string][] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    const first: unknown = Array.isArray(value) ? value.find((v) => typeof v === 'string' && v.trim()) : value;
+    if (typeof first === 'string' && first.trim()) out.push([name, first]);
+  }
+  return out;
+}
+
+/** Messages one to a line, each once. */
+export const inWords = (texts: string[]): string => [...new Set(texts)].join('\n');
+
 const ENDED: Record<'LINK_INACTIVE' | 'QR_INACTIVE', Record<string, string>> = {
   LINK_INACTIVE: { PAID: 'linkAlreadyPaid', EXPIRED: 'linkExpiredOn', CANCELLED: 'linkWasCancelled', DECLINED: 'requestWasDeclined' },
   QR_INACTIVE: { PAID: 'qrAlreadyPaid', EXPIRED: 'qrExpiredOn', CANCELLED: 'qrWasCancelled' },
@@ -45,6 +63,10 @@ export function refusalText(lang: Lang, t: Translate, code: string, data: Record
       return positive(data.max) ? t('aboveMaxOf', { amount: ltr(formatMoney(data.max, lang)) }) : undefined;
     case 'BELOW_MIN':
       return positive(data.min) ? t('belowMinOf', { amount: ltr(formatMoney(data.min, lang)) }) : undefined;
+    case 'VALIDATION': {
+      const messages = fieldMessages(data);
+      return messages.length ? inWords(messages.map(([, text]) => text)) : undefined;
+    }
     case 'LINK_INACTIVE':
     case 'QR_INACTIVE': {
       const key = typeof data.reason === 'string' ? ENDED[code][data.reason] : undefined;

@@ -38,6 +38,10 @@ describe('refusals that say more than their code', () => {
     ['LINK_INACTIVE', { reason: 'EXPIRED' }, en.err_LINK_INACTIVE, ar.err_LINK_INACTIVE],
     ['QR_INACTIVE', { reason: 'PAID' }, 'This QR code has already been paid.', 'تم دفع رمز QR هذا بالفعل.'],
     ['QR_INACTIVE', { reason: 'DECLINED' }, en.err_QR_INACTIVE, ar.err_QR_INACTIVE],
+    // A refused form on a screen that shows none of its fields: the service's messages (in the caller's
+    // language already), never "Check the highlighted fields." with nothing highlighted.
+    ['VALIDATION', { fields: { newPhone: ['This is already your number.'], code: ['This value is not valid.', 'more'], pin: ['This value is not valid.'] } }, 'This is already your number.\nThis value is not valid.', 'This is already your number.\nThis value is not valid.'],
+    ['VALIDATION', { fields: { phone: ['', ' '] } }, "service's VALIDATION", "service's VALIDATION"],
   ])('%s %j', (code, data, english, arabic) => {
     expect(text('en', code, data)).toBe(english);
     expect(text('ar', code, data)).toBe(arabic);
