@@ -5,7 +5,8 @@ import { formatMoney } from '../src/core/format';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { callAs, DEMO, openAsReturning, payOverHttp, signInOverHttp } from './money';
-import { payerPhone, registerPayer } from './payers';
+import { registerOverHttp } from './customers';
+import { linkAccount, newAccountNumber, payerPhone, registerPayer } from './payers';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
 
@@ -128,5 +129,18 @@ for (const lang of LANGS) {
     await shot('refund-pin');
     await typePin(page, me.pin, 'refund-pin');
     await expect(page.getByTestId('dialog-card')).toContainText(tt(lang, 'refundDone'));
+  });
+
+  test(`an account the bank is still verifying says so beside its 0.00 on home (${lang})`, async ({ page, sandbox, jpeg }) => {
+    const shot = screenshots(page, 'small-things-pending', lang);
+    const fresh = await registerOverHttp(sandbox.url, jpeg, { fullName: 'Hiba Osman Ali' });
+    const payer = { name: 'Hiba Osman Ali', phone: fresh.phone, national: fresh.national, pin: fresh.pin, accountNumber: '' };
+    const phone = await payerPhone(sandbox.url, payer);
+    // The sandbox's bank leaves an account number ending 9999 unverified.
+    await linkAccount(phone, 'SFB', `${newAccountNumber().slice(0, 6)}9999`, payer.name);
+    await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
+    await expect(page.getByTestId('balance-amount')).toHaveText(money(0, lang));
+    await expect(page.getByTestId('balance-account')).toContainText(`· ${tt(lang, 'verifying')}`);
+    await shot('home');
   });
 }

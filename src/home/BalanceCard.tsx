@@ -58,7 +58,7 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
             {ltr(account.accountNumberMasked)}
           </Txt>
           {account.status === 'VERIFIED' ? null : (
-            <Txt size={13.5} weight="700" color={colors.white}>
+            <Txt size={13.5} weight="700" color={colors.white} numberOfLines={1} style={styles.kept}>
               {`· ${t('verifying')}`}
             </Txt>
           )}
@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   account: { alignItems: 'center', gap: 8 },
   bank: { flexShrink: 1 },
+  kept: { flexShrink: 0 },
   actions: { marginTop: 14, gap: 8 },
   action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 2, borderRadius: radius.md },
   pairs: { flexWrap: 'wrap' },
