@@ -4,6 +4,7 @@ import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, callAs, createQr, DEMO, openAsReturning, payOverHttp, signInOverHttp } from './money';
 import { payerPhone, registerPayer } from './payers';
+import { printedToPdf } from './printed';
 import { secondPhone, withFilmingBrowser } from './phones';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
@@ -214,8 +215,15 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('merchant-voice')).toHaveAttribute('aria-checked', 'true');
     await shot('open');
 
+    // The poster's detail line reads in the poster's order: the code whole, then the bank and its
+    // masked account, the bullets before the digits in Arabic too.
+    const { staticQr, merchant } = await callAs(ownerWatch, 'GET', '/merchant');
+    await shown(page, 'merchant-print').click();
+    const { html: poster } = await printedToPdf(page, sandbox.url, `merchant-poster-${lang}`, new RegExp(String(merchant.merchantCode)));
+    expect(poster).toContain(`${tt(lang, 'merchantCode')} ${LRM}${merchant.merchantCode} · `);
+    expect(poster).toMatch(new RegExp(`${LRM}•+\\d{4}`));
+
     // A customer pays the shop's QR code.
-    const { staticQr } = await callAs(ownerWatch, 'GET', '/merchant');
     const qr = { kind: 'QR', token: String(staticQr.payload).replace('sarvo://qr/', '') };
     const before = await balanceOf(ownerWatch);
     const paid = await payOverHttp(customer, qr, 2500, `Mango ${lang}`);
