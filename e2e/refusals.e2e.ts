@@ -136,8 +136,9 @@ for (const lang of LANGS) {
     const fresh = await registerOverHttp(sandbox.url, jpeg, { fullName: 'Hiba Osman Ali' });
     const payer = { name: 'Hiba Osman Ali', phone: fresh.phone, national: fresh.national, pin: fresh.pin, accountNumber: '' };
     const phone = await payerPhone(sandbox.url, payer);
-    // The sandbox's bank leaves an account number ending 9999 unverified.
-    await linkAccount(phone, 'SFB', `${newAccountNumber().slice(0, 6)}9999`, payer.name);
+    // The sandbox's bank leaves an account number ending 9999 unverified; the whole of a new number
+    // before it, so that no other journey of this run links the same one.
+    await linkAccount(phone, 'SFB', `${newAccountNumber()}9999`, payer.name);
     await openAsReturning(page, lang, await payerPhone(sandbox.url, payer));
     await expect(page.getByTestId('balance-amount')).toHaveText(money(0, lang));
     await expect(page.getByTestId('balance-account')).toContainText(`· ${tt(lang, 'verifying')}`);

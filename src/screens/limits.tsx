@@ -41,7 +41,7 @@ export default function LimitsScreen() {
       <Card style={styles.card}>
         <Allowance label={t('usedToday')} value={`${money(limits.usedToday)} / ${money(DAILY_SEND)}`} testID="limits-today" />
         <Meter used={limits.usedToday} max={DAILY_SEND} label={t('usedToday')} testID="limits-today-meter" />
-        {/* The QR and link caps are daily caps too, whatever the written labels once said. */}
+        {/* The QR and link caps are daily caps, so they sit with the day's, not with each payment's. */}
         <View style={styles.caps}>
           <KeyValue label={t('limitQrDaily')} value={money(DAILY_QR)} testID="limits-qr" />
           <KeyValue label={t('limitLinksDaily')} value={money(DAILY_LINK)} testID="limits-links" />

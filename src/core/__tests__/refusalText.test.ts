@@ -19,7 +19,7 @@ describe('refusals that say more than their code', () => {
     ['PIN_INVALID', { triesLeft: 3 }, 'Wrong PIN. 3 tries left.', 'الرقم السري غير صحيح. بقيت 3 محاولات.'],
     ['PIN_INVALID', { triesLeft: 2 }, 'Wrong PIN. 2 tries left.', 'الرقم السري غير صحيح. بقيت محاولتان.'],
     ['PIN_INVALID', { triesLeft: 1 }, 'Wrong PIN. 1 try left, then your PIN locks for 30 minutes.', 'الرقم السري غير صحيح. بقيت محاولة واحدة، ثم يُقفل الرقم السري لمدة 30 دقيقة.'],
-    // Said in full as the written text where the count is not known.
+    // Where the count is not known, the plain text of the code.
     ['PIN_INVALID', {}, 'Wrong PIN.', 'الرقم السري غير صحيح.'],
     ['PIN_INVALID', { triesLeft: 0 }, 'Wrong PIN.', 'الرقم السري غير صحيح.'],
     ['PIN_LOCKED', { lockedUntil: inMinutes(30) }, 'Too many wrong PINs. Your PIN is locked for 30 minutes.', 'محاولات خاطئة كثيرة. الرقم السري مقفل لمدة 30 دقيقة.'],
