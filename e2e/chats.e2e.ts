@@ -227,3 +227,92 @@ for (const lang of LANGS) {
     await bContext.close();
   });
 }
+
+for (const lang of LANGS) {
+  test(`a request from the conversation is in both threads: paid from the card, another declined, the asker stays in the chat (${lang})`, async ({
+    page,
+    browser,
+    sandbox,
+    jpeg,
+  }) => {
+    test.setTimeout(180_000);
+    const [a, b] = await Promise.all([registerPayer(sandbox.url, jpeg, 'Rania Idris Musa'), registerPayer(sandbox.url, jpeg, 'Bakri Hamid Nur')]);
+    const { chat } = await callAs(await payerPhone(sandbox.url, a), 'POST', '/chats', { phone: b.phone });
+    const chatId = String(chat.id);
+    const bContext = await secondPhone(browser, sandbox.url);
+    const pageB = await bContext.newPage();
+    const shotA = screenshots(page, 'chat-request-a', lang);
+    const shotB = screenshots(pageB, 'chat-request-b', lang);
+    const cards = (p: Page) => shown(p, 'chat-thread').locator('[data-testid^="msg-"][data-testid$="-amount"]');
+    const requestCard = (p: Page, amount: number) => shown(p, 'chat-thread').locator('[data-testid^="msg-"]').filter({ has: p.getByText(money(amount, lang), { exact: true }) }).filter({ hasText: tt(lang, p === page ? 'chatRequestMine' : 'chatRequestTheirs') });
+
+    await openChats(page, lang, await payerPhone(sandbox.url, a));
+    await shown(page, `chat-${chatId}`).click();
+    await expect(shown(page, 'chat')).toContainText(b.name);
+
+    // "Request" from the thread: the form has B's number; once sent, back in the thread, no share sheet.
+    await shown(page, 'chat-request').click();
+    await expect(shown(page, 'request-phone')).toHaveValue(b.phone);
+    await shown(page, 'request-amount').fill('20');
+    await shown(page, 'request-description').fill(`Tickets ${lang}`);
+    await shotA('request-form');
+    await shown(page, 'request-send').click();
+    await expect(page).toHaveURL(new RegExp(`/chat/${chatId}$`));
+    const mine = requestCard(page, 2000);
+    await expect(mine).toBeVisible();
+    await expect(mine).toContainText(`Tickets ${lang}`);
+    await expect(mine).toContainText(tt(lang, 'waitingPayment'));
+    await shotA('request-sent');
+
+    // B finds it in the list and in the thread, and pays it from the card.
+    await openChats(pageB, lang, await payerPhone(sandbox.url, b));
+    await expect(shown(pageB, `chat-${chatId}-preview`)).toHaveText(`${tt(lang, 'chatRequestTheirs')} ${money(2000, lang)}`, { timeout: 12_000 });
+    await shown(pageB, `chat-${chatId}`).click();
+    const theirs = requestCard(pageB, 2000);
+    await expect(theirs).toBeVisible();
+    await shotB('request-card');
+    await theirs.locator('[data-testid$="-pay"]').click();
+    await expect(shown(pageB, 'confirm-payee-name')).toHaveText(a.name);
+    await expect(shown(pageB, 'confirm-review-screen')).toContainText(money(2000, lang));
+    await shown(pageB, 'confirm-confirm').click();
+    await typePin(pageB, b.pin);
+    await expect(pageB).toHaveURL(/\/result\?id=/);
+
+    // The asker, still in the conversation, sees the payment arrive.
+    await expect(shown(page, 'chat-thread')).toContainText(tt(lang, 'chatYouReceived'), { timeout: 8_000 });
+    await expect(cards(page)).toHaveCount(2);
+    // Opened again, the card says it was paid; on the payer's side too, with no way to pay it twice.
+    await shown(page, 'header-back').click();
+    await shown(page, `chat-${chatId}`).click();
+    await expect(requestCard(page, 2000)).toContainText(tt(lang, 'linkPaid'));
+    await shotA('request-paid');
+    await shown(pageB, 'result-home').click();
+    await shown(pageB, 'tab-chats').click();
+    await shown(pageB, `chat-${chatId}`).click();
+    await expect(requestCard(pageB, 2000)).toContainText(tt(lang, 'linkPaid'));
+    await expect(requestCard(pageB, 2000).locator('[data-testid$="-pay"]')).toHaveCount(0);
+
+    // A second request, declined by B with a reason the asker reads on the card.
+    await shown(page, 'chat-request').click();
+    await shown(page, 'request-amount').fill('35');
+    await shown(page, 'request-description').fill(`Dinner ${lang}`);
+    await shown(page, 'request-send').click();
+    await expect(requestCard(page, 3500)).toContainText(tt(lang, 'waitingPayment'));
+    // B, in the thread, gets it with the next poll.
+    const second = requestCard(pageB, 3500);
+    await expect(second).toBeVisible({ timeout: 12_000 });
+    await second.locator('[data-testid$="-decline"]').click();
+    await shown(pageB, 'decline-reason').fill(`Paid in cash ${lang}`);
+    await shotB('decline');
+    await shown(pageB, 'decline-send').click();
+    await expect(second.locator('[data-testid$="-state"]')).toHaveText(tt(lang, 'linkDeclined'));
+    await expect(second.locator('[data-testid$="-pay"]')).toHaveCount(0);
+    await shotB('declined');
+    await shown(page, 'header-back').click();
+    await shown(page, `chat-${chatId}`).click();
+    await expect(requestCard(page, 3500)).toContainText(`${tt(lang, 'linkDeclined')} · Paid in cash ${lang}`);
+    await shotA('declined');
+
+    await bContext.close();
+  });
+}

@@ -49,12 +49,12 @@ for (const lang of LANGS) {
     await shot('recent');
     await page.getByTestId('balance-eye').scrollIntoViewIfNeeded();
 
-    // Hidden: the total and every account card, not the recent amounts.
+    // Hidden: the total, every account card and the recent amounts, which would tell the balance.
     await page.getByTestId('balance-eye').click();
     await expect(page.getByTestId('balance-amount')).toHaveText(tt(lang, 'balanceHidden'));
     const accountBalances = page.locator('[data-testid^="home-account-"][data-testid$="-balance"]');
     await expect(accountBalances.first()).toHaveText(tt(lang, 'balanceHidden'));
-    await expect(page.getByTestId(`txn-${paid.id}-amount`)).toHaveText(`${LRM}+${formatMoney(1234, lang)}`);
+    await expect(page.getByTestId(`txn-${paid.id}-amount`)).toHaveText(tt(lang, 'balanceHidden'));
     await shot('hidden');
     // Still hidden after a visit to another tab and back.
     await page.getByTestId('tab-chats').click();

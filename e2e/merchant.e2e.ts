@@ -4,6 +4,7 @@ import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, callAs, createQr, DEMO, openAsReturning, payOverHttp, signInOverHttp } from './money';
 import { payerPhone, registerPayer } from './payers';
+import { printedToPdf } from './printed';
 import { secondPhone, withFilmingBrowser } from './phones';
 
 const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)}`;
@@ -50,6 +51,9 @@ for (const lang of LANGS) {
     await pageB.getByTestId('scan-code-go').click();
     await expect(pageB).toHaveURL(/\/card-charge\?token=/);
     await expect(pageB.getByTestId('charge-payer')).toHaveText(holder.name);
+    // The card is scanned: the hint names its holder rather than asking for the scan again.
+    await expect(pageB.getByTestId('charge-amount')).toContainText(tt(lang, 'cardChargeFor', { name: holder.name }));
+    await expect(pageB.getByTestId('charge-amount')).not.toContainText(tt(lang, 'cardChargeHint'));
     await shotB('amount');
 
     // No valid amount never reaches the service.
@@ -211,8 +215,15 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('merchant-voice')).toHaveAttribute('aria-checked', 'true');
     await shot('open');
 
+    // The poster's detail line reads in the poster's order: the code whole, then the bank and its
+    // masked account, the bullets before the digits in Arabic too.
+    const { staticQr, merchant } = await callAs(ownerWatch, 'GET', '/merchant');
+    await shown(page, 'merchant-print').click();
+    const { html: poster } = await printedToPdf(page, sandbox.url, `merchant-poster-${lang}`, new RegExp(String(merchant.merchantCode)));
+    expect(poster).toContain(`${tt(lang, 'merchantCode')} ${LRM}${merchant.merchantCode} · `);
+    expect(poster).toMatch(new RegExp(`${LRM}•+\\d{4}`));
+
     // A customer pays the shop's QR code.
-    const { staticQr } = await callAs(ownerWatch, 'GET', '/merchant');
     const qr = { kind: 'QR', token: String(staticQr.payload).replace('sarvo://qr/', '') };
     const before = await balanceOf(ownerWatch);
     const paid = await payOverHttp(customer, qr, 2500, `Mango ${lang}`);
@@ -245,8 +256,10 @@ for (const lang of LANGS) {
     await share.click();
     const { link } = await (await made).json();
     expect(link).toMatchObject({ amount: 12000, description: shopName });
+    // Whom it pays (the shop), how much, one payment until it expires; the link on its own line.
+    const pays = `${tt(lang, 'sharePays', { name: shopName, amount: `\u200e${formatMoney(12000, lang)}` })} ${tt(lang, 'shareUsesOne').split('{date}')[0]}`;
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([
-      tt(lang, 'shareLinkMessage', { amount: formatMoney(12000, lang), url: link.url }),
+      expect.stringMatching(new RegExp(`^${pays.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.+\n${link.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)),
     ]);
     await expect(page.getByTestId('paylink-sheet')).toHaveCount(0);
   });

@@ -137,7 +137,7 @@ for (const lang of LANGS) {
     await sendToPhone(page, DEMO.khalid.phone.slice(4), '777');
     await page.getByTestId('confirm-confirm').click();
     await typePin(page, '111333');
-    await expect(page.getByTestId('pin-error')).toHaveText(tt(lang, 'err_PIN_INVALID'));
+    await expect(page.getByTestId('pin-error')).toHaveText(tt(lang, 'pinTriesLeftFew', { n: '4' }));
     await expect.poll(() => filledDots(page)).toBe(0);
     await shot('wrong-pin');
     await typePin(page, payer.pin);

@@ -75,12 +75,16 @@ for (const lang of LANGS) {
     await expect(page.getByText(tt(lang, 'copied'), { exact: true })).toBeVisible();
     const shared = await clipboard(page);
     const url = shared.match(/https?:\/\/\S+\/pay\/[A-Za-z0-9]+/)?.[0] ?? '';
-    expect(shared).toBe(tt(lang, 'shareLinkMessage', { amount: formatMoney(7550, lang), url }));
+    // Whom it pays, how much, one payment until its date; the link on its own line.
+    const [said, link] = shared.split('\n');
+    expect(said.startsWith(`${tt(lang, 'sharePays', { name: a.name, amount: money(7550, lang) })} ${tt(lang, 'shareUsesOne').split('{date}')[0]}`)).toBe(true);
+    expect(link).toBe(url);
     await page.getByTestId('dialog-confirm').click();
     const card = linkCard(page, description);
     await expect(card.locator('[data-testid$="-status"]')).toHaveText(tt(lang, 'linkActive'));
     await expect(card.locator('[data-testid$="-amount"]')).toHaveText(money(7550, lang));
-    await expect(card.getByText(`${tt(lang, 'request')} · ${LRM}${b.phone}`, { exact: false })).toBeVisible();
+    // B is a customer: asked by name.
+    await expect(card.getByText(`${tt(lang, 'request')} · ${b.name}`, { exact: false })).toBeVisible();
     await expect(card.locator('[data-testid$="-copy"]')).toBeVisible();
     await shotA('listed');
 
@@ -304,7 +308,9 @@ for (const lang of LANGS) {
     await page.getByTestId('receive-share').click();
     await expect(page.getByText(tt(lang, 'copied'), { exact: true })).toBeVisible();
     const shared = await clipboard(page);
-    expect(shared).toMatch(new RegExp(`^${tt(lang, 'shareLinkOpen', { url: 'URL' }).replace('URL', 'https?://\\S+/pay/[A-Za-z0-9]{8,64}')}$`));
+    const [openSaid, openUrl] = shared.split('\n');
+    expect(openSaid.startsWith(`${tt(lang, 'sharePaysOpen', { name: a.name })} ${tt(lang, 'shareUsesOne').split('{date}')[0]}`)).toBe(true);
+    expect(openUrl).toMatch(/^https?:\/\/\S+\/pay\/[A-Za-z0-9]{8,64}$/);
     await page.getByTestId('dialog-confirm').click();
 
     // The poster: the document handed to the print dialog, printed by Chromium to PDF.
@@ -330,7 +336,7 @@ for (const lang of LANGS) {
     // The code is out of sight: the screen may sleep again.
     await expect.poll(() => wakeLocks(page)).toEqual({ held: 1, released: 1 });
     const open = linkCard(page, a.name);
-    await expect(open.locator('[data-testid$="-amount"]')).toHaveText('—');
+    await expect(open.locator('[data-testid$="-amount"]')).toHaveText(tt(lang, 'anyAmount'));
     await page.getByTestId('links-add').click();
     await expect(page.getByTestId('new-link')).toBeVisible();
     const create = page.getByTestId('new-link-create');
@@ -343,7 +349,7 @@ for (const lang of LANGS) {
     await shot('new-link');
     await create.click();
     await expect(page.getByText(tt(lang, 'copied'), { exact: true })).toBeVisible();
-    expect(await clipboard(page)).toMatch(tt(lang, 'shareLinkMessage', { amount: formatMoney(150000, lang), url: '' }));
+    expect((await clipboard(page)).startsWith(`${tt(lang, 'sharePays', { name: a.name, amount: money(150000, lang) })} ${tt(lang, 'shareUsesFew', { n: '10' }).split('{date}')[0]}`)).toBe(true);
     await page.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('new-link')).toHaveCount(0);
     const rent = linkCard(page, `Rent ${lang}`);

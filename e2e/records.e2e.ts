@@ -137,7 +137,7 @@ for (const lang of LANGS) {
     await page.getByTestId(`account-${second.id}-unlink`).click();
     await sheetUp(page, 'unlink-sheet');
     await typePin(page, '192837', 'unlink-pin');
-    await expect(shown(page, 'unlink-pin-error')).toHaveText(tt(lang, 'err_PIN_INVALID'));
+    await expect(shown(page, 'unlink-pin-error')).toHaveText(tt(lang, 'pinTriesLeftFew', { n: '4' }));
     await expect(shown(page, 'unlink-pin-dot-filled')).toHaveCount(0);
     await typePin(page, me.pin, 'unlink-pin');
     await expect(shown(page, 'unlink-pin-error')).toHaveText(TRANSFER_IN_PROGRESS[lang]);
@@ -321,6 +321,13 @@ for (const lang of LANGS) {
     const csv = readFileSync((await file.path())!, 'utf8');
     const lines = csv.trim().split(/\r\n/);
     expect(lines).toHaveLength(1 + byName.length);
-    expect(lines.slice(1).every((line) => line.includes(arabName) && line.includes(',in,'))).toBe(true);
+    // Headings and words in the export's language, times on the phone's clock, its zone named.
+    expect(lines[0].replace(/^\uFEFF/, '')).toBe(
+      lang === 'ar'
+        ? 'التاريخ (Africa/Khartoum),المرجع,النوع,الحالة,الاتجاه,الطرف الآخر,المبلغ (ج.س),الرسوم (ج.س),الإجمالي (ج.س),الوصف'
+        : 'Date (Africa/Khartoum),Reference,Type,Status,Direction,Counterparty,Amount (SDG),Fee (SDG),Total (SDG),Description',
+    );
+    const moneyIn = lang === 'ar' ? ',الوارد,' : ',Money in,';
+    expect(lines.slice(1).every((line) => line.includes(arabName) && line.includes(moneyIn) && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,/.test(line))).toBe(true);
   });
 }

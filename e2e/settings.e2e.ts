@@ -61,7 +61,11 @@ for (const lang of LANGS) {
 
     await page.getByTestId('me-security').click();
     await expect(page.getByTestId('security')).toBeVisible();
-    await expect(page.getByTestId('device-current').getByTestId('device-title')).toHaveText(new RegExp(` · ${tt(lang, 'thisDevice')}$`));
+    // This browser is named by what its agent says, and the row says when it was last used.
+    // In Arabic a line that starts with a Latin name still reads from the right (its mark first).
+    const rtl = lang === 'ar' ? '\u200F' : '';
+    await expect(page.getByTestId('device-current').getByTestId('device-title')).toHaveText(`${rtl}Chrome · ${tt(lang, 'thisDevice')}`);
+    await expect(page.getByTestId('device-current').getByTestId('device-subtitle')).toHaveText(new RegExp(`^${rtl}Linux · ${tt(lang, 'lastUsed', { date: '' })}.+`));
     await expect(page.getByTestId('device-current').getByTestId('device-remove')).toHaveCount(0);
     await shot('security');
 
@@ -75,6 +79,12 @@ for (const lang of LANGS) {
     await page.getByTestId('security-change-pin').click();
     const sheet = page.getByTestId('pin-sheet');
     await expect(sheet.getByText(tt(lang, 'currentPin'), { exact: true })).toBeVisible();
+    // A wrong current PIN is told at once, with the tries left, before any new PIN is asked for.
+    await typePin(page, '913572', 'sheet-pin');
+    await expect(page.getByTestId('sheet-pin-error')).toHaveText(tt(lang, 'pinTriesLeftFew', { n: '4' }));
+    await expect(sheet.getByText(tt(lang, 'currentPin'), { exact: true })).toBeVisible();
+    await expect.poll(() => filledDots(page, 'sheet-pin')).toBe(0);
+    await shot('wrong-current');
     await typePin(page, customer.pin, 'sheet-pin');
     await expect(sheet.getByText(tt(lang, 'newPin'), { exact: true })).toBeVisible();
     await typePin(page, newPin, 'sheet-pin');
@@ -99,7 +109,7 @@ for (const lang of LANGS) {
     await page.reload();
     await expect(page.getByText(tt(lang, 'unlockTitle'), { exact: true })).toBeVisible();
     await typePin(page, customer.pin, 'unlock-pin');
-    await expect(page.getByTestId('unlock-pin-error')).toHaveText(tt(lang, 'err_PIN_INVALID'));
+    await expect(page.getByTestId('unlock-pin-error')).toHaveText(tt(lang, 'pinTriesLeftFew', { n: '4' }));
     await typePin(page, newPin, 'unlock-pin');
     await expect(page.getByTestId('tab-home')).toBeVisible();
 
@@ -141,11 +151,15 @@ for (const lang of LANGS) {
       await shot('unread');
 
       const { devices } = await callAs(reader, 'GET', '/me/devices');
-      const browserDevice = devices.find((d: { name: string }) => d.name !== 'Test phone');
+      const browserDevice = devices.find((d: { name: string; current: boolean }) => d.name !== 'Test phone' && !d.current && d.name.startsWith('Chrome'));
       expect(devices).toHaveLength(3);
+      // The other browser is told apart by its browser and system, not as some Android phone.
+      expect(browserDevice.name).toBe('Chrome · Linux');
       await page.getByTestId('me-security').click();
       const row = page.getByTestId(`device-${browserDevice.id}`);
       await expect(row).toBeVisible();
+      await expect(row.getByTestId('device-title')).toHaveText(`${lang === 'ar' ? '\u200F' : ''}Chrome`);
+      await expect(row.getByTestId('device-subtitle')).toContainText(`Linux · ${tt(lang, 'lastUsed', { date: '' })}`);
       await expect(page.getByTestId('security-devices').getByTestId('device-remove')).toHaveCount(2);
       await shot('devices');
       await row.getByTestId('device-remove').click();
@@ -153,10 +167,15 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('security-devices').getByTestId('device-remove')).toHaveCount(1);
       await shot('removed');
 
-      // The removed browser's session has ended: its next call returns it to the welcome screen.
+      // The removed browser's session has ended: its next call returns it to the welcome screen, which says why.
       await otherPage.getByTestId('tab-me').click();
       await expect(otherPage.getByTestId('welcome')).toBeVisible();
+      await expect(otherPage.getByTestId('welcome-signed-out')).toContainText(tt(lang, 'signedOutElsewhere'));
       await otherShot('signed-out');
+      // Until it signs in again, and only for it: a fresh start says nothing of it.
+      await otherPage.reload();
+      await expect(otherPage.getByTestId('welcome')).toBeVisible();
+      await expect(otherPage.getByTestId('welcome-signed-out')).toHaveCount(0);
 
       // Signing out everywhere ends this browser's session and the other phone's too.
       await page.getByTestId('security-logout-all').click();
@@ -246,6 +265,12 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('limits-today-meter')).toHaveAttribute('aria-valuenow', String(share));
     await expect(page.getByTestId('limits-max-value')).toHaveText(money(after.limits.PER_TXN_MAX));
     await expect(page.getByTestId('limits-links-value')).toHaveText(money(after.limits.DAILY_LINK));
+    // Every label in the customer's language, and the QR and link caps counted as what they are: daily.
+    await expect(page.getByTestId('limits-min')).toContainText(tt(lang, 'limitMin'));
+    await expect(page.getByTestId('limits-max')).toContainText(tt(lang, 'limitMax'));
+    await expect(page.getByTestId('limits-qr')).toContainText(tt(lang, 'limitQrDaily'));
+    await expect(page.getByTestId('limits-links')).toContainText(tt(lang, 'limitLinksDaily'));
+    if (lang === 'ar') await expect(page.getByTestId('limits')).not.toContainText(/\b(Min|Max)\b/);
     await shot('limits');
   });
 
@@ -316,7 +341,7 @@ for (const lang of LANGS) {
 
     const card = page.getByTestId(`case-${caseRef}`);
     await expect(card.getByTestId('case-ref')).toHaveText(caseRef);
-    await expect(card.getByTestId('case-status')).toHaveText('OPEN');
+    await expect(card.getByTestId('case-status')).toHaveText(tt(lang, 'caseStatusOPEN'));
     await expect(card).toContainText(tt(lang, 'catMONEY_NOT_RECEIVED'));
     await expect(page.getByTestId('case-form')).toHaveCount(0);
 
@@ -324,7 +349,7 @@ for (const lang of LANGS) {
     await expect(async () => {
       await page.getByTestId('header-back').click();
       await page.getByTestId('me-help').click();
-      await expect(card.getByTestId('case-status')).toHaveText('IN PROGRESS', { timeout: 1000 });
+      await expect(card.getByTestId('case-status')).toHaveText(tt(lang, 'caseStatusIN_PROGRESS'), { timeout: 1000 });
     }).toPass({ timeout: 15_000 });
     await expect(card.getByTestId('case-resolution')).toBeVisible();
     await shot('answered');

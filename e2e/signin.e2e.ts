@@ -59,7 +59,7 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('tab-home')).toHaveCount(0);
     await shot('unlock');
     await typePin(page, '135790', 'unlock-pin');
-    await expect(page.getByTestId('unlock-pin-error')).toHaveText(tt(lang, 'err_PIN_INVALID'));
+    await expect(page.getByTestId('unlock-pin-error')).toHaveText(tt(lang, 'pinTriesLeftFew', { n: '4' }));
     await expect.poll(() => filledDots(page, 'unlock-pin')).toBe(0);
     await shot('unlock-wrong-pin');
     await typePin(page, customer.pin, 'unlock-pin');

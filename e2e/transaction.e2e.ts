@@ -5,6 +5,7 @@ import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { balanceOf, callAs, DEMO, openAsReturning, payOverHttp, type HttpSession, moneyHeaders } from './money';
 import { payerPhone, registerPayer } from './payers';
+import { descriptionText, noteText, refundNote } from '../service/src/domain/systemWords';
 import { screenshotDir } from './paths';
 import { printedToPdf } from './printed';
 
@@ -71,17 +72,17 @@ for (const lang of LANGS) {
     await page.getByTestId('txn-refund').click();
     await sheetUp(page, 'refund-sheet');
     await expect(page.getByTestId('refund-amount')).toHaveValue('200');
-    await expect(page.getByText(`${tt(lang, 'refundFull')}: ${formatMoney(20_000, lang)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`${tt(lang, 'refundRemaining')}: ${formatMoney(20_000, lang)}`, { exact: true })).toBeVisible();
     await page.getByTestId('refund-amount').fill('100');
     await page.getByTestId('refund-reason').fill(`Half back ${lang}`);
     await shot('refund-form');
     await page.getByTestId('refund-continue').click();
-    await expect(page.getByText(tt(lang, 'enterPinToPay'), { exact: true })).toBeVisible();
+    await expect(page.getByText(tt(lang, 'enterPinToRefund'), { exact: true })).toBeVisible();
     await expect(page.getByText(formatMoney(10_000, lang), { exact: true })).toBeVisible();
 
     // A wrong PIN first: the pad says so and clears; the right one then goes under the same key.
     await typePin(page, payee.pin === '192837' ? '918273' : '192837', 'refund-pin');
-    await expect(page.getByText(tt(lang, 'err_PIN_INVALID'), { exact: true })).toBeVisible();
+    await expect(page.getByText(tt(lang, 'pinTriesLeftFew', { n: '4' }), { exact: true })).toBeVisible();
     await shot('refund-wrong-pin');
     await typePin(page, payee.pin, 'refund-pin');
     await expect(page.getByTestId('dialog-card')).toContainText(tt(lang, 'refundDone'));
@@ -99,6 +100,8 @@ for (const lang of LANGS) {
     const refund = detail.refunds[0] as { id: string; ref: string };
     await expect(page.getByTestId(`txn-refunds-${refund.ref}`)).toContainText(formatMoney(10_000, lang));
     await expect(page.getByTestId('txn-timeline')).toContainText(tt(lang, 'st_PARTIALLY_REFUNDED'));
+    // The timeline's note of the refund is in the customer's language, its amount included.
+    await expect(page.getByTestId('txn-timeline')).toContainText(noteText(refundNote(10_000), lang));
     await page.getByTestId('txn-timeline').scrollIntoViewIfNeeded();
     await shot('partly-refunded');
     expect(await balanceOf(watcher)).toBe(before - 10_000);
@@ -142,8 +145,14 @@ for (const lang of LANGS) {
     expect(await balanceOf(watcher)).toBe(before - sent.total);
 
     await openAsReturning(page, lang, browserPhone);
+    // The sandbox's opening balance is described in the customer's language, not in English words.
+    await expect(page.getByTestId('home-recent-list')).toContainText(descriptionText('FUNDING', 'OPENING_BALANCE', lang)!);
+    if (lang === 'ar') await expect(page.getByTestId('home-recent-list')).not.toContainText('Sandbox');
     await openFromHome(page, sent.id);
     await expect(page.getByTestId('txn-pending')).toContainText(tt(lang, 'paymentPendingBody'));
+    // Each step of the timeline says what happened in the customer's words.
+    await expect(page.getByTestId('txn-timeline')).toContainText(noteText('SENT_TO_BANK', lang));
+    await expect(page.getByTestId('txn-timeline')).toContainText(noteText('WAITING_FOR_BANK', lang));
     await expect(page.getByTestId('txn-amount')).toHaveText(`${LRM}${MINUS}${formatMoney(sent.total, lang)}`);
     await expect(page.getByTestId('txn-row-account-value')).toHaveText(lang === 'ar' ? 'بنك فيصل الإسلامي السوداني' : 'Faisal Islamic Bank');
     await shot('pending');
@@ -162,6 +171,9 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('txn-cancel')).toHaveCount(0);
     await expect(page.getByTestId('txn-pending')).toHaveCount(0);
     await expect(page.getByTestId('txn-timeline')).toContainText(tt(lang, 'st_CANCELLED'));
+    await expect(page.getByTestId('txn-timeline')).toContainText(noteText('CANCELLED_BY_SENDER', lang));
+    if (lang === 'ar') await expect(page.getByTestId('txn-detail')).not.toContainText(/receiving bank|sender/);
+    await page.getByTestId('txn-timeline').scrollIntoViewIfNeeded();
     await shot('cancelled');
     expect(await balanceOf(watcher)).toBe(before);
 

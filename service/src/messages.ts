@@ -119,6 +119,7 @@ const fieldMessages: Record<string, Text> = {
   nationalIdTaken: { en: 'This national ID is already registered.', ar: 'رقم الهوية هذا مسجل بالفعل.' },
   nationalIdMismatch: { en: "This doesn't match the national ID number we hold.", ar: 'هذا لا يطابق رقم الهوية المسجل لدينا.' },
   samePhone: { en: 'This is already your number.', ar: 'هذا رقمك الحالي بالفعل.' },
+  selfRequest: { en: "You can't request money from yourself.", ar: 'لا يمكنك طلب المال من نفسك.' },
   phoneTaken: { en: 'This number belongs to another Sarvo account.', ar: 'هذا الرقم مسجّل لحساب Sarvo آخر.' },
   bankUnknown: { en: 'Choose a bank.', ar: 'اختر البنك.' },
   accountNumberFormat: { en: 'Enter the account number (6 to 24 digits).', ar: 'أدخل رقم الحساب (من 6 إلى 24 رقماً).' },

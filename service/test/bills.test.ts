@@ -26,6 +26,9 @@ function pay(c: TestCustomer, body: Record<string, unknown>, k: string = key()) 
   });
 }
 const quote = (c: TestCustomer, body: Record<string, unknown>) => t.call('POST', '/api/payments/quote', { ...as(c), body });
+// A timeline's notes as the reader's language tells them.
+const notesOf = async (id: string, lang: 'ar' | 'en') =>
+  (await t.call('GET', `/api/transactions/${id}`, { ...as(ali), headers: { 'accept-language': lang } })).json().events.map((e: { note?: string }) => e.note).filter(Boolean);
 
 beforeEach(async () => {
   t = await makeTestApp();
@@ -170,6 +173,8 @@ describe('paying electricity', () => {
     expect([balanceOf(t, ali.accountId), sedc()]).toEqual([2_000_000 - 100_200, 100_000]);
     const notes = (await t.call('GET', '/api/notifications', as(ali))).json().notifications;
     expect(notes[0]).toMatchObject({ title: 'Electricity token ready', data: { transactionId: txn.id } });
+    expect(await notesOf(txn.id, 'en')).toEqual(['Waiting for the biller', 'Confirmed by the biller']);
+    expect(await notesOf(txn.id, 'ar')).toEqual(['بانتظار الجهة', 'أكدتها الجهة']);
   });
 
   test('a late biller that refuses fails the payment and returns the money and the fee', async () => {
@@ -181,6 +186,7 @@ describe('paying electricity', () => {
     expect(done.status).toBe('FAILED');
     expect(done.bill.token).toBeUndefined();
     expect([balanceOf(t, ali.accountId), sedc()]).toEqual([2_000_000, 0]);
+    expect(await notesOf(txn.id, 'ar')).toEqual(['بانتظار الجهة', 'رفضتها الجهة']);
     expect((await t.call('GET', '/api/me/limits', as(ali))).json().usedToday).toBe(0);
     // A failed meter is not offered again as a recent one.
     expect((await t.call('GET', '/api/bills/recent', as(ali))).json().recent).toEqual([]);

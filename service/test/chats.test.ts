@@ -1,5 +1,10 @@
+import { migrate } from '../src/db/index';
 import { fieldMessage } from '../src/messages';
+import { olderDatabase } from './olderDatabase';
+import { tempDirs } from './tempDirs';
 import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
+
+const tempDir = tempDirs('chats-migrate-');
 
 let t: TestApp;
 let ali: TestCustomer;
@@ -216,4 +221,74 @@ describe('payments between the two', () => {
     expect((await thread(ali, id)).json().other.photoUrl).toBe('/api/photos/pho_abc');
     expect((await chats(ali))[0].other.photoUrl).toBe('/api/photos/pho_abc');
   });
+});
+
+describe('requests for money between the two', () => {
+  const ask = (from: TestCustomer, to: TestCustomer, amount: number, description: string) =>
+    t.call('POST', '/api/payment-requests', { ...as(from), body: { phone: phoneOf(to), amount, description } });
+  const requestIn = async (c: TestCustomer, chatId: string) => (await thread(c, chatId)).json().messages.find((m: { kind: string }) => m.kind === 'REQUEST');
+
+  test('show in both threads as a REQUEST card; only the one asked gets the code to pay it by', async () => {
+    const link = (await ask(sara, ali, 4_000, 'Taxi share')).json().link;
+    const [aliChat] = await chats(ali);
+    expect(aliChat).toMatchObject({ other: { phone: sara.phone }, unread: 1, lastMessage: { kind: 'REQUEST', mine: false } });
+    const theirs = await requestIn(ali, aliChat.id);
+    expect(theirs).toMatchObject({
+      kind: 'REQUEST',
+      mine: false,
+      body: JSON.stringify({ amount: 4_000, note: 'Taxi share' }),
+      request: { id: link.id, status: 'ACTIVE', amount: 4_000, description: 'Taxi share', expiresAt: link.expiresAt, token: link.url.split('/pay/')[1] },
+    });
+    const mine = await requestIn(sara, aliChat.id);
+    expect(mine).toMatchObject({ id: theirs.id, mine: true, request: { id: link.id, status: 'ACTIVE' } });
+    expect(mine.request).not.toHaveProperty('token');
+    // One message for the request, whoever reads it.
+    expect(count('chat_messages WHERE link_id = ?', link.id)).toBe(1);
+  });
+
+  test('the card follows the request: paid, declined with its reason, expired', async () => {
+    const paid = (await ask(sara, ali, 1_500, 'Lunch')).json().link;
+    const declined = (await ask(sara, ali, 2_500, 'Books')).json().link;
+    const lapsed = (await ask(sara, ali, 500, 'Tea')).json().link;
+    const chatId = (await chats(sara))[0].id;
+    const token = paid.url.split('/pay/')[1];
+    const r = await t.call('POST', '/api/payments', { ...as(ali), headers: { 'idempotency-key': 'pay-request-1' }, body: payBody(ali, { kind: 'LINK', token }, null, null) });
+    expect(r.statusCode).toBe(200);
+    expect((await t.call('POST', `/api/payment-requests/${declined.id}/decline`, { ...as(ali), body: { reason: 'Paid in cash' } })).statusCode).toBe(200);
+    t.db.prepare('UPDATE payment_links SET expires_at = ? WHERE id = ?').run(t.clock.now(), lapsed.id);
+    const cards = (await thread(sara, chatId)).json().messages.filter((m: { kind: string }) => m.kind === 'REQUEST');
+    expect(cards.map((m: { request: { id: string; status: string; declineReason?: string } }) => [m.request.id, m.request.status, m.request.declineReason])).toEqual([
+      [paid.id, 'PAID', undefined],
+      [declined.id, 'DECLINED', 'Paid in cash'],
+      [lapsed.id, 'EXPIRED', undefined],
+    ]);
+    // The payment itself follows as its own message, after the request it answered.
+    const kinds = (await thread(ali, chatId)).json().messages.map((m: { kind: string }) => m.kind);
+    expect(kinds).toEqual(['REQUEST', 'REQUEST', 'REQUEST', 'PAYMENT']);
+  });
+
+  test('a request to a number that is no customer yet makes no chat', async () => {
+    const r = await t.call('POST', '/api/payment-requests', { ...as(sara), body: { phone: '0911000333', amount: 1_000, description: 'Books' } });
+    expect(r.statusCode).toBe(200);
+    expect(count('chat_messages')).toBe(0);
+    expect(await chats(sara)).toEqual([]);
+  });
+});
+
+test('an older database keeps its messages and their ids; new ones, requests too, come after them', () => {
+  const db = olderDatabase(tempDir(), 14);
+  for (const c of ['a', 'b']) db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES (?, ?, ?, 'ACTIVE', 0, 0)").run(c, `+24991234000${c === 'a' ? 1 : 2}`, c);
+  db.prepare("INSERT INTO chats (id, pair, created_at, updated_at) VALUES ('ch', 'a|b', 0, 0)").run();
+  const add = db.prepare("INSERT INTO chat_messages (chat_id, sender_id, kind, body, created_at) VALUES ('ch', 'a', 'TEXT', ?, 0)");
+  for (const body of ['one', 'two', 'three']) add.run(body);
+  db.prepare("DELETE FROM chat_messages WHERE body = 'three'").run();
+  migrate(db);
+  expect(db.prepare('SELECT id, kind, body, link_id FROM chat_messages ORDER BY id').all()).toEqual([
+    { id: 1, kind: 'TEXT', body: 'one', link_id: null },
+    { id: 2, kind: 'TEXT', body: 'two', link_id: null },
+  ]);
+  // Ids never go back, not even below one that was taken once.
+  const next = db.prepare("INSERT INTO chat_messages (chat_id, sender_id, kind, body, created_at) VALUES ('ch', 'b', 'REQUEST', '{}', 0)").run();
+  expect(Number(next.lastInsertRowid)).toBe(4);
+  db.close();
 });

@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 import { migrate, openDb } from '../src/db/index';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fundAccount, postJournal, InsufficientFundsError, SYS } from '../src/domain/ledger';
 import { checkLedger } from '../src/domain/ledgerCheck';
 import { normaliseSearch } from '../src/domain/searchText';
 import { insertTransaction } from '../src/domain/transactionWrite';
+import { olderDatabase } from './olderDatabase';
 import { tempDirs } from './tempDirs';
 
 const tempDir = tempDirs('ledger-');
@@ -97,13 +97,7 @@ describe('search text', () => {
   });
 
   test('an older database is upgraded: search text folded, sending totals filled', () => {
-    const dir = tempDir();
-    const all = path.join(__dirname, '../src/db/migrations');
-    const older = path.join(dir, 'older');
-    fs.mkdirSync(older);
-    for (const f of fs.readdirSync(all).filter((f) => Number(f.slice(0, 3)) <= 4)) fs.copyFileSync(path.join(all, f), path.join(older, f));
-    const db = new Database(path.join(dir, 'db.sqlite'));
-    migrate(db, older);
+    const db = olderDatabase(tempDir(), 5);
     db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES ('a', '+249912340001', 'a', 'ACTIVE', 0, 0)").run();
     // As the earlier code wrote it: digits and case already folded, Arabic spellings not.
     const raw = 'مُحَمَّد أحمد فاطمة مصطفى آمنة 0912 sv26';

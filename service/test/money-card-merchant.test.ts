@@ -103,7 +103,7 @@ describe('card tap', () => {
     expect(found.map((x: { id: string }) => x.id)).toEqual([txn.id]);
     expect((await get(holder, `/api/transactions/${txn.id}/receipt`)).json().receipt).toMatchObject({ description: 'Flat white', payee: { name: 'Nile Coffee', account: '', bank: '' } });
     const csv = (await get(holder, '/api/transactions/export.csv')).rawPayload.toString('utf8');
-    expect(csv.split('\r\n').find((l) => l.includes(txn.ref))).toMatch(/,out,Nile Coffee,32\.00,0\.00,32\.00,Flat white$/);
+    expect(csv.split('\r\n').find((l) => l.includes(txn.ref))).toMatch(/,Money out,Nile Coffee,32\.00,0\.00,32\.00,Flat white$/);
     const note = (await get(holder, '/api/notifications?lang=en')).json().notifications[0];
     expect(note.body).toBe('You paid SDG 32.00 to Nile Coffee.');
 

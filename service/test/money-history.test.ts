@@ -195,10 +195,75 @@ describe('transaction list', () => {
 
   test('an export cut at its row cap says so in its last line', async () => {
     for (const amount of [100, 200, 300]) await pay(ali, toPhone(sara), amount);
-    const lines = exportCsv(t.db, ali.customerId, listQueryOf({}), 2).trim().split('\r\n');
+    const reader = { lang: 'en', zone: 'Africa/Khartoum' } as const;
+    const lines = exportCsv(t.db, ali.customerId, listQueryOf({}), reader, 2).trim().split('\r\n');
     expect(lines).toHaveLength(1 + 2 + 1);
     expect(lines[3]).toMatch(/^Only the newest 2 transactions/);
-    expect(exportCsv(t.db, ali.customerId, listQueryOf({}), 5).trim().split('\r\n')).toHaveLength(1 + 4);
+    expect(exportCsv(t.db, ali.customerId, listQueryOf({}), reader, 5).trim().split('\r\n')).toHaveLength(1 + 4);
+    expect(exportCsv(t.db, ali.customerId, listQueryOf({}), { ...reader, lang: 'ar' }, 2).trim().split('\r\n')[3]).toMatch(/^يشمل الملف أحدث 2 عملية/);
+  });
+});
+
+describe("the service's own words, in the reader's language", () => {
+  const read = (c: TestCustomer, url: string, lang: 'ar' | 'en') => t.call('GET', url, { ...as(c), headers: { 'accept-language': lang } });
+  const notesOf = async (id: string, lang: 'ar' | 'en') =>
+    (await read(ali, `/api/transactions/${id}`, lang)).json().events.map((e: { note?: string }) => e.note).filter(Boolean);
+  const toBank = (accountNumber: string) => ({ kind: 'BANK', bankCode: 'ONB', accountNumber, accountName: 'Musa Idris' });
+
+  test('timeline notes are kept as codes and told in Arabic or English', async () => {
+    const slow = await pay(ali, toBank('1234564002'), 10_000);
+    const undone = await pay(ali, toBank('1234567891'), 2_000);
+    expect((await t.call('POST', `/api/payments/${undone.id}/cancel`, { ...as(ali), body: {} })).statusCode).toBe(200);
+    t.clock.advance(t.config.transferSettleMs);
+    await get(ali, `/api/payments/${slow.id}`);
+    const paid = await pay(sara, toPhone(ali), 5_000);
+    expect((await refund(ali, paid.id, 1_000)).statusCode).toBe(200);
+
+    // No English words in the rows: codes, and the refund's amount.
+    const stored = (t.db.prepare('SELECT note FROM transaction_events WHERE note IS NOT NULL ORDER BY id').all() as { note: string }[]).map((r) => r.note);
+    expect(stored).toEqual(['SENT_TO_BANK', 'SENT_TO_BANK', 'CANCELLED_BY_SENDER', 'WAITING_FOR_BANK', 'REFUND:1000']);
+    expect(await notesOf(slow.id, 'en')).toEqual(['Sent to the receiving bank', 'Waiting for the receiving bank']);
+    expect(await notesOf(slow.id, 'ar')).toEqual(['أُرسلت إلى البنك المستلم', 'بانتظار البنك المستلم']);
+    expect(await notesOf(undone.id, 'ar')).toEqual(['أُرسلت إلى البنك المستلم', 'ألغاها المرسل']);
+    const refunded = async (lang: 'ar' | 'en') => (await read(sara, `/api/transactions/${paid.id}`, lang)).json().events.map((e: { note?: string }) => e.note).filter(Boolean);
+    expect(await refunded('en')).toEqual(['Refund SDG 10.00']);
+    expect(await refunded('ar')).toEqual(['استرداد \u200E10.00 ج.س']);
+  });
+
+  test('notes an older version wrote in English words read in Arabic too; anything else stays as written', async () => {
+    const p = await pay(ali, toPhone(sara), 1_000);
+    const add = t.db.prepare('INSERT INTO transaction_events (transaction_id, status, note, at) VALUES (?, ?, ?, ?)');
+    for (const note of ['Credited by the receiving bank', 'Refund SDG 1,234.50', 'Checked by hand']) add.run(p.id, 'SUCCESS', note, t.clock.now());
+    expect(await notesOf(p.id, 'ar')).toEqual(['أودعها البنك المستلم في الحساب', 'استرداد \u200E1,234.50 ج.س', 'Checked by hand']);
+  });
+
+  test("the sandbox's opening balance is described in the reader's language and found in either", async () => {
+    const funding = async (lang: 'ar' | 'en', q = '') =>
+      (await read(ali, `/api/transactions?direction=in${q ? `&q=${encodeURIComponent(q)}` : ''}`, lang)).json().transactions.filter((x: { type: string }) => x.type === 'FUNDING');
+    expect((await funding('ar'))[0]).toMatchObject({ description: 'الرصيد الافتتاحي التجريبي', payer: { name: 'Sarvo التجريبي' } });
+    expect((await funding('en'))[0]).toMatchObject({ description: 'Sandbox opening balance', payer: { name: 'Sarvo Sandbox' } });
+    expect(await funding('en', 'الافتتاحي')).toHaveLength(1);
+    expect(await funding('ar', 'opening balance')).toHaveLength(1);
+    const id = (await funding('ar'))[0].id;
+    expect((await read(ali, `/api/transactions/${id}/receipt`, 'ar')).json().receipt).toMatchObject({ description: 'الرصيد الافتتاحي التجريبي', payer: { name: 'Sarvo التجريبي' } });
+  });
+
+  test("the CSV: headings, words and times in the export's language, on the phone's clock, its zone named", async () => {
+    t.clock.set(Date.parse('2026-03-01T21:30:00Z'));
+    const p = await pay(ali, toPhone(sara), 1_000, 'lunch');
+    const csv = async (lang: 'ar' | 'en', tz?: string) => {
+      const body = (await read(ali, `/api/transactions/export.csv?limit=30${tz ? `&tz=${encodeURIComponent(tz)}` : ''}`, lang)).rawPayload.toString('utf8');
+      const lines = body.slice(1).trim().split('\r\n');
+      return { head: lines[0], row: lines.find((l) => l.includes(p.ref))! };
+    };
+    const ar = await csv('ar', 'Asia/Dubai');
+    expect(ar.head).toBe('التاريخ (Asia/Dubai),المرجع,النوع,الحالة,الاتجاه,الطرف الآخر,المبلغ (ج.س),الرسوم (ج.س),الإجمالي (ج.س),الوصف');
+    expect(ar.row).toBe(`2026-03-02 01:30:00,${p.ref},تحويل,ناجحة,الصادر,سارة أحمد,10.00,0.00,10.00,lunch`);
+    const en = await csv('en');
+    // No zone asked for (or one unknown): Sudan's clock, and it says so.
+    expect(en.head).toBe('Date (Africa/Khartoum),Reference,Type,Status,Direction,Counterparty,Amount (SDG),Fee (SDG),Total (SDG),Description');
+    expect(en.row).toBe(`2026-03-01 23:30:00,${p.ref},Transfer,Successful,Money out,سارة أحمد,10.00,0.00,10.00,lunch`);
+    expect((await csv('en', 'Mars/Olympus')).head).toMatch(/^Date \(Africa\/Khartoum\),/);
   });
 });
 

@@ -41,17 +41,25 @@ describe('payment links', () => {
     expect((await quote(ali, target)).json().quote).toMatchObject({ amount: 7_500, description: 'Cake', payee: { name: 'Sara Ahmed' } });
     const paid = await pay(ali, target);
     expect(paid.json().transaction).toMatchObject({ type: 'LINK_PAYMENT', amount: 7_500, status: 'SUCCESS' });
-    expect((await pay(ali, target)).json().error.code).toBe('LINK_INACTIVE');
+    // The payer is told it was paid already, not just that it stopped working.
+    expect((await pay(ali, target)).json().error).toMatchObject({ code: 'LINK_INACTIVE', reason: 'PAID' });
     expect((await get(sara, '/api/payment-links')).json().links[0].status).toBe('PAID');
+    // Refunded, it is still a link that was paid, not one to pay again.
+    const back = await t.call('POST', `/api/payments/${paid.json().transaction.id}/refund`, { ...as(sara), headers: { 'idempotency-key': 'rf-link' }, body: { amount: 7_500, pin: sara.pin, reason: null } });
+    expect(back.statusCode).toBe(200);
+    expect((await get(sara, '/api/payment-links')).json().links[0].status).toBe('REFUNDED');
+    expect((await quote(ali, target)).json().error).toMatchObject({ code: 'LINK_INACTIVE', reason: 'PAID' });
   });
 
   test('an open link asks for the amount; several uses until the count is reached', async () => {
     const link = (await post(sara, '/api/payment-links', { amount: null, description: 'Tips', expiresInHours: 72, maxUses: 2 })).json().link;
     const target = { kind: 'LINK', token: tokenOf(link.url) };
-    expect((await quote(ali, target)).json().error.code).toBe('INVALID_AMOUNT');
+    // Asked for the amount, the payer still sees whom it goes to.
+    expect((await quote(ali, target)).json().error).toMatchObject({ code: 'INVALID_AMOUNT', payee: { name: 'Sara Ahmed', merchant: false } });
     expect((await pay(ali, target, 1_000)).statusCode).toBe(200);
+    expect((await get(sara, '/api/payment-links')).json().links[0]).toMatchObject({ maxUses: 2, uses: 1 });
     expect((await pay(ali, target, 2_000)).statusCode).toBe(200);
-    expect((await quote(ali, target, 500)).json().error.code).toBe('LINK_INACTIVE');
+    expect((await quote(ali, target, 500)).json().error).toMatchObject({ code: 'LINK_INACTIVE', reason: 'PAID' });
     expect(balance(sara.accountId)).toBe(53_000);
   });
 
@@ -60,9 +68,14 @@ describe('payment links', () => {
     const b = (await post(sara, '/api/payment-links', { description: 'Later', expiresInHours: 72, maxUses: 1 })).json().link;
     expect((await post(ali, `/api/payment-links/${b.id}/cancel`)).statusCode).toBe(404);
     expect((await post(sara, `/api/payment-links/${b.id}/cancel`)).statusCode).toBe(200);
-    expect((await quote(ali, { kind: 'LINK', token: tokenOf(b.url) }, 100)).json().error.code).toBe('LINK_INACTIVE');
+    expect((await quote(ali, { kind: 'LINK', token: tokenOf(b.url) }, 100)).json().error).toMatchObject({ code: 'LINK_INACTIVE', reason: 'CANCELLED' });
     t.clock.advance(24 * 3600_000);
-    expect((await quote(ali, { kind: 'LINK', token: tokenOf(a.url) }, 100)).json().error.code).toBe('LINK_INACTIVE');
+    expect((await quote(ali, { kind: 'LINK', token: tokenOf(a.url) }, 100)).json().error).toEqual({
+      code: 'LINK_INACTIVE',
+      message: expect.any(String),
+      reason: 'EXPIRED',
+      expiredAt: a.expiresAt,
+    });
     const statuses = (await get(sara, '/api/payment-links')).json().links.map((l: { status: string }) => l.status);
     expect(statuses).toEqual(['CANCELLED', 'EXPIRED']);
     expect((await get(ali, '/api/payment-links')).json().links).toEqual([]);
@@ -182,6 +195,8 @@ describe('payment requests', () => {
   test('reaches the asked customer, who pays it as a link', async () => {
     const link = (await post(sara, '/api/payment-requests', { phone: phoneOf(ali), amount: 4_000, description: 'Taxi share' })).json().link;
     expect(link).toMatchObject({ kind: 'REQUEST', requestedFromPhone: ali.phone, status: 'ACTIVE', amount: 4_000 });
+    // The list names the customer asked, as they are known here.
+    expect((await get(sara, '/api/payment-links')).json().links[0]).toMatchObject({ id: link.id, requestedFromName: 'Ali Hassan' });
     const incoming = (await get(ali, '/api/payment-requests/incoming')).json().requests;
     expect(incoming).toEqual([{ id: link.id, payeeName: 'Sara Ahmed', description: 'Taxi share', amount: 4_000, expiresAt: link.expiresAt, token: tokenOf(link.url) }]);
     const note = (await get(ali, '/api/notifications?lang=en')).json().notifications[0];
@@ -208,9 +223,9 @@ describe('payment requests', () => {
     expect((await get(later, '/api/payment-requests/incoming')).json().requests.map((r: { id: string }) => r.id)).toEqual([link.id]);
   });
 
-  test('asking oneself is refused', async () => {
+  test('asking oneself is refused under the number, in its own words', async () => {
     const r = await post(sara, '/api/payment-requests', { phone: phoneOf(sara), amount: 1_000, description: 'Me' });
-    expect(r.json().error.code).toBe('SELF_PAYMENT');
+    expect(r.json().error).toMatchObject({ code: 'VALIDATION', fields: { phone: ["You can't request money from yourself."] } });
   });
 });
 
@@ -232,7 +247,7 @@ describe('QR codes', () => {
     const target = { kind: 'QR', token: qr.payload.slice('sarvo://qr/'.length) };
     expect((await pay(ali, target, 3_000)).json().error.code).toBe('INVALID_AMOUNT');
     const paid = (await pay(ali, target)).json().transaction;
-    expect((await pay(ali, target)).json().error.code).toBe('QR_INACTIVE');
+    expect((await pay(ali, target)).json().error).toMatchObject({ code: 'QR_INACTIVE', reason: 'PAID' });
     expect((await get(sara, `/api/qr/${qr.id}/status`)).json()).toMatchObject({ qr: { status: 'PAID' }, paidTransactionId: paid.id });
     expect((await get(ali, `/api/qr/${qr.id}/status`)).statusCode).toBe(404);
   });
@@ -242,9 +257,9 @@ describe('QR codes', () => {
     const b = (await post(sara, '/api/qr', { amount: 1_000, expiresInMinutes: 30 })).json().qr;
     expect((await post(ali, `/api/qr/${b.id}/cancel`)).statusCode).toBe(404);
     expect((await post(sara, `/api/qr/${b.id}/cancel`)).statusCode).toBe(200);
-    expect((await pay(ali, { kind: 'QR', token: b.payload.slice(11) })).json().error.code).toBe('QR_INACTIVE');
+    expect((await pay(ali, { kind: 'QR', token: b.payload.slice(11) })).json().error).toMatchObject({ code: 'QR_INACTIVE', reason: 'CANCELLED' });
     t.clock.advance(30 * 60_000);
     expect((await get(sara, `/api/qr/${a.id}/status`)).json().qr.status).toBe('EXPIRED');
-    expect((await pay(ali, { kind: 'QR', token: a.payload.slice(11) })).json().error.code).toBe('QR_INACTIVE');
+    expect((await pay(ali, { kind: 'QR', token: a.payload.slice(11) })).json().error).toMatchObject({ code: 'QR_INACTIVE', reason: 'EXPIRED', expiredAt: expect.any(String) });
   });
 });

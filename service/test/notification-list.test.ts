@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
 import { migrate } from '../src/db/index';
 import { notify } from '../src/domain/notifications';
 import { as, createApprovedCustomer, makeTestApp, payBody, phoneOf, type TestApp, type TestCustomer } from './helpers';
+import { olderDatabase } from './olderDatabase';
 import { tempDirs } from './tempDirs';
 
 const tempDir = tempDirs('notes-migrate-');
@@ -120,13 +118,7 @@ test('the list pages with a cursor, newest first, to the oldest, whatever arrive
 });
 
 test("an older database keeps one notification per chat: the newest, counting the unread", () => {
-  const dir = tempDir();
-  const all = path.join(__dirname, '../src/db/migrations');
-  const older = path.join(dir, 'older');
-  fs.mkdirSync(older);
-  for (const f of fs.readdirSync(all).filter((f) => Number(f.slice(0, 3)) < 10)) fs.copyFileSync(path.join(all, f), path.join(older, f));
-  const db = new Database(path.join(dir, 'db.sqlite'));
-  migrate(db, older);
+  const db = olderDatabase(tempDir(), 10);
   db.prepare("INSERT INTO customers (id, phone, full_name, status, created_at, updated_at) VALUES ('c', '+249912340001', 'c', 'ACTIVE', 0, 0)").run();
   const add = db.prepare(
     "INSERT INTO notifications (id, customer_id, kind, title_en, title_ar, body_en, body_ar, data, read_at, created_at) VALUES (?, 'c', ?, 't', 't', ?, ?, ?, ?, ?)",

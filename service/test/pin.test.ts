@@ -74,7 +74,7 @@ test('a right PIN among wrong ones in flight still counts: it clears the tries t
   const verify = (pin: string) => t.call('POST', '/api/me/pin/verify', { ...as(c), body: { pin } });
   const answers = await Promise.all(['999990', '999991', '258014', '999992'].map(verify));
   expect(answers.map((a) => a.statusCode)).toEqual([403, 403, 204, 403]);
-  expect((await verify('999993')).json().error.attemptsLeft).toBe(3);
+  expect((await verify('999993')).json().error.triesLeft).toBe(3);
 });
 
 test('no more PIN hashes run at once than there are cores; the rest wait their turn', async () => {

@@ -56,7 +56,18 @@ describe('PIN rules', () => {
     t.clock.advance(1);
     expect((await verify('258014')).statusCode).toBe(204);
     // After the lock a single wrong PIN does not lock again.
-    expect((await verify('999990')).json().error).toMatchObject({ code: 'PIN_INVALID', attemptsLeft: 4 });
+    expect((await verify('999990')).json().error).toMatchObject({ code: 'PIN_INVALID', triesLeft: 4 });
+  });
+
+  test('each wrong PIN says how many tries are left; the last one locks and says until when', async () => {
+    const c = await createApprovedCustomer(t, { pin: '258014' });
+    const verify = (pin: string) => t.call('POST', '/api/me/pin/verify', { ...as(c), body: { pin } });
+    const left: unknown[] = [];
+    for (let i = 0; i < 4; i++) left.push((await verify('999990')).json().error.triesLeft);
+    expect(left).toEqual([4, 3, 2, 1]);
+    const locked = (await verify('999990')).json().error;
+    expect(locked).toMatchObject({ code: 'PIN_LOCKED', lockedUntil: new Date(t.clock.now() + 30 * 60_000).toISOString() });
+    expect(locked.triesLeft).toBeUndefined();
   });
 
   test('a right PIN clears the count of wrong ones', async () => {
@@ -64,7 +75,7 @@ describe('PIN rules', () => {
     const verify = (pin: string) => t.call('POST', '/api/me/pin/verify', { ...as(c), body: { pin } });
     for (let i = 0; i < 4; i++) await verify('999990');
     expect((await verify('258014')).statusCode).toBe(204);
-    expect((await verify('999990')).json().error.attemptsLeft).toBe(4);
+    expect((await verify('999990')).json().error.triesLeft).toBe(4);
   });
 });
 
@@ -140,7 +151,9 @@ describe('tokens', () => {
     const first = (await refresh(late.refreshToken, late.deviceId)).json();
     t.clock.advance(t.config.refreshGraceMs + 1);
     expect((await refresh(late.refreshToken, late.deviceId)).statusCode).toBe(401);
-    expect((await refresh(first.refreshToken, late.deviceId)).statusCode).toBe(401);
+    // A family ended for a leaked token was not ended by the customer elsewhere: no such word.
+    const revoked = await refresh(first.refreshToken, late.deviceId);
+    expect([revoked.statusCode, revoked.json().error.endedBy]).toEqual([401, undefined]);
 
     const stolen = await createApprovedCustomer(t);
     const own = (await refresh(stolen.refreshToken, stolen.deviceId)).json();
@@ -190,6 +203,9 @@ describe('sessions and devices', () => {
     const first = devices.find((d: { current: boolean }) => !d.current);
     expect((await t.call('DELETE', `/api/me/devices/${first.id}`, onSecond)).statusCode).toBe(204);
     expect((await t.call('GET', '/api/me', as(c))).statusCode).toBe(401);
+    // The removed phone learns why when it next renews, so its welcome screen can say so; only it does.
+    expect((await refresh(c.refreshToken, 'android-elsewhere')).json().error.endedBy).toBeUndefined();
+    expect((await refresh(c.refreshToken, c.deviceId)).json().error).toMatchObject({ code: 'UNAUTHORIZED', endedBy: 'OTHER_DEVICE' });
     const back = await t.call('POST', '/api/auth/login', { body: { ...body, ...deviceBody(c.deviceId) } });
     expect(back.json().otpRequired).toBe(true);
 
@@ -239,7 +255,7 @@ describe('PIN change', () => {
 
     for (const d of [other, tablet]) {
       expect((await t.call('GET', '/api/me', d.auth)).statusCode).toBe(401);
-      expect((await refresh(d.refreshToken, d.deviceId)).statusCode).toBe(401);
+      expect((await refresh(d.refreshToken, d.deviceId)).json().error).toMatchObject({ code: 'UNAUTHORIZED', endedBy: 'OTHER_DEVICE' });
     }
     expect((await t.call('GET', '/api/me', as(c))).statusCode).toBe(200);
     const renewed = await refresh(c.refreshToken, c.deviceId);

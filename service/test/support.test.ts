@@ -87,5 +87,9 @@ describe('support cases', () => {
     t.clock.advance(60_000);
     const notes = (await t.call('GET', '/api/notifications?lang=en', as(ali))).json().notifications;
     expect(notes).toEqual([expect.objectContaining({ kind: 'SUPPORT', title: 'Support replied', body: expect.stringContaining(opened.caseRef) })]);
+    // A case is a "بلاغ" in Arabic, as on the help screen; "الحالة" is what a status is called.
+    const [ar] = (await t.call('GET', '/api/notifications?lang=ar', as(ali))).json().notifications;
+    expect(ar.body.startsWith(`البلاغ \u200E${opened.caseRef}: `)).toBe(true);
+    expect(`${ar.body} ${(await cases(ali, 'ar'))[0].resolution}`).not.toMatch(/الحالة/);
   });
 });

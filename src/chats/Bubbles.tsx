@@ -4,15 +4,24 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { formatDate, formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
-import { parseChatPayment } from '../core/records';
+import { parseChatPayment, type ChatRequest } from '../core/records';
 import { Tap, Txt, colors } from '../ui';
+import { RequestCard } from './RequestCard';
 import type { ThreadMessage } from './thread';
 
 const WARN = '\u26A0 ';
 
-type BubbleProps = { message: ThreadMessage; seen: boolean; onRetry: () => void; onOpenTransaction: (id: string) => void };
+type BubbleProps = {
+  message: ThreadMessage;
+  seen: boolean;
+  onRetry: () => void;
+  onOpenTransaction: (id: string) => void;
+  /** A request's "Pay now" (with the code it pays by) and "Decline". */
+  onPayRequest?: (token: string) => void;
+  onDeclineRequest?: (request: ChatRequest) => void;
+};
 
-export function MessageBubble({ message, seen, onRetry, onOpenTransaction }: BubbleProps) {
+export function MessageBubble({ message, seen, onRetry, onOpenTransaction, onPayRequest = () => undefined, onDeclineRequest = () => undefined }: BubbleProps) {
   const { t, rtl } = useLang();
   // Mine at the end of the reading direction: right in English, left in Arabic.
   const side = message.mine !== rtl ? 'flex-end' : 'flex-start';
@@ -21,6 +30,8 @@ export function MessageBubble({ message, seen, onRetry, onOpenTransaction }: Bub
     <View style={[styles.slot, { alignItems: side }]}>
       {message.kind === 'PAYMENT' ? (
         <PaymentCard message={message} onOpen={onOpenTransaction} testID={testID} />
+      ) : message.kind === 'REQUEST' ? (
+        <RequestCard message={message} onPay={onPayRequest} onDecline={onDeclineRequest} testID={testID} />
       ) : (
         <TextBubble message={message} onRetry={onRetry} testID={testID} />
       )}

@@ -46,15 +46,17 @@ export type ApiOptions = {
   timeoutMs?: number;
 };
 
-export type DeviceProfile = { deviceName: string; platform: 'android' };
+export type DeviceProfile = { deviceName: string; platform: 'android' | 'ios' };
 
 let accessToken: string | undefined;
 let refreshToken: string | undefined;
 let deviceId = '';
-let sessionEnded: (() => unknown) | undefined;
+/** Why the service ended a session, when it said: the customer did it from another of their devices. */
+export type SessionEnd = 'otherDevice';
+let sessionEnded: ((why?: SessionEnd) => unknown) | undefined;
 // 'refused': the service turned the refresh token down (or none is held), so the session is over.
 // 'unreachable': no answer, a time-out or a server fault; the session stands and the caller sees NETWORK.
-type RenewalOutcome = 'renewed' | 'refused' | 'unreachable';
+type RenewalOutcome = 'renewed' | 'refused' | 'unreachable' | 'endedElsewhere';
 let pendingRenewal: Promise<RenewalOutcome> | undefined;
 
 export async function initApi(): Promise<{ hasSession: boolean }> {
@@ -99,7 +101,7 @@ export function storedRefreshToken(): Promise<string | null> {
   return secureStore.get(KEY_REFRESH);
 }
 
-export function setSessionEndedHandler(handler: (() => unknown) | undefined): void {
+export function setSessionEndedHandler(handler: ((why?: SessionEnd) => unknown) | undefined): void {
   sessionEnded = handler;
 }
 
@@ -118,10 +120,13 @@ export function deviceProfile(): DeviceProfile {
   // The manufacturer stands in only for a missing brand, not for one that cleans to nothing.
   const maker = label(info.brand || info.manufacturer || '');
   const model = (info.model ?? '').trim();
-  const device = [maker, model].filter(Boolean).join(' ') || 'Android';
-  const release = (info.osRelease ?? '').trim();
-  const system = release ? `Android ${release}` : info.apiLevel ? `Android ${info.apiLevel}` : 'Android';
-  return { deviceName: `${device} · ${system}`.slice(0, 120), platform: 'android' };
+  // A model that already starts with the maker ("Redmi Note 9" by Redmi) is not named twice.
+  const named = maker && model.toLowerCase().startsWith(maker.toLowerCase()) ? model : [maker, model].filter(Boolean).join(' ');
+  const os = (info.system ?? '').trim() || 'Android';
+  const device = named || os;
+  const release = (info.osRelease ?? '').trim() || (os === 'Android' && info.apiLevel ? String(info.apiLevel) : '');
+  const system = release ? `${os} ${release}` : os;
+  return { deviceName: `${device} · ${system}`.slice(0, 120), platform: os === 'iOS' ? 'ios' : 'android' };
 }
 
 function parseBody(text: string): any {
@@ -183,7 +188,7 @@ async function send(path: string, opts: ApiOptions, isRepeat: boolean): Promise<
     if (outcome === 'unreachable') throw new ApiError(0, 'NETWORK', 'Network error');
     if (sessionEnded) {
       try {
-        Promise.resolve(sessionEnded()).catch(() => undefined);
+        Promise.resolve(sessionEnded(outcome === 'endedElsewhere' ? 'otherDevice' : undefined)).catch(() => undefined);
       } catch {
         // the holder's trouble is not this request's
       }
@@ -204,14 +209,21 @@ function tryRefresh(): Promise<RenewalOutcome> {
     pendingRenewal = refreshSession()
       .then(
         (session): RenewalOutcome => (session ? 'renewed' : 'refused'),
-        (err): RenewalOutcome =>
-          err instanceof ApiError && (err.status === 401 || err.status === 403) ? 'refused' : 'unreachable',
+        (err): RenewalOutcome => {
+          if (!(err instanceof ApiError) || (err.status !== 401 && err.status !== 403)) return 'unreachable';
+          return endedElsewhere(err) ? 'endedElsewhere' : 'refused';
+        },
       )
       .finally(() => {
         pendingRenewal = undefined;
       });
   }
   return pendingRenewal;
+}
+
+/** A refused renewal whose session the customer ended from another of their devices. */
+export function endedElsewhere(err: unknown): boolean {
+  return err instanceof ApiError && err.status === 401 && err.data?.endedBy === 'OTHER_DEVICE';
 }
 
 /** Exchanges the held refresh token for a new pair; absent when none is held. */
@@ -228,7 +240,9 @@ export async function refreshSession(): Promise<SessionRecord | undefined> {
   );
   if (res.status < 200 || res.status > 299) {
     if (res.status === 401 || res.status === 403) await setTokens(undefined, undefined);
-    throw new ApiError(res.status, res.status === 401 ? 'UNAUTHORIZED' : 'NETWORK', 'Session refresh failed');
+    // The refusal's details say whether the customer ended this session from another device.
+    const error = res.status === 401 ? errorObject(parseBody(await res.text().catch(() => ''))) : {};
+    throw new ApiError(res.status, res.status === 401 ? 'UNAUTHORIZED' : 'NETWORK', 'Session refresh failed', error);
   }
   const session = JSON.parse(await res.text()) as SessionRecord;
   if (session.refreshToken !== undefined) await setTokens(session.accessToken, session.refreshToken);

@@ -6,8 +6,11 @@ import type { Amount, PaymentTarget, Quote } from './records';
 
 export type ConfirmPhase = 'quote' | 'amount' | 'review' | 'pin' | 'stepup' | 'paying' | 'lost';
 
-/** A refusal as it is shown: the code picks the text, the service's message stands in for an unknown code. */
-export type Failure = { code: string; message: string };
+/**
+ * A refusal as it is shown: the code picks the text, the service's message stands in for an unknown
+ * code, and its details (`data`) add what they say (the maximum an amount met, the tries left).
+ */
+export type Failure = { code: string; message: string; data?: Record<string, unknown>; status?: number };
 
 /** What a failed call told the screen; status 0 and code NETWORK when nothing came back. */
 export type CallFailure = Failure & { status: number; devCode?: string };
@@ -36,6 +39,12 @@ export type ConfirmState = {
   earlierNotMade?: boolean;
   /** The target could not be read: nothing is asked of the service. */
   badTarget?: boolean;
+  /** The amount was typed on this screen (a code without one), so a refused amount is changed here. */
+  amountTyped?: boolean;
+  /** A payment was sent: the form the order came from is gone, and with it the way back to it. */
+  submitted?: boolean;
+  /** Whom a code without an amount pays, told by the service while the amount is asked for. */
+  amountPayee?: { name?: string; merchant: boolean };
 };
 
 /** What the question about an earlier payment names, and the key to look it up by. */
@@ -53,6 +62,7 @@ export type ConfirmEvent =
   | { type: 'quoteFailed'; failure: CallFailure }
   | { type: 'typeAmount'; text: string }
   | { type: 'reviewAmount' }
+  | { type: 'changeAmount' }
   | { type: 'retry' }
   | { type: 'confirm' }
   | { type: 'pin'; pin: string }
@@ -101,16 +111,18 @@ function submit(state: ConfirmState): Step {
   // A review always has a quote, so the amount is the quoted one.
   const amount = state.amount ?? state.quote?.amount ?? 0;
   return [
-    { ...state, phase: 'paying', pinMessage: undefined },
+    { ...state, phase: 'paying', pinMessage: undefined, submitted: true },
     { kind: 'pay', request: { key: state.key, amount, pin: state.lastPin, stepUpCode: state.lastStepUpCode } },
   ];
 }
 
 const OTP_REFUSALS = new Set(['OTP_INVALID', 'OTP_EXPIRED', 'OTP_LOCKED']);
 
+const failureOf = (f: CallFailure): Failure => ({ code: f.code, message: f.message, status: f.status, ...(f.data ? { data: f.data } : {}) });
+
 /** The failure table of a submission: the first matching row decides. */
 function payFailed(state: ConfirmState, f: CallFailure): ConfirmState {
-  const message: Failure = { code: f.code, message: f.message };
+  const message = failureOf(f);
   if (f.status === 0 || f.code === 'NETWORK') return { ...state, phase: 'lost', lostMessage: 'connectionLost' };
   if (f.code === 'PAYMENT_IN_PROGRESS') return { ...state, phase: 'lost', lostMessage: 'stillProcessing' };
   // An earlier refusal belongs to the review, not under the code boxes of a fresh step-up.
@@ -162,19 +174,24 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent): Step {
       return [{ ...state, earlier: undefined, screenMessage: undefined }, null];
     case 'quoteFailed':
       if (state.phase !== 'quote') return same(state);
-      if (event.failure.code === 'INVALID_AMOUNT') return [{ ...state, phase: 'amount' }, null];
-      return [{ ...state, phase: 'review', screenMessage: { code: event.failure.code, message: event.failure.message } }, null];
+      if (event.failure.code === 'INVALID_AMOUNT') return [{ ...state, phase: 'amount', amountPayee: payeeOf(event.failure) ?? state.amountPayee }, null];
+      return [{ ...state, phase: 'review', screenMessage: failureOf(event.failure) }, null];
     case 'typeAmount':
       return state.phase === 'amount' ? [{ ...state, typedAmount: event.text }, null] : same(state);
     case 'reviewAmount': {
       const amount = state.phase === 'amount' ? parseAmount(state.typedAmount) : undefined;
-      return amount === undefined ? same(state) : loadQuote(state, amount);
+      return amount === undefined ? same(state) : loadQuote({ ...state, amountTyped: true }, amount);
     }
+    case 'changeAmount':
+      // Back to the amount typed here, with the refusal under it until the next quote.
+      return state.phase === 'review' && wayForward(state) === 'changeAmount' && state.amountTyped ? [{ ...state, phase: 'amount' }, null] : same(state);
     case 'retry':
-      return state.phase === 'review' && !state.quote ? loadQuote(state, state.amount) : same(state);
+      if (state.phase !== 'review' || wayForward(state) !== 'retry') return same(state);
+      // Without a quote the quote is asked again; with one, the payment is confirmed again.
+      return state.quote ? [{ ...state, phase: 'pin', screenMessage: undefined }, null] : loadQuote(state, state.amount);
     case 'confirm':
-      // The question about an earlier payment is answered first.
-      return state.phase === 'review' && state.quote && !state.earlier ? [{ ...state, phase: 'pin' }, null] : same(state);
+      // The question about an earlier payment is answered first; a refusal offers its own way on.
+      return state.phase === 'review' && state.quote && !state.earlier && !wayForward(state) ? [{ ...state, phase: 'pin' }, null] : same(state);
     case 'pin':
       if (state.phase !== 'pin' || !/^\d{6}$/.test(event.pin)) return same(state);
       // A new PIN starts afresh, without the code of an earlier step-up.
@@ -190,6 +207,41 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent): Step {
     case 'payFailed':
       return state.phase === 'paying' ? [payFailed(state, event.failure), null] : same(state);
   }
+}
+
+function payeeOf(f: CallFailure): ConfirmState['amountPayee'] {
+  const payee = f.data?.payee as { name?: unknown; merchant?: unknown } | undefined;
+  if (!payee || typeof payee !== 'object') return undefined;
+  return { ...(typeof payee.name === 'string' && payee.name ? { name: payee.name } : {}), merchant: payee.merchant === true };
+}
+
+/**
+ * Whether sending the same request again can end otherwise: no connection, a time-out, the service
+ * busy or at fault. Any other refusal is final: it would only be repeated.
+ */
+export function retryable(f: Pick<CallFailure, 'code'> & { status?: number }): boolean {
+  const status = f.status ?? 0;
+  return f.code === 'NETWORK' || f.code === 'RATE_LIMITED' || f.code === 'CONFLICT' || f.code === 'INTERNAL' || status === 408 || status === 429 || status >= 500;
+}
+
+// Refusals of the amount itself: another amount can pass where this one did not.
+const AMOUNT_REFUSALS = new Set(['ABOVE_MAX', 'BELOW_MIN', 'DAILY_LIMIT', 'MONTHLY_LIMIT', 'INSUFFICIENT_FUNDS', 'INVALID_AMOUNT']);
+
+/** The way on that a refused review offers: the same request again, another amount, or back. */
+export type WayForward = 'retry' | 'changeAmount' | 'back';
+
+/**
+ * What the review offers after a refusal (none without one): "Try again" only where trying again can
+ * work; a refused amount is changed where it was typed (here, or on the form still under this screen
+ * before anything was sent); anything else leads back.
+ */
+export function wayForward(state: Pick<ConfirmState, 'screenMessage' | 'amountTyped' | 'amount' | 'submitted' | 'badTarget'>): WayForward | undefined {
+  const f = state.screenMessage;
+  if (!f || state.badTarget) return undefined;
+  if (retryable(f)) return 'retry';
+  const amountFromForm = state.amount !== undefined && !state.amountTyped && !state.submitted;
+  if (AMOUNT_REFUSALS.has(f.code) && (state.amountTyped || amountFromForm)) return 'changeAmount';
+  return 'back';
 }
 
 /**

@@ -8,6 +8,14 @@ export function ltr(text: string): string {
   return LRM + text;
 }
 
+/**
+ * A line that starts with a left-to-right word (a browser's name, an amount) still reads from the right
+ * in Arabic: the right-to-left mark sets its direction before that word can.
+ */
+export function rtlLine(text: string, lang: Lang): string {
+  return lang === 'ar' ? `\u200F${text}` : text;
+}
+
 /** Arabic-Indic (U+0660..) and Extended Arabic-Indic (U+06F0..) digits to ASCII. */
 export function toLatinDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {

@@ -3,9 +3,11 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import * as secureStore from '../platform/secureStore';
+import { NotAPhotoError } from '../platform/imagePicker.types';
 import { ApiError } from './api';
 import { codeWait, waitWords } from './codeWait';
 import { getLang, setCurrentLang, type Lang } from './lang';
+import { refusalText } from './refusalText';
 import { ar } from './strings/ar';
 import { en } from './strings/en';
 
@@ -57,9 +59,13 @@ export function t(key: StringKey, vars?: Vars): string {
   return translate(getLang(), key, vars);
 }
 
-/** The message to show for a failed call; anything that is not an ApiError counts as no connection. */
+/**
+ * The message to show for a failed call: a refusal in its own words (with what its details add), a
+ * file that is no picture as such; anything else counts as no connection.
+ */
 export function errorText(err: unknown): string {
   const lang = getLang();
+  if (err instanceof NotAPhotoError) return translate(lang, 'notAPhoto');
   if (!(err instanceof ApiError)) return translate(lang, 'err_NETWORK');
   // "Wait a few minutes" when the service said 18 seconds is not the truth: say the wait it gave.
   const wait = codeWait(err);
@@ -67,11 +73,16 @@ export function errorText(err: unknown): string {
     const words = waitWords(wait.seconds);
     return translate(lang, words.key, words.vars);
   }
-  return codeText(lang, err.code, err.message);
+  return codeText(lang, err.code, err.message, err.data);
 }
 
-/** The text of an error code in `lang`; the service's own message for a code the table lacks. */
-export function codeText(lang: Lang, code: string, message: string): string {
+/**
+ * The text of an error code in `lang`; the service's own message for a code the table lacks. With the
+ * refusal's details (`data`), the text they call for: tries left, the time a lock has to run, a limit.
+ */
+export function codeText(lang: Lang, code: string, message: string, data?: Record<string, unknown>, now = Date.now()): string {
+  const detailed = refusalText(lang, (k, vars) => translate(lang, k, vars), code, data, now);
+  if (detailed) return detailed;
   const key = 'err_' + code;
   const text = translate(lang, key);
   return text !== key ? text : message;

@@ -208,7 +208,12 @@ export type PaymentLink = {
   url: string;
   status: string;
   expiresAt: Time;
+  /** How many payments the link takes, and how many it has had; absent when there is no cap. */
+  maxUses?: number;
+  uses?: number;
   requestedFromPhone?: string;
+  /** The name of the customer asked to pay, when the number is a customer's. */
+  requestedFromName?: string;
   declineReason?: string;
 };
 
@@ -293,11 +298,25 @@ export type Chat = {
 export type ChatMessage = {
   /** Rises with time; local unsent messages are negative. */
   id: number;
-  kind: 'TEXT' | 'PAYMENT';
+  kind: 'TEXT' | 'PAYMENT' | 'REQUEST';
   body: string;
   mine: boolean;
   createdAt: Time;
   transactionId?: Id;
+  /** A "REQUEST" message: the request as it stands when the thread was read. */
+  request?: ChatRequest;
+};
+
+/** A request for money in a conversation; `token` (to pay it by) only for the one asked. */
+export type ChatRequest = {
+  id: Id;
+  /** The link's status: "ACTIVE", "PAID", "DECLINED", "EXPIRED", "CANCELLED", "REFUNDED". */
+  status: string;
+  amount: Amount;
+  description?: string;
+  expiresAt: Time;
+  token?: string;
+  declineReason?: string;
 };
 
 export type MessagesAnswer = { messages: ChatMessage[]; other: ChatPeer; lastReadId: number };

@@ -1,6 +1,7 @@
 // The send form's rules: what counts as filled in, and the confirmation it opens.
 import { digitsOnly, parseAmount } from './format';
 import type { Amount, PaymentTarget } from './records';
+import { phoneReadiness } from './typedPhone';
 
 export type SendMode = 'PHONE' | 'BANK';
 
@@ -18,8 +19,7 @@ export type SendDraft = {
 /** The payment target the form describes, or none while it is not complete. */
 export function sendTarget(draft: SendDraft): PaymentTarget | undefined {
   if (draft.mode === 'PHONE') {
-    const phone = digitsOnly(draft.phone);
-    return phone.length >= 9 ? { kind: 'PHONE', phone } : undefined;
+    return phoneReadiness(draft.phone) === 'ready' ? { kind: 'PHONE', phone: digitsOnly(draft.phone) } : undefined;
   }
   const accountNumber = digitsOnly(draft.accountNumber);
   const accountName = draft.holder.trim();

@@ -5,7 +5,7 @@ import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
 import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
 import { onAppStateChange } from '../platform/appState';
 import { clearDocuments } from '../platform/files';
-import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
+import { ApiError, endedElsewhere, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken, type SessionEnd } from './api';
 import type { Customer, OnboardingStep, SessionRecord } from './records';
 import { logout } from './calls/auth';
 import { getMe } from './calls/profile';
@@ -81,7 +81,7 @@ export function SessionProvider({
   // The PIN the last biometric check released, until the service has judged it. Never in the state.
   const released = useRef<string | undefined>(undefined);
 
-  const endSession = useCallback(async () => {
+  const endSession = useCallback(async (why?: SessionEnd) => {
     released.current = undefined;
     // Exports, statements, receipts and pictures of this customer's left in the cache go with the session.
     clearDocuments().catch(() => undefined);
@@ -91,7 +91,7 @@ export function SessionProvider({
     } catch {
       // the tokens are already gone from memory; a failed store delete must not keep the customer in
     }
-    dispatch({ type: 'sessionEnded' });
+    dispatch({ type: 'sessionEnded', elsewhere: why === 'otherDevice' });
   }, [dispatch]);
 
   const reloadMe = useCallback(async () => {
@@ -131,7 +131,7 @@ export function SessionProvider({
       dispatch({ type: 'sessionRestored', user: session.user });
       reloadMe().catch(() => undefined);
     } catch (err) {
-      dispatch({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED' });
+      dispatch({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED', elsewhere: endedElsewhere(err) });
     }
   }, [dispatch, reloadMe]);
 
@@ -149,7 +149,7 @@ export function SessionProvider({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    setSessionEndedHandler(() => endSession());
+    setSessionEndedHandler((why) => endSession(why));
     start();
   }, [endSession, start]);
 

@@ -20,6 +20,8 @@ export type SessionFields = {
   biometricEnabled: boolean;
   /** Biometrics were turned off without the customer asking; this says why, until it has been shown. */
   biometricNotice: BiometricNotice | undefined;
+  /** The session was ended from another of the customer's devices; told on welcome until the next sign-in. */
+  endedElsewhere: boolean;
 };
 
 /**
@@ -54,13 +56,13 @@ export type SessionAction =
   | { type: 'onboardingResumed'; user: Customer; nextStep: OnboardingStep; nationalId: string; idType?: string }
   | { type: 'noSession' }
   | { type: 'sessionRestored'; user: Customer }
-  /** `refused`: the service turned the session down, as opposed to not answering. */
-  | { type: 'startFailed'; refused: boolean }
+  /** `refused`: the service turned the session down, as opposed to not answering; `elsewhere`: from another device. */
+  | { type: 'startFailed'; refused: boolean; elsewhere?: boolean }
   | { type: 'meLoaded'; epoch: number; user: Customer; merchant: Merchant | undefined; unread: number }
   | { type: 'onboardingStarted'; user: Customer; nextStep: OnboardingStep }
   | { type: 'onboardingAdvanced'; user: Customer; nextStep: OnboardingStep }
   | { type: 'signedIn'; user: Customer }
-  | { type: 'sessionEnded' }
+  | { type: 'sessionEnded'; elsewhere?: boolean }
   | { type: 'wentToBackground'; at: number }
   | { type: 'cameToForeground'; at: number }
   | { type: 'unlocked' }
@@ -79,6 +81,7 @@ export const initialSession: SessionState = {
     locked: false,
     biometricEnabled: false,
     biometricNotice: undefined,
+    endedElsewhere: false,
   },
   draft: { acceptedTerms: false, nationalId: '' },
   epoch: 0,
@@ -126,20 +129,20 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
       // A returning customer always meets the unlock screen first.
       return withFields(state, { user: action.user, locked: true, status: 'signedIn' });
     case 'startFailed':
-      return withFields(state, { status: action.refused ? 'signedOut' : 'offline' });
+      return withFields(state, { status: action.refused ? 'signedOut' : 'offline', endedElsewhere: action.refused && !!action.elsewhere });
     case 'meLoaded':
       if (action.epoch !== state.epoch) return state;
       return withFields(state, { user: action.user, merchant: action.merchant, unread: action.unread });
     case 'onboardingStarted':
-      return withFields(state, { user: action.user, nextStep: action.nextStep, status: 'onboarding' });
+      return withFields(state, { user: action.user, nextStep: action.nextStep, status: 'onboarding', endedElsewhere: false });
     case 'onboardingAdvanced':
       return withFields(state, { user: action.user, nextStep: action.nextStep });
     case 'signedIn':
-      return withFields(state, { user: action.user, locked: false, status: 'signedIn' });
+      return withFields(state, { user: action.user, locked: false, status: 'signedIn', endedElsewhere: false });
     case 'sessionEnded': {
       // The agreement to the terms stays; what was typed about the person goes with the session.
       const ended = { ...state, epoch: state.epoch + 1, draft: { acceptedTerms: state.draft.acceptedTerms, nationalId: '' } };
-      return withFields(ended, { user: undefined, merchant: undefined, status: 'signedOut', locked: false });
+      return withFields(ended, { user: undefined, merchant: undefined, status: 'signedOut', locked: false, endedElsewhere: !!action.elsewhere });
     }
     case 'wentToBackground':
       return { ...state, backgroundAt: action.at };

@@ -9,7 +9,10 @@ export type PosterInput = {
   lang: Lang;
   /** The customer's or the business's name; left out when empty. */
   name: string;
-  /** Phone number, or merchant code and account: always left to right. */
+  /**
+   * Phone number, or merchant code and account; read in the direction its first letter sets, so a
+   * line of Arabic words reads from the right (its numbers carry their own left-to-right marks).
+   */
   detail: string;
   line: string;
   /** The QR image: Base64 text of a PNG file. */
@@ -30,7 +33,7 @@ body{font-family:${ARABIC_FONT_STACK};color:${colors.text}}
 .brand{margin:0;font-size:28px;font-weight:800}
 .body{padding:26px 24px 30px}
 .name{margin:0 0 6px;font-size:22px;font-weight:800}
-.detail{margin:0 0 20px;font-size:16px;color:${colors.muted};direction:ltr;unicode-bidi:isolate}
+.detail{margin:0 0 20px;font-size:16px;color:${colors.muted};unicode-bidi:isolate}
 .qr{display:inline-block;background:${colors.white};border:1px solid ${colors.border};border-radius:18px;padding:12px}
 .qr img{display:block;width:260px;height:260px}
 .typeable{margin:12px 0 0;font-size:14px;color:${colors.muted}}
@@ -45,7 +48,7 @@ export function qrPosterHtml({ lang, name, detail, line, png, typeable }: Poster
     `<div class="head"><div class="mark">S</div><h1 class="brand">Sarvo</h1></div>` +
     `<div class="body">` +
     (shownName ? `<div class="name">${escapeHtml(shownName)}</div>` : '') +
-    `<div class="detail" dir="ltr">${escapeHtml(detail)}</div>` +
+    `<div class="detail" dir="auto">${escapeHtml(detail)}</div>` +
     `<div class="qr"><img alt="QR" src="data:image/png;base64,${escapeHtml(png)}"></div>` +
     (typeable
       ? `<div class="typeable">${escapeHtml(typeable.hint)}</div><div class="code" dir="ltr">${escapeHtml(groupCode(typeable.code))}</div>`

@@ -40,6 +40,11 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
             <Txt size={15} weight="800" testID={`home-account-${account.id}-balance`}>
               {hidden ? t('balanceHidden') : ltr(formatMoney(account.balance, lang))}
             </Txt>
+            {account.status === 'VERIFIED' ? null : (
+              <Txt size={12} weight="700" color={colors.warn} testID={`home-account-${account.id}-pending`}>
+                {t('verifying')}
+              </Txt>
+            )}
           </Tap>
         ))}
         <Tap

@@ -47,7 +47,8 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
       <Txt size={32} weight="800" color={colors.white} style={{ textAlign: rtl ? 'right' : 'left' }} testID="balance-amount">
         {hidden ? t('balanceHidden') : ltr(formatMoney(total, lang))}
       </Txt>
-      {/* The bank's name may shorten; the account digits never do. */}
+      {/* The bank's name may shorten; the account digits never do. An account the bank is still
+          verifying holds nothing yet: the line says so beside the 0.00. */}
       {account ? (
         <View style={[styles.account, { flexDirection: row }]} testID="balance-account">
           <Txt size={13.5} color={colors.white} shorten style={styles.bank}>
@@ -56,6 +57,11 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
           <Txt size={13.5} color={colors.white}>
             {ltr(account.accountNumberMasked)}
           </Txt>
+          {account.status === 'VERIFIED' ? null : (
+            <Txt size={13.5} weight="700" color={colors.white} numberOfLines={1} style={styles.kept}>
+              {`· ${t('verifying')}`}
+            </Txt>
+          )}
         </View>
       ) : null}
       <View style={[styles.actions, { flexDirection: row }, paired && styles.pairs]}>
@@ -86,6 +92,7 @@ const styles = StyleSheet.create({
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   account: { alignItems: 'center', gap: 8 },
   bank: { flexShrink: 1 },
+  kept: { flexShrink: 0 },
   actions: { marginTop: 14, gap: 8 },
   action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 2, borderRadius: radius.md },
   pairs: { flexWrap: 'wrap' },

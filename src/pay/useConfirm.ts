@@ -16,7 +16,6 @@ import {
   type ConfirmParams,
 } from '../core/confirmFlow';
 import { earlierPayment, forgetPayment, lookupOutcome, markSending, pendingPayments, rememberPayment } from '../core/pendingPayment';
-import { formErrors } from '../ui/formErrors';
 import { useSession } from '../core/session';
 import { useMachine } from '../core/useMachine';
 import { useLeaveFormBehind } from './submittedStack';
@@ -25,9 +24,8 @@ import type { ConfirmOrder } from './confirmHandover';
 export function toFailure(err: unknown): CallFailure {
   if (!(err instanceof ApiError)) return { status: 0, code: 'NETWORK', message: '' };
   const devCode = typeof err.data?.devCode === 'string' ? err.data.devCode : undefined;
-  // No field of the payment is on this screen: a refused one is told in its own words.
-  const message = err.code === 'VALIDATION' ? (formErrors(err, []).banner ?? err.message) : err.message;
-  return { status: err.status, code: err.code, message, devCode };
+  // No field of the payment is on this screen: a refused one is told in its own words, from `data`.
+  return { status: err.status, code: err.code, message: err.message, devCode, data: err.data };
 }
 
 /** `order` is what the opening screen handed over (confirmHandover); none when nothing was. */

@@ -7,6 +7,7 @@ export const getDeviceInfo: Device['getDeviceInfo'] = () => ({
   brand: ExpoDevice.brand ?? '',
   manufacturer: ExpoDevice.manufacturer ?? '',
   model: ExpoDevice.modelName ?? '',
+  system: ExpoDevice.osName ?? '',
   osRelease: ExpoDevice.osVersion ?? '',
   apiLevel: ExpoDevice.platformApiLevel ?? 0,
 });

@@ -3,11 +3,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createLink } from '../core/calls/links';
-import { formatMoney, parseAmount } from '../core/format';
+import { parseAmount } from '../core/format';
 import { useLang } from '../core/i18n';
 import { shareText } from '../platform/sharing';
 import { AmountField, Banner, Button, NoteField, Txt, alert, colors, useFieldChain, useSubmit } from '../ui';
 import { FullSheet } from '../ui/FullSheet';
+import { linkShareText } from './shareTexts';
 
 export type PayLinkSheetProps = {
   visible: boolean;
@@ -34,7 +35,8 @@ export function PayLinkSheet({ visible, businessName, onClose }: PayLinkSheetPro
       setAmountText('');
       setDescription('');
       onClose();
-      const message = t('shareLinkMessage', { amount: formatMoney(link.amount ?? amount, lang), url: link.url });
+      // Whom it pays is the shop; the link takes one payment, until it expires.
+      const message = linkShareText({ ...link, amount: link.amount ?? amount }, businessName, lang);
       // Where there is no share sheet the text went to the clipboard: say so, or nothing seems to happen.
       if ((await shareText(message)) === 'copied') await alert(t('copied'), message);
     });

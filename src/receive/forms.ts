@@ -3,6 +3,7 @@ import { digitsOnly, parseAmount } from '../core/format';
 import type { NewLink } from '../core/calls/links';
 import type { NewPaymentQr } from '../core/calls/qr';
 import { PAYMENT_QR_MINUTES, type Amount } from '../core/records';
+import { phoneReadiness } from '../core/typedPhone';
 
 export const LINK_HOURS = ['24', '72', '168'] as const;
 export const LINK_USES = ['1', '10', '100'] as const;
@@ -13,7 +14,7 @@ export function requestBody(form: { phone: string; amount: string; description: 
   const amount = parseAmount(form.amount);
   const phone = digitsOnly(form.phone);
   const description = form.description.trim();
-  if (amount === undefined || phone.length < 9 || description.length < 2) return undefined;
+  if (amount === undefined || phoneReadiness(form.phone) !== 'ready' || description.length < 2) return undefined;
   return { phone, amount, description };
 }
 

@@ -1,12 +1,13 @@
 // How a payment link is shown in the list: its badge and the muted line under its description.
-import { formatDate, ltr } from '../core/format';
+import { formatDate, formatMoney, ltr } from '../core/format';
 import { translate, type Lang, type StringKey } from '../core/i18n';
-import { isRequestLink, type PaymentLink } from '../core/records';
+import { hasOpenAmount, isRequestLink, type PaymentLink } from '../core/records';
 
 export type LinkStatusView = { kind: string; label: StringKey | null };
 
 const STATUS: Record<string, LinkStatusView> = {
-  ACTIVE: { kind: 'PENDING', label: 'linkActive' },
+  // Still payable: neither waiting on anything nor done, so neither the amber of a wait nor a verdict.
+  ACTIVE: { kind: 'ACTIVE', label: 'linkActive' },
   PAID: { kind: 'SUCCESS', label: 'linkPaid' },
   EXPIRED: { kind: 'EXPIRED', label: 'linkExpired' },
   CANCELLED: { kind: 'CANCELLED', label: 'linkCancelled' },
@@ -27,12 +28,25 @@ export function linkActionable(link: Pick<PaymentLink, 'status'>): boolean {
   return link.status === 'ACTIVE';
 }
 
-/** "Request · ‎0912… · Expires 3 Jan 2027 · 14:00" or "Pay link · Expires …". */
-export function linkDetailLine(link: Pick<PaymentLink, 'kind' | 'requestedFromPhone' | 'expiresAt'>, lang: Lang): string {
+/**
+ * "Request · Ali Hassan · Expires 3 Jan 2027 · 14:00" (the number when the payer is no customer) or
+ * "Pay link · 1 of 10 paid · Expires …".
+ */
+export function linkDetailLine(
+  link: Pick<PaymentLink, 'kind' | 'requestedFromPhone' | 'requestedFromName' | 'expiresAt' | 'maxUses' | 'uses'>,
+  lang: Lang,
+): string {
   const what = isRequestLink(link)
-    ? `${translate(lang, 'request')} · ${ltr(link.requestedFromPhone ?? '')}`
+    ? `${translate(lang, 'request')} · ${link.requestedFromName?.trim() || ltr(link.requestedFromPhone ?? '')}`
     : translate(lang, 'payLink');
-  return `${what} · ${translate(lang, 'expiresAt', { date: formatDate(link.expiresAt, lang) })}`;
+  // A link for more than one payment says how far it has got; one payment says it by its status.
+  const count = !isRequestLink(link) && link.maxUses && link.maxUses > 1 ? ` · ${translate(lang, 'linkUsesCount', { paid: link.uses ?? 0, max: link.maxUses })}` : '';
+  return `${what}${count} · ${translate(lang, 'expiresAt', { date: formatDate(link.expiresAt, lang) })}`;
+}
+
+/** The amount at the card's end: the link's own, or "Any amount" for an open one. */
+export function linkAmountText(link: Pick<PaymentLink, 'amount'>, lang: Lang): string {
+  return hasOpenAmount(link) ? translate(lang, 'anyAmount') : ltr(formatMoney(link.amount, lang));
 }
 
 /** "Reason: …" for a declined request that was given one; nothing otherwise. */

@@ -7,8 +7,8 @@ import { Button, NoteField, Txt, colors, useSubmit } from '../ui';
 import { AccountsSheet } from './accountsSheet';
 
 export type DeclineSheetProps = {
-  /** The request being declined; none while the sheet is closed. */
-  request: IncomingRequest | undefined;
+  /** The request being declined (an incoming one, or one in a conversation); none while the sheet is closed. */
+  request: Pick<IncomingRequest, 'id'> | undefined;
   onClose: () => void;
   /** After the service has declined it. */
   onDeclined: () => void;

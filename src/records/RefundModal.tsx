@@ -67,7 +67,7 @@ export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundM
               label={t('refundAmount')}
               value={amountText}
               onChangeText={setAmountText}
-              hint={`${t('refundFull')}: ${formatMoney(remaining, lang)}`}
+              hint={`${t('refundRemaining')}: ${formatMoney(remaining, lang)}`}
               error={tooMuch ? t('refundAboveLeft', { amount: formatMoney(remaining, lang) }) : fieldErrors.amount}
               testID="refund-amount"
               {...chain('amount')}
@@ -82,7 +82,7 @@ export function RefundModal({ open, onClose, txnId, remaining, onDone }: RefundM
       ) : (
         <View style={styles.pin}>
           <PinPad
-            title={t('enterPinToPay')}
+            title={t('enterPinToRefund')}
             subtitle={amount === undefined ? undefined : formatMoney(amount, lang)}
             error={error}
             busy={busy}

@@ -1,6 +1,6 @@
 // The refund form's rules: what is left to refund, how it is offered in the amount field, and when the
 // typed amount may go on to the PIN.
-import { parseAmount } from '../core/format';
+import { groupThousands, parseAmount } from '../core/format';
 import type { Amount, Transaction } from '../core/records';
 
 /** What can still be refunded: the amount less what has been refunded already, never below nothing. */
@@ -8,11 +8,14 @@ export function refundRemaining(txn: Pick<Transaction, 'amount' | 'refundedAmoun
   return Math.max(0, txn.amount - (txn.refundedAmount ?? 0));
 }
 
-/** Minor units as the field's starting text: no grouping, no trailing zeros (150000 → "1500", 1550 → "15.5"). */
+/**
+ * Minor units as the field's starting text, grouped as the field groups what is typed and without
+ * trailing zeros (1000000 → "10,000", 1550 → "15.5").
+ */
 export function plainAmount(minor: Amount): string {
-  const whole = Math.floor(minor / 100);
+  const whole = groupThousands(String(Math.floor(minor / 100)));
   const cents = minor % 100;
-  if (cents === 0) return String(whole);
+  if (cents === 0) return whole;
   return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 

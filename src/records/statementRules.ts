@@ -23,7 +23,7 @@ export function statementLabels(t: (key: StringKey) => string): StatementLabels 
     in: t('statementIn'),
     out: t('statementOut'),
     // The date column is headed "From", as the first day of the period is.
-    date: t('statementFrom'),
+    date: t('date'),
     details: t('description'),
     balance: t('totalBalance'),
     empty: t('statementEmpty'),

@@ -85,7 +85,8 @@ export default function CardCharge() {
       <Txt size={24} weight="800" testID="charge-payer">
         {payerName || '…'}
       </Txt>
-      <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>
+      {/* The card is scanned: the hint names its holder instead of asking for the scan again. */}
+      <Txt color={colors.muted}>{payerName ? t('cardChargeFor', { name: payerName }) : t('cardChargeHint')}</Txt>
       <AmountField label={t('amount')} value={amountText} onChangeText={setAmountText} testID="charge-amount-input" {...chain('amount')} />
       <NoteField label={t('description')} value={description} onChangeText={setDescription} testID="charge-description" {...chain('description')} />
     </Screen>

@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import type { ConfirmEvent, ConfirmState } from '../core/confirmFlow';
+import { wayForward, type ConfirmEvent, type ConfirmState, type Failure } from '../core/confirmFlow';
 import { billerName } from '../core/billText';
-import { formatMoney, ltr, parseAmount } from '../core/format';
+import { formatMoney, ltr, parseAmount, rtlLine } from '../core/format';
 import { codeText, useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { useCaptureBlock } from '../platform/screenCapture';
@@ -18,7 +18,8 @@ import { Spinner } from '../ui/Spinner';
 
 type Dispatch = (event: ConfirmEvent) => void;
 
-const RLM = '\u200F';
+
+const told = (lang: 'ar' | 'en', f: Failure) => codeText(lang, f.code, f.message, f.data);
 
 export default function Confirm() {
   // Only the id of an order that a screen of this app handed over; nothing else is read from the route.
@@ -64,40 +65,77 @@ function QuotePhase() {
 }
 
 function AmountPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch }) {
-  const { t } = useLang();
+  const { t, lang } = useLang();
   const valid = parseAmount(state.typedAmount) !== undefined;
+  const payee = state.amountPayee;
   return (
     <Screen
       title={t('confirmTitle')}
       testID="confirm-amount"
       footer={<Button title={t('review')} disabled={!valid} onPress={() => dispatch({ type: 'reviewAmount' })} testID="confirm-review" />}
     >
+      {/* Whom the amount goes to, while it is typed. */}
+      {payee?.name ? <PayeeLine name={payee.name} merchant={payee.merchant} /> : null}
       <AmountField
         autoFocus
         value={state.typedAmount}
         onChangeText={(text) => dispatch({ type: 'typeAmount', text })}
         onSubmitEditing={() => dispatch({ type: 'reviewAmount' })}
         testID="confirm-amount-input"
+        // A refused amount says why under the field, until the next quote.
+        error={state.screenMessage ? told(lang, state.screenMessage) : undefined}
         style={styles.amountField}
       />
     </Screen>
   );
 }
 
+function PayeeLine({ name, merchant }: { name: string; merchant: boolean }) {
+  const { t, row } = useLang();
+  return (
+    <View style={[styles.payee, { flexDirection: row }]} testID="confirm-amount-payee">
+      <View style={styles.payeeBadge}>
+        <Icon name={merchant ? 'storefront' : 'person'} size={20} color={colors.brand} />
+      </View>
+      <View style={styles.fill}>
+        <Txt size={13} color={colors.muted}>
+          {t('payee')}
+        </Txt>
+        <Txt size={18} weight="800" numberOfLines={2}>
+          {name}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
 function ReviewPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch }) {
   const { t, lang } = useLang();
+  const router = useRouter();
   const { quote, screenMessage, earlier } = state;
+  const way = wayForward(state);
   const footer = earlier ? (
     // Looking first is the way the screen leads; paying again is the deliberate second choice.
     <>
       <Button title={t('checkStatus')} icon="refresh" loading={state.checkingEarlier} onPress={() => dispatch({ type: 'checkEarlier' })} testID="confirm-earlier-check" />
       <Button title={t('pendingPayAnyway')} variant="outline" disabled={state.checkingEarlier} onPress={() => dispatch({ type: 'payAnyway' })} testID="confirm-pay-anyway" />
     </>
+  ) : way === 'retry' ? (
+    // Only a connection, a time-out or a busy service can answer otherwise the next time.
+    <Button title={t('retry')} icon="refresh" onPress={() => dispatch({ type: 'retry' })} testID="confirm-retry" />
+  ) : way === 'changeAmount' ? (
+    // Typed here: back to the amount; else the form the amount came from is still under this screen.
+    <Button
+      title={t('changeAmount')}
+      icon="cash-outline"
+      onPress={() => (state.amountTyped ? dispatch({ type: 'changeAmount' }) : router.back())}
+      testID="confirm-change-amount"
+    />
+  ) : way === 'back' ? (
+    <Button title={t('back')} variant="outline" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))} testID="confirm-back" />
   ) : quote ? (
     <Button title={t('confirm')} icon="lock-closed" onPress={() => dispatch({ type: 'confirm' })} testID="confirm-confirm" />
-  ) : state.badTarget ? undefined : (
-    <Button title={t('retry')} icon="refresh" onPress={() => dispatch({ type: 'retry' })} testID="confirm-retry" />
-  );
+  ) : undefined;
   return (
     <Screen title={t('confirmTitle')} footer={footer} testID="confirm-review-screen" contentStyle={styles.stack}>
       {earlier ? (
@@ -109,7 +147,7 @@ function ReviewPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispa
         />
       ) : null}
       {state.earlierNotMade ? <Banner tone="info" text={t('pendingNotMade')} testID="confirm-earlier-none" /> : null}
-      {screenMessage ? <Banner tone="danger" text={codeText(lang, screenMessage.code, screenMessage.message)} testID="confirm-error" /> : null}
+      {screenMessage ? <Banner tone="danger" text={told(lang, screenMessage)} testID="confirm-error" /> : null}
       {quote ? <QuoteReview quote={quote} /> : null}
     </Screen>
   );
@@ -126,7 +164,7 @@ function PinPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch
   // The amount's left-to-right mark would turn the whole Arabic line left to right; a right-to-left
   // mark in front keeps it reading from the right, so the arrow points from the amount to the payee.
   const subtitle = quote
-    ? `${rtl ? RLM : ''}${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${(quote.bill ? billerName(quote.bill.billerCode, lang) : quote.payee.name) ?? '—'}`
+    ? rtlLine(`${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${(quote.bill ? billerName(quote.bill.billerCode, lang) : quote.payee.name) ?? '—'}`, lang)
     : undefined;
   return (
     <Screen title={t('confirmTitle')} scroll={false} testID="confirm-pin">
@@ -134,7 +172,7 @@ function PinPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch
         <PinPad
           title={t('enterPinToPay')}
           subtitle={subtitle}
-          error={state.pinMessage ? codeText(lang, state.pinMessage.code, state.pinMessage.message) : undefined}
+          error={state.pinMessage ? told(lang, state.pinMessage) : undefined}
           resetKey={state.resetCount}
           onComplete={(pin) => dispatch({ type: 'pin', pin })}
           onBiometric={biometricEnabled ? () => void bio() : undefined}
@@ -152,7 +190,7 @@ function StepUpPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispa
       <Txt color={colors.muted}>{t('stepUpHint')}</Txt>
       <OtpInput
         onComplete={(code) => dispatch({ type: 'stepUp', code })}
-        error={message ? codeText(lang, message.code, message.message) : undefined}
+        error={message ? told(lang, message) : undefined}
         devCode={state.sandboxCode}
       />
     </Screen>
@@ -201,4 +239,7 @@ const styles = StyleSheet.create({
   actions: { alignSelf: 'stretch', gap: 10 },
   stack: { gap: 14, paddingTop: 8 },
   amountField: { marginTop: 8 },
+  payee: { alignItems: 'center', gap: 12, marginTop: 8, marginBottom: 8 },
+  payeeBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brandSoft },
+  fill: { flex: 1 },
 });

@@ -117,7 +117,7 @@ function CaseCard({ item, lang }: { item: SupportCase; lang: 'ar' | 'en' }) {
         <Txt selectable weight="800" style={styles.fill} testID="case-ref">
           {item.caseRef}
         </Txt>
-        <Badge status={caseBadgeStatus(item.status)} label={caseBadgeLabel(item.status)} testID="case-status" />
+        <Badge status={caseBadgeStatus(item.status)} label={caseBadgeLabel(item.status, lang)} testID="case-status" />
       </View>
       <Txt size={13} color={colors.muted}>
         {details.join(' · ')}

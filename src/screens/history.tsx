@@ -142,6 +142,8 @@ export default function History() {
             ]}
             value={filter}
             onChange={setFilter}
+            // Every filter in sight: English names do not fit one line of a phone.
+            wrap
             testID="history-filter"
           />
         </View>

@@ -41,6 +41,11 @@ export default function LimitsScreen() {
       <Card style={styles.card}>
         <Allowance label={t('usedToday')} value={`${money(limits.usedToday)} / ${money(DAILY_SEND)}`} testID="limits-today" />
         <Meter used={limits.usedToday} max={DAILY_SEND} label={t('usedToday')} testID="limits-today-meter" />
+        {/* The QR and link caps are daily caps, so they sit with the day's, not with each payment's. */}
+        <View style={styles.caps}>
+          <KeyValue label={t('limitQrDaily')} value={money(DAILY_QR)} testID="limits-qr" />
+          <KeyValue label={t('limitLinksDaily')} value={money(DAILY_LINK)} testID="limits-links" />
+        </View>
       </Card>
       <SectionTitle title={t('monthly')} />
       <Card style={styles.card}>
@@ -49,10 +54,8 @@ export default function LimitsScreen() {
       </Card>
       <SectionTitle title={t('perTxn')} />
       <Card style={styles.card}>
-        <KeyValue label="Min" value={money(PER_TXN_MIN)} testID="limits-min" />
-        <KeyValue label="Max" value={money(PER_TXN_MAX)} testID="limits-max" />
-        <KeyValue label="QR" value={money(DAILY_QR)} testID="limits-qr" />
-        <KeyValue label={t('links')} value={money(DAILY_LINK)} testID="limits-links" />
+        <KeyValue label={t('limitMin')} value={money(PER_TXN_MIN)} testID="limits-min" />
+        <KeyValue label={t('limitMax')} value={money(PER_TXN_MAX)} testID="limits-max" />
       </Card>
     </Screen>
   );
@@ -75,4 +78,5 @@ function Allowance({ label, value, testID }: { label: string; value: string; tes
 const styles = StyleSheet.create({
   content: { gap: 8, paddingTop: 4 },
   card: { padding: 16 },
+  caps: { marginTop: 12 },
 });

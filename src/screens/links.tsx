@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { cancelLink, listLinks } from '../core/calls/links';
-import { formatMoney, ltr } from '../core/format';
 import { errorText, useLang } from '../core/i18n';
-import { hasOpenAmount, type PaymentLink } from '../core/records';
+import type { PaymentLink } from '../core/records';
+import { useSession } from '../core/session';
 import { copyText } from '../platform/clipboard';
-import { declineLine, linkActionable, linkDetailLine, linkStatusView } from '../receive/linkView';
+import { declineLine, linkActionable, linkAmountText, linkDetailLine, linkStatusView } from '../receive/linkView';
 import { NewLinkSheet } from '../receive/NewLinkSheet';
 import { offerText } from '../receive/offerText';
-import { linkShareText } from '../receive/shareTexts';
+import { linkPayeeName, linkShareText } from '../receive/shareTexts';
 import { Badge, Button, Card, Empty, List, Row, Screen, Tap, Txt, alert, colors, confirm, useFocusLoad } from '../ui';
 
 export default function Links() {
@@ -19,7 +19,8 @@ export default function Links() {
   // A list that could not be read reads as an empty one.
   const links = data ?? (error ? [] : undefined);
 
-  const share = (link: PaymentLink) => void offerText(linkShareText(link, lang));
+  const { user, merchant } = useSession();
+  const share = (link: PaymentLink) => void offerText(linkShareText(link, linkPayeeName(user, merchant), lang));
 
   const copy = async (link: PaymentLink) => {
     await copyText(link.url);
@@ -84,7 +85,7 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
             {link.description || '—'}
           </Txt>
           <Txt weight="800" testID={`link-${link.id}-amount`}>
-            {hasOpenAmount(link) ? '—' : ltr(formatMoney(link.amount, lang))}
+            {linkAmountText(link, lang)}
           </Txt>
         </View>
         <Txt size={13} color={colors.muted}>

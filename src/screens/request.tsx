@@ -3,17 +3,21 @@ import { StyleSheet } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { requestMoney } from '../core/calls/links';
 import { useLang } from '../core/i18n';
+import { useSession } from '../core/session';
 import { requestBody } from '../receive/forms';
 import { offerText } from '../receive/offerText';
-import { requestShareText } from '../receive/shareTexts';
+import { linkPayeeName, requestShareText } from '../receive/shareTexts';
 import { AmountField, Banner, Button, NoteField, Screen, Txt, colors, useFieldChain, useSubmit } from '../ui';
 import { PhoneContactField } from '../ui/PhoneContactField';
 
 export default function RequestMoney() {
   const { t, lang } = useLang();
   const router = useRouter();
-  // A chat's "Request" opens this with the other person's number already in.
-  const params = useLocalSearchParams<{ phone?: string }>();
+  // A chat's "Request" opens this with the other person's number already in, and is gone back to after:
+  // the request shows in the conversation itself.
+  const params = useLocalSearchParams<{ phone?: string; from?: string }>();
+  const fromChat = params.from === 'chat';
+  const { user, merchant } = useSession();
   const [phone, setPhone] = useState(typeof params.phone === 'string' ? params.phone : '');
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
@@ -25,8 +29,12 @@ export default function RequestMoney() {
     body &&
     void run(async () => {
       const link = await requestMoney(body);
+      if (fromChat && router.canGoBack()) {
+        router.back();
+        return;
+      }
       // The request is made whatever happens to the share: the list shows it either way.
-      await offerText(requestShareText(body.amount, link.url, lang));
+      await offerText(requestShareText(link, body.amount, linkPayeeName(user, merchant), lang));
       router.replace('/links');
     });
   const chain = useFieldChain(['phone', 'amount', 'description'], send);

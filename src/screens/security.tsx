@@ -77,7 +77,17 @@ export default function Security() {
       return;
     }
     if (sheet.step === 'current') {
-      setSheet({ mode: 'change', step: 'new', current: pin });
+      // The current PIN is checked before a new one is asked for, so a wrong one is said at once.
+      setBusy(true);
+      try {
+        await verifyPin(pin);
+        setSheet({ mode: 'change', step: 'new', current: pin });
+      } catch (err) {
+        setError(errorText(err));
+        emptyPad();
+      } finally {
+        setBusy(false);
+      }
       return;
     }
     if (sheet.step === 'new') {
@@ -154,14 +164,14 @@ export default function Security() {
               </View>
               <View style={styles.fill}>
                 <Txt weight="600" testID="device-title">
-                  {deviceTitle(device, t('thisDevice'))}
+                  {deviceTitle(device, t('thisDevice'), lang)}
                 </Txt>
                 <Txt size={13} color={colors.muted} testID="device-subtitle">
                   {deviceSubtitle(device, lang)}
                 </Txt>
               </View>
               {device.current ? null : (
-                <Tap onPress={() => void remove(device)} label={`${t('removeDevice')}, ${deviceTitle(device, t('thisDevice'))}`} testID="device-remove" style={styles.remove}>
+                <Tap onPress={() => void remove(device)} label={`${t('removeDevice')}, ${deviceTitle(device, t('thisDevice'), lang)}`} testID="device-remove" style={styles.remove}>
                   <Txt size={14} weight="700" color={colors.danger}>
                     {t('removeDevice')}
                   </Txt>

@@ -61,7 +61,7 @@ export default function Send() {
         <PhoneContactField label={t('recipientPhone')} value={phone} onChange={setPhone} testID="send" {...chain('phone')} />
       ) : (
         <>
-          <BankPicker label={t('chooseBank')} value={bank} onChange={setBank} testID="send-bank" />
+          <BankPicker label={t('recipientBank')} value={bank} onChange={setBank} testID="send-bank" />
           <AccountNumberField value={accountNumber} onChangeText={setAccountNumber} testID="send-account" {...chain('account')} />
           <Field label={t('accountHolder')} value={holder} onChangeText={setHolder} autoCapitalize="words" testID="send-holder" {...chain('holder')} />
         </>

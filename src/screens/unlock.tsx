@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
 import { ApiError } from '../core/api';
 import { verifyPin } from '../core/calls/security';
 import { useLang } from '../core/i18n';
@@ -11,8 +12,11 @@ import { PinPad } from '../ui/PinPad';
 export default function Unlock() {
   const { t } = useLang();
   const { user, biometricEnabled, biometricPin, pinRefused, unlock, signOut } = useSession();
+  const router = useRouter();
   const { busy, error, run } = useSubmit();
   const [resetKey, setResetKey] = useState(0);
+  // The service has locked the PIN: the way out is the reset, offered beside the time left.
+  const [pinLocked, setPinLocked] = useState(false);
   const prompted = useRef(false);
 
   const check = (pin: string) =>
@@ -22,6 +26,7 @@ export default function Unlock() {
           await verifyPin(pin);
         } catch (err) {
           if (err instanceof ApiError && err.code === 'PIN_INVALID') await pinRefused(pin);
+          setPinLocked(err instanceof ApiError && err.code === 'PIN_LOCKED');
           throw err;
         }
         unlock();
@@ -57,6 +62,18 @@ export default function Unlock() {
           onBiometric={biometricEnabled ? () => void withBiometrics() : undefined}
           testID="unlock-pin"
         />
+        {pinLocked ? (
+          <View style={styles.locked} testID="unlock-locked">
+            <Txt size={13.5} color={colors.muted} center>
+              {t('pinLockedHint')}
+            </Txt>
+            <Tap onPress={() => router.push({ pathname: '/reset-pin', params: { phone: user?.phone ?? '' } })} testID="unlock-forgot" style={styles.link}>
+              <Txt color={colors.brand} weight="700" center>
+                {t('forgotPin')}
+              </Txt>
+            </Tap>
+          </View>
+        ) : null}
         <Tap onPress={() => void signOut()} testID="unlock-signout" style={styles.link}>
           <Txt color={colors.muted} weight="600" center>
             {t('signOut')}
@@ -70,4 +87,5 @@ export default function Unlock() {
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   link: { marginTop: 10, paddingHorizontal: 12, justifyContent: 'center' },
+  locked: { alignItems: 'center', marginTop: 12, paddingHorizontal: 24 },
 });

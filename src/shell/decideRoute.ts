@@ -65,7 +65,8 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
   }
 
   if (locked) {
-    if (first === 'unlock') return stay;
+    // A locked PIN's way out is the reset, which signs in afresh; nothing else opens before the unlock.
+    if (first === 'unlock' || (first === '(auth)' && last === 'reset-pin')) return stay;
     return { replace: '/unlock', memory: kept };
   }
 

@@ -14,12 +14,14 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   style?: StyleProp<ViewStyle>;
   right?: ReactNode;
+  /** Shows how much of `maxLength` the text uses, so a field that stops taking letters says why. */
+  count?: boolean;
   /** A code that must be seen whole: the field grows a line rather than scroll part of it away. */
   wrap?: boolean;
 };
 
 /** A labelled input; on the decimal pad it keeps the text cleaned and grouped as an amount. */
-export function Field({ ref, label: name, optional, error, hint, style, right, wrap, onChangeText, keyboardType, testID, ...input }: FieldProps) {
+export function Field({ ref, label: name, optional, error, hint, style, right, wrap, onChangeText, keyboardType, testID, count, ...input }: FieldProps) {
   const { t, row, align } = useLang();
   const label = name && optional ? `${name} (${t('optional')})` : name;
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
@@ -69,6 +71,12 @@ export function Field({ ref, label: name, optional, error, hint, style, right, w
       ) : hint ? (
         <Txt size={12} color={colors.faint}>
           {hint}
+        </Txt>
+      ) : null}
+      {count && input.maxLength ? (
+        <Txt size={12} color={colors.faint} style={{ textAlign: align === 'left' ? 'right' : 'left' }} testID={testID ? `${testID}-count` : undefined}>
+          {/* Counted as the input counts its limit. */}
+          {`${(input.value ?? '').length}/${input.maxLength}`}
         </Txt>
       ) : null}
     </View>

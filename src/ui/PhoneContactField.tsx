@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
+import { phoneReadiness } from '../core/typedPhone';
 import { ContactPicker } from './ContactPicker';
 import { Field } from './Field';
 import { Row } from './Row';
@@ -53,7 +54,8 @@ export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocu
         autoComplete="tel"
         textContentType="telephoneNumber"
         autoFocus={autoFocus}
-        error={error}
+        // A number that already has more digits than any can have is told so at once, not on the review.
+        error={error ?? (phoneReadiness(value) === 'long' ? t('phoneTooLong') : undefined)}
         {...link}
         testID={`${testID}-phone`}
         right={under ? undefined : contacts}

@@ -16,6 +16,8 @@ export type TxnRowProps = {
   me?: string | null;
   /** The last row of its list: no divider under it. */
   last?: boolean;
+  /** The balance is hidden: so are the amounts that would tell it. */
+  hidden?: boolean;
 };
 
 const TONE = {
@@ -25,8 +27,8 @@ const TONE = {
 } satisfies Record<RowTone, { glyph: string; amount: string }>;
 
 /** One payment in a list; touching it opens the transaction's detail. */
-export function TxnRow({ txn, me, last = false }: TxnRowProps) {
-  const { lang, row, rtl } = useLang();
+export function TxnRow({ txn, me, last = false, hidden = false }: TxnRowProps) {
+  const { t, lang, row, rtl } = useLang();
   const router = useRouter();
   const look = rowLook(txn, me, lang);
   const tone = TONE[look.tone];
@@ -48,7 +50,7 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
           style={[stacked ? null : { textAlign: outer }, dead && styles.struck]}
           testID={`txn-${txn.id}-amount`}
         >
-          {ltr(`${look.sign}${formatMoney(look.shownAmount, lang)}`)}
+          {hidden ? t('balanceHidden') : ltr(`${look.sign}${formatMoney(look.shownAmount, lang)}`)}
         </Txt>
       </View>
       {look.statusKey ? (

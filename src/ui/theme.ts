@@ -68,6 +68,8 @@ const RETURNED = ['PARTIALLY_REFUNDED', 'REFUNDED', 'REVERSED', 'DISPUTED'];
 /** Foreground and background of a payment status; anything unknown reads as a failure. */
 export function statusColor(status: string | null | undefined): StatusColors {
   if (status === 'SUCCESS') return { fg: colors.success, bg: colors.successSoft };
+  // A link or code that can still be paid: the brand's own colours, neither a wait nor a verdict.
+  if (status === 'ACTIVE') return { fg: colors.brandDark, bg: colors.brandSoft };
   if (status && WAITING.includes(status)) return { fg: colors.warn, bg: colors.warnSoft };
   if (status && RETURNED.includes(status)) return { fg: colors.info, bg: colors.infoSoft };
   return { fg: colors.danger, bg: colors.dangerSoft };

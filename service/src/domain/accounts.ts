@@ -75,7 +75,7 @@ export function linkAccount(
       `INSERT INTO accounts (id, kind, customer_id, bank_code, account_number, account_number_masked, holder_name, status, is_default, created_at)
        VALUES (?, 'CUSTOMER', ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, p.customerId, p.bankCode, p.accountNumber, maskAccount(p.accountNumber), p.holderName, verified ? 'ACTIVE' : 'VERIFYING', hasDefault ? 0 : 1, p.now);
-    if (verified && p.openingBalance > 0) fundAccount(db, { accountId: id, amount: p.openingBalance, now: p.now, note: 'Sandbox opening balance' });
+    if (verified && p.openingBalance > 0) fundAccount(db, { accountId: id, amount: p.openingBalance, now: p.now, note: 'OPENING_BALANCE' });
     return prep(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
   })();
 }

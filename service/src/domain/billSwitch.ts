@@ -33,7 +33,7 @@ export function settleDueBills(db: Db, now: number): number {
     const biller = billerByCode(t.payee_bank_code);
     const name = { en: biller?.name ?? t.payee_name ?? '', ar: biller?.nameAr ?? t.payee_name ?? '' };
     if (t.outcome === 'FAIL') {
-      returnHeld(db, t, t.payee_account_id, 'FAILED', now, 'Refused by the biller');
+      returnHeld(db, t, t.payee_account_id, 'FAILED', now, 'REFUSED_BY_BILLER');
       notify(db, {
         customerId: t.payer_customer_id,
         kind: 'DEBIT',
@@ -49,7 +49,7 @@ export function settleDueBills(db: Db, now: number): number {
     }
     vendLate(db, t.id, t.payee_bank_code, t.amount);
     prep(db, 'UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
-    setStatus(db, t.id, 'SUCCESS', now, 'Confirmed by the biller');
+    setStatus(db, t.id, 'SUCCESS', now, 'CONFIRMED_BY_BILLER');
     notify(db, {
       customerId: t.payer_customer_id,
       kind: 'DEBIT',

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Chat, ChatMessage, ChatPeer, MessagesAnswer } from '../../../src/core/records';
+import type { Chat, ChatMessage, ChatPeer, ChatRequest, MessagesAnswer } from '../../../src/core/records';
 import { AppError } from '../errors';
 import { photoPath } from './customers';
 import { messageText } from './messageText';
@@ -17,10 +17,21 @@ const PREVIEW_MAX = 140;
 interface MessageRow {
   id: number;
   sender_id: string;
-  kind: 'TEXT' | 'PAYMENT';
+  kind: 'TEXT' | 'PAYMENT' | 'REQUEST';
   body: string;
   transaction_id: string | null;
+  link_id: string | null;
   created_at: number;
+}
+
+/** A REQUEST message with the state of its link, read at the moment of reading. */
+interface RequestCols {
+  link_status?: string | null;
+  link_amount?: number | null;
+  link_description?: string | null;
+  link_token?: string | null;
+  link_expires_at?: number | null;
+  link_decline_reason?: string | null;
 }
 
 interface ChatRow {
@@ -39,16 +50,36 @@ interface ChatRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function messageView(r: MessageRow, me: string): ChatMessage {
+function messageView(r: MessageRow & RequestCols, me: string, now: number): ChatMessage {
+  const mine = r.sender_id === me;
   return {
     id: r.id,
     kind: r.kind,
     body: r.body,
-    mine: r.sender_id === me,
+    mine,
     createdAt: iso(r.created_at),
     ...(r.transaction_id ? { transactionId: r.transaction_id } : {}),
+    ...(r.kind === 'REQUEST' && r.link_id && r.link_status ? { request: requestView(r, mine, now) } : {}),
   };
 }
+
+// What a request card shows and lets the one asked do: its state now, and to them the code to pay by.
+function requestView(r: MessageRow & RequestCols, mine: boolean, now: number): ChatRequest {
+  const expired = r.link_status === 'EXPIRED' || (r.link_status === 'ACTIVE' && (r.link_expires_at ?? 0) <= now);
+  return {
+    id: r.link_id!,
+    status: expired ? 'EXPIRED' : r.link_status!,
+    amount: r.link_amount ?? 0,
+    ...(r.link_description ? { description: r.link_description } : {}),
+    expiresAt: iso(r.link_expires_at ?? 0),
+    ...(!mine && r.link_token ? { token: r.link_token } : {}),
+    ...(r.link_decline_reason ? { declineReason: r.link_decline_reason } : {}),
+  };
+}
+
+const MESSAGE_SELECT = `SELECT m.*, l.status AS link_status, l.amount AS link_amount, l.description AS link_description,
+    l.token AS link_token, l.expires_at AS link_expires_at, l.decline_reason AS link_decline_reason
+  FROM chat_messages m LEFT JOIN payment_links l ON l.id = m.link_id`;
 
 // The photo path is given only where the photo route would serve it: to someone who has paid or been paid.
 function peerView(r: Pick<ChatRow, 'other_phone' | 'other_name' | 'other_photo' | 'has_payment'>): ChatPeer {
@@ -98,12 +129,12 @@ function chatOfPair(db: Db, a: string, b: string, now: number): string {
   return id;
 }
 
-function appendMessage(db: Db, m: Omit<MessageRow, 'id'> & { chat_id: string; client_id: string | null }): number | null {
+function appendMessage(db: Db, m: Omit<MessageRow, 'id' | 'link_id'> & { chat_id: string; client_id: string | null; link_id?: string | null }): number | null {
   const info = prep(
     db,
-    `INSERT INTO chat_messages (chat_id, sender_id, kind, body, client_id, transaction_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-  ).run(m.chat_id, m.sender_id, m.kind, m.body, m.client_id, m.transaction_id, m.created_at);
+    `INSERT INTO chat_messages (chat_id, sender_id, kind, body, client_id, transaction_id, link_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+  ).run(m.chat_id, m.sender_id, m.kind, m.body, m.client_id, m.transaction_id, m.link_id ?? null, m.created_at);
   if (info.changes === 0) return null;
   const id = Number(info.lastInsertRowid);
   prep(
@@ -148,6 +179,28 @@ function takeInPayments(db: Db, me: string, now: number): void {
   );
 }
 
+/**
+ * A request for money from one customer to another, as a message of their chat (made if need be), so
+ * both see it in the conversation, where the one asked can pay or decline it.
+ */
+export function postRequestMessage(
+  db: Db,
+  r: { requesterId: string; payerId: string; linkId: string; amount: number; description: string; now: number },
+): void {
+  if (r.requesterId === r.payerId) return;
+  takeInPayments(db, r.requesterId, r.now);
+  appendMessage(db, {
+    chat_id: chatOfPair(db, r.requesterId, r.payerId, r.now),
+    sender_id: r.requesterId,
+    kind: 'REQUEST',
+    body: JSON.stringify({ amount: r.amount, note: r.description }),
+    client_id: null,
+    transaction_id: null,
+    link_id: r.linkId,
+    created_at: r.now,
+  });
+}
+
 /** The customer's chats, latest activity first: those with messages, and those they opened themselves. */
 export function listChats(db: Db, me: string, now: number): { chats: Chat[] } {
   return db.transaction(() => {
@@ -182,7 +235,7 @@ export function chatMessages(db: Db, me: string, chatId: string, after: number, 
   return db.transaction(() => {
     takeInPayments(db, me, now);
     const chat = chatRow(db, me, chatId);
-    const rows = prep(db, 'SELECT * FROM chat_messages WHERE chat_id = ? AND id > ? ORDER BY id').all(chatId, after) as MessageRow[];
+    const rows = prep(db, `${MESSAGE_SELECT} WHERE m.chat_id = ? AND m.id > ? ORDER BY m.id`).all(chatId, after) as (MessageRow & RequestCols)[];
     // Only a move is written: a poll that finds nothing new costs no commit.
     prep(
       db,
@@ -190,7 +243,7 @@ export function chatMessages(db: Db, me: string, chatId: string, after: number, 
        WHERE customer_id = @me AND chat_id = @chatId AND last_read_id < (SELECT IFNULL(last_message_id, 0) FROM chats WHERE id = @chatId)`,
     ).run({ chatId, me });
     const theirs = prep(db, 'SELECT last_read_id FROM chat_members WHERE chat_id = ? AND customer_id <> ?').get(chatId, me) as { last_read_id: number };
-    return { other: peerView(chat), lastReadId: theirs.last_read_id, messages: rows.map((r) => messageView(r, me)) };
+    return { other: peerView(chat), lastReadId: theirs.last_read_id, messages: rows.map((r) => messageView(r, me, now)) };
   })();
 }
 
@@ -216,14 +269,14 @@ export function sendMessage(
         ? undefined
         : (prep(db, 'SELECT * FROM chat_messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?').get(chatId, me, clientId) as MessageRow | undefined);
     const first = earlier();
-    if (first) return { message: messageView(first, me) };
+    if (first) return { message: messageView(first, me, now) };
     admit();
     takeInPayments(db, me, now);
     const id = appendMessage(db, { chat_id: chatId, sender_id: me, kind: 'TEXT', body: text, client_id: clientId, transaction_id: null, created_at: now });
     // No id: another writer stored this client id a moment ago, and theirs is the message.
-    if (id === null) return { message: messageView(earlier()!, me) };
+    if (id === null) return { message: messageView(earlier()!, me, now) };
     notifyChat(db, me, chatId, text, now);
-    return { message: messageView(prep(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow, me) };
+    return { message: messageView(prep(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow, me, now) };
   })();
 }
 

@@ -30,3 +30,17 @@ export function rowByToken<T>(db: Db, table: CodeTable, columns: string, token: 
 export function tokenTaken(db: Db, table: CodeTable, token: string): boolean {
   return !!prep(db, `SELECT 1 FROM ${table} WHERE token = ? COLLATE NOCASE`).get(token);
 }
+
+/**
+ * A code that no longer pays, with why, so the payer is told "already paid" or "expired on …" rather
+ * than a bare "no longer active". Whoever holds the code may know this much about it.
+ */
+export function endedCode(kind: 'QR' | 'LINK', c: { status: string; expires_at: number | null }, now: number): AppError {
+  // A link whose payments are used up is PAID (the payment that used the last one said so), and stays
+  // paid to the payer when its payee gave the money back.
+  const expired = c.status === 'EXPIRED' || (c.status === 'ACTIVE' && c.expires_at !== null && c.expires_at <= now);
+  const reason = c.status === 'REFUNDED' ? 'PAID' : expired ? 'EXPIRED' : c.status;
+  return new AppError(410, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE', {
+    extra: { reason, ...(reason === 'EXPIRED' && c.expires_at !== null ? { expiredAt: new Date(c.expires_at).toISOString() } : {}) },
+  });
+}

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { HISTORY_PAGE_SIZE } from '../../../src/core/records';
 import { AppError } from '../errors';
+import type { Lang } from '../messages';
 import { decodeCursor, encodeCursor } from './cursor';
 import { prep } from './prepared';
 import { INDEXED_QUERY_MIN, matchOf, rareTrigrams, trigramsOf } from './searchIndex';
@@ -142,12 +143,12 @@ function listStatement(db: Db, query: ListQuery): { statement: Database.Statemen
   return { statement: prep(db, sql).raw(true), args };
 }
 
-export function listTransactions(db: Db, customerId: string, query: ListQuery) {
+export function listTransactions(db: Db, customerId: string, query: ListQuery, lang: Lang) {
   const { statement, args } = listStatement(db, query);
   const rows = (statement.all(customerId, ...args, query.limit) as unknown[][]).map(listed);
   const last = rows[rows.length - 1];
   return {
-    transactions: rows.map((r) => txnView(r, customerId)),
+    transactions: rows.map((r) => txnView(r, customerId, lang)),
     ...(rows.length === query.limit && last ? { nextBefore: encodeCursor(last.seq) } : {}),
   };
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { maskAccount } from './masks';
 import { prep } from './prepared';
+import { FUNDING_PAYER, type FundingCode } from './systemWords';
 import { newId } from './tokens';
 import { insertTransaction } from './transactionWrite';
 
@@ -63,7 +64,7 @@ export function postJournal(db: Db, p: { transactionId: string; kind: string; no
 }
 
 /** Puts test money into a customer account: a FUNDING transaction from the sandbox funding source. */
-export function fundAccount(db: Db, p: { accountId: string; amount: number; now: number; note?: string }): { transactionId: string } {
+export function fundAccount(db: Db, p: { accountId: string; amount: number; now: number; note?: FundingCode }): { transactionId: string } {
   if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error('funding amount must be a positive integer');
   return db.transaction(() => {
     const acct = prep(db,
@@ -86,8 +87,8 @@ export function fundAccount(db: Db, p: { accountId: string; amount: number; now:
       type: 'FUNDING',
       status: 'SUCCESS',
       amount: p.amount,
-      description: p.note ?? 'Sandbox test money',
-      payer: { name: 'Sarvo Sandbox', accountId: SYS.funding },
+      description: p.note ?? ('TEST_MONEY' satisfies FundingCode),
+      payer: { name: FUNDING_PAYER, accountId: SYS.funding },
       payee: {
         customerId: acct.customer_id,
         accountId: acct.id,

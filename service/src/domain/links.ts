@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { rowByToken, tokenTaken, TOKEN_FORM, unknownCode } from './codes';
+import { endedCode, rowByToken, tokenTaken, TOKEN_FORM, unknownCode } from './codes';
 import { activeMerchant } from './merchant';
 import { customerById, isActiveCustomer } from './people';
 import { activePayer } from './payer';
@@ -55,7 +55,7 @@ export function activeLink(db: Db, token: string, now: number): LinkRow {
   const link = rowByToken<LinkRow>(db, 'payment_links', '*', token);
   if (!link) throw unknownCode();
   if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
-    throw new AppError(410, 'LINK_INACTIVE');
+    throw endedCode('LINK', link, now);
   }
   return link;
 }
@@ -72,7 +72,7 @@ export function linkPreview(db: Db, token: string, now: number) {
   return { payeeName, ...(link.amount !== null ? { amount: link.amount } : {}) };
 }
 
-export function linkView(l: LinkRow, publicUrl: string) {
+export function linkView(l: LinkRow & { requested_from_name?: string | null }, publicUrl: string) {
   return {
     id: l.id,
     kind: l.kind,
@@ -83,6 +83,7 @@ export function linkView(l: LinkRow, publicUrl: string) {
     expiresAt: new Date(l.expires_at).toISOString(),
     ...(l.max_uses !== null ? { maxUses: l.max_uses, uses: l.uses } : {}),
     ...(l.requested_from_phone ? { requestedFromPhone: l.requested_from_phone } : {}),
+    ...(l.requested_from_name ? { requestedFromName: l.requested_from_name } : {}),
     ...(l.decline_reason ? { declineReason: l.decline_reason } : {}),
   };
 }
@@ -111,7 +112,12 @@ export function createLink(db: Db, customerId: string, b: LinkInput, now: number
 
 export function listLinks(db: Db, customerId: string, now: number, publicUrl: string) {
   expireLinks(db, 'customer_id = ?', [customerId], now);
-  const rows = prep(db, 'SELECT * FROM payment_links WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200').all(customerId) as LinkRow[];
+  // A request names whom it asks by the name they are known by here, once the number is a customer's.
+  const rows = prep(
+    db,
+    `SELECT l.*, c.full_name AS requested_from_name FROM payment_links l LEFT JOIN customers c ON c.id = l.requested_from_customer_id
+     WHERE l.customer_id = ? ORDER BY l.created_at DESC, l.rowid DESC LIMIT 200`,
+  ).all(customerId) as (LinkRow & { requested_from_name: string | null })[];
   return { links: rows.map((l) => linkView(l, publicUrl)) };
 }
 

@@ -9,6 +9,7 @@ import { provePayer, type PayerSecrets } from './payerProof';
 import { notifyPayment } from './paymentNotices';
 import { prep } from './prepared';
 import { paymentBody, planPayment, type PaymentInput } from './quote';
+import type { NoteCode } from './systemWords';
 import { paymentAnswer, type TxnView } from './transactionRead';
 import { insertTransaction } from './transactionWrite';
 
@@ -57,7 +58,7 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           qrId: r.qrId,
           settleAt,
           outcome: late ? (r.bill?.answer === 'LATE_FAIL' ? 'FAIL' : 'SUCCESS') : r.outcome,
-          note: r.external ? 'Sent to the receiving bank' : late ? 'Waiting for the biller' : null,
+          note: r.external ? ('SENT_TO_BANK' satisfies NoteCode) : late ? ('WAITING_FOR_BILLER' satisfies NoteCode) : null,
           searchAlso: r.bill ? billSearchWords(r.bill) : undefined,
           now,
         });

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { amountGiven } from './amounts';
+import { postRequestMessage } from './chats';
 import { linkView, newLinkToken, type LinkRow } from './links';
 import { money } from './moneyText';
 import { notify } from './notifications';
@@ -26,7 +27,8 @@ export interface RequestInput {
 export function createRequest(db: Db, customerId: string, b: RequestInput, now: number, publicUrl: string) {
   const me = activePayer(db, customerId);
   const phone = requirePhone(b.phone);
-  if (phone === me.phone) throw new AppError(400, 'SELF_PAYMENT');
+  // Said under the number it is about: the customer typed their own.
+  if (phone === me.phone) throw new AppError(400, 'VALIDATION', { fields: { phone: ['selfRequest'] } });
   const amount = amountGiven(b.amount);
   const description = b.description.trim();
   const other = customerByPhone(db, phone);
@@ -39,6 +41,7 @@ export function createRequest(db: Db, customerId: string, b: RequestInput, now: 
        VALUES (?, ?, 'REQUEST', ?, ?, ?, 'ACTIVE', 1, ?, ?, ?, ?)`,
     ).run(id, token, customerId, description, amount, phone, other?.id ?? null, now + REQUEST_TTL_MS, now);
     if (other) {
+      postRequestMessage(db, { requesterId: customerId, payerId: other.id, linkId: id, amount, description, now });
       const name = me.name ?? me.phone;
       notify(db, {
         customerId: other.id,

@@ -225,7 +225,7 @@ export async function checkPin(db: Db, customerId: string, pin: string, now: num
   }
   if (!ok) {
     if (failures >= PIN_MAX_TRIES) throw lockedError(now + PIN_LOCK_MS);
-    throw new AppError(403, 'PIN_INVALID', { extra: { attemptsLeft: PIN_MAX_TRIES - failures } });
+    throw new AppError(403, 'PIN_INVALID', { extra: { triesLeft: PIN_MAX_TRIES - failures } });
   }
   if (outdated(db, stored)) {
     const fresh = await hashPin(db, pin);

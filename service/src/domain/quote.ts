@@ -55,7 +55,11 @@ export function planPayment(ctx: MoneyCtx, customerId: string, body: PaymentBody
     if (amount !== null && amount !== resolved.fixedAmount) throw new AppError(400, 'INVALID_AMOUNT');
     amount = resolved.fixedAmount;
   }
-  if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
+  // The payer types the amount next, and should see whom it goes to while typing it.
+  if (amount === null) {
+    const { name, merchant } = resolved.payee;
+    throw new AppError(400, 'INVALID_AMOUNT', { extra: { payee: { ...(name ? { name } : {}), merchant: !!merchant } } });
+  }
   if (resolved.bill) checkBillAmount(resolved.bill.biller, amount);
   const account = payerAccount(db, customerId, body.payerAccountId);
   if (resolved.payee.accountId === account.id) throw new AppError(400, 'SELF_PAYMENT');

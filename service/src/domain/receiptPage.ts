@@ -6,6 +6,7 @@ import { money } from './moneyText';
 import { prep } from './prepared';
 import { receiptVerdict, type ReceiptVerdict } from './receipts';
 import { signatureMatches } from './receiptSignature';
+import { statusWord } from './systemWords';
 import type { TxnRow } from './transactionRead';
 
 type Db = Database.Database;
@@ -15,27 +16,6 @@ const esc = (v: unknown) =>
 
 type Words = { en: string; ar: string };
 type Look = 'ok' | 'wait' | 'bad';
-
-// The same words the app uses for each status.
-const STATUS_WORDS: Record<string, Words> = {
-  SUCCESS: { en: 'Successful', ar: 'ناجحة' },
-  PENDING: { en: 'Processing', ar: 'قيد المعالجة' },
-  PROCESSING: { en: 'Processing', ar: 'قيد المعالجة' },
-  CREATED: { en: 'Created', ar: 'منشأة' },
-  AUTHORIZING: { en: 'Authorizing', ar: 'قيد التفويض' },
-  FAILED: { en: 'Failed', ar: 'فاشلة' },
-  CANCELLED: { en: 'Cancelled', ar: 'ملغاة' },
-  EXPIRED: { en: 'Expired', ar: 'منتهية' },
-  REVERSED: { en: 'Reversed', ar: 'معكوسة' },
-  REFUNDED: { en: 'Refunded', ar: 'مستردة' },
-  PARTIALLY_REFUNDED: { en: 'Partly refunded', ar: 'مستردة جزئياً' },
-  DISPUTED: { en: 'Disputed', ar: 'متنازع عليها' },
-};
-const OTHER_STATUS: Words = { en: 'In progress', ar: 'قيد الإجراء' };
-
-export function statusWord(status: string, lang: Lang): string {
-  return (Object.prototype.hasOwnProperty.call(STATUS_WORDS, status) ? STATUS_WORDS[status] : OTHER_STATUS)[lang];
-}
 
 // Headline and explanation of each verdict. Only a completed payment gets the tick and the green.
 const VERDICT_TEXT: Record<ReceiptVerdict | 'forged', { look: Look; mark: string; title: Words; body: Words }> = {

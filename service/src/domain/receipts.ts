@@ -1,13 +1,15 @@
 import type Database from 'better-sqlite3';
 import QRCode from 'qrcode';
+import type { Lang } from '../messages';
 import { billOf } from './billers';
 import { verifyUrl } from './receiptSignature';
+import { descriptionText, payerNameText } from './systemWords';
 import { payeeAccountShown, type TxnRow } from './transactionRead';
 
 type Db = Database.Database;
 
 /** The receipt as `viewerId` may see it: the payee's bank only where `txnView` shows it too. */
-export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: string) {
+export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: string, lang: Lang) {
   const url = verifyUrl(db, publicUrl, t);
   const bankShown = payeeAccountShown(t.target_kind, t.payee_customer_id, viewerId);
   const payeeBank = (v: string | null) => (bankShown && v) || '';
@@ -20,8 +22,8 @@ export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: st
       amount: t.amount,
       fee: t.fee,
       total: t.total,
-      description: t.description ?? '',
-      payer: { name: t.payer_name ?? '', account: t.payer_account ?? '' },
+      description: descriptionText(t.type, t.description, lang) ?? '',
+      payer: { name: payerNameText(t.type, t.payer_name, lang) ?? '', account: t.payer_account ?? '' },
       payee: { name: t.payee_name ?? '', account: payeeBank(t.payee_account), bank: payeeBank(t.payee_bank), bankAr: payeeBank(t.payee_bank_ar) },
       ...(t.target_kind === 'BILL' ? { bill: billOf(db, t.id) } : {}),
       verifyQr: await QRCode.toDataURL(url, { type: 'image/png', margin: 1, width: 300, errorCorrectionLevel: 'M' }),

@@ -3,12 +3,12 @@ import { amountGiven, optionalText } from './amounts';
 import { fingerprint, requireKey, withIdempotency } from './idempotency';
 import { postJournal } from './ledger';
 import type { MoneyCtx } from './moneySettings';
-import { money } from './moneyText';
 import { inMovement } from './movements';
 import { verifyPaymentPin } from './payerProof';
 import { notifyRefund } from './paymentNotices';
 import { accountById, accountParty, customerById, defaultAccount, isUsable } from './people';
 import { prep } from './prepared';
+import { refundNote } from './systemWords';
 import { paymentAnswer, txnById } from './transactionRead';
 import { insertTransaction, setStatus } from './transactionWrite';
 import { refundable } from './undoRules';
@@ -68,7 +68,7 @@ export async function refund(ctx: MoneyCtx, customerId: string, txnId: string, k
         const refunded = t.refunded_amount + amount;
         const status = refunded >= t.amount ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
         prep(db, 'UPDATE transactions SET refunded_amount = ? WHERE id = ?').run(refunded, t.id);
-        setStatus(db, t.id, status, now, `Refund ${money(amount, 'en')}`);
+        setStatus(db, t.id, status, now, refundNote(amount));
         if (status === 'REFUNDED' && t.link_id) {
           prep(db, "UPDATE payment_links SET status = 'REFUNDED' WHERE id = ? AND status = 'PAID'").run(t.link_id);
         }

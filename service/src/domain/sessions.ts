@@ -73,6 +73,10 @@ export function endOtherSessions(db: Db, customerId: string, keep: string, now: 
 
 const unauthorized = () => new AppError(401, 'UNAUTHORIZED');
 
+// Ends that the customer caused from another of their devices: this one is told so, once it asks again.
+const ENDED_ELSEWHERE = new Set(['DEVICE_REMOVED', 'LOGOUT_ALL', 'PIN_CHANGE', 'PIN_RESET']);
+const endedElsewhere = () => new AppError(401, 'UNAUTHORIZED', { extra: { endedBy: 'OTHER_DEVICE' } });
+
 type Pair = { accessToken: string; refreshToken: string };
 
 // The pair each refresh token was just exchanged for, by the spent token's hash, for the grace window
@@ -101,12 +105,23 @@ export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: strin
   const outcome = db.transaction(() => {
     const row = prep(
       db,
-      `SELECT t.hash, t.customer_id, t.session_id, t.device_id, t.expires_at, t.used_at, s.revoked_at
+      `SELECT t.hash, t.customer_id, t.session_id, t.device_id, t.expires_at, t.used_at, s.revoked_at, s.revoked_reason
        FROM tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ? AND t.kind = 'REFRESH'`,
     ).get(hashToken(p.refreshToken)) as
-      | { hash: string; customer_id: string; session_id: string; device_id: string; expires_at: number; used_at: number | null; revoked_at: number | null }
+      | {
+          hash: string;
+          customer_id: string;
+          session_id: string;
+          device_id: string;
+          expires_at: number;
+          used_at: number | null;
+          revoked_at: number | null;
+          revoked_reason: string | null;
+        }
       | undefined;
-    if (!row || row.revoked_at !== null) return null;
+    if (!row) return null;
+    // Only the installation the token belongs to learns why its session ended.
+    if (row.revoked_at !== null) return row.device_id === p.deviceId && ENDED_ELSEWHERE.has(row.revoked_reason ?? '') ? 'elsewhere' : null;
     if (row.used_at !== null) {
       if (row.device_id === p.deviceId && p.now - row.used_at <= p.ttl.refreshGraceMs) {
         const twin = successorsOf(db, p.now).get(row.hash);
@@ -132,6 +147,7 @@ export function rotateRefresh(db: Db, p: { refreshToken: string; deviceId: strin
     return { ...pair, customerId: row.customer_id, sessionId: row.session_id };
   })();
   // Thrown outside the transaction so the revocation above is kept.
+  if (outcome === 'elsewhere') throw endedElsewhere();
   if (!outcome) throw unauthorized();
   return outcome;
 }

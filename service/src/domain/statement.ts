@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import type { Lang } from '../messages';
 import { accountById, accountParty } from './people';
 import { localDate } from './usage';
 import { prep } from './prepared';
+import { descriptionText, payerNameText } from './systemWords';
 
 type Db = Database.Database;
 
@@ -39,7 +41,7 @@ interface LineRow {
 }
 
 /** Movements of one account in a period, from the journal, with the balance after each. */
-export function statement(db: Db, customerId: string, accountId: string, query: Record<string, unknown>) {
+export function statement(db: Db, customerId: string, accountId: string, query: Record<string, unknown>, lang: Lang) {
   const a = accountById(db, accountId);
   if (!a || a.customerId !== customerId) throw new AppError(404, 'NOT_FOUND');
   const r = range(query.from, query.to);
@@ -64,7 +66,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
     const dir = l.amount > 0 ? ('in' as const) : ('out' as const);
     // The other side: for money out the payee; for money in the payer, unless this is our own money coming back.
     const ownReturn = l.amount > 0 && l.payer_account_id === accountId;
-    const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : l.payer_name ?? l.payer_phone;
+    const counterparty = dir === 'out' || ownReturn ? l.payee_name ?? l.payee_phone : payerNameText(l.type, l.payer_name, lang) ?? l.payer_phone;
     return {
       id: `${l.txn_id}:${l.entry_id}`,
       at: new Date(l.created_at).toISOString(),
@@ -72,7 +74,7 @@ export function statement(db: Db, customerId: string, accountId: string, query: 
       amount: Math.abs(l.amount),
       type: l.journal_kind === 'REVERSAL' ? 'REVERSAL' : l.type,
       ref: l.ref,
-      description: l.description ?? '',
+      description: descriptionText(l.type, l.description, lang) ?? '',
       counterparty: counterparty ?? '',
       balanceAfter: l.balance_after,
     };

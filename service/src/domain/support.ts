@@ -12,9 +12,10 @@ type Db = Database.Database;
 
 export { SUPPORT_CATEGORIES as CATEGORIES } from '../../../src/core/records';
 
+// A case is a "case" in English and a "بلاغ" in Arabic everywhere, as on the help screen.
 const FIRST_REPLY = {
   en: 'Thank you for telling us. Our team is looking into this and will update this case within one working day.',
-  ar: 'شكراً لإبلاغنا. فريقنا يراجع هذا الأمر وسيحدّث هذه الحالة خلال يوم عمل واحد.',
+  ar: 'شكراً لإبلاغنا. فريقنا يراجع هذا الأمر وسيحدّث هذا البلاغ خلال يوم عمل واحد.',
 };
 
 interface CaseRow {
@@ -113,7 +114,7 @@ export function runSupportReplies(db: Db, _config: Config, now: number): void {
         customerId: c.customer_id,
         kind: 'SUPPORT',
         title: { en: 'Support replied', ar: 'ردّ فريق الدعم' },
-        body: { en: `Case ${c.case_ref}: ${FIRST_REPLY.en}`, ar: `الحالة \u200E${c.case_ref}: ${FIRST_REPLY.ar}` },
+        body: { en: `Case ${c.case_ref}: ${FIRST_REPLY.en}`, ar: `البلاغ \u200E${c.case_ref}: ${FIRST_REPLY.ar}` },
         now,
       });
     })();

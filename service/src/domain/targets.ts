@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { rowByToken, TOKEN_FORM, unknownCode } from './codes';
+import { endedCode, rowByToken, TOKEN_FORM, unknownCode } from './codes';
 import { activeLink } from './links';
 import { maskAccount } from './masks';
 import type { PartyRow } from './transactionWrite';
@@ -44,9 +44,6 @@ export interface ResolvedTarget {
   /** Bills: the account as the biller looked it up, and how the biller will answer. */
   bill?: BillLookedUp;
 }
-
-// A code we never issued (often one typed wrong) is told as such, not as one that ended; nor as an
-// unknown phone number (RECIPIENT_NOT_FOUND), which is not what the payer scanned or typed.
 
 /** The target reduced to its kind's members, the holder's name trimmed: what a payment's fingerprint reads. */
 export function targetOf(t: Target): Target {
@@ -123,7 +120,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         target.token,
       );
       if (!qr) throw unknownCode();
-      if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
+      if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw endedCode('QR', qr, now);
       const account = qr.account_id ? accountById(db, qr.account_id) : undefined;
       return {
         ...base,

@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import type { Lang } from '../messages';
 import type { Bill } from '../records';
 import { billOf } from './billers';
 import { photoUrlOf } from './people';
 import { prep } from './prepared';
+import { descriptionText, noteText, payerNameText } from './systemWords';
 import { cancellable, refundable } from './undoRules';
 
 type Db = Database.Database;
@@ -91,8 +93,11 @@ export function payeeAccountShown(targetKind: string | null, payeeId: string | n
   return targetKind === 'BANK' || (!!payeeId && payeeId === viewerId);
 }
 
-/** The transaction record as the given customer sees it (direction is theirs). */
-export function txnView(t: ListedTxn, viewerId: string): View {
+/**
+ * The transaction record as the given customer sees it (direction is theirs). With `lang`, the
+ * sandbox's own words in it are told in that language; a payment's answer never holds any.
+ */
+export function txnView(t: ListedTxn, viewerId: string, lang?: Lang): View {
   const view = {
     id: t.id,
     ref: t.ref,
@@ -101,14 +106,16 @@ export function txnView(t: ListedTxn, viewerId: string): View {
     direction: t.payer_customer_id === viewerId ? 'out' : 'in',
   } as View;
   if (t.card) view.card = true;
-  if (t.description) view.description = t.description;
+  const description = lang ? descriptionText(t.type, t.description, lang) : t.description;
+  if (description) view.description = description;
   view.createdAt = iso(t.created_at);
   view.amount = t.amount;
   view.fee = t.fee;
   view.total = t.total;
   view.refundedAmount = t.refunded_amount;
   if (t.parent_ref) view.parentRef = t.parent_ref;
-  view.payer = party(t.payer_customer_id, t.payer_name, t.payer_phone, t.payer_account, t.payer_photo);
+  const payerName = lang ? payerNameText(t.type, t.payer_name, lang) : t.payer_name;
+  view.payer = party(t.payer_customer_id, payerName, t.payer_phone, t.payer_account, t.payer_photo);
   const bankShown = payeeAccountShown(t.target_kind, t.payee_customer_id, viewerId);
   const payee = party(t.payee_customer_id, t.payee_name, t.payee_phone, bankShown ? t.payee_account : null, t.payee_photo);
   if (bankShown && t.payee_bank) payee.bank = t.payee_bank;
@@ -149,8 +156,8 @@ export type ListedTxn = Pick<
 >;
 
 /** The view with the bill in full (holder, token, units): what the result, the detail and the receipt read. */
-function fullView(db: Db, t: TxnRow, viewerId: string): View {
-  const view = txnView(t, viewerId);
+function fullView(db: Db, t: TxnRow, viewerId: string, lang?: Lang): View {
+  const view = txnView(t, viewerId, lang);
   if (view.bill) view.bill = billOf(db, t.id) ?? view.bill;
   return view;
 }
@@ -159,7 +166,7 @@ export function paymentAnswer(db: Db, transactionId: string, customerId: string)
   return { transaction: fullView(db, txnById(db, transactionId)!, customerId) };
 }
 
-export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
+export function transactionDetail(db: Db, t: TxnRow, customerId: string, lang: Lang) {
   const refunds = prep(db, "SELECT id, ref, amount FROM transactions WHERE parent_id = ? AND type = 'REFUND' ORDER BY seq")
     .all(t.id) as { id: string; ref: string; amount: number }[];
   const events = prep(db, 'SELECT status, note, at FROM transaction_events WHERE transaction_id = ? ORDER BY id').all(t.id) as {
@@ -168,10 +175,10 @@ export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
     at: number;
   }[];
   return {
-    transaction: fullView(db, t, customerId),
+    transaction: fullView(db, t, customerId, lang),
     canRefund: refundable(t, customerId),
     canCancel: cancellable(t, customerId),
     refunds,
-    events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: e.note } : {}) })),
+    events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: noteText(e.note, lang) } : {}) })),
   };
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { prep } from './prepared';
 import { newRef } from './refs';
 import { searchText } from './searchText';
+import { descriptionSearchWords } from './systemWords';
 import { newId } from './tokens';
 
 type Db = Database.Database;
@@ -45,7 +46,7 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
   const id = newId('txn');
   const ref = newRef(t.now);
   const fee = t.fee ?? 0;
-  const search = searchText([t.payer.name, t.payer.phone, t.payee.name, t.payee.phone, ref, t.description, ...(t.searchAlso ?? [])]);
+  const search = searchText([t.payer.name, t.payer.phone, t.payee.name, t.payee.phone, ref, descriptionSearchWords(t.type, t.description), ...(t.searchAlso ?? [])]);
   const info = prep(db,
       `INSERT INTO transactions (id, ref, type, status, amount, fee, total, description, card, parent_id,
         payer_customer_id, payer_account_id, payer_name, payer_phone, payer_account,

@@ -5,6 +5,7 @@ import { money } from './moneyText';
 import { notify } from './notifications';
 import { prep } from './prepared';
 import { ownTxn, paymentAnswer, type TxnView } from './transactionRead';
+import type { NoteCode } from './systemWords';
 import { setStatus } from './transactionWrite';
 import { cancellable } from './undoRules';
 
@@ -45,7 +46,7 @@ export interface Pending {
 }
 
 /** Held money goes back to the payer from where it was held: a reversal journal, and the final status. */
-export function returnHeld(db: Db, t: Pending, heldIn: string, status: 'FAILED' | 'CANCELLED', now: number, note: string): void {
+export function returnHeld(db: Db, t: Pending, heldIn: string, status: 'FAILED' | 'CANCELLED', now: number, note: NoteCode): void {
   const legs = [
     { accountId: heldIn, amount: -t.amount },
     { accountId: t.payer_account_id, amount: t.total },
@@ -57,7 +58,7 @@ export function returnHeld(db: Db, t: Pending, heldIn: string, status: 'FAILED' 
 }
 
 /** The money of an unsettled transfer goes back to the payer, who is told. */
-export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED', now: number, note: string): void {
+export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED', now: number, note: NoteCode): void {
   returnHeld(db, t, SYS.switch, status, now, note);
   const failed = status === 'FAILED';
   notify(db, {
@@ -90,12 +91,12 @@ export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
     if (!t) return;
     moved++;
     if (t.outcome === 'FAIL') {
-      returnTransfer(db, t, 'FAILED', now, 'Rejected by the receiving bank');
+      returnTransfer(db, t, 'FAILED', now, 'REJECTED_BY_BANK');
       return;
     }
     if (t.outcome === 'LONG_PENDING' && t.status === 'PROCESSING') {
       prep(db, "UPDATE transactions SET settle_at = ?, outcome = 'SUCCESS' WHERE id = ?").run(now + timings.longPendingMs, t.id);
-      setStatus(db, t.id, 'PENDING', now, 'Waiting for the receiving bank');
+      setStatus(db, t.id, 'PENDING', now, 'WAITING_FOR_BANK' satisfies NoteCode);
       return;
     }
     postJournal(db, {
@@ -108,7 +109,7 @@ export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
       ],
     });
     prep(db, 'UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
-    setStatus(db, t.id, 'SUCCESS', now, 'Credited by the receiving bank');
+    setStatus(db, t.id, 'SUCCESS', now, 'CREDITED_BY_BANK' satisfies NoteCode);
     notify(db, {
       customerId: t.payer_customer_id,
       kind: 'DEBIT',
@@ -130,7 +131,7 @@ export function cancelTransfer(db: Db, customerId: string, id: string, now: numb
   return db.transaction(() => {
     const t = ownTxn(db, id, customerId);
     if (!cancellable(t, customerId)) throw new AppError(409, 'NOT_CANCELLABLE');
-    returnTransfer(db, t as Pending, 'CANCELLED', now, 'Cancelled by the sender');
+    returnTransfer(db, t as Pending, 'CANCELLED', now, 'CANCELLED_BY_SENDER');
     return paymentAnswer(db, t.id, customerId);
   })();
 }

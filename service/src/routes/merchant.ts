@@ -27,7 +27,7 @@ export function merchantRoutes(api: Api, deps: RouteDeps): void {
 
   api.get('/merchant/payments', { schema: listQuery }, async (req) => {
     const q = listQueryOf(req.query, 50);
-    const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null, types: ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'] });
+    const { transactions } = listTransactions(db, req.customer.id, { ...q, direction: 'in', statuses: [], q: null, types: ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT'] }, req.lang);
     return { transactions } satisfies { transactions: Transaction[] };
   });
 

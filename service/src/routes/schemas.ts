@@ -79,4 +79,5 @@ export const idParam = { params: Type.Object({ id: str(100, 1) }) };
 export const tokenParam = { params: Type.Object({ token: str(100, 1) }) };
 
 /** The filters of the transaction list, its export and the merchant's payments (read in domain/history.ts). */
-export const listQuery = query({ limit: str(40), direction: Type.Enum(['in', 'out']), status: str(300), q: str(500), before: str(100) });
+export const listFields = { limit: str(40), direction: Type.Enum(['in', 'out']), status: str(300), q: str(500), before: str(100) };
+export const listQuery = query(listFields);

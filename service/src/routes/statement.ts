@@ -10,6 +10,6 @@ const day = Type.String({ maxLength: 10, [ERROR_CODE]: 'STATEMENT_RANGE' });
 
 export function statementRoutes(api: Api, deps: RouteDeps): void {
   api.get('/accounts/:id/statement', { schema: { ...idParam, ...query({ from: day, to: day }) } }, async (req) =>
-    statement(deps.db, req.customer.id, req.params.id, req.query) satisfies { statement: Statement },
+    statement(deps.db, req.customer.id, req.params.id, req.query, req.lang) satisfies { statement: Statement },
   );
 }

@@ -4,6 +4,7 @@ import { installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/test
 import type { ChatMessage } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
 import ChatScreen from '../../screens/chat/[id]';
+import { handedOver } from '../../pay/testing/handedOver';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('react-native-safe-area-context', () => {
@@ -97,4 +98,61 @@ test('a message that did not go is kept through leaving the chat, and its retry 
   const clientIds = net.calls.filter((c) => c.method === 'POST').map((c) => jsonOf(c).clientId);
   expect(clientIds).toHaveLength(2);
   expect(new Set(clientIds).size).toBe(1);
+});
+
+describe('a request for money in the conversation', () => {
+  const asked = (mine: boolean, request: Partial<NonNullable<ChatMessage['request']>> = {}): ChatMessage => ({
+    id: 2,
+    kind: 'REQUEST',
+    body: JSON.stringify({ amount: 4000, note: 'Taxi share' }),
+    mine,
+    createdAt: '2026-01-01T10:05:00Z',
+    request: { id: 'lnk_1', status: 'ACTIVE', amount: 4000, description: 'Taxi share', expiresAt: '2026-01-08T10:05:00Z', ...(mine ? {} : { token: 'Tok3nOfTheLink' }), ...request },
+  });
+
+  test('the one asked can pay it, as a link, or decline it, after which the card says so', async () => {
+    thread = [msg(1, 'Salam'), asked(false)];
+    const net = installFetch((call) => {
+      const path = pathOf(call);
+      if (path.startsWith('/api/chats/cht_1/messages')) return reply(200, { other, lastReadId: 0, messages: thread });
+      if (path === '/api/payment-requests/lnk_1/decline') return reply(200, { ok: true });
+      return reply(404);
+    });
+    await inLang(<ChatScreen />);
+    await settle();
+    expect(screen.getByTestId('msg-2')).toHaveTextContent('Asks you to pay', { exact: false });
+    expect(screen.getByTestId('msg-2-amount')).toHaveTextContent('\u200eSDG 40.00');
+    fireEvent.press(screen.getByTestId('msg-2-pay'));
+    expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({ target: { kind: 'LINK', token: 'Tok3nOfTheLink' } });
+    fireEvent.press(screen.getByTestId('msg-2-decline'));
+    fireEvent.changeText(screen.getByTestId('decline-reason'), 'Paid in cash');
+    fireEvent.press(screen.getByTestId('decline-send'));
+    await settle();
+    expect(jsonOf(net.calls.find((c) => pathOf(c) === '/api/payment-requests/lnk_1/decline')!)).toEqual({ reason: 'Paid in cash' });
+    expect(screen.getByTestId('msg-2-state')).toHaveTextContent('Declined');
+    expect(screen.queryByTestId('msg-2-pay')).toBeNull();
+  });
+
+  test.each<[string, ChatMessage, string | null]>([
+    ['the asker waits for the payment', asked(true), 'Waiting for payment…'],
+    ['the asker sees it paid', asked(true, { status: 'PAID' }), 'Paid'],
+    ['the asker sees it declined, with the reason', asked(true, { status: 'DECLINED', declineReason: 'Not now' }), 'Declined · Not now'],
+    ['the one asked sees it expired, and no way to pay it', asked(false, { status: 'EXPIRED' }), 'Expired'],
+  ])('%s', async (_name, message, state) => {
+    thread = [message];
+    serve();
+    await inLang(<ChatScreen />);
+    await settle();
+    expect(screen.getByTestId('msg-2-state')).toHaveTextContent(state!);
+    expect(screen.queryByTestId('msg-2-pay')).toBeNull();
+    expect(screen.getByTestId('msg-2')).toHaveTextContent(message.mine ? 'You asked for' : 'Asks you to pay', { exact: false });
+  });
+
+  test('"Request" opens the request form for this person, to come back here', async () => {
+    serve();
+    await inLang(<ChatScreen />);
+    await settle();
+    fireEvent.press(screen.getByTestId('chat-request'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/request', params: { phone: other.phone, from: 'chat' } });
+  });
 });

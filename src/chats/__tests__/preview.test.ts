@@ -12,6 +12,8 @@ test.each<[string, Parameters<typeof chatPreview>[0], string]>([
   ['my payment', { kind: 'PAYMENT', body: '{"amount":125050}', mine: true }, 'You sent \u200ESDG 1,250.50'],
   ['their payment', { kind: 'PAYMENT', body: '{"amount":500,"note":"x"}', mine: false }, 'You received \u200ESDG 5.00'],
   ['a payment body that is not JSON', { kind: 'PAYMENT', body: 'oops', mine: true }, 'Payment'],
+  ['my request', { kind: 'REQUEST', body: '{"amount":2000,"note":"Tea"}', mine: true }, 'You asked for \u200ESDG 20.00'],
+  ['their request', { kind: 'REQUEST', body: '{"amount":2000}', mine: false }, 'Asks you to pay \u200ESDG 20.00'],
 ])('preview of %s', (_case, last, expected) => {
   expect(chatPreview(last, en, 'en')).toBe(expected);
 });

@@ -232,11 +232,11 @@ describe('renewal', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
-  test.each<[string, Reply, string, boolean]>([
-    ['401', reply(401, { error: { code: 'UNAUTHORIZED' } }), 'UNAUTHORIZED', true],
-    ['403', reply(403), 'NETWORK', true],
-    ['500', reply(500, '<html>'), 'NETWORK', false],
-  ])('a renewal answered %s', async (status, answer, code, clears) => {
+  test.each<[string, Reply, string, boolean, Record<string, unknown>]>([
+    ['401', reply(401, { error: { code: 'UNAUTHORIZED' } }), 'UNAUTHORIZED', true, { code: 'UNAUTHORIZED' }],
+    ['403', reply(403), 'NETWORK', true, {}],
+    ['500', reply(500, '<html>'), 'NETWORK', false, {}],
+  ])('a renewal answered %s', async (status, answer, code, clears, data) => {
     const { calls } = installFetch(() => answer);
     const err = await caught(client.refreshSession());
     expect(err).toBeInstanceOf(client.ApiError);
@@ -244,7 +244,7 @@ describe('renewal', () => {
       status: Number(status),
       code,
       message: 'Session refresh failed',
-      data: {},
+      data,
     });
     expect(calls).toHaveLength(1);
     expect(store.data.get('sarvo.refresh')).toBe(clears ? undefined : 'ref-1');
@@ -263,10 +263,21 @@ describe('renewal', () => {
     const err = await caught(client.api('/api/me'));
     expect([err.status, err.code, err.message]).toEqual([401, 'UNAUTHORIZED', 'Expired']);
     expect(ended).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith(undefined);
     // With the tokens gone, a further 401 has nothing to renew with.
     await caught(client.api('/api/me'));
     expect(calls.filter((c) => pathOf(c) === '/api/auth/refresh')).toHaveLength(1);
     expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  test('a renewal refused because the customer ended this session on another device says so to the session', async () => {
+    installFetch((call) =>
+      pathOf(call) === '/api/auth/refresh' ? envelope(401, 'UNAUTHORIZED', 'Ended', { endedBy: 'OTHER_DEVICE' }) : envelope(401, 'UNAUTHORIZED', 'Expired'),
+    );
+    const ended = jest.fn();
+    client.setSessionEndedHandler(ended);
+    await caught(client.api('/api/me'));
+    expect(ended).toHaveBeenCalledWith('otherDevice');
   });
 
   test.each<[string, (call: any) => Reply | Promise<Reply>]>([
@@ -360,9 +371,18 @@ describe('deviceProfile', () => {
     ['an "unknown" brand, no fallback to the maker', { brand: 'UnKnown', manufacturer: 'Xiaomi', model: '  Redmi Note 9  ', osRelease: '', apiLevel: 30 }, 'Redmi Note 9 · Android 30'],
     ['no brand: the manufacturer', { brand: '', manufacturer: ' xiaomi ', model: 'M2003', osRelease: '12', apiLevel: 31 }, 'Xiaomi M2003 · Android 12'],
     ['nothing known', { brand: '', manufacturer: '', model: '', osRelease: '', apiLevel: 0 }, 'Android · Android'],
+    ['a model that starts with its maker', { brand: 'redmi', manufacturer: 'Xiaomi', model: 'Redmi Note 9', osRelease: '11', apiLevel: 30 }, 'Redmi Note 9 · Android 11'],
+    // The web preview: the browser stands in for the model, the system is what its agent says.
+    ['a browser on a desktop', { brand: '', manufacturer: '', model: 'Chrome', system: 'Linux', osRelease: '', apiLevel: 0 }, 'Chrome · Linux'],
+    ['a browser on an Android phone', { brand: '', manufacturer: '', model: 'Firefox', system: 'Android', osRelease: '14', apiLevel: 0 }, 'Firefox · Android 14'],
   ])('%s', (_name, info, name) => {
     device.getDeviceInfo.mockReturnValue(info);
     expect(client.deviceProfile()).toEqual({ deviceName: name, platform: 'android' });
+  });
+
+  test('Safari on an iPhone is named so and counts as iOS', () => {
+    device.getDeviceInfo.mockReturnValue({ brand: '', manufacturer: '', model: 'Safari', system: 'iOS', osRelease: '17.2', apiLevel: 0 });
+    expect(client.deviceProfile()).toEqual({ deviceName: 'Safari · iOS 17.2', platform: 'ios' });
   });
 
   test('a long name is cut at 120 characters', () => {

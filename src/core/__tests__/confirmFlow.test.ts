@@ -5,6 +5,7 @@ import {
   quoteBody,
   routeAmount,
   settlesSubmission,
+  wayForward,
   type CallFailure,
   type ConfirmEffect,
   type ConfirmEvent,
@@ -77,18 +78,19 @@ describe('the failure table of a submission', () => {
     expect(effects).toEqual([]);
   });
 
-  test('the PIN message is cleared when a submission starts, and the locked text stays until then', () => {
+  test('a locked PIN leads back: Confirm would only meet the lock again', () => {
     const locked = run(reviewed(), { type: 'confirm' }, { type: 'pin', pin: '111111' }, { type: 'payFailed', failure: fail(423, 'PIN_LOCKED') }).state;
-    const again = run(locked, { type: 'confirm' }).state;
-    expect(again).toMatchObject({ phase: 'pin', pinMessage: { code: 'PIN_LOCKED' } });
-    expect(run(again, { type: 'pin', pin: '258013' }).state).toMatchObject({ phase: 'paying', pinMessage: undefined });
+    expect(wayForward(locked)).toBe('back');
+    expect(run(locked, { type: 'confirm' }, { type: 'retry' }).state).toEqual(locked);
   });
 
-  test('a step-up after an earlier refusal does not show that refusal under the code boxes', () => {
-    const refused = run(reviewed(), { type: 'confirm' }, { type: 'pin', pin: '258013' }, { type: 'payFailed', failure: fail(402, 'INSUFFICIENT_FUNDS') }).state;
-    expect(refused.screenMessage?.code).toBe('INSUFFICIENT_FUNDS');
-    const stepUp = run(refused, { type: 'confirm' }, { type: 'pin', pin: '258013' }, { type: 'payFailed', failure: fail(428, 'STEP_UP_REQUIRED') }).state;
-    expect(stepUp).toMatchObject({ phase: 'stepup', screenMessage: undefined });
+  test('the PIN message is cleared when a submission starts; a step-up after a busy refusal does not show it', () => {
+    const busy = run(reviewed(), { type: 'confirm' }, { type: 'pin', pin: '258013' }, { type: 'payFailed', failure: fail(503, 'HTTP_503') }).state;
+    expect(busy).toMatchObject({ phase: 'review', screenMessage: { code: 'HTTP_503' } });
+    const again = run(busy, { type: 'retry' }).state;
+    expect(again).toMatchObject({ phase: 'pin', screenMessage: undefined });
+    const stepUp = run(again, { type: 'pin', pin: '258013' }, { type: 'payFailed', failure: fail(428, 'STEP_UP_REQUIRED') }).state;
+    expect(stepUp).toMatchObject({ phase: 'stepup', screenMessage: undefined, pinMessage: undefined });
   });
 
   test.each([
@@ -99,6 +101,66 @@ describe('the failure table of a submission', () => {
     [fail(409, 'PAYMENT_ABANDONED'), true],
   ])('an answer %o settles the submission: %s', (failure, settles) => {
     expect(settlesSubmission(failure)).toBe(settles);
+  });
+});
+
+describe('the way on after a refusal', () => {
+  const opened = (amount?: string) => run(initialConfirm(KEY, amount), { type: 'open' }).state;
+  const quoteRefused = (failure: CallFailure, amount?: string) => run(opened(amount), { type: 'quoteFailed', failure }).state;
+  // A code without an amount: the amount typed here, then quoted.
+  const typed = (failure: CallFailure) =>
+    run(
+      opened(),
+      { type: 'quoteFailed', failure: fail(400, 'INVALID_AMOUNT') },
+      { type: 'typeAmount', text: '9,000' },
+      { type: 'reviewAmount' },
+      { type: 'quoteFailed', failure },
+    ).state;
+  const paidRefused = (failure: CallFailure, from = reviewed()) => run(from, { type: 'confirm' }, { type: 'pin', pin: '258013' }, { type: 'payFailed', failure }).state;
+
+  test.each<[string, () => ConfirmState, ReturnType<typeof wayForward>]>([
+    ['no refusal: Confirm', reviewed, undefined],
+    ['no connection', () => quoteRefused(fail(0, 'NETWORK')), 'retry'],
+    ['a busy service', () => quoteRefused(fail(429, 'RATE_LIMITED')), 'retry'],
+    ['a fault of the service', () => quoteRefused(fail(500, 'INTERNAL')), 'retry'],
+    ['a gateway with no answer of its own', () => quoteRefused(fail(502, 'HTTP_502')), 'retry'],
+    ['a paying answer that timed out at the service', () => paidRefused(fail(504, 'HTTP_504')), 'retry'],
+    ['above the maximum, the amount from the form under this screen', () => quoteRefused(fail(400, 'ABOVE_MAX'), '900000000'), 'changeAmount'],
+    ['above the maximum, the amount typed here', () => typed(fail(400, 'ABOVE_MAX')), 'changeAmount'],
+    ['over the daily limit once paid, the amount typed here', () => paidRefused(fail(400, 'DAILY_LIMIT'), run(typed(fail(0, 'NETWORK')), { type: 'retry' }, { type: 'quoted', quote }).state), 'changeAmount'],
+    ['above the maximum, the amount fixed by the code', () => quoteRefused(fail(400, 'ABOVE_MAX')), 'back'],
+    ['not enough money once paid: the form is gone', () => paidRefused(fail(402, 'INSUFFICIENT_FUNDS'), run(opened('5000'), { type: 'quoted', quote }).state), 'back'],
+    ['a used or expired link', () => quoteRefused(fail(410, 'LINK_INACTIVE')), 'back'],
+    ['an unknown number', () => quoteRefused(fail(404, 'RECIPIENT_NOT_FOUND'), '5000'), 'back'],
+    ['oneself', () => quoteRefused(fail(400, 'SELF_PAYMENT'), '5000'), 'back'],
+    ['the risk check', () => paidRefused(fail(403, 'RISK_REJECTED')), 'back'],
+  ])('%s', (_name, state, way) => {
+    expect(wayForward(state())).toBe(way);
+  });
+
+  test('only "Try again" repeats, and only where it can work: a final refusal takes neither Try again nor Confirm', () => {
+    const final = quoteRefused(fail(410, 'LINK_INACTIVE'));
+    expect(run(final, { type: 'retry' }, { type: 'confirm' }, { type: 'changeAmount' })).toEqual({ state: final, effects: [] });
+    const refusedPay = paidRefused(fail(403, 'RISK_REJECTED'));
+    expect(run(refusedPay, { type: 'retry' }, { type: 'confirm' })).toEqual({ state: refusedPay, effects: [] });
+    expect(run(quoteRefused(fail(0, 'NETWORK'), '5000'), { type: 'retry' }).effects).toEqual([{ kind: 'quote', amount: 5000 }]);
+  });
+
+  test('changing an amount typed here goes back to it, with the refusal under it until the next quote', () => {
+    const over = typed({ ...fail(400, 'ABOVE_MAX'), data: { max: 500_000 } });
+    const back = run(over, { type: 'changeAmount' }).state;
+    expect(back).toMatchObject({ phase: 'amount', typedAmount: '9,000', screenMessage: { code: 'ABOVE_MAX', data: { max: 500_000 } } });
+    const { state, effects } = run(back, { type: 'typeAmount', text: '50' }, { type: 'reviewAmount' });
+    expect([state.phase, state.screenMessage, effects]).toEqual(['quote', undefined, [{ kind: 'quote', amount: 5000 }]]);
+    // An amount from the form is changed there: this screen does not move.
+    const fromForm = quoteRefused(fail(400, 'ABOVE_MAX'), '900000000');
+    expect(run(fromForm, { type: 'changeAmount' }).state).toEqual(fromForm);
+  });
+
+  test('asked for an amount, the screen keeps whom it pays, as the service told it', () => {
+    const asking = quoteRefused({ ...fail(400, 'INVALID_AMOUNT'), data: { payee: { name: 'Nile Coffee', merchant: true } } });
+    expect(asking).toMatchObject({ phase: 'amount', amountPayee: { name: 'Nile Coffee', merchant: true } });
+    expect(quoteRefused({ ...fail(400, 'INVALID_AMOUNT'), data: { payee: 'nobody' } }).amountPayee).toBeUndefined();
   });
 });
 
@@ -151,7 +213,7 @@ describe('transitions', () => {
 
   test('a quote failure clears nothing but sets the banner; loading a quote clears it', () => {
     const failed = run(initialConfirm(KEY), { type: 'open' }, { type: 'quoteFailed', failure: fail(0, 'NETWORK') }).state;
-    expect(failed.screenMessage).toEqual({ code: 'NETWORK', message: 'NETWORK text' });
+    expect(failed.screenMessage).toEqual({ code: 'NETWORK', message: 'NETWORK text', status: 0 });
     expect(run(failed, { type: 'retry' }).state.screenMessage).toBeUndefined();
   });
 

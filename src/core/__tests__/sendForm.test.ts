@@ -1,4 +1,5 @@
 import { sendOrder, type SendDraft } from '../sendForm';
+import { phoneReadiness } from '../typedPhone';
 
 const phoneDraft: SendDraft = { mode: 'PHONE', phone: '', accountNumber: '', holder: '', amount: '250', note: '' };
 const bankDraft: SendDraft = { ...phoneDraft, mode: 'BANK', bankCode: 'BOK', accountNumber: '1000200030', holder: 'Amna Osman' };
@@ -9,6 +10,9 @@ describe('valid form and the confirmation it opens', () => {
     ['Arabic-Indic digits', { phone: '٠٩١٢٣٤٥٦٧٨' }, { kind: 'PHONE', phone: '0912345678' }],
     ['nine digits', { phone: '912345678' }, { kind: 'PHONE', phone: '912345678' }],
     ['eight digits', { phone: '91234567' }, undefined],
+    ['the trunk zero and nine digits', { phone: '0915550001' }, { kind: 'PHONE', phone: '0915550001' }],
+    ['the trunk zero and eight digits', { phone: '091555000' }, undefined],
+    ['the trunk zero and ten digits', { phone: '09155500012' }, undefined],
     ['no amount', { phone: '912345678', amount: '' }, undefined],
     ['a zero amount', { phone: '912345678', amount: '0.00' }, undefined],
     ['three decimals', { phone: '912345678', amount: '1.005' }, undefined],
@@ -44,4 +48,27 @@ describe('valid form and the confirmation it opens', () => {
       payerAccountId: 'acc-2',
     });
   });
+});
+
+// Each way of writing a number as the service reads it, at its edges: what is still short, what can be
+// sent, and what already has a digit too many (told under the field at once).
+test.each([
+  ['0', 'short'],
+  ['091555000', 'short'],
+  ['0915550001', 'ready'],
+  ['09155500012', 'long'],
+  ['91555000', 'short'],
+  ['915550001', 'ready'],
+  ['+249 915 550 001', 'ready'],
+  ['24991555000', 'short'],
+  ['2499155500012', 'long'],
+  ['00249915550001', 'ready'],
+  ['00447911123456', 'ready'],
+  ['00' + '1'.repeat(16), 'long'],
+  ['+44 7911 123456', 'ready'],
+  ['1'.repeat(15), 'ready'],
+  ['1'.repeat(16), 'long'],
+  ['٠٩١٥٥٥٠٠٠١', 'ready'],
+])('%s is %s', (typed, readiness) => {
+  expect(phoneReadiness(typed)).toBe(readiness);
 });

@@ -79,6 +79,17 @@ describe('ending the session', () => {
     expect(ended.draft).toEqual({ acceptedTerms: true, nationalId: '' });
   });
 
+  test('an end caused from another device is told on welcome until the next sign-in or registration', () => {
+    expect(run([{ type: 'sessionEnded' }], signedIn()).fields.endedElsewhere).toBe(false);
+    const elsewhere = run([{ type: 'sessionEnded', elsewhere: true }], signedIn());
+    expect(elsewhere.fields).toMatchObject({ status: 'signedOut', endedElsewhere: true });
+    expect(run([{ type: 'signedIn', user: USER }], elsewhere).fields.endedElsewhere).toBe(false);
+    expect(run([{ type: 'onboardingStarted', user: USER, nextStep: 'TERMS' }], elsewhere).fields.endedElsewhere).toBe(false);
+    // Found out at start-up, the same; a start that got no answer says nothing of it.
+    expect(run([{ type: 'startFailed', refused: true, elsewhere: true }]).fields).toMatchObject({ status: 'signedOut', endedElsewhere: true });
+    expect(run([{ type: 'startFailed', refused: false, elsewhere: true }]).fields).toMatchObject({ status: 'offline', endedElsewhere: false });
+  });
+
   test('an answer to a request made before the end changes nothing; one made after counts', () => {
     const before = signedIn().epoch;
     const ended = run([{ type: 'sessionEnded' }], signedIn());

@@ -1,6 +1,8 @@
 // The customer's transactions: history pages, one transaction with its receipt, and the CSV export.
 import { api, authHeaders } from '../api';
 import { API_URL } from '../apiUrl';
+import { getLang } from '../lang';
+import { timeZone } from '../../platform/locale';
 import { HISTORY_PAGE_SIZE, type Receipt, type TransactionDetail, type TransactionsPage } from '../records';
 import { apiPath, formQuery, type QueryPairs } from './path';
 
@@ -14,9 +16,13 @@ const FILTER_KEYS: Record<HistoryFilter, QueryPairs> = {
   failed: [['status', 'FAILED,CANCELLED,EXPIRED']],
 };
 
+function historyPairs(filter: HistoryFilter, search: string, cursor?: string, limit = HISTORY_PAGE_SIZE): QueryPairs {
+  return [['limit', limit], ...FILTER_KEYS[filter], ['q', search.trim() || undefined], ['before', cursor || undefined]];
+}
+
 /** The history query: `limit`, the filter's keys, `q` when the trimmed search is not empty, `before`. */
 export function queryFor(filter: HistoryFilter, search: string, cursor?: string, limit = HISTORY_PAGE_SIZE): string {
-  return formQuery([['limit', limit], ...FILTER_KEYS[filter], ['q', search.trim() || undefined], ['before', cursor || undefined]]);
+  return formQuery(historyPairs(filter, search, cursor, limit));
 }
 
 /** A page shorter than asked for is the last one, whatever cursor it carries. */
@@ -40,9 +46,11 @@ export async function getReceipt(id: string): Promise<Receipt> {
 
 /**
  * The CSV of what the current filter and search find, as a download to a file rather than a call:
- * the first page's query (never a cursor) with the device and bearer headers only.
+ * the first page's query (never a cursor), the phone's time zone for the times in it, and the device
+ * and bearer headers with the language its words are to be in.
  */
-export function csvExport(filter: HistoryFilter, search: string): { url: string; headers: Record<string, string> } {
-  return { url: `${API_URL}/api/transactions/export.csv${queryFor(filter, search)}`, headers: authHeaders() };
+export function csvExport(filter: HistoryFilter, search: string, zone = timeZone()): { url: string; headers: Record<string, string> } {
+  const query = formQuery([...historyPairs(filter, search), ['tz', zone || undefined]]);
+  return { url: `${API_URL}/api/transactions/export.csv${query}`, headers: { ...authHeaders(), 'Accept-Language': getLang() } };
 }
 

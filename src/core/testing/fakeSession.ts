@@ -30,6 +30,7 @@ export function fakeSession(over: Partial<Session> = {}): FakeSession {
     locked: false,
     biometricEnabled: false,
     biometricNotice: undefined,
+    endedElsewhere: false,
     retry: settled(),
     startOnboarding: settled(),
     advanceOnboarding: jest.fn(),

@@ -29,12 +29,13 @@ describe('qrPosterHtml', () => {
   test.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],
-  ] as const)('in %s the page reads %s while the phone line stays left to right', (lang, dir) => {
+  ] as const)('in %s the page reads %s; the detail line takes the direction its first letter sets', (lang, dir) => {
     const html = qrPosterHtml({ ...input, lang });
     expect(html).toMatch(new RegExp(`^<!DOCTYPE html><html lang="${lang}" dir="${dir}">`));
     expect(html).toContain('<meta charset="utf-8">');
-    expect(html).toContain('<div class="detail" dir="ltr">\u200E+249 91 234 5678</div>');
-    expect(html).toMatch(/\.detail\{[^}]*direction:ltr/);
+    // The phone's mark makes its line left to right; a shop's Arabic line reads from the right.
+    expect(html).toContain('<div class="detail" dir="auto">\u200E+249 91 234 5678</div>');
+    expect(html).not.toMatch(/\.detail\{[^}]*direction:ltr/);
   });
 
   test('the code under the QR is grouped, escaped and left to right; a poster without one has no such line', () => {

@@ -82,7 +82,7 @@ test('a failed first load shows a zero balance, no accounts section and the empt
   expect(screen.queryByTestId('home-recent-action')).toBeNull();
 });
 
-test('loaded: the default account under the balance, the strip, the rows; hiding covers balances only', async () => {
+test('loaded: the default account under the balance, the strip, the rows; hiding covers balances and the amounts that tell them', async () => {
   serve({
     accounts: reply(200, { accounts: [account('a1'), account('a2', { isDefault: true, bankCode: 'FIB', bankName: 'Faisal Islamic Bank', accountNumberMasked: '••••0050' })], totalBalance: 2469000 }),
     transactions: reply(200, { transactions: [txn('t1'), txn('t2', { payer: { userId: 'me' }, payee: { name: 'Nile Coffee' }, total: 1250 })] }),
@@ -99,12 +99,22 @@ test('loaded: the default account under the balance, the strip, the rows; hiding
   fireEvent.press(screen.getByTestId('balance-eye'));
   expect(screen.getByTestId('balance-amount')).toHaveTextContent('••••••');
   expect(screen.getByTestId('home-account-a1-balance')).toHaveTextContent('••••••');
-  expect(screen.getByTestId('txn-t1-amount')).toHaveTextContent('\u200e+SDG 100.00');
+  expect(screen.getByTestId('txn-t1-amount')).toHaveTextContent('••••••');
+  expect(screen.queryByText('\u200e+SDG 100.00')).toBeNull();
 
   fireEvent.press(screen.getByTestId('home-recent-action'));
   expect(mockRouter.push).toHaveBeenLastCalledWith('/history');
   fireEvent.press(screen.getByTestId('txn-t1'));
   expect(mockRouter.push).toHaveBeenLastCalledWith('/transaction/t1');
+});
+
+test('an account the bank is still verifying says "Pending" beside its 0.00, under the balance and on its tile', async () => {
+  serve({ accounts: reply(200, { accounts: [account('a1', { isDefault: true, balance: 0, status: 'PENDING_VERIFICATION' })], totalBalance: 0 }), transactions: reply(200, { transactions: [] }) });
+  await inLang(<Home />);
+  await settle();
+  expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200eSDG 0.00');
+  expect(screen.getByTestId('balance-account')).toHaveTextContent('Bank of Khartoum\u200e••••0030· Pending');
+  expect(screen.getByTestId('home-account-a1-pending')).toHaveTextContent('Pending');
 });
 
 test('no accounts: the link card and no strip; the button opens linking', async () => {

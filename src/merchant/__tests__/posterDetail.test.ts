@@ -2,11 +2,15 @@ import { posterDetail } from '../posterDetail';
 
 const account = { bank: 'Bank of Khartoum', bankAr: 'بنك الخرطوم', account: '••••4821', balance: 0 };
 
+const L = '\u200E';
+
+// The code and the masked account carry the left-to-right mark, so in an Arabic line read from the right
+// the bullets stay before the digits and the code stays whole.
 test.each([
-  ['en', undefined, 'Merchant code M123456'],
-  ['en', account, 'Merchant code M123456 · Bank of Khartoum  ••••4821'],
-  ['ar', account, 'رمز التاجر M123456 · بنك الخرطوم  ••••4821'],
-  ['ar', { ...account, bankAr: undefined }, 'رمز التاجر M123456 · Bank of Khartoum  ••••4821'],
+  ['en', undefined, `Merchant code ${L}M123456`],
+  ['en', account, `Merchant code ${L}M123456 · Bank of Khartoum  ${L}••••4821`],
+  ['ar', account, `رمز التاجر ${L}M123456 · بنك الخرطوم  ${L}••••4821`],
+  ['ar', { ...account, bankAr: undefined }, `رمز التاجر ${L}M123456 · Bank of Khartoum  ${L}••••4821`],
 ] as const)('%s with %o: %p', (lang, settlement, line) => {
   expect(posterDetail(lang, 'M123456', settlement)).toBe(line);
 });

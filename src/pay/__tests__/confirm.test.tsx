@@ -207,13 +207,28 @@ test('Back to home from the lost phase keeps the record for home to look up', as
   expect(JSON.parse(store.data.get('sarvo.pending') ?? '[]')).toHaveLength(1);
 });
 
-test('a refused payment shows its text over the review and keeps the quote', async () => {
+test('a refused payment shows its text over the review, keeps the quote, and offers the way back, not the same payment again', async () => {
   service(envelope(403, 'RISK_REJECTED'));
   await toPin();
   await typePin('258013');
   expect(screen.getByTestId('confirm-error')).toHaveTextContent('This payment was stopped for your protection.', { exact: false });
   expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
-  expect(screen.getByTestId('confirm-confirm')).toBeTruthy();
+  expect(screen.queryByTestId('confirm-confirm')).toBeNull();
+  expect(screen.queryByTestId('confirm-retry')).toBeNull();
+  fireEvent.press(screen.getByTestId('confirm-back'));
+  expect(mockRouter.back).toHaveBeenCalled();
+});
+
+test('a wrong PIN says how many tries are left; a locked one says for how long, and leads back', async () => {
+  const lockedUntil = new Date(Date.now() + 29.5 * 60_000).toISOString();
+  service(envelope(401, 'PIN_INVALID', 'Wrong PIN.', { triesLeft: 2 }), envelope(423, 'PIN_LOCKED', 'Locked', { lockedUntil }));
+  await toPin();
+  await typePin('111111');
+  expect(screen.getByText('Wrong PIN. 2 tries left.')).toBeTruthy();
+  await typePin('222222');
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent('Too many wrong PINs. Your PIN is locked for 30 minutes.', { exact: false });
+  expect(screen.queryByTestId('confirm-confirm')).toBeNull();
+  expect(screen.getByTestId('confirm-back')).toBeTruthy();
 });
 
 test('a refused note is told in its own words over the review, not as fields to look at', async () => {
@@ -261,16 +276,30 @@ test('a code without its own amount asks for one; the typed amount is quoted fro
   expect(screen.getByText('Verified merchant')).toBeTruthy();
 });
 
-test('a quote that cannot be had shows its text over Try again, which asks again', async () => {
+test('a quote the connection lost shows its text over Try again, which asks again', async () => {
   let answers = 0;
-  installFetch(() => (++answers === 1 ? envelope(404, 'RECIPIENT_NOT_FOUND') : reply(200, { quote })));
+  installFetch(() => (++answers === 1 ? Promise.reject(new TypeError('Network request failed')) : reply(200, { quote })));
   await inLang(<Confirm />);
   await wait();
-  expect(screen.getByTestId('confirm-error')).toHaveTextContent('No Sarvo customer uses this number.', { exact: false });
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent('No connection.', { exact: false });
   fireEvent.press(screen.getByTestId('confirm-retry'));
   await wait();
   expect(screen.queryByTestId('confirm-error')).toBeNull();
   expect(screen.getByTestId('confirm-payee-name')).toHaveTextContent('Khalid Ibrahim');
+});
+
+test.each([
+  ['an unknown number', envelope(404, 'RECIPIENT_NOT_FOUND'), 'No Sarvo customer uses this number.', 'confirm-back'],
+  ['an amount over the maximum, which says the maximum', envelope(400, 'ABOVE_MAX', 'x', { max: 500000 }), 'This is above the maximum per payment of \u200eSDG 5,000.00.', 'confirm-change-amount'],
+])('a final refusal of the quote (%s) offers the way forward, never Try again', async (_name, answer, text, way) => {
+  installFetch(() => answer);
+  await inLang(<Confirm />);
+  await wait();
+  expect(screen.getByTestId('confirm-error')).toHaveTextContent(text, { exact: false });
+  expect(screen.queryByTestId('confirm-retry')).toBeNull();
+  // The amount came from the send form under this screen: both ways lead back to it.
+  fireEvent.press(screen.getByTestId(way));
+  expect(mockRouter.back).toHaveBeenCalled();
 });
 
 // A link from outside the app (or an order from a process that has ended) brings no order.

@@ -166,14 +166,14 @@ describe('Send', () => {
     await inLang(<Send />);
     await settle();
     const review = screen.getByTestId('send-review');
-    fireEvent.changeText(screen.getByTestId('send-phone'), '+249 92-345-678');
+    fireEvent.changeText(screen.getByTestId('send-phone'), '+249 92-345-6789');
     fireEvent.changeText(screen.getByTestId('send-amount'), '1250.5');
     fireEvent.changeText(screen.getByTestId('send-note'), '  Rent  ');
     fireEvent.press(screen.getByTestId('account-select-a-0002'));
     expect(review).toBeEnabled();
     fireEvent.press(review);
     expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toEqual({
-      target: { kind: 'PHONE', phone: '24992345678' },
+      target: { kind: 'PHONE', phone: '249923456789' },
       amount: 125050,
       description: 'Rent',
       payerAccountId: 'a-0002',

@@ -28,15 +28,40 @@ test.each([
   [
     'Chrome on Android',
     'Mozilla/5.0 (Linux; Android 13; SM-A515F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    { model: 'Chrome', osRelease: '13' },
+    { model: 'Chrome', system: 'Android', osRelease: '13' },
   ],
   [
     'Samsung Internet',
     'Mozilla/5.0 (Linux; Android 12.1; SM-G991B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/23.0 Chrome/115.0.0.0 Mobile Safari/537.36',
-    { model: 'Samsung Internet', osRelease: '12.1' },
+    { model: 'Samsung Internet', system: 'Android', osRelease: '12.1' },
   ],
-  ['Firefox on a desktop', 'Mozilla/5.0 (X11; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0', { model: 'Firefox', osRelease: '' }],
-  ['nothing', '', { model: '', osRelease: '' }],
+  ['Firefox on a desktop', 'Mozilla/5.0 (X11; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0', { model: 'Firefox', system: 'Linux', osRelease: '' }],
+  [
+    'Chrome on Linux, as the tests run it',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+    { model: 'Chrome', system: 'Linux', osRelease: '' },
+  ],
+  [
+    'Safari on an iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+    { model: 'Safari', system: 'iOS', osRelease: '17.2' },
+  ],
+  [
+    'Chrome on an iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0.6099.119 Mobile/15E148 Safari/604.1',
+    { model: 'Chrome', system: 'iOS', osRelease: '16.6' },
+  ],
+  [
+    'Edge on Windows',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0.0.0',
+    { model: 'Edge', system: 'Windows', osRelease: '' },
+  ],
+  [
+    'Safari on a Mac',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari/605.1.15',
+    { model: 'Safari', system: 'macOS', osRelease: '' },
+  ],
+  ['nothing', '', { model: '', system: '', osRelease: '' }],
 ])('device information from %s', (_name, ua, expected) => {
   expect(infoFromUserAgent(ua)).toEqual({ brand: '', manufacturer: '', apiLevel: 0, ...expected });
 });

@@ -28,6 +28,8 @@ jest.mock('../../ui/dialog', () => ({
   confirm: jest.fn(async () => true),
   DialogHost: ({ children }: { children: unknown }) => children,
 }));
+const mockSession = require('../../core/testing/fakeSession').fakeSession({ user: require('../../core/testing/fakeSession').fakeCustomer({ fullName: 'Amna Osman' }) });
+jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true, useLocalSearchParams: () => mockParams }));
@@ -75,7 +77,8 @@ describe('Receive', () => {
     const made = callsTo(net.calls, 'POST /api/payment-links');
     expect(made).toHaveLength(1);
     expect(jsonOf(made[0])).toEqual({ description: 'Sarvo', expiresInHours: 24, maxUses: 1 });
-    expect(sharing.shareText.mock.calls).toEqual([[`Pay me with Sarvo: ${URL_A}`]]);
+    // Whom it pays: the code's name, or, with none, the number.
+    expect(sharing.shareText.mock.calls).toEqual([[`Pay \u200E+249912345678 with Sarvo, any amount.\n${URL_A}`]]);
   });
 
   test('a failed link shows in the banner and nothing is shared', async () => {
@@ -142,13 +145,39 @@ describe('RequestMoney', () => {
 
   test('sends the digits, shares the request with its amount and opens the list, even after a dismissed share', async () => {
     sharing.shareText.mockResolvedValue('dismissed');
-    const net = service({ 'POST /api/payment-requests': reply(200, { link: { id: 'l1', url: URL_A } }) });
+    const net = service({ 'POST /api/payment-requests': reply(200, { link: { id: 'l1', url: URL_A, expiresAt: '2027-01-03T12:00:00Z' } }) });
     await fillRequest(' Lunch ');
     fireEvent.press(screen.getByTestId('request-send'));
     await flush();
     expect(jsonOf(net.calls[0])).toEqual({ phone: '0912345678', amount: 1250, description: 'Lunch' });
-    expect(sharing.shareText).toHaveBeenCalledWith(`Pay me SDG 12.50 with Sarvo: ${URL_A}`);
+    expect(sharing.shareText).toHaveBeenCalledWith(expect.stringMatching(/^Pay Amna Osman \u200ESDG 12\.50 with Sarvo\. One payment, until 3 Jan 2027 · \d\d:\d\d\.\n/));
     expect(mockRouter.replace).toHaveBeenCalledWith('/links');
+  });
+
+  test('asked from a conversation: nothing to share, and back to it, where the request shows', async () => {
+    mockParams = { phone: '0912345678', from: 'chat' };
+    const net = service({ 'POST /api/payment-requests': reply(200, { link: { id: 'l1', url: URL_A, expiresAt: '2027-01-03T12:00:00Z' } }) });
+    await inLang(<RequestMoney />);
+    fireEvent.changeText(screen.getByTestId('request-amount'), '20');
+    fireEvent.changeText(screen.getByTestId('request-description'), 'Tickets');
+    fireEvent.press(screen.getByTestId('request-send'));
+    await flush();
+    expect(jsonOf(net.calls[0])).toEqual({ phone: '0912345678', amount: 2000, description: 'Tickets' });
+    expect(sharing.shareText).not.toHaveBeenCalled();
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('a number with a digit too many is refused on the form, under the field', async () => {
+    await inLang(<RequestMoney />);
+    fireEvent.changeText(screen.getByTestId('request-phone'), '09155500012');
+    fireEvent.changeText(screen.getByTestId('request-amount'), '20');
+    fireEvent.changeText(screen.getByTestId('request-description'), 'Tickets');
+    expect(screen.getByTestId('request-phone-error')).toHaveTextContent('This number has too many digits.', { exact: false });
+    expect(screen.getByTestId('request-send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('request-phone'), '0915550001');
+    expect(screen.queryByTestId('request-phone-error')).toBeNull();
+    expect(screen.getByTestId('request-send')).toBeEnabled();
   });
 
   test('one character of description keeps the button off; a refusal stays on the form with the banner', async () => {
@@ -242,7 +271,7 @@ describe('Links', () => {
     { id: 'c', kind: 'LINK', description: '', url: URL_A, status: 'PAID', expiresAt: '2027-01-03T12:00:00Z' },
   ];
 
-  test('only the active link offers its actions; no reason line without a reason; an open amount shows a dash', async () => {
+  test('only the active link offers its actions; no reason line without a reason; an open amount is "Any amount"', async () => {
     service({ 'GET /api/payment-links': reply(200, { links }) });
     await inLang(<Links />);
     await flush();
@@ -251,7 +280,7 @@ describe('Links', () => {
     expect(screen.queryByTestId('link-c-cancel')).toBeNull();
     expect(screen.getByTestId('link-b-status')).toHaveTextContent('Declined');
     expect(screen.queryByTestId('link-b-reason')).toBeNull();
-    expect(screen.getByTestId('link-c-amount')).toHaveTextContent('—');
+    expect(screen.getByTestId('link-c-amount')).toHaveTextContent('Any amount');
     expect(screen.getByTestId('link-c-description')).toHaveTextContent('—');
   });
 
@@ -292,7 +321,7 @@ describe('Links', () => {
 
   test('the sheet makes an open link (amount null), closes, reloads and shares it; a refusal keeps it open', async () => {
     let loads = 0;
-    const made = { id: 'n', kind: 'LINK', description: 'Gift', url: URL_A, status: 'ACTIVE', expiresAt: '2027-01-03T12:00:00Z' };
+    const made = { id: 'n', kind: 'LINK', description: 'Gift', url: URL_A, status: 'ACTIVE', expiresAt: '2027-01-03T12:00:00Z', maxUses: 1, uses: 0 };
     const answers: Reply[] = [envelope(400, 'VALIDATION', 'Not now'), reply(200, { link: made })];
     const net = service({ 'GET /api/payment-links': () => (loads++, reply(200, { links: [] })), 'POST /api/payment-links': () => answers.shift()! });
     await inLang(<Links />);
@@ -314,7 +343,7 @@ describe('Links', () => {
     expect(bodies[1]).toEqual({ amount: null, description: 'Gift', expiresInHours: 168, maxUses: 1 });
     expect(screen.queryByTestId('new-link')).toBeNull();
     expect(loads).toBe(2);
-    expect(sharing.shareText).toHaveBeenCalledWith(`Pay me with Sarvo: ${URL_A}`);
+    expect(sharing.shareText).toHaveBeenCalledWith(expect.stringMatching(/^Pay Amna Osman with Sarvo, any amount\. One payment, until 3 Jan 2027/));
 
     // Opened again: the texts were emptied by the creation, the choices kept.
     fireEvent.press(screen.getByTestId('links-add'));

@@ -16,15 +16,17 @@ const pressPin = async (pin: string) => {
   });
 };
 
-const sheet = (open: boolean, onClose = jest.fn(), onDone = jest.fn()) => (
-  <RefundModal open={open} onClose={onClose} onDone={onDone} txnId="txn-1" remaining={15_000} />
+const sheet = (open: boolean, onClose = jest.fn(), onDone = jest.fn(), remaining = 15_000) => (
+  <RefundModal open={open} onClose={onClose} onDone={onDone} txnId="txn-1" remaining={remaining} />
 );
 
-test('starts on what is left; a cent more, or nothing, cannot go on', async () => {
+test('starts on what is left, grouped; a cent more, or nothing, cannot go on', async () => {
   installFetch(() => reply(200, {}));
-  await inLang(sheet(true));
+  const view = await inLang(sheet(true, jest.fn(), jest.fn(), 1_000_000));
+  expect(screen.getByTestId('refund-amount').props.value).toBe('10,000');
+  view.rerender(sheet(true));
   expect(screen.getByTestId('refund-amount').props.value).toBe('150');
-  expect(screen.getByText('Full amount: SDG 150.00')).toBeTruthy();
+  expect(screen.getByText('Remaining amount: SDG 150.00')).toBeTruthy();
   const go = () => screen.getByTestId('refund-continue');
   for (const [typed, enabled] of [['150.01', false], ['0', false], ['150', true], ['75.5', true]] as const) {
     fireEvent.changeText(screen.getByTestId('refund-amount'), typed);
@@ -43,6 +45,7 @@ test('a wrong PIN is retried under the same key; a new opening draws a new one',
   fireEvent.changeText(screen.getByTestId('refund-amount'), '50');
   fireEvent.changeText(screen.getByTestId('refund-reason'), '  Damaged  ');
   fireEvent.press(screen.getByTestId('refund-continue'));
+  expect(screen.getByText('Enter your PIN to refund')).toBeTruthy();
   await pressPin('135790');
   expect(screen.getByText('Wrong PIN.')).toBeTruthy();
   expect(onDone).not.toHaveBeenCalled();

@@ -111,8 +111,10 @@ test('exporting the failed filter downloads its file with the session headers an
   expect(api.refreshSession.mock.invocationCallOrder[0]).toBeLessThan(files.download.mock.invocationCallOrder[0]);
   expect(files.cacheFile).toHaveBeenCalledWith('sarvo-transactions.csv');
   const [url, to, headers] = files.download.mock.calls[0];
-  expect(url).toMatch(/\/api\/transactions\/export\.csv\?limit=30&status=FAILED%2CCANCELLED%2CEXPIRED$/);
+  // The first page's query, then the phone's zone for the times in the file; its words in the app's language.
+  expect(url).toMatch(/\/api\/transactions\/export\.csv\?limit=30&status=FAILED%2CCANCELLED%2CEXPIRED&tz=UTC$/);
   expect(Object.keys(headers)).toContain('X-Device-Id');
+  expect(headers['Accept-Language']).toBe('en');
   expect(to).toBe('cache://sarvo-transactions.csv');
   expect(sharing.shareFile).toHaveBeenCalledWith('cache://sarvo-transactions.csv', expect.objectContaining({ mimeType: 'text/csv', dialogTitle: 'Export' }));
 });

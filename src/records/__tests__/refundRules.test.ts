@@ -10,8 +10,11 @@ test.each([
   expect(refundRemaining(txn)).toBe(left);
 });
 
+// Grouped as the field groups what is typed, so the prefill reads like any other amount.
 test.each([
-  [150_000, '1500'],
+  [1_000_000, '10,000'],
+  [150_000, '1,500'],
+  [123_456_789, '1,234,567.89'],
   [1_550, '15.5'],
   [1_505, '15.05'],
   [15_000, '150'],

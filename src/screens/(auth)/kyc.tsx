@@ -7,7 +7,7 @@ import { canSubmitKyc, kycParts, restoredPhotos, visibleSlots, withPhoto, type I
 import { keptOnboarding, updateOnboarding } from '../../core/onboardingKeep';
 import { useOnboardingDraft, useSession } from '../../core/session';
 import { appendImage, pendingPhoto, takePhoto } from '../../platform/imagePicker';
-import { NotAPhotoError, type PickedImage } from '../../platform/imagePicker.types';
+import type { PickedImage } from '../../platform/imagePicker.types';
 import { Banner, Button, Card, Chips, Field, Screen, Tap, Txt, colors, radius, useSubmit } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
@@ -77,7 +77,7 @@ export default function Kyc() {
         setOrder((o) => withPhoto(o, key));
       }
     } catch (err) {
-      setError(err instanceof NotAPhotoError ? t('notAPhoto') : errorText(err));
+      setError(errorText(err));
     } finally {
       setPicking(undefined);
     }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
+import { ApiError } from '../../core/api';
 import { login } from '../../core/calls/auth';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
@@ -24,11 +25,16 @@ export default function Login() {
   const [devCode, setDevCode] = useState<string | undefined>();
   const [resetKey, setResetKey] = useState(0);
   const [heldPin, setHeldPin] = useState('');
+  const [pinLocked, setPinLocked] = useState(false);
 
   const attempt = (pin: string, code?: string) =>
     run(
       async () => {
-        const answer = await login(code !== undefined ? { phone, pin, code } : { phone, pin });
+        const answer = await login(code !== undefined ? { phone, pin, code } : { phone, pin }).catch((err: unknown) => {
+          // A locked PIN: the reset below is the way in before the time is up.
+          setPinLocked(err instanceof ApiError && err.code === 'PIN_LOCKED');
+          throw err;
+        });
         if (answer.otpRequired) {
           setHeldPin(pin);
           setDevCode(answer.devCode || undefined);
@@ -76,12 +82,17 @@ export default function Login() {
             resetKey={resetKey}
             onComplete={(pin) => void attempt(pin)}
           />
+          {pinLocked ? (
+            <Txt size={13.5} color={colors.muted} center style={styles.lockedHint} testID="login-locked">
+              {t('pinLockedHint')}
+            </Txt>
+          ) : null}
           <Tap
             onPress={() => router.push({ pathname: '/reset-pin', params: { phone } })}
             testID="login-forgot"
             style={styles.link}
           >
-            <Txt color={colors.brand} weight="600" center>
+            <Txt color={colors.brand} weight={pinLocked ? '800' : '600'} center>
               {t('forgotPin')}
             </Txt>
           </Tap>
@@ -105,6 +116,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 24 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   link: { marginTop: 10, paddingHorizontal: 12, justifyContent: 'center' },
+  lockedHint: { marginTop: 12, paddingHorizontal: 24 },
   code: { marginTop: 28 },
   spinner: { marginTop: 16 },
 });

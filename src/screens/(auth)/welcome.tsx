@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useLang } from '../../core/i18n';
+import { useSession } from '../../core/session';
 import { LinearGradient } from '../../platform/gradient';
-import { BrandMark, Button, Row, Screen, Tap, Txt, colors } from '../../ui';
+import { Banner, BrandMark, Button, Row, Screen, Tap, Txt, colors } from '../../ui';
 import { LangSwitch } from '../../shell/LangSwitch';
 
 const features: IconName[] = ['shield-checkmark', 'flash', 'qr-code'];
@@ -11,6 +12,8 @@ const features: IconName[] = ['shield-checkmark', 'flash', 'qr-code'];
 export default function Welcome() {
   const { t } = useLang();
   const router = useRouter();
+  // Removed from the trusted devices (or signed out everywhere) on another phone: said here, once back.
+  const { endedElsewhere } = useSession();
   return (
     <Screen
       back={false}
@@ -31,6 +34,11 @@ export default function Welcome() {
       <View style={styles.top}>
         <LangSwitch look="onBrand" />
       </View>
+      {endedElsewhere ? (
+        <View style={styles.notice}>
+          <Banner icon="log-out-outline" text={t('signedOutElsewhere')} testID="welcome-signed-out" />
+        </View>
+      ) : null}
       <View style={styles.middle}>
         <BrandMark />
         <Txt size={34} weight="900" color={colors.white} center accessibilityRole="header">
@@ -53,6 +61,7 @@ export default function Welcome() {
 
 const styles = StyleSheet.create({
   top: { paddingTop: 12 },
+  notice: { marginTop: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   tagline: { maxWidth: 300 },
   features: { marginTop: 18 },

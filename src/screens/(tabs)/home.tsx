@@ -57,7 +57,7 @@ export default function Home() {
         />
         <Card style={styles.recent} testID="home-recent-list">
           {recent.length ? (
-            recent.map((txn, i) => <TxnRow key={txn.id} txn={txn} me={user?.id} last={i === recent.length - 1} />)
+            recent.map((txn, i) => <TxnRow key={txn.id} txn={txn} me={user?.id} last={i === recent.length - 1} hidden={hidden} />)
           ) : (
             <Empty icon="receipt-outline" text={t('noActivity')} testID="home-no-activity" />
           )}

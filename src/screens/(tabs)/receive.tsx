@@ -10,7 +10,7 @@ import { useKeepAwake } from '../../platform/keepAwake';
 import { QrImage, type QrImageHandle } from '../../platform/qrImage';
 import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
-import { linkShareText, openLinkDescription } from '../../receive/shareTexts';
+import { linkPayeeName, linkShareText, openLinkDescription } from '../../receive/shareTexts';
 import { Banner, Button, Card, Divider, ListItem, Screen, Txt, TypeableCode, alert, colors, radius, useFocusLoad } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
@@ -45,7 +45,8 @@ export default function Receive() {
     setSharing(true);
     try {
       const link = await createLink({ description: openLinkDescription(data?.name), expiresInHours: 24, maxUses: 1 });
-      await offerText(linkShareText(link, lang));
+      // The personal code's name is the one payers see (its number when there is none).
+      await offerText(linkShareText(link, linkPayeeName({ fullName: data?.name, phone: data?.phone ?? '' }, undefined), lang));
     } catch (err) {
       setShareError(errorText(err));
     } finally {

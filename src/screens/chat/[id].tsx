@@ -7,6 +7,9 @@ import { personTitle } from '../../chats/preview';
 import { seenMessageId } from '../../chats/thread';
 import { useThread } from '../../chats/useThread';
 import { ltr } from '../../core/format';
+import type { ChatRequest } from '../../core/records';
+import { confirmHref } from '../../pay/confirmHandover';
+import { DeclineSheet } from '../../records/DeclineSheet';
 import { useLang } from '../../core/i18n';
 import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useLargeText } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
@@ -17,6 +20,9 @@ export default function ChatScreen() {
   const router = useRouter();
   const { thread, sendText, retry } = useThread(id);
   const [draft, setDraft] = useState('');
+  // Requests declined from this screen, shown so until the next visit reads them from the service.
+  const [declining, setDeclining] = useState<ChatRequest>();
+  const [declined, setDeclined] = useState<Record<string, true>>({});
   const list = useRef<FlatList>(null);
   const { other, messages } = thread;
   const seen = messages ? seenMessageId(messages, thread.lastReadId) : undefined;
@@ -73,12 +79,16 @@ export default function ChatScreen() {
             contentContainerStyle={styles.thread}
             keyboardShouldPersistTaps="handled"
             onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            // A line above the composer (a failed poll) shortens the list: the last bubble stays whole.
+            onLayout={() => list.current?.scrollToEnd({ animated: false })}
             renderItem={({ item }) => (
               <MessageBubble
-                message={item}
+                message={item.request && declined[item.request.id] ? { ...item, request: { ...item.request, status: 'DECLINED' } } : item}
                 seen={item.id === seen}
                 onRetry={() => retry(item)}
                 onOpenTransaction={(txn) => router.push({ pathname: '/transaction/[id]', params: { id: txn } })}
+                onPayRequest={(token) => router.push(confirmHref({ target: { kind: 'LINK', token } }))}
+                onDeclineRequest={setDeclining}
               />
             )}
             testID="chat-thread"
@@ -93,7 +103,7 @@ export default function ChatScreen() {
           {/* Asking for money sits with the composer: the header keeps its room for the name. */}
           {other ? (
             <Tap
-              onPress={() => router.push({ pathname: '/request', params: { phone: other.phone } })}
+              onPress={() => router.push({ pathname: '/request', params: { phone: other.phone, from: 'chat' } })}
               label={t('requestTitle')}
               testID="chat-request"
               style={styles.sendTap}
@@ -120,6 +130,14 @@ export default function ChatScreen() {
           </Tap>
         </View>
       </KeyboardAvoidingView>
+      <DeclineSheet
+        request={declining}
+        onClose={() => setDeclining(undefined)}
+        onDeclined={() => {
+          if (declining) setDeclined((d) => ({ ...d, [declining.id]: true }));
+          setDeclining(undefined);
+        }}
+      />
     </Screen>
   );
 }

@@ -15,14 +15,15 @@ describe('trusted device names', () => {
     // An empty first piece falls back to the whole name rather than a blank title.
     [' · Android 14', false, ' · Android 14', 'Android 14'],
   ])('%j (current %s)', (name, current, title, rest) => {
-    const date = formatDate(seen, 'en');
-    expect(deviceTitle({ name, current }, 'This device')).toBe(title);
+    const date = `Last used ${formatDate(seen, 'en')}`;
+    expect(deviceTitle({ name, current }, 'This device', 'en')).toBe(title);
     expect(deviceSubtitle({ name, lastSeenAt: seen }, 'en')).toBe(rest === null ? date : `${rest} · ${date}`);
   });
 
-  test('the date follows the language', () => {
+  test('when it was last used follows the language; an Arabic line that starts with a Latin name still reads from the right', () => {
     const sub = deviceSubtitle({ name: 'Tecno Spark · Android 13', lastSeenAt: seen }, 'ar');
-    expect(sub).toBe(`Android 13 · ${formatDate(seen, 'ar')}`);
+    expect(sub).toBe(`\u200FAndroid 13 · آخر استخدام ${formatDate(seen, 'ar')}`);
+    expect(deviceTitle({ name: 'Chrome · Linux', current: true }, 'هذا الجهاز', 'ar')).toBe('\u200FChrome · هذا الجهاز');
     expect(sub).not.toBe(deviceSubtitle({ name: 'Tecno Spark · Android 13', lastSeenAt: seen }, 'en'));
   });
 });

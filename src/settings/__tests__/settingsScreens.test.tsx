@@ -86,8 +86,10 @@ describe('Help', () => {
     );
     await settle();
     expect(screen.queryByTestId('case-form')).toBeNull();
-    expect(screen.getByText('IN PROGRESS')).toBeTruthy();
-    expect(screen.getByText('CLOSED')).toBeTruthy();
+    // The status in the customer's words, not the service's code.
+    expect(screen.getByText('In progress')).toBeTruthy();
+    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(screen.queryByText('IN PROGRESS')).toBeNull();
     expect(screen.getByText('We are on it.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('case-open'));
     fireEvent.changeText(screen.getByTestId('case-message'), 'The QR code would not scan at all');
@@ -191,25 +193,38 @@ describe('Security', () => {
     expect(available).not.toHaveBeenCalled();
   });
 
-  test('a refused current PIN is found at the end and the change starts again from "Current PIN"', async () => {
+  test('the current PIN is checked before a new one is asked for: a wrong one is told at once, with the tries left', async () => {
     mockSession.biometricEnabled = true;
-    let change: Reply = envelope(401, 'PIN_INVALID', 'Wrong PIN.');
-    const { calls } = await open({ 'POST /api/me/pin/change': () => change });
+    const { calls } = await open({
+      'POST /api/me/pin/verify': (call) => (jsonOf(call).pin === '482913' ? reply(204) : envelope(403, 'PIN_INVALID', 'Wrong PIN.', { triesLeft: 3 })),
+      'POST /api/me/pin/change': () => reply(204),
+    });
     fireEvent.press(screen.getByTestId('security-change-pin'));
     await typePin('111222');
-    await typePin('604127');
-    await typePin('604127');
-    expect(jsonOf(calls.find((c) => pathOf(c) === '/api/me/pin/change')!)).toEqual({ currentPin: '111222', newPin: '604127' });
     expect(screen.getByText('Current PIN')).toBeTruthy();
-    expect(screen.getByTestId('sheet-pin-error')).toBeTruthy();
-    // The second time through: accepted, and biometric confirmation now releases the new PIN.
-    change = reply(204);
+    expect(screen.getByTestId('sheet-pin-error')).toHaveTextContent('Wrong PIN. 3 tries left.');
+    expect(screen.queryByText('New PIN')).toBeNull();
+    // The right one: only then the new PIN, twice; the change carries the PIN that was checked.
     await typePin('482913');
+    expect(screen.getByText('New PIN')).toBeTruthy();
     await typePin('604127');
     await typePin('604127');
+    expect(calls.filter((c) => pathOf(c) === '/api/me/pin/verify').map((c) => jsonOf(c).pin)).toEqual(['111222', '482913']);
+    expect(jsonOf(calls.find((c) => pathOf(c) === '/api/me/pin/change')!)).toEqual({ currentPin: '482913', newPin: '604127' });
     expect(mockSession.pinChanged).toHaveBeenCalledWith('604127');
     expect(mockSession.pinChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('PIN changed')).toBeTruthy();
+  });
+
+  test('a change the service still refuses at the end starts again from "Current PIN"', async () => {
+    const { calls } = await open({ 'POST /api/me/pin/verify': () => reply(204), 'POST /api/me/pin/change': () => envelope(400, 'WEAK_PIN') });
+    fireEvent.press(screen.getByTestId('security-change-pin'));
+    await typePin('482913');
+    await typePin('604127');
+    await typePin('604127');
+    expect(calls.filter((c) => pathOf(c) === '/api/me/pin/change')).toHaveLength(1);
+    expect(screen.getByText('Current PIN')).toBeTruthy();
+    expect(screen.getByTestId('sheet-pin-error')).toHaveTextContent("Choose a PIN that isn't a sequence or repeated digit.");
   });
 });
 

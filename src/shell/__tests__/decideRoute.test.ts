@@ -54,6 +54,9 @@ describe('decideRoute', () => {
     ['onboarding already on its step stays', { status: 'onboarding', nextStep: 'KYC', ...routes.kyc }, undefined],
     ['locked on home goes to unlock', { status: 'signedIn', locked: true, user: active, ...routes.home }, '/unlock'],
     ['locked on unlock stays', { status: 'signedIn', locked: true, user: active, ...routes.unlock }, undefined],
+    // A locked PIN's way out: the reset signs in afresh; no other sign-in screen opens before the unlock.
+    ['locked may open the PIN reset', { status: 'signedIn', locked: true, user: active, ...routes.reset }, undefined],
+    ['locked on sign-in goes to unlock', { status: 'signedIn', locked: true, user: active, ...routes.login }, '/unlock'],
     ['locked beats a pending identity', { status: 'signedIn', locked: true, user: { status: 'PENDING', kycStatus: 'NONE' }, ...routes.home }, '/unlock'],
     ['pending with nothing sent goes to kyc', { status: 'signedIn', user: { status: 'PENDING', kycStatus: 'NONE' }, ...routes.home }, '/kyc'],
     ['pending and refused goes to kyc', { status: 'signedIn', user: { status: 'PENDING', kycStatus: 'REJECTED' }, ...routes.home }, '/kyc'],

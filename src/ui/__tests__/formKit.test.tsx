@@ -96,12 +96,13 @@ describe('useSubmit', () => {
 function ChainedForm({ done }: { done: () => void }) {
   const { t } = useLang();
   const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
   const chain = useFieldChain(['amount', 'account', 'note'], done);
   return (
     <>
       <AmountField value={amount} onChangeText={setAmount} testID="amount" {...chain('amount')} />
       <AccountNumberField testID="account" {...chain('account')} />
-      <NoteField label={t('note')} optional testID="note" {...chain('note')} />
+      <NoteField label={t('note')} optional value={note} onChangeText={setNote} testID="note" {...chain('note')} />
     </>
   );
 }
@@ -138,6 +139,13 @@ describe('form fields', () => {
     expect(amount.props).toMatchObject({ value: '12,345.67', keyboardType: 'decimal-pad', placeholder: '0.00', accessibilityLabel: amountLabel });
     expect(account.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 20, accessibilityLabel: accountLabel });
     expect(note.props).toMatchObject({ maxLength: 140, accessibilityLabel: noteLabel });
+  });
+
+  test('a note says how much of its 140 characters it uses, so one that stops taking letters says why', async () => {
+    await inLang(<ChainedForm done={() => undefined} />);
+    expect(screen.getByTestId('note-count')).toHaveTextContent('0/140');
+    fireEvent.changeText(screen.getByTestId('note'), 'x'.repeat(140));
+    expect(screen.getByTestId('note-count')).toHaveTextContent('140/140');
   });
 });
 

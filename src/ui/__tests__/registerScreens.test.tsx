@@ -380,7 +380,7 @@ describe('Kyc, the chosen document and the picked file', () => {
     await inLang(<Kyc />);
     photo.mockRejectedValueOnce(new NotAPhotoError());
     await act(async () => fireEvent.press(screen.getByTestId('kyc-photo-idFront')));
-    expect(screen.getByTestId('kyc-error')).toHaveTextContent("That file isn't a photo. Choose a picture instead.");
+    expect(screen.getByTestId('kyc-error')).toHaveTextContent("This file isn't a picture. Choose a photo instead.");
     expect(screen.queryByTestId('kyc-preview-idFront')).toBeNull();
     expect(calls).toHaveLength(0);
   });

@@ -105,6 +105,18 @@ describe('Login', () => {
     fireEvent.press(screen.getByText('Forgot PIN?'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/reset-pin', params: { phone: '+249912345678' } });
   });
+
+  test('a locked PIN says for how long and points at the reset, which opens with the number', async () => {
+    const lockedUntil = new Date(Date.now() + 12 * 60_000 - 5_000).toISOString();
+    script(envelope(423, 'PIN_LOCKED', 'Locked', { lockedUntil }));
+    await toPinPhase();
+    expect(screen.queryByTestId('login-locked')).toBeNull();
+    await typePin('111222');
+    expect(screen.getByTestId('pin-error')).toHaveTextContent('Too many wrong PINs. Your PIN is locked for 12 minutes.');
+    expect(screen.getByTestId('login-locked')).toHaveTextContent('reset your PIN with your national ID', { exact: false });
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/reset-pin', params: { phone: '+249912345678' } });
+  });
 });
 
 describe('ResetPin', () => {
@@ -155,6 +167,21 @@ describe('ResetPin', () => {
 });
 
 describe('Unlock', () => {
+  test('each wrong PIN says the tries left; a locked one offers "Forgot PIN?" with the time left', async () => {
+    mockSession.user = fakeCustomer({ phone: '+249912345678' });
+    const lockedUntil = new Date(Date.now() + 29 * 60_000 + 30_000).toISOString();
+    script(envelope(403, 'PIN_INVALID', 'Wrong PIN.', { triesLeft: 1 }), envelope(423, 'PIN_LOCKED', 'Locked', { lockedUntil }));
+    await inLang(<Unlock />);
+    await typePin('111222', 'unlock-pin');
+    expect(screen.getByTestId('unlock-pin-error')).toHaveTextContent('Wrong PIN. 1 try left, then your PIN locks for 30 minutes.');
+    expect(screen.queryByTestId('unlock-forgot')).toBeNull();
+    await typePin('333444', 'unlock-pin');
+    expect(screen.getByTestId('unlock-pin-error')).toHaveTextContent('Too many wrong PINs. Your PIN is locked for 30 minutes.');
+    fireEvent.press(screen.getByTestId('unlock-forgot'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/reset-pin', params: { phone: '+249912345678' } });
+    expect(mockSession.unlock).not.toHaveBeenCalled();
+  });
+
   test('with biometrics on the prompt opens once by itself; a cancelled prompt leaves the pad and its key', async () => {
     mockSession.biometricEnabled = true;
     const { calls } = script();
