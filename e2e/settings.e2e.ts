@@ -256,7 +256,13 @@ for (const lang of LANGS) {
 
     await openAsReturning(page, lang, forBrowser);
     await openMe(page);
+    // The first answer is lost: the screen says so instead of spinning for ever, and another try shows the figures.
+    let dropped = 0;
+    await page.route('**/api/me/limits', (route) => (dropped++ === 0 ? route.abort('internetdisconnected') : route.fallback()));
     await page.getByTestId('me-limits').click();
+    await expect(page.getByTestId('limits-failed')).toContainText(tt(lang, 'err_NETWORK'));
+    await shot('failed');
+    await page.getByTestId('limits-retry').click();
     await expect(page.getByTestId('limits-level')).toHaveText(tt(lang, 'kycLevel', { n: String(after.kycLevel) }));
     const money = (n: number | undefined) => (n === undefined ? '\u2014' : formatMoney(n, lang));
     await expect(page.getByTestId('limits-today-value')).toHaveText(`${money(after.usedToday)} / ${money(after.limits.DAILY_SEND)}`);

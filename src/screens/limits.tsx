@@ -1,32 +1,27 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getLimits } from '../core/calls/profile';
-import { useLang } from '../core/i18n';
+import { errorText, useLang } from '../core/i18n';
 import type { Limits } from '../core/records';
 import { limitText } from '../settings/limitsMeter';
 import { Meter } from '../settings/Meter';
-import { Card, KeyValue, Loading, Screen, SectionTitle, Txt, colors } from '../ui';
+import { Button, Card, Empty, KeyValue, Loading, Screen, SectionTitle, Txt, colors, useFocusLoad } from '../ui';
 
 export default function LimitsScreen() {
   const { t, lang } = useLang();
-  const [limits, setLimits] = useState<Limits | undefined>();
-
-  // The state of the moment the screen opened; a failed call leaves the spinner.
-  useEffect(() => {
-    let alive = true;
-    getLimits().then(
-      (answer) => alive && setLimits(answer),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { data: limits, error, reload } = useFocusLoad(getLimits);
 
   if (!limits) {
+    // A failed call says so and offers another try; a spinner for ever would look like a slow network.
     return (
       <Screen title={t('limits')} scroll={false}>
-        <Loading testID="limits-loading" />
+        {error ? (
+          <View style={styles.failed} testID="limits-failed">
+            <Empty icon="cloud-offline-outline" text={errorText(error)} />
+            <Button title={t('retry')} variant="ghost" icon="refresh" onPress={() => void reload()} testID="limits-retry" />
+          </View>
+        ) : (
+          <Loading testID="limits-loading" />
+        )}
       </Screen>
     );
   }
@@ -76,6 +71,7 @@ function Allowance({ label, value, testID }: { label: string; value: string; tes
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 8 },
   content: { gap: 8, paddingTop: 4 },
   card: { padding: 16 },
   caps: { marginTop: 12 },
