@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { getLimits } from '../core/calls/profile';
 import { errorText, useLang } from '../core/i18n';
-import type { Limits } from '../core/records';
 import { limitText } from '../settings/limitsMeter';
 import { Meter } from '../settings/Meter';
 import { Button, Card, Empty, KeyValue, Loading, Screen, SectionTitle, Txt, colors, useFocusLoad } from '../ui';
