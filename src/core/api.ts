@@ -5,6 +5,7 @@ import { getDeviceInfo } from '../platform/device';
 import { randomUUID } from '../platform/uuid';
 import { API_URL } from './apiUrl';
 import { getLang } from './lang';
+import { missedService, reachedService } from './reach';
 import type { SessionRecord } from './records';
 
 const KEY_REFRESH = 'sarvo.refresh';
@@ -35,6 +36,11 @@ export class ApiError extends Error {
   }
 }
 ApiError.prototype.name = 'ApiError';
+
+/** A failure in which the service never answered (what the app reads as "no connection"). */
+export function isUnreached(err: unknown): boolean {
+  return !(err instanceof ApiError) || (err.status === 0 && err.code === 'NETWORK');
+}
 
 export type ApiOptions = {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -146,7 +152,12 @@ async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Pr
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    reachedService();
+    return res;
+  } catch (err) {
+    missedService();
+    throw err;
   } finally {
     clearTimeout(timer);
   }

@@ -78,6 +78,11 @@ function formatter(locale: string, part: 'date' | 'time'): Intl.DateTimeFormat {
   return f;
 }
 
+/** The time of day alone, as `formatDate` writes it after the date. */
+export function formatTime(value: number | Date, lang: Lang): string {
+  return formatter(lang === 'ar' ? 'ar-EG' : 'en-GB', 'time').format(value instanceof Date ? value : new Date(value));
+}
+
 /** A service time (or clock value) in the phone's time zone; "" for an absent or unreadable value. */
 export function formatDate(value: string | number | Date | null | undefined, lang: Lang, withTime = true): string {
   if (value === null || value === undefined || value === '') return '';

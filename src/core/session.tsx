@@ -3,6 +3,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
 import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
+import { KEPT, closeKept, eraseKept, openKept } from './kept';
+import { keptReader } from './keptRules';
 import { onAppStateChange } from '../platform/appState';
 import { clearDocuments } from '../platform/files';
 import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken } from './api';
@@ -80,6 +82,8 @@ export function SessionProvider({
     // Exports, statements, receipts and pictures of this customer's left in the cache go with the session.
     clearDocuments().catch(() => undefined);
     forgetOnboarding().catch(() => undefined);
+    // What the phone kept of this customer for offline goes with the session, outbox included.
+    eraseKept().catch(() => undefined);
     try {
       await setTokens(undefined, undefined);
     } catch {
@@ -186,7 +190,12 @@ export function SessionProvider({
 
   const completeSession = useCallback(
     async (session: SessionRecord, how?: { pinReset?: boolean }) => {
-      if (how?.pinReset) await turnOff();
+      if (how?.pinReset) {
+        await turnOff();
+        // A PIN reset is the way in of someone who may not be the one who used this phone last; the
+        // opening that follows waits for this erasing.
+        eraseKept().catch(() => undefined);
+      }
       await forgetOnboarding().catch(() => undefined);
       await setTokens(session.accessToken, session.refreshToken);
       dispatch({ type: 'signedIn', user: session.user });
@@ -253,6 +262,13 @@ export function SessionProvider({
   const dismissBiometricNotice = useCallback(() => dispatch({ type: 'biometricNoticeSeen' }), [dispatch]);
 
   const { fields, draft } = state;
+  // What the phone kept opens for the signed-in, unlocked customer only (another's goes then), with
+  // home read ahead, since home is what an unlock shows.
+  const reader = keptReader({ status: fields.status, locked: fields.locked, userId: fields.user?.id });
+  useEffect(() => {
+    if (reader) void openKept(reader, [KEPT.home]);
+    else closeKept();
+  }, [reader]);
   const value = useMemo<Session>(
     () => ({
       ...fields,

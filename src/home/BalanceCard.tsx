@@ -5,7 +5,7 @@ import { formatMoney, ltr } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
 import type { Amount, BankAccount } from '../core/records';
 import { LinearGradient } from '../platform/gradient';
-import { Txt, colors, paint, radius } from '../ui';
+import { Txt, colors, paint, radius, useWhenOnline } from '../ui';
 import { bankNameIn } from './homeRules';
 import { Tap } from '../ui/Tap';
 
@@ -27,6 +27,7 @@ export type BalanceCardProps = {
 export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceCardProps) {
   const { t, lang, row, rtl } = useLang();
   const router = useRouter();
+  const whenOnline = useWhenOnline();
   return (
     <LinearGradient colors={[colors.brand, paint.balanceMid, colors.brandDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={[styles.top, { flexDirection: row }]}>
@@ -54,7 +55,7 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
         {ACTIONS.map(([key, icon, href]) => (
           <Tap
             key={key}
-            onPress={() => router.push(href)}
+            onPress={() => whenOnline(() => router.push(href))}
             accessibilityLabel={t(key)}
             testID={`home-${key}`}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}

@@ -482,4 +482,11 @@ export const ar: Strings = {
   pushOnlyOpen: 'تصل الإشعارات فقط أثناء فتح Sarvo.',
   shareUnavailable: 'لا يستطيع هذا الهاتف مشاركة الملفات. اطبع الإيصال بدلاً من ذلك، أو احفظه بصيغة PDF من شاشة الطباعة.',
   printReceipt: 'طباعة',
+  // Offline: the last known state, money that needs the network, messages that wait, recent payees
+  offlineUpdated: 'غير متصل · آخر تحديث {time}',
+  offlineNow: 'أنت غير متصل',
+  offlineMoneyBody: 'تحتاج المدفوعات إلى الشبكة. حاول مجدداً عند عودة الاتصال.',
+  chatWaiting: 'بانتظار الشبكة',
+  recentPayees: 'الأخيرة',
+  payAgain: 'ادفع مرة أخرى',
 };

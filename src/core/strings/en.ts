@@ -481,6 +481,13 @@ export const en = {
   pushOnlyOpen: 'Notifications arrive only while Sarvo is open.',
   shareUnavailable: "This phone can't share files. Print the receipt instead, or save it as a PDF from the print screen.",
   printReceipt: 'Print',
+  // Offline: the last known state, money that needs the network, messages that wait, recent payees
+  offlineUpdated: 'Offline · updated {time}',
+  offlineNow: "You're offline",
+  offlineMoneyBody: "Payments need the network. Try again once you're back online.",
+  chatWaiting: 'Waiting for the network',
+  recentPayees: 'Recent',
+  payAgain: 'Pay again',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

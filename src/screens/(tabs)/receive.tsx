@@ -10,7 +10,8 @@ import { QrImage, type QrImageHandle } from '../../platform/qrImage';
 import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
 import { linkShareText, openLinkDescription } from '../../receive/shareTexts';
-import { Banner, Button, Card, Divider, ListItem, Screen, Txt, alert, colors, radius, useFocusLoad } from '../../ui';
+import { KEPT } from '../../core/kept';
+import { Banner, Button, Card, Divider, ListItem, OfflineBanner, Screen, Txt, alert, colors, radius, useKeptLoad } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 const QR_SIZE = 210;
@@ -19,7 +20,8 @@ export default function Receive() {
   const { t, lang } = useLang();
   const router = useRouter();
   const focused = useIsFocused();
-  const { data, error: loadError } = useFocusLoad(personalQr);
+  // The code people scan to pay is kept on the phone too: a stall with no network can still be paid.
+  const { shown: data, error: loadError, staleSince } = useKeptLoad(KEPT.qr, personalQr);
   const [shareError, setShareError] = useState<string>();
   const [sharing, setSharing] = useState(false);
   const [printing, setPrinting] = useState(false);
@@ -34,7 +36,8 @@ export default function Receive() {
     if (data) setShareError(undefined);
   }, [data]);
 
-  const banner = shareError ?? (loadError ? errorText(loadError) : undefined);
+  // Offline with a kept code, the offline line says it all; the error banner is for everything else.
+  const banner = shareError ?? (loadError && staleSince === undefined ? errorText(loadError) : undefined);
 
   const shareOpenLink = async () => {
     // Two quick presses make one link.
@@ -67,6 +70,7 @@ export default function Receive() {
   return (
     <Screen title={t('receiveTitle')} back={false} contentStyle={styles.content} testID="receive">
       {banner ? <Banner tone="danger" text={banner} testID="receive-error" /> : null}
+      {!shareError ? <OfflineBanner since={staleSince} /> : null}
       <Card style={styles.mine} testID="receive-card">
         <Txt color={colors.muted} center>
           {t('myQr')}
