@@ -222,7 +222,7 @@ type UnlockSample = { total: number; pinTrip: number };
  * the PIN at a thumb's pace and waits for the balance. The first opening is a warm-up that also leaves
  * on the phone whatever the app keeps; each run then starts the app afresh from a reload.
  */
-async function unlockToBalance(browser: Browser, url: string): Promise<UnlockSample[]> {
+async function unlockToBalance(browser: Browser, url: string, slow: boolean): Promise<UnlockSample[]> {
   const s = await signInOverHttp(url, DEMO.amna);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   try {
@@ -238,6 +238,10 @@ async function unlockToBalance(browser: Browser, url: string): Promise<UnlockSam
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
     const samples: UnlockSample[] = [];
     for (let i = 0; i <= UNLOCK_RUNS; i++) {
       if (i === 0) await page.goto(url + '/home', { timeout: 120_000 });
@@ -318,11 +322,16 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath() });
     console.log(`Measuring: ${RUNS} visits each, in turns, CPU ${CPU_SLOWDOWN}x slower, 390x844, then ${RUNS} on a slow network …`);
     const m = await measure(browser, sites);
-    console.log(`\nMeasuring: unlock to the home balance, ${UNLOCK_RUNS} starts after a warm-up, CPU ${CPU_SLOWDOWN}x slower …`);
-    const unlock = await unlockToBalance(browser, sites.app.url);
-    const unlockTotal = median(unlock.map((u) => u.total));
-    const unlockTrip = median(unlock.map((u) => u.pinTrip));
-    const unlockOwn = median(unlock.map((u) => u.total - u.pinTrip));
+    console.log(`\nMeasuring: unlock to the home balance, ${UNLOCK_RUNS} starts after a warm-up, CPU ${CPU_SLOWDOWN}x slower, then on a slow network …`);
+    const unlockRows = (label: string, runs: UnlockSample[]): [string, string, string, string][] => [
+      [`Unlock${label}: sixth PIN digit to balance (median)`, MS(median(runs.map((u) => u.total))), '', ''],
+      [`Unlock${label}: of which the PIN check round trip`, MS(median(runs.map((u) => u.pinTrip))), '', ''],
+      [`Unlock${label}: the app's own work (median)`, MS(median(runs.map((u) => u.total - u.pinTrip))), '', ''],
+    ];
+    const unlock = [
+      ...unlockRows('', await unlockToBalance(browser, sites.app.url, false)),
+      ...unlockRows(' on a slow network', await unlockToBalance(browser, sites.app.url, true)),
+    ];
 
     const rows: [string, string, string, string][] = [
       ['Web JavaScript, first load (decoded)', B(m.app.js), B(m.bare.js), `${(m.app.js / m.bare.js).toFixed(2)}x`],
@@ -341,9 +350,7 @@ async function main(): Promise<void> {
       ['Slow network: first contentful paint', MS(m.app.slowContentfulPaint), MS(m.bare.slowContentfulPaint), ratio(m.app.slowContentfulPaint, m.bare.slowContentfulPaint)],
       ['Slow network: largest contentful paint', MS(m.app.slowLargestPaint), MS(m.bare.slowLargestPaint), ''],
       ['Slow network: blocking time of long tasks', MS(m.app.slowBlocking), MS(m.bare.slowBlocking), ''],
-      ['Unlock: sixth PIN digit to balance (median)', MS(unlockTotal), '', ''],
-      ['Unlock: of which the PIN check round trip', MS(unlockTrip), '', ''],
-      ["Unlock: the app's own work (median)", MS(unlockOwn), '', ''],
+      ...unlock,
     );
     const width = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), ['Figure', 'Sarvo', 'Bare', 'Ratio'][i].length));
     const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(width[i]) : c.padStart(width[i]))).join('  ');
