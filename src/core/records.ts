@@ -283,6 +283,8 @@ export type ChatMessage = {
   mine: boolean;
   createdAt: Time;
   transactionId?: Id;
+  /** Mine only: the name my phone sent it under, the same across retries. */
+  clientId?: string;
 };
 
 export type MessagesAnswer = { messages: ChatMessage[]; other: ChatPeer; lastReadId: number };

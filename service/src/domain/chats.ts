@@ -19,6 +19,7 @@ interface MessageRow {
   sender_id: string;
   kind: 'TEXT' | 'PAYMENT';
   body: string;
+  client_id?: string | null;
   transaction_id: string | null;
   created_at: number;
 }
@@ -47,6 +48,9 @@ function messageView(r: MessageRow, me: string): ChatMessage {
     mine: r.sender_id === me,
     createdAt: iso(r.created_at),
     ...(r.transaction_id ? { transactionId: r.transaction_id } : {}),
+    // The sender's own name for the message, so a phone that lost the answer knows it was stored; the
+    // other side never sees it.
+    ...(r.sender_id === me && r.client_id ? { clientId: r.client_id } : {}),
   };
 }
 
