@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Stack } from 'expo-router';
+import { keptReader } from '../core/keptRules';
 import { useSession } from '../core/session';
 import { NotificationPopup } from '../notifications/NotificationPopup';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
+import { codeStalled, onCodeStallChange, prefetchScreens, retryCode } from './codeLoad';
 import { Offline } from './Offline';
 import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
@@ -33,15 +35,45 @@ function GatedStack() {
   );
 }
 
-/** The offline screen, or the route stack kept in line with the session by the route gate. */
+// Once the first screen is drawn and the page has nothing better to do, the screens a customer reaches
+// next are fetched, so a network lost later does not keep them from opening.
+function usePrefetchWhenIdle(): void {
+  useEffect(() => {
+    const g = globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+    if (!g.requestIdleCallback) {
+      const timer = setTimeout(prefetchScreens, 2000);
+      return () => clearTimeout(timer);
+    }
+    const id = g.requestIdleCallback(prefetchScreens, { timeout: 5000 });
+    return () => g.cancelIdleCallback?.(id);
+  }, []);
+}
+
+// What the customer wrote while offline goes by itself once unlocked; loaded apart, as welcome needs none of it.
+function useOutbox(): void {
+  const { status, locked, user } = useSession();
+  const reader = keptReader({ status, locked, userId: user?.id });
+  useEffect(() => {
+    if (reader) void import('../chats/outbox').then((outbox) => outbox.startOutbox());
+  }, [reader]);
+}
+
+/**
+ * The offline screen, or the route stack kept in line with the session by the route gate; over the
+ * stack, the offline screen again while a screen's code waits for the network.
+ */
 export function Gate() {
   const { status } = useSession();
+  const stalled = useSyncExternalStore(onCodeStallChange, codeStalled, codeStalled);
+  usePrefetchWhenIdle();
+  useOutbox();
   if (status === 'offline') return <Offline />;
   return (
     <>
       <GatedStack />
       {/* Over every screen of the stack. */}
       <NotificationPopup />
+      {stalled ? <Offline over onRetry={retryCode} /> : null}
     </>
   );
 }

@@ -1,0 +1,150 @@
+// On the web each screen is a file of its own, loaded when first shown. This is the loader's one door:
+// - what two or more screens share is one more file, which the build takes out of the page's first load
+//   and names in a <meta> (scripts/finishWebBuild.cjs); it is fetched beside the first screen file asked for;
+// - a screen file that cannot be fetched (no network) is not a failure the screen ever sees: the load
+//   waits, the app shows the offline screen over everything, and the file is fetched again on Try again,
+//   when the browser finds its network, every few seconds, and when any request gets an answer; the
+//   screen then appears by itself. (A failure handed to the router would stay a white page for good.)
+// - files fetched ahead of need (prefetchScreens) fail quietly: nobody is waiting for them.
+import { onMaybeBack } from '../core/reach';
+
+type LoadBundle = (bundlePath: string) => Promise<void>;
+
+const META = 'sarvo-shared-chunk';
+const RETRY_MS = 4000;
+
+let base: LoadBundle | undefined;
+let shared: Promise<void> | undefined;
+let sharedPath: string | null | undefined;
+/** Loads someone waits for, each to be tried again until it succeeds. */
+const stalled = new Set<() => void>();
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setInterval> | undefined;
+// Set while prefetchScreens asks the bundler for files, which calls the loader synchronously.
+let ahead = false;
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+function loadOnce(bundlePath: string): Promise<void> {
+  const load = base!;
+  if (sharedPath) {
+    // A failed fetch of the shared file (no connection) is tried again with the next file asked for.
+    shared ??= load(sharedPath).catch((err: unknown) => {
+      shared = undefined;
+      throw err;
+    });
+    return Promise.all([shared, load(bundlePath)]).then(() => undefined);
+  }
+  return load(bundlePath);
+}
+
+function retryStalled(): void {
+  for (const retry of [...stalled]) retry();
+}
+
+function stall(retry: () => void): void {
+  const first = stalled.size === 0;
+  stalled.add(retry);
+  if (first) {
+    timer = setInterval(retryStalled, RETRY_MS);
+    changed();
+  }
+}
+
+function unstall(retry: () => void): void {
+  if (!stalled.delete(retry) || stalled.size) return;
+  clearInterval(timer);
+  timer = undefined;
+  changed();
+}
+
+function loadUntilDone(bundlePath: string): Promise<void> {
+  if (ahead) return loadOnce(bundlePath);
+  return new Promise<void>((resolve) => {
+    let trying = false;
+    const attempt = () => {
+      if (trying) return;
+      trying = true;
+      loadOnce(bundlePath).then(
+        () => {
+          unstall(attempt);
+          resolve();
+        },
+        () => {
+          trying = false;
+          stall(attempt);
+        },
+      );
+    };
+    attempt();
+  });
+}
+
+/** After the router's setup and before its first render: every screen file goes through here. */
+export function installCodeLoader(): void {
+  const g = globalThis as { __loadBundleAsync?: LoadBundle };
+  if (!g.__loadBundleAsync || base) return;
+  base = g.__loadBundleAsync;
+  sharedPath = typeof document === 'undefined' ? null : document.querySelector(`meta[name="${META}"]`)?.getAttribute('content');
+  g.__loadBundleAsync = loadUntilDone;
+  if (typeof window !== 'undefined') window.addEventListener('online', retryStalled);
+  onMaybeBack(retryStalled);
+}
+
+/** A screen's code is waiting for the network. */
+export function codeStalled(): boolean {
+  return stalled.size > 0;
+}
+
+export function onCodeStallChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Try again now (the offline screen's button). */
+export function retryCode(): void {
+  retryStalled();
+}
+
+/**
+ * The tabs and the money screens (and English), fetched ahead (not run) once the first screen is drawn
+ * and the page is idle, so a connection lost later does not keep them from opening.
+ */
+export function prefetchScreens(): void {
+  ahead = true;
+  try {
+    __prefetchImport('../screens/(tabs)/home');
+    __prefetchImport('../screens/(tabs)/chats');
+    __prefetchImport('../screens/(tabs)/scan');
+    __prefetchImport('../screens/(tabs)/receive');
+    __prefetchImport('../screens/(tabs)/me');
+    __prefetchImport('../screens/unlock');
+    __prefetchImport('../screens/send');
+    __prefetchImport('../screens/request');
+    __prefetchImport('../screens/confirm');
+    __prefetchImport('../screens/result');
+    __prefetchImport('../screens/transaction/[id]');
+    __prefetchImport('../screens/history');
+    __prefetchImport('../screens/chat/[id]');
+    __prefetchImport('../screens/pay/[token]');
+    __prefetchImport('../screens/qr/[token]');
+    // The other language, so switching needs no network either.
+    __prefetchImport('../core/strings/en');
+  } finally {
+    ahead = false;
+  }
+}
+
+/** Home's code, asked for while the PIN is being typed, so the balance can follow the PIN at once. */
+export function prefetchHome(): void {
+  ahead = true;
+  try {
+    __prefetchImport('../screens/(tabs)/home');
+  } finally {
+    ahead = false;
+  }
+}
+
+declare function __prefetchImport(path: string): void;
