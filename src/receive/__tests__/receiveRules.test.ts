@@ -1,6 +1,10 @@
 import { newLinkBody, paymentQrBody, requestBody } from '../forms';
 import { declineLine, linkActionable, linkDetailLine, linkStatusView } from '../linkView';
 import { linkShareText, openLinkDescription, requestShareText } from '../shareTexts';
+import { loadStrings } from '../../core/i18n';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 const url = 'https://sarvo.test/pay/Ab12Cd34Ef56Gh';
 
