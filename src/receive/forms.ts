@@ -1,5 +1,5 @@
 // The bodies the receive screens send, or nothing while the form cannot be sent yet.
-import { digitsOnly, parseAmount } from '../core/format';
+import { digitsOnly, parseAmount, withoutDirectionMarks } from '../core/format';
 import type { NewLink } from '../core/calls/links';
 import type { NewPaymentQr } from '../core/calls/qr';
 import { PAYMENT_QR_MINUTES, type Amount } from '../core/records';
@@ -12,7 +12,7 @@ export type LinkUses = (typeof LINK_USES)[number];
 export function requestBody(form: { phone: string; amount: string; description: string }): { phone: string; amount: Amount; description: string } | undefined {
   const amount = parseAmount(form.amount);
   const phone = digitsOnly(form.phone);
-  const description = form.description.trim();
+  const description = withoutDirectionMarks(form.description).trim();
   if (amount === undefined || phone.length < 9 || description.length < 2) return undefined;
   return { phone, amount, description };
 }

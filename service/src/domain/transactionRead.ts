@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { photoUrlOf } from './people';
 import { prep } from './prepared';
+import { payAgainOf } from './payees';
 import { cancellable, refundable } from './undoRules';
 
 type Db = Database.Database;
@@ -34,6 +35,7 @@ export interface TxnRow {
   payee_bank_ar: string | null;
   payee_merchant: number;
   target_kind: string | null;
+  typed_target?: string | null;
   link_id: string | null;
   qr_id: string | null;
   tap_id: string | null;
@@ -155,11 +157,13 @@ export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
     note: string | null;
     at: number;
   }[];
+  const payAgain = payAgainOf(db, t, customerId);
   return {
     transaction: txnView(t, customerId),
     canRefund: refundable(t, customerId),
     canCancel: cancellable(t, customerId),
     refunds,
     events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: e.note } : {}) })),
+    ...(payAgain ? { payAgain } : {}),
   };
 }

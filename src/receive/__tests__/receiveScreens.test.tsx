@@ -143,7 +143,7 @@ describe('RequestMoney', () => {
     await fillRequest(' Lunch ');
     fireEvent.press(screen.getByTestId('request-send'));
     await flush();
-    expect(jsonOf(net.calls[0])).toEqual({ phone: '0912345678', amount: 1250, description: 'Lunch' });
+    expect(jsonOf(net.calls.find((c) => c.method === 'POST')!)).toEqual({ phone: '0912345678', amount: 1250, description: 'Lunch' });
     expect(sharing.shareText).toHaveBeenCalledWith(`Pay me SDG 12.50 with Sarvo: ${URL_A}`);
     expect(mockRouter.replace).toHaveBeenCalledWith('/links');
   });

@@ -13,6 +13,7 @@ import { receiptHtml } from '../../documents/receipt';
 import { printHtml, printToPdf } from '../../platform/printing';
 import { shareOnce } from '../../platform/shareOnce';
 import { canShareFiles } from '../../platform/sharing';
+import { payAgainParams } from '../../pay/payeeFill';
 import { RefundModal } from '../../records/RefundModal';
 import { refundRemaining } from '../../records/refundRules';
 import { detailLines, hasReceipt, summaryOf } from '../../records/transactionView';
@@ -179,6 +180,15 @@ export default function TransactionScreen() {
             <Button title={t('shareReceipt')} icon="share-outline" variant="ghost" loading={receiptBusy} disabled={receiptBusy} onPress={() => void shareReceipt()} testID="txn-share" />
             <Button title={t('receiptVerifyOpen')} icon="shield-checkmark-outline" variant="outline" loading={verifyBusy} disabled={verifyBusy} onPress={() => void verify()} testID="txn-verify" />
           </>
+        ) : null}
+        {detail.payAgain && txn.direction === 'out' ? (
+          <Button
+            title={t('payAgain')}
+            icon="arrow-up-circle"
+            variant="outline"
+            onPress={() => whenOnline(() => router.push({ pathname: '/send', params: payAgainParams(detail.payAgain!) }))}
+            testID="txn-pay-again"
+          />
         ) : null}
         {detail.canRefund ? <Button title={t('refund')} icon="return-down-back-outline" variant="outline" onPress={() => whenOnline(() => setRefundOpen(true))} testID="txn-refund" /> : null}
         {detail.canCancel ? <Button title={t('cancelTransfer')} icon="close-circle-outline" variant="danger" onPress={() => whenOnline(() => void cancel())} testID="txn-cancel" /> : null}
