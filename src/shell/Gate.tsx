@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Stack } from 'expo-router';
+import { startOutbox } from '../chats/outbox';
 import { keptReader } from '../core/keptRules';
 import { useSession } from '../core/session';
 import { NotificationPopup } from '../notifications/NotificationPopup';
@@ -49,12 +50,12 @@ function usePrefetchWhenIdle(): void {
   }, []);
 }
 
-// What the customer wrote while offline goes by itself once unlocked; loaded apart, as welcome needs none of it.
+// What the customer wrote while offline goes by itself once unlocked, wherever the app is.
 function useOutbox(): void {
   const { status, locked, user } = useSession();
   const reader = keptReader({ status, locked, userId: user?.id });
   useEffect(() => {
-    if (reader) void import('../chats/outbox').then((outbox) => outbox.startOutbox());
+    if (reader) startOutbox();
   }, [reader]);
 }
 
