@@ -87,7 +87,7 @@ function pump(): void {
 
 /** A new message from the composer: at the end of its chat's queue, and on its way if the network lets it. */
 export function sendLater(entry: Omit<OutboxEntry, 'state'>): void {
-  if (!owner) return;
+  // Written in the moment between an unlock and the kept state's opening, it waits for the opening.
   set(enqueued(entries, { ...entry, state: 'waiting' }));
   pump();
 }
@@ -111,17 +111,25 @@ export function storedSeen(chatId: string, messages: readonly ChatMessage[]): vo
 function follow(): void {
   const now = keptOwner();
   if (now === owner) return;
+  const before = owner;
   owner = now;
-  entries = [];
+  // What was written while nothing was open is the newly opened customer's; a switch starts empty.
+  if (before !== undefined || now === undefined) entries = [];
   clearTimeout(retryTimer);
   retryTimer = undefined;
   changed();
   if (!now) return;
   void readKept<OutboxEntry[]>(KEPT.outbox).then((kept) => {
-    if (owner !== now || !kept) return;
+    if (owner !== now) return;
+    if (!kept) {
+      if (entries.length) save();
+      pump();
+      return;
+    }
     // Written meanwhile (before the kept list was read) goes after what was kept.
     const written = entries;
     entries = [...keptOf(kept.value).filter((k) => !written.some((w) => w.clientId === k.clientId)), ...written];
+    if (written.length) save();
     changed();
     pump();
   });

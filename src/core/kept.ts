@@ -57,7 +57,8 @@ export function openKept(customerId: string, preload: readonly string[] = []): P
     }
     if (owner !== customerId) memory.clear();
     owner = customerId;
-    await Promise.all(preload.map((name) => readKept(name).catch(() => undefined)));
+    // Read here, not through readKept, which waits for this very opening.
+    await Promise.all(preload.map((name) => readStored(customerId, name).catch(() => undefined)));
   });
   return settled.then(changed);
 }
@@ -88,6 +89,10 @@ export async function readKept<T>(name: string): Promise<Kept<T> | undefined> {
   await settled;
   const reader = owner;
   if (reader === undefined) return undefined;
+  return readStored<T>(reader, name);
+}
+
+async function readStored<T>(reader: string, name: string): Promise<Kept<T> | undefined> {
   const inMemory = memory.get(name) as Kept<T> | undefined;
   if (inMemory) return inMemory;
   const record = keptRecordFor<T>(await store.read(name).catch(() => null), reader);
