@@ -1,6 +1,6 @@
 // Language state and text lookup. Arabic is the default; the app lays out right-to-left itself (row
 // direction, alignment, arrow icons from useLang), so the phone's own mirroring is switched off.
-import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import * as secureStore from '../platform/secureStore';
 import { ApiError } from './api';
@@ -163,14 +163,13 @@ export function LangProvider({ children }: { children?: ReactNode }) {
           () => false,
         );
         if (!alive) return;
-        if (choiceVersion === versionAtStart) {
-          const shown = loaded ? chosen : 'ar';
-          setCurrentLang(shown);
+        const shown = choiceVersion === versionAtStart ? (loaded ? chosen : 'ar') : getLang();
+        setCurrentLang(shown);
+        // The whole app draws now: in slices, so the page keeps answering meanwhile.
+        startTransition(() => {
           setLangState(shown);
-        } else {
-          setLangState(getLang());
-        }
-        setReady(true);
+          setReady(true);
+        });
       });
     return () => {
       alive = false;

@@ -1,6 +1,6 @@
 // The one app-wide holder of who is signed in and how far, with the background lock: the effects of
 // signing in and out around the session reducer (sessionState), whose actions it dispatches.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
 import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
 import { KEPT, closeKept, eraseKept, openKept } from './kept';
@@ -99,6 +99,9 @@ export function SessionProvider({
   }, [current, dispatch]);
 
   const runStart = useCallback(async () => {
+    // How the start ended mounts the first screen, the largest render of all: drawn in slices, so the
+    // page keeps answering while it is drawn (the splash is still up meanwhile).
+    const settle = (action: SessionAction) => startTransition(() => dispatch(action));
     dispatch({ type: 'startBegan' });
     try {
       const { hasSession } = await initApi();
@@ -115,21 +118,21 @@ export function SessionProvider({
         if (registration) {
           await setTokens(registration.token);
           const { user, nextStep, nationalId, idType } = registration;
-          dispatch({ type: 'onboardingResumed', user, nextStep, nationalId, idType });
+          settle({ type: 'onboardingResumed', user, nextStep, nationalId, idType });
           return;
         }
-        dispatch({ type: 'noSession' });
+        settle({ type: 'noSession' });
         return;
       }
       const session = await refreshSession();
       if (!session) {
-        dispatch({ type: 'noSession' });
+        settle({ type: 'noSession' });
         return;
       }
-      dispatch({ type: 'sessionRestored', user: session.user });
+      settle({ type: 'sessionRestored', user: session.user });
       reloadMe().catch(() => undefined);
     } catch (err) {
-      dispatch({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED' });
+      settle({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED' });
     }
   }, [dispatch, reloadMe]);
 

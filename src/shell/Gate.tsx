@@ -6,7 +6,7 @@ import { useSession } from '../core/session';
 import { NotificationPopup } from '../notifications/NotificationPopup';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
-import { codeStalled, onCodeStallChange, prefetchScreens, retryCode } from './codeLoad';
+import { codeStalled, onCodeStallChange, retryCode } from './codeLoad';
 import { Offline } from './Offline';
 import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
@@ -36,20 +36,6 @@ function GatedStack() {
   );
 }
 
-// Once the first screen is drawn and the page has nothing better to do, the screens a customer reaches
-// next are fetched, so a network lost later does not keep them from opening.
-function usePrefetchWhenIdle(): void {
-  useEffect(() => {
-    const g = globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-    if (!g.requestIdleCallback) {
-      const timer = setTimeout(prefetchScreens, 2000);
-      return () => clearTimeout(timer);
-    }
-    const id = g.requestIdleCallback(prefetchScreens, { timeout: 5000 });
-    return () => g.cancelIdleCallback?.(id);
-  }, []);
-}
-
 // What the customer wrote while offline goes by itself once unlocked, wherever the app is.
 function useOutbox(): void {
   const { status, locked, user } = useSession();
@@ -66,7 +52,6 @@ function useOutbox(): void {
 export function Gate() {
   const { status } = useSession();
   const stalled = useSyncExternalStore(onCodeStallChange, codeStalled, codeStalled);
-  usePrefetchWhenIdle();
   useOutbox();
   if (status === 'offline') return <Offline />;
   return (
