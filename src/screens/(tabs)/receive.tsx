@@ -11,7 +11,7 @@ import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
 import { linkShareText, openLinkDescription } from '../../receive/shareTexts';
 import { KEPT } from '../../core/kept';
-import { Banner, Button, Card, Divider, ListItem, OfflineBanner, Screen, Txt, alert, colors, radius, useKeptLoad } from '../../ui';
+import { Banner, Button, Card, Divider, ListItem, OfflineBanner, Screen, Txt, alert, colors, radius, useKeptLoad, useWhenOnline } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 const QR_SIZE = 210;
@@ -20,6 +20,7 @@ export default function Receive() {
   const { t, lang } = useLang();
   const router = useRouter();
   const focused = useIsFocused();
+  const whenOnline = useWhenOnline();
   // The code people scan to pay is kept on the phone too: a stall with no network can still be paid.
   const { shown: data, error: loadError, staleSince } = useKeptLoad(KEPT.qr, personalQr);
   const [shareError, setShareError] = useState<string>();
@@ -112,19 +113,19 @@ export default function Receive() {
         />
       </Card>
       <Card style={styles.rows}>
-        <ListItem icon="card" title={t('cardChargeTitle')} subtitle={t('cardChargeHint')} onPress={() => router.push('/card-charge')} testID="receive-card-charge" />
+        <ListItem icon="card" title={t('cardChargeTitle')} subtitle={t('cardChargeHint')} onPress={() => whenOnline(() => router.push('/card-charge'))} testID="receive-card-charge" />
         <Divider style={styles.line} />
         <ListItem
           icon="share-social"
           title={t('shareLink')}
-          onPress={sharing ? undefined : () => void shareOpenLink()}
+          onPress={sharing ? undefined : () => whenOnline(() => void shareOpenLink())}
           right={sharing ? <Spinner color={colors.brand} testID="receive-share-busy" /> : undefined}
           testID="receive-share"
         />
         <Divider style={styles.line} />
-        <ListItem icon="qr-code" title={t('createQr')} onPress={() => router.push('/qr-create')} testID="receive-qr-create" />
+        <ListItem icon="qr-code" title={t('createQr')} onPress={() => whenOnline(() => router.push('/qr-create'))} testID="receive-qr-create" />
         <Divider style={styles.line} />
-        <ListItem icon="hand-left" title={t('requestTitle')} onPress={() => router.push('/request')} testID="receive-request" />
+        <ListItem icon="hand-left" title={t('requestTitle')} onPress={() => whenOnline(() => router.push('/request'))} testID="receive-request" />
         <Divider style={styles.line} />
         <ListItem icon="link" title={t('linksTitle')} onPress={() => router.push('/links')} testID="receive-links" />
       </Card>

@@ -8,13 +8,14 @@ import { seenMessageId } from '../../chats/thread';
 import { useThread } from '../../chats/useThread';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
-import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors } from '../../ui';
+import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useWhenOnline } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 export default function ChatScreen() {
   const { id = '' } = useLocalSearchParams<{ id?: string }>();
   const { t, row, rtl } = useLang();
   const router = useRouter();
+  const whenOnline = useWhenOnline();
   const { thread, sendText, retry } = useThread(id);
   const [draft, setDraft] = useState('');
   const list = useRef<FlatList>(null);
@@ -44,7 +45,7 @@ export default function ChatScreen() {
             icon="paper-plane"
             label={t('chatSendMoney')}
             pill
-            onPress={() => router.push({ pathname: '/send', params: { phone: other.phone } })}
+            onPress={() => whenOnline(() => router.push({ pathname: '/send', params: { phone: other.phone } }))}
             testID="chat-send-money"
           />
         </HeaderEnd>
@@ -88,7 +89,7 @@ export default function ChatScreen() {
           {/* Asking for money sits with the composer: the header keeps its room for the name. */}
           {other ? (
             <Tap
-              onPress={() => router.push({ pathname: '/request', params: { phone: other.phone } })}
+              onPress={() => whenOnline(() => router.push({ pathname: '/request', params: { phone: other.phone } }))}
               label={t('request')}
               testID="chat-request"
               style={styles.sendTap}
