@@ -14,8 +14,14 @@ export const KEPT = { home: 'home', history: 'history', chats: 'chats', qr: 'qr'
 const OWNER = 'owner';
 const RECEIPTS = 'receipts';
 
-/** The customer whose kept state may be read and written now; none while locked or signed out. */
+/**
+ * The customer whose kept state may be read and written now; none while locked or signed out. Set at
+ * once when a customer opens it: reads and writes wait for the opening (which first erases what
+ * anyone else left), so a screen's first answer after an unlock is kept like any other.
+ */
 let owner: string | undefined;
+/** Whose records `memory` holds. */
+let remembered: string | undefined;
 /** The last opening or erasing; reads and writes wait for it. */
 let settled: Promise<void> = Promise.resolve();
 // What was read or written for the open customer, so a screen drawn again draws at once.
@@ -44,7 +50,11 @@ export function keptOwner(): string | undefined {
  */
 export function openKept(customerId: string, preload: readonly string[] = []): Promise<void> {
   if (owner === customerId) return settled;
-  const before = settled;
+  if (remembered !== customerId) memory.clear();
+  remembered = customerId;
+  owner = customerId;
+  // What is still being written for whoever had it open lands before the erasing.
+  const before = Promise.all([settled, ...writing.values()]);
   settled = before.then(async () => {
     try {
       if (keptOnOpening(await store.read(OWNER), customerId) === 'erase') {
@@ -55,11 +65,10 @@ export function openKept(customerId: string, preload: readonly string[] = []): P
       // a store that cannot be read keeps nothing this time; nothing of anyone else is shown either
       await store.clear().catch(() => undefined);
     }
-    if (owner !== customerId) memory.clear();
-    owner = customerId;
     // Read here, not through readKept, which waits for this very opening.
     await Promise.all(preload.map((name) => readStored(customerId, name).catch(() => undefined)));
   });
+  changed();
   return settled.then(changed);
 }
 
@@ -73,6 +82,7 @@ export function closeKept(): void {
 /** Sign-out, a PIN reset, a session the service ended: everything kept goes. */
 export function eraseKept(): Promise<void> {
   owner = undefined;
+  remembered = undefined;
   memory.clear();
   // Writes already on their way land first, so the clearing really leaves nothing behind.
   const before = Promise.all([settled, ...writing.values()]);

@@ -99,6 +99,17 @@ describe('the kept state on the phone', () => {
     expect([...store.data.keys()]).toEqual(['owner']);
   });
 
+  test("the first answer after an unlock is kept even while the opening is still erasing another customer's", async () => {
+    await openKept('cus_a');
+    await keep('cus_a', KEPT.home, { balance: 5 });
+    closeKept();
+    const opening = openKept('cus_b');
+    const keeping = keep('cus_b', KEPT.home, { balance: 9 }, 2000);
+    await Promise.all([opening, keeping]);
+    expect(await readKept(KEPT.home)).toEqual({ value: { balance: 9 }, at: 2000 });
+    expect(JSON.parse(store.data.get(KEPT.home) ?? '{}').owner).toBe('cus_b');
+  });
+
   test('erasing leaves nothing, and an answer of the ended session that comes late is not kept', async () => {
     await openKept('cus_a');
     await Promise.all([keep('cus_a', KEPT.home, { balance: 5 }), keepReceipt('cus_a', 'txn_1', { detail: 1 })]);
