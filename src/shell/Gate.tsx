@@ -1,12 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Stack } from 'expo-router';
-import { startOutbox } from '../chats/outbox';
 import { keptReader } from '../core/keptRules';
 import { useSession } from '../core/session';
-import { NotificationPopup } from '../notifications/NotificationPopup';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
-import { codeStalled, onCodeStallChange, retryCode } from './codeLoad';
+import { codeStalled, loadInBackground, onCodeStallChange, retryCode } from './codeLoad';
 import { Offline } from './Offline';
 import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
@@ -36,12 +34,15 @@ function GatedStack() {
   );
 }
 
+// What a signed-in customer needs over every screen comes apart from the first load, which welcome is.
+const NotificationPopup = lazy(() => loadInBackground(() => import('../notifications/NotificationPopup')).then((m) => ({ default: m.NotificationPopup })));
+
 // What the customer wrote while offline goes by itself once unlocked, wherever the app is.
 function useOutbox(): void {
   const { status, locked, user } = useSession();
   const reader = keptReader({ status, locked, userId: user?.id });
   useEffect(() => {
-    if (reader) startOutbox();
+    if (reader) void loadInBackground(() => import('../chats/outbox')).then((outbox) => outbox.startOutbox());
   }, [reader]);
 }
 
@@ -57,8 +58,12 @@ export function Gate() {
   return (
     <>
       <GatedStack />
-      {/* Over every screen of the stack. */}
-      <NotificationPopup />
+      {/* Over every screen of the stack, from the start of a session (it keeps what it saw through a lock). */}
+      {status === 'signedIn' ? (
+        <Suspense fallback={null}>
+          <NotificationPopup />
+        </Suspense>
+      ) : null}
       {stalled ? <Offline over onRetry={retryCode} /> : null}
     </>
   );

@@ -14,3 +14,7 @@ export function retryCode(): void {}
 export function prefetchScreens(): void {}
 
 export function prefetchHome(): void {}
+
+export function loadInBackground<T>(load: () => Promise<T>): Promise<T> {
+  return load();
+}

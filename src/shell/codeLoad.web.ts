@@ -5,7 +5,9 @@
 //   waits, the app shows the offline screen over everything, and the file is fetched again on Try again,
 //   when the browser finds its network, every few seconds, and when any request gets an answer; the
 //   screen then appears by itself. (A failure handed to the router would stay a white page for good.)
-// - files fetched ahead of need (prefetchScreens) fail quietly: nobody is waiting for them.
+// - files fetched ahead of need (prefetchScreens) fail quietly: nobody is waiting for them;
+// - parts loaded in the background once signed in (loadInBackground) are tried again until they come,
+//   without the offline screen: nothing the customer asked for waits on them.
 import { onMaybeBack } from '../core/reach';
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
@@ -27,17 +29,18 @@ function changed(): void {
   for (const listener of listeners) listener();
 }
 
+function loadShared(): Promise<void> {
+  if (!sharedPath || !base) return Promise.resolve();
+  // A failed fetch of the shared file (no connection) is tried again with the next file asked for.
+  shared ??= base(sharedPath).catch((err: unknown) => {
+    shared = undefined;
+    throw err;
+  });
+  return shared;
+}
+
 function loadOnce(bundlePath: string): Promise<void> {
-  const load = base!;
-  if (sharedPath) {
-    // A failed fetch of the shared file (no connection) is tried again with the next file asked for.
-    shared ??= load(sharedPath).catch((err: unknown) => {
-      shared = undefined;
-      throw err;
-    });
-    return Promise.all([shared, load(bundlePath)]).then(() => undefined);
-  }
-  return load(bundlePath);
+  return Promise.all([loadShared(), base!(bundlePath)]).then(() => undefined);
 }
 
 function retryStalled(): void {
@@ -60,26 +63,53 @@ function unstall(retry: () => void): void {
   changed();
 }
 
-function loadUntilDone(bundlePath: string): Promise<void> {
-  if (ahead) return loadOnce(bundlePath);
+/** Tries `attempt` again when the network seems back and every few seconds, until it succeeds. */
+function untilDone(attempt: () => Promise<void>, onFail: (retry: () => void) => void, onDone: (retry: () => void) => void): Promise<void> {
   return new Promise<void>((resolve) => {
     let trying = false;
-    const attempt = () => {
+    const retry = () => {
       if (trying) return;
       trying = true;
-      loadOnce(bundlePath).then(
+      attempt().then(
         () => {
-          unstall(attempt);
+          onDone(retry);
           resolve();
         },
         () => {
           trying = false;
-          stall(attempt);
+          onFail(retry);
         },
       );
     };
-    attempt();
+    retry();
   });
+}
+
+// Background loads that failed, each with what stops its retrying.
+const quietRetries = new Map<() => void, () => void>();
+
+function quietly(retry: () => void): void {
+  if (quietRetries.has(retry)) return;
+  const timer = setInterval(retry, RETRY_MS);
+  const off = onMaybeBack(retry);
+  quietRetries.set(retry, () => {
+    clearInterval(timer);
+    off();
+  });
+}
+
+function quietDone(retry: () => void): void {
+  quietRetries.get(retry)?.();
+  quietRetries.delete(retry);
+}
+
+// Set while a background part is asked for (the bundler calls the loader synchronously).
+let background = false;
+
+function loadUntilDone(bundlePath: string): Promise<void> {
+  if (ahead) return loadOnce(bundlePath);
+  // Someone waits for a screen: the offline screen shows over everything until it comes.
+  return untilDone(() => loadOnce(bundlePath), background ? quietly : stall, background ? quietDone : unstall);
 }
 
 /** After the router's setup and before its first render: every screen file goes through here. */
@@ -135,6 +165,22 @@ export function prefetchScreens(): void {
   } finally {
     ahead = false;
   }
+}
+
+/**
+ * A part of the app needed only once signed in (the notification popup, the outbox), loaded apart from
+ * the first load. The shared file comes first: a part may live in it, and the bundler then has no file
+ * of its own to fetch for it.
+ */
+export function loadInBackground<T>(load: () => Promise<T>): Promise<T> {
+  return untilDone(loadShared, quietly, quietDone).then(() => {
+    background = true;
+    try {
+      return load();
+    } finally {
+      background = false;
+    }
+  });
 }
 
 /** Home's code, asked for while the PIN is being typed, so the balance can follow the PIN at once. */
