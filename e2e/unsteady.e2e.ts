@@ -12,8 +12,8 @@ const money = (amount: number, lang: Lang) => `${LRM}${formatMoney(amount, lang)
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const digits = (phone: string) => phone.replace('+', '');
 
-/** "Offline · updated {time}" in the language, whatever the time. */
-const offlineLine = (lang: Lang) => new RegExp(`^${tt(lang, 'offlineUpdated').replace('{time}', '.+')}$`);
+/** "Offline · updated {time}" in the language, whatever the time (the banner's icon glyph comes first). */
+const offlineLine = (lang: Lang) => new RegExp(`${tt(lang, 'offlineUpdated').replace('{time}', '.+')}$`);
 
 /**
  * The service's API as the page sees it, with a switch: while off, every call fails as a dropped
