@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
+import { classify, cutTexts, failingCuts } from './cutText';
+import type { Lang } from './fixtures';
 
 // The accessibility audit of the screen in view: the WCAG 2.1 A and AA rules of axe-core, and touch
 // targets of at least 48 x 48 px for every visible control. A serious or critical finding fails the
@@ -72,9 +74,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   );
 }
 
-/** Audits the screen in view; throws when it has a serious or critical finding. */
-export async function audit(page: Page, screen: string): Promise<Finding[]> {
-  const findings = [...(await axeFindings(page)), ...(await smallTargets(page, MIN_TARGET))];
+function report(screen: string, findings: Finding[]): void {
   const log = process.env.E2E_AUDIT_LOG;
   if (log) for (const f of findings) appendFileSync(log, JSON.stringify({ screen, ...f }) + '\n');
   const failing = findings.filter((f) => FAILING.has(f.impact));
@@ -82,5 +82,29 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
     const lines = failing.map((f) => `  ${f.rule} (${f.impact}) at ${f.element}: ${f.detail}`);
     throw new Error(`Accessibility audit of screen "${screen}" failed:\n${lines.join('\n')}`);
   }
+}
+
+/** Audits the screen in view; throws when it has a serious or critical finding. */
+export async function audit(page: Page, screen: string): Promise<Finding[]> {
+  const findings = [...(await axeFindings(page)), ...(await smallTargets(page, MIN_TARGET))];
+  report(screen, findings);
+  return findings;
+}
+
+/**
+ * The cut texts of the screen in view (cutText.ts): an amount, a number or one of the app's own words
+ * cut is serious, and so is a name that screen readers do not get whole; a name that only shortens is
+ * logged as minor.
+ */
+export async function auditCutText(page: Page, screen: string, lang: Lang): Promise<Finding[]> {
+  const cuts = (await cutTexts(page)).map((cut) => classify(cut, lang));
+  const failing = new Set(failingCuts(cuts));
+  const findings = cuts.map((cut) => ({
+    rule: `cut-${cut.kind}`,
+    impact: failing.has(cut) ? 'serious' : 'minor',
+    element: `[data-testid="${cut.at}"] "${cut.text.slice(0, 60)}"`,
+    detail: `${cut.overPx} px beyond its box${cut.readable ? '' : ', and screen readers do not get it whole'}`,
+  }));
+  report(screen, findings);
   return findings;
 }

@@ -39,9 +39,9 @@ export type JpegMaker = (caption: string) => Promise<Buffer>;
 export async function registerOverHttp(
   base: string,
   jpeg: JpegMaker,
-  opts: { fullName?: string; pin?: string; waitForApproval?: boolean } = {},
+  opts: { fullName?: string; pin?: string; waitForApproval?: boolean; national?: string } = {},
 ): Promise<Registered> {
-  const national = newNationalNumber();
+  const national = opts.national ?? newNationalNumber();
   const phone = `+249${national}`;
   const nationalId = newNationalId();
   const fullName = opts.fullName ?? 'Amna Osman Khalid';

@@ -1,7 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { audit } from './audit';
+import { audit, auditCutText } from './audit';
 import { screenshotDir } from './paths';
 import { startSandbox, type Sandbox } from './sandbox';
 
@@ -113,9 +113,41 @@ export async function settled(page: Page, capMs = 3000): Promise<boolean> {
   return still;
 }
 
+// Text sizes at which every photographed screen is looked at again (E2E_TEXT_SCALES, "none" for
+// none): the browser's own text-size setting is raised, the screen photographed and its cut texts
+// checked (see cutText.ts), then the size goes back. 1.3 is a common phone setting.
+const scalesAsked = process.env.E2E_TEXT_SCALES ?? '1.3';
+export const TEXT_SCALES: number[] =
+  scalesAsked === 'none' ? [] : scalesAsked.split(',').map((n: string) => Number(n)).filter((n: number) => n > 0 && n !== 1);
+
+const NORMAL_TEXT_PX = { standard: 16, fixed: 13 };
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const chosenScale = new WeakMap<Page, number>();
+
+/** Sets the browser's text size (its default font size, whole pixels) for the page, as a reader would. */
+async function applyTextScale(page: Page, scale: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  const fontSizes = { standard: Math.round(NORMAL_TEXT_PX.standard * scale), fixed: Math.round(NORMAL_TEXT_PX.fixed * scale) };
+  await (await cdp).send('Page.setFontSizes', { fontSizes });
+  // The app follows the root font size on the next frame; one more lets the new layout paint.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** The browser's text size for the rest of the journey (1.5: 150%); its photographs are taken at it. */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  chosenScale.set(page, scale);
+  await applyTextScale(page, scale);
+}
+
 /**
  * Saves e2e/screenshots/<journey>-<nn>-<step>-<lang>.png, numbered in the order of the visit, and audits
- * the screen's accessibility (see audit.ts): every screen a journey photographs is checked.
+ * the screen's accessibility (see audit.ts): every screen a journey photographs is checked, at a text
+ * size other than the normal one for cut texts as well. At each of TEXT_SCALES it is photographed again
+ * (…-<lang>-text<scale>.png) and checked for cut texts, and the text size goes back.
  */
 export function screenshots(page: Page, journey: string, lang: Lang) {
   mkdirSync(screenshotDir, { recursive: true });
@@ -126,7 +158,30 @@ export function screenshots(page: Page, journey: string, lang: Lang) {
     if (!(await settled(page))) console.warn(`screen "${name}" was still moving after 3 s; photographed as it stood`);
     await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     await audit(page, name);
+    await atOtherTextSizes(page, name, lang);
   };
+}
+
+/**
+ * The cut-text check of the screen in view, at the journey's text size when it chose one, and at each
+ * of TEXT_SCALES (photographed as …-text<scale>.png); the text size goes back afterwards.
+ */
+export async function atOtherTextSizes(page: Page, name: string, lang: Lang): Promise<void> {
+  const chosen = chosenScale.get(page) ?? 1;
+  if (chosen !== 1) await auditCutText(page, `${name} at ${chosen}x text`, lang);
+  const others = TEXT_SCALES.filter((scale) => scale !== chosen);
+  if (!others.length) return;
+  try {
+    for (const scale of others) {
+      await applyTextScale(page, scale);
+      await settled(page);
+      await page.screenshot({ path: path.join(screenshotDir, `${name}-text${scale}.png`) });
+      await auditCutText(page, `${name} at ${scale}x text`, lang);
+    }
+  } finally {
+    await applyTextScale(page, chosen);
+    await settled(page);
+  }
 }
 
 let serial = Math.floor(Math.random() * 1e4);

@@ -30,8 +30,8 @@ export async function linkAccount(s: HttpSession, bankCode: string, accountNumbe
 }
 
 /** A new approved customer with one linked account holding the sandbox's opening balance. */
-export async function registerPayer(base: string, jpeg: JpegMaker, fullName: string): Promise<Payer> {
-  const customer = await registerOverHttp(base, jpeg, { fullName });
+export async function registerPayer(base: string, jpeg: JpegMaker, fullName: string, national?: string): Promise<Payer> {
+  const customer = await registerOverHttp(base, jpeg, { fullName, national });
   const payer = { name: fullName, phone: customer.phone, national: customer.national, pin: customer.pin, accountNumber: newAccountNumber() };
   await linkAccount(await payerPhone(base, payer), 'BOK', payer.accountNumber, fullName);
   return payer;

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, LANGS, test } from './fixtures';
+import { atOtherTextSizes, expect, LANGS, test } from './fixtures';
 import { audit } from './audit';
 import { callAs, DEMO, payOverHttp } from './money';
 import { payerPhone, registerPayer } from './payers';
@@ -39,6 +39,7 @@ for (const lang of LANGS) {
       const name = `receipt-check-${String(i + 1).padStart(2, '0')}-${verdict}-${lang}`;
       await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
       await audit(page, name);
+      await atOtherTextSizes(page, name, lang);
     }
     await context.close();
   });

@@ -80,7 +80,7 @@ for (const lang of LANGS) {
     const field = page.getByTestId('scan-code');
     await field.fill('not a code');
     await field.press('Enter');
-    await expect(page.getByTestId('scan-invalid').getByText(tt(lang, 'invalidQr'), { exact: true })).toBeVisible();
+    await expect(page.getByTestId('scan-invalid').getByText(tt(lang, 'err_PAYMENT_CODE_UNKNOWN'), { exact: true })).toBeVisible();
     await shot('invalid');
 
     await field.fill(link.token);

@@ -108,7 +108,7 @@ for (const lang of LANGS) {
     await openMe(page);
     const told = page.waitForRequest((r) => r.url().endsWith('/api/me') && r.method() === 'PATCH');
     await page.getByTestId(`me-lang-${other}`).click();
-    await expect(page.getByTestId('tab-me')).toContainText(tt(other, 'tabProfile'));
+    await expect(page.getByTestId('tab-me')).toContainText(tt(other, 'tabProfileShort'));
     expect((await told).postDataJSON()).toEqual({ language: other });
     await expect(page.getByTestId(`me-lang-${other}`)).toHaveAttribute('aria-checked', 'true');
   });
@@ -192,7 +192,8 @@ for (const lang of LANGS) {
     await shot('form');
     const started = page.waitForRequest((r) => r.url().endsWith('/api/me/phone/start'));
     await cont.click();
-    expect((await started).postDataJSON()).toEqual({});
+    // The new number goes with the first request, so it is judged before any code is sent.
+    expect((await started).postDataJSON()).toEqual({ newPhone: typed });
 
     await expect(page.getByText(tt(lang, 'changePhoneOld'), { exact: true })).toBeVisible();
     await expect(page.getByTestId('change-phone-target')).toHaveText(`${LRM}${customer.phone}`);

@@ -196,7 +196,7 @@ for (const lang of LANGS) {
     const xs = await Promise.all(names.map(async (name) => (await box(page.getByTestId(`tab-${name}`))).x));
     const leftToRight = [...names].sort((a, b) => xs[names.indexOf(a)] - xs[names.indexOf(b)]);
     expect(leftToRight).toEqual(lang === 'ar' ? ['me', 'receive', 'scan', 'chats', 'home'] : [...names]);
-    const labels = { home: 'tabHome', chats: 'tabChats', scan: 'tabScan', receive: 'tabReceive', me: 'tabProfile' } as const;
+    const labels = { home: 'tabHome', chats: 'tabChats', scan: 'tabScan', receive: 'tabReceive', me: 'tabProfileShort' } as const;
     // (The icon is a glyph of the icon font, so the label is looked for beside it.)
     for (const name of names) await expect(page.getByTestId(`tab-${name}`).getByText(tt(lang, labels[name]), { exact: true })).toBeVisible();
 

@@ -50,6 +50,8 @@ export interface Config {
   transferSettleMs: number;
   /** How long a transfer to the long-pending test account stays PENDING. */
   transferLongPendingMs: number;
+  /** A biller that answers late (a sandbox test meter) answers after this. */
+  billLateMs: number;
   /** Payments of this many minor units or more need the SMS step-up. */
   stepUpThreshold: number;
   /** Life of a card tap (and the holder's time to confirm once charged). */
@@ -180,6 +182,7 @@ export function loadConfig(env: Env = process.env): Config {
     openingBalance: int(env, 'OPENING_BALANCE', 5_000_000, 1),
     transferSettleMs: int(env, 'TRANSFER_SETTLE_MS', 5000),
     transferLongPendingMs: int(env, 'TRANSFER_LONG_PENDING_MS', 10 * 60_000),
+    billLateMs: int(env, 'BILL_LATE_MS', 5000),
     stepUpThreshold: int(env, 'STEP_UP_THRESHOLD', 1_000_000, 1),
     tapTtlMs: int(env, 'TAP_TTL_MS', 120_000, 1000),
     qrMinuteMs: qrMinute(env, sandbox),

@@ -29,6 +29,7 @@ const messages: Record<string, Text> = {
   },
   LINK_INACTIVE: { en: 'This payment link is no longer active.', ar: 'رابط الدفع لم يعد صالحاً.' },
   QR_INACTIVE: { en: 'This QR code is no longer active.', ar: 'رمز QR لم يعد صالحاً.' },
+  PAYMENT_CODE_UNKNOWN: { en: 'No payment has this code.', ar: 'لا توجد عملية دفع بهذا الرمز.' },
   PAYMENT_IN_PROGRESS: { en: "This payment is still processing. Don't pay again.", ar: 'العملية ما زالت قيد المعالجة. لا تدفع مرة أخرى.' },
   PAYMENT_ABANDONED: {
     en: 'This payment was stopped before it reached us. No money left your account.',
@@ -53,6 +54,16 @@ const messages: Record<string, Text> = {
   DEVICE_BLOCKED: { en: 'This device is blocked. Contact support.', ar: 'هذا الجهاز محظور. تواصل مع الدعم.' },
   RATE_LIMITED: { en: 'Too many attempts. Wait a minute.', ar: 'محاولات كثيرة. انتظر دقيقة.' },
   INVALID_AMOUNT: { en: 'Enter a valid amount.', ar: 'أدخل مبلغاً صحيحاً.' },
+  BILLER_UNKNOWN: { en: 'This biller is not available in Sarvo.', ar: 'هذه الجهة غير متاحة في Sarvo.' },
+  METER_INVALID: { en: 'Check the meter number: it has 11 digits.', ar: 'تحقق من رقم العداد: يتكون من 11 رقماً.' },
+  METER_NOT_FOUND: { en: 'No prepaid meter has this number.', ar: 'لا يوجد عداد دفع مقدم بهذا الرقم.' },
+  BILLER_UNAVAILABLE: {
+    en: "The biller isn't answering right now. No money left your account. Try again later.",
+    ar: 'الجهة لا تستجيب الآن. لم يُخصم أي مبلغ من حسابك. حاول لاحقاً.',
+  },
+  BILL_AMOUNT: { en: "This amount isn't accepted for this bill.", ar: 'هذا المبلغ غير مقبول لهذه الفاتورة.' },
+  AIRTIME_NUMBER: { en: 'Enter a Sudanese mobile number of Zain, MTN or Sudani.', ar: 'أدخل رقم جوال سوداني من زين أو إم تي إن أو سوداني.' },
+  AIRTIME_OPERATOR: { en: 'This number belongs to another operator.', ar: 'هذا الرقم تابع لمشغل آخر.' },
 
   // Codes of the service itself.
   UNAUTHORIZED: { en: 'Your session has ended. Sign in again.', ar: 'انتهت جلستك. سجّل الدخول مرة أخرى.' },
@@ -108,6 +119,7 @@ const fieldMessages: Record<string, Text> = {
   nationalIdTaken: { en: 'This national ID is already registered.', ar: 'رقم الهوية هذا مسجل بالفعل.' },
   nationalIdMismatch: { en: "This doesn't match the national ID number we hold.", ar: 'هذا لا يطابق رقم الهوية المسجل لدينا.' },
   samePhone: { en: 'This is already your number.', ar: 'هذا رقمك الحالي بالفعل.' },
+  phoneTaken: { en: 'This number belongs to another Sarvo account.', ar: 'هذا الرقم مسجّل لحساب Sarvo آخر.' },
   bankUnknown: { en: 'Choose a bank.', ar: 'اختر البنك.' },
   accountNumberFormat: { en: 'Enter the account number (6 to 24 digits).', ar: 'أدخل رقم الحساب (من 6 إلى 24 رقماً).' },
   dateFormat: { en: 'Enter a valid date.', ar: 'أدخل تاريخاً صحيحاً.' },

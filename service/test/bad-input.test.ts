@@ -47,7 +47,7 @@ const cases: [string, () => string, () => Record<string, unknown>, Answer][] = [
   ['quote: short account number', () => '/api/payments/quote', () => ({ target: { kind: 'BANK', bankCode: 'BOK', accountNumber: '123', accountName: 'Omar Ali' }, amount: 100 }), invalid('target')],
   ['quote: blank holder name', () => '/api/payments/quote', () => ({ target: { kind: 'BANK', bankCode: 'BOK', accountNumber: '1234567890', accountName: '  a ' }, amount: 100 }), invalid('target')],
   ['quote: token far too long', () => '/api/payments/quote', () => ({ target: { kind: 'LINK', token: long(201) }, amount: 100 }), invalid('target')],
-  ['quote: token of the wrong form', () => '/api/payments/quote', () => ({ target: { kind: 'QR', token: 'abc' }, amount: 100 }), { status: 404, code: 'QR_INACTIVE' }],
+  ['quote: token of the wrong form', () => '/api/payments/quote', () => ({ target: { kind: 'QR', token: 'abc' }, amount: 100 }), { status: 404, code: 'PAYMENT_CODE_UNKNOWN' }],
   ['quote: amount as text', () => '/api/payments/quote', () => ({ target: phone(), amount: '100' }), badAmount],
   ['quote: amount zero', () => '/api/payments/quote', () => ({ target: phone(), amount: 0 }), badAmount],
   ['quote: amount negative', () => '/api/payments/quote', () => ({ target: phone(), amount: -5 }), badAmount],

@@ -146,4 +146,17 @@ describe('identity review', () => {
     t.clock.advance(t.config.kycReviewMs);
     expect((await t.call('GET', '/api/me', session)).json().user).toMatchObject({ status: 'ACTIVE', kycStatus: 'APPROVED' });
   });
+
+  test('a refusal that comes while the PIN is typed: the PIN is refused with the step the customer is on', async () => {
+    const ob = await onboarding('+249913000022');
+    await t.call('PUT', '/api/auth/profile', { ...ob, body: { ...goodProfile, nationalId: 'TR130000' } });
+    await upload(ob, [{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('selfie')]);
+    t.clock.advance(t.config.kycReviewMs);
+    const res = await t.call('POST', '/api/auth/pin', { ...ob, body: { pin: '482916' } });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error).toMatchObject({ code: 'WRONG_STEP', nextStep: 'KYC', user: { kycStatus: 'REJECTED', nationalIdMasked: 'TR••••00' } });
+    // The named step is one that works: the documents again, then the PIN.
+    expect((await upload(ob, [{ name: 'idType', value: 'NATIONAL_ID' }, jpegFile('idFront'), jpegFile('selfie')])).json()).toMatchObject({ nextStep: 'PIN' });
+    expect((await t.call('POST', '/api/auth/pin', { ...ob, body: { pin: '482916' } })).statusCode).toBe(200);
+  });
 });

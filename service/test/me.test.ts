@@ -125,8 +125,31 @@ describe('change of phone number', () => {
     const b = await createApprovedCustomer(t);
     const oldCode = (await t.call('POST', '/api/me/phone/start', { ...as(a), body: {} })).json().devCode;
     const res = await t.call('POST', '/api/me/phone/confirm-old', { ...as(a), body: { code: oldCode, newPhone: b.phone } });
-    expect([res.statusCode, res.json().error.code]).toEqual([409, 'PHONE_IN_USE']);
+    expect([res.statusCode, res.json().error]).toEqual([400, { code: 'VALIDATION', message: 'Check the highlighted fields.', fields: { newPhone: ['This number belongs to another Sarvo account.'] } }]);
     expect(t.db.prepare("SELECT count(*) AS n FROM otp_codes WHERE purpose = 'PHONE_NEW'").get()).toEqual({ n: 0 });
+  });
+
+  // The new number is judged with the first request, before a code goes to either number.
+  test.each([
+    ['the number the customer has', (c: { phone: string }) => c.phone.replace('+249', '0'), 'This is already your number.'],
+    ["another customer's number", (_c: { phone: string }, other: { phone: string }) => other.phone, 'This number belongs to another Sarvo account.'],
+    ['a number of the wrong form', () => '09155', 'Enter a valid Sudanese mobile number.'],
+  ])('%s is refused under the field at the start, and no code is sent', async (_name, newPhoneOf, said) => {
+    const a = await createApprovedCustomer(t);
+    const b = await createApprovedCustomer(t);
+    const res = await t.call('POST', '/api/me/phone/start', { ...as(a), body: { newPhone: newPhoneOf(a, b) } });
+    expect([res.statusCode, res.json().error.fields]).toEqual([400, { newPhone: [said] }]);
+    expect(t.db.prepare('SELECT count(*) AS n FROM otp_codes').get()).toEqual({ n: 0 });
+  });
+
+  test('the last confirmation sent again after its answer was lost is a success, not a refusal', async () => {
+    const c = await createApprovedCustomer(t);
+    const oldCode = (await t.call('POST', '/api/me/phone/start', { ...as(c), body: { newPhone: '0915556688' } })).json().devCode;
+    const newCode = (await t.call('POST', '/api/me/phone/confirm-old', { ...as(c), body: { code: oldCode, newPhone: '0915556688' } })).json().devCode;
+    const confirm = () => t.call('POST', '/api/me/phone/confirm-new', { ...as(c), body: { code: newCode, newPhone: '0915556688' } });
+    expect((await confirm()).statusCode).toBe(204);
+    expect((await confirm()).statusCode).toBe(204);
+    expect((await t.call('GET', '/api/me', as(c))).json().user.phone).toBe('+249915556688');
   });
 });
 

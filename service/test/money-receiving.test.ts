@@ -78,15 +78,103 @@ describe('payment links', () => {
     expect((await post(sara, '/api/payment-links', body)).statusCode).toBe(400);
   });
 
-  // Codes opened from outside arrive unchecked; the payer hears the code is not active, not about a phone number.
+  // Codes opened from outside or typed arrive unchecked; the payer hears no payment has the code, not
+  // that it ended, nor anything about a phone number.
   test.each([
-    ['LINK', 'NoSuchLink1234', 'LINK_INACTIVE'],
-    ['LINK', 'bad-token!', 'LINK_INACTIVE'],
-    ['QR', 'NOSUCHQRCODE0000', 'QR_INACTIVE'],
-    ['QR', 'x', 'QR_INACTIVE'],
-  ])('an unknown %s code %s', async (kind, token, code) => {
+    ['LINK', 'NoSuchLink1234'],
+    ['LINK', 'bad-token!'],
+    ['QR', 'NOSUCHQRCODE0000'],
+    ['QR', 'x'],
+  ])('an unknown %s code %s', async (kind, token) => {
     const r = await quote(ali, { kind, token }, 100);
-    expect([r.statusCode, r.json().error.code]).toEqual([404, code]);
+    expect([r.statusCode, r.json().error]).toEqual([404, { code: 'PAYMENT_CODE_UNKNOWN', message: 'No payment has this code.' }]);
+  });
+});
+
+describe('codes people type', () => {
+  const setToken = (table: string, id: string, token: string) => t.db.prepare(`UPDATE ${table} SET token = ? WHERE id = ?`).run(token, id);
+
+  test('new link codes are capitals and digits that cannot be mixed up, and pay typed in small letters', async () => {
+    const links = await Promise.all(
+      Array.from({ length: 20 }, async () => (await post(sara, '/api/payment-links', { amount: 500, description: 'Tea', maxUses: 5 })).json().link),
+    );
+    for (const l of links) expect(tokenOf(l.url)).toMatch(/^[A-HJ-NP-Z2-9]{14}$/);
+    const typed = tokenOf(links[0].url).toLowerCase();
+    expect((await quote(ali, { kind: 'LINK', token: typed })).json().quote).toMatchObject({ amount: 500, payee: { name: 'Sara Ahmed' } });
+  });
+
+  test('an old mixed-case link code is found in any case, unless another old one differs from it only by case', async () => {
+    const a = (await post(sara, '/api/payment-links', { amount: 700, description: 'Old A', maxUses: 5 })).json().link;
+    const b = (await post(sara, '/api/payment-links', { amount: 800, description: 'Old B', maxUses: 5 })).json().link;
+    setToken('payment_links', a.id, 'Ab3dE5gH7jK9mN');
+    expect((await quote(ali, { kind: 'LINK', token: 'AB3DE5GH7JK9MN' })).json().quote.amount).toBe(700);
+    expect((await quote(ali, { kind: 'LINK', token: 'Ab3dE5gH7jK9mN' })).json().quote.amount).toBe(700);
+    // Two codes one letter's case apart: each as issued still pays; typed in another case, neither is guessed.
+    setToken('payment_links', b.id, 'ab3dE5gH7jK9mN');
+    expect((await quote(ali, { kind: 'LINK', token: 'ab3dE5gH7jK9mN' })).json().quote.amount).toBe(800);
+    expect((await quote(ali, { kind: 'LINK', token: 'AB3DE5GH7JK9MN' })).json().error.code).toBe('PAYMENT_CODE_UNKNOWN');
+  });
+
+  test('a QR code is typed in any case', async () => {
+    const qr = (await post(sara, '/api/qr', { amount: 1_200, expiresInMinutes: 30 })).json().qr;
+    const token = qr.payload.slice('sarvo://qr/'.length);
+    expect(token).toMatch(/^[A-HJ-NP-Z2-9]{16}$/);
+    expect((await quote(ali, { kind: 'QR', token: token.toLowerCase() })).json().quote.amount).toBe(1_200);
+  });
+
+  test('a merchant code, in any case, gives the shop and the permanent QR it is paid through', async () => {
+    t.db.prepare("INSERT INTO merchants (customer_id, business_name, merchant_code, settlement_account_id, status, created_at) VALUES (?, 'Nile Coffee', 'NILE01', ?, 'ACTIVE', 0)").run(sara.customerId, sara.accountId);
+    const shop = await get(ali, '/api/merchant-codes/nile01');
+    expect(shop.json()).toEqual({ businessName: 'Nile Coffee', target: { kind: 'QR', token: expect.stringMatching(/^[A-Z0-9]{16}$/) } });
+    // The same code the shop's poster prints, and the shop is paid by it.
+    const poster = (await get(sara, '/api/merchant')).json().staticQr.payload;
+    expect(poster).toBe(`sarvo://qr/${shop.json().target.token}`);
+    expect((await pay(ali, shop.json().target, 900)).json().transaction).toMatchObject({ type: 'QR_PAYMENT', amount: 900 });
+  });
+
+  test.each([
+    ['an unknown code', 'NILE02', 'ACTIVE'],
+    ['a shop still under review', 'NILE01', 'PENDING'],
+  ])('%s names no shop', async (_name, code, status) => {
+    t.db.prepare("INSERT INTO merchants (customer_id, business_name, merchant_code, settlement_account_id, status, created_at) VALUES (?, 'Nile Coffee', 'NILE01', ?, ?, 0)").run(sara.customerId, sara.accountId, status);
+    const r = await get(ali, `/api/merchant-codes/${code}`);
+    expect([r.statusCode, r.json().error.code]).toEqual([404, 'PAYMENT_CODE_UNKNOWN']);
+  });
+});
+
+describe('a link opened before signing in', () => {
+  const preview = (token: string) => t.call('GET', `/api/payment-links/preview/${token}`);
+
+  test('shows whom it pays and how much, and nothing else', async () => {
+    const link = (await post(sara, '/api/payment-links', { amount: 2_500, description: 'Sara’s private note', maxUses: 1 })).json().link;
+    const r = await preview(tokenOf(link.url));
+    expect([r.statusCode, r.json()]).toEqual([200, { payeeName: 'Sara Ahmed', amount: 2_500 }]);
+    const open = (await post(sara, '/api/payment-links', { description: 'Tips', maxUses: 1 })).json().link;
+    expect((await preview(tokenOf(open.url).toLowerCase())).json()).toEqual({ payeeName: 'Sara Ahmed' });
+  });
+
+  test('a request shows nothing of whom it was sent to', async () => {
+    const link = (await post(sara, '/api/payment-requests', { phone: phoneOf(ali), amount: 4_000, description: 'Taxi share' })).json().link;
+    const r = await preview(tokenOf(link.url));
+    expect(r.json()).toEqual({ payeeName: 'Sara Ahmed', amount: 4_000 });
+    expect(r.body).not.toContain(ali.phone.slice(-6));
+  });
+
+  test.each([
+    ['unknown', async () => 'NOSUCHLINK2345', 404, 'PAYMENT_CODE_UNKNOWN'],
+    ['paid', async () => {
+      const link = (await post(sara, '/api/payment-links', { amount: 300, description: 'Once', maxUses: 1 })).json().link;
+      await pay(ali, { kind: 'LINK', token: tokenOf(link.url) });
+      return tokenOf(link.url);
+    }, 410, 'LINK_INACTIVE'],
+    ['expired', async () => {
+      const link = (await post(sara, '/api/payment-links', { amount: 300, description: 'Soon', expiresInHours: 1, maxUses: 1 })).json().link;
+      t.clock.advance(3600_000);
+      return tokenOf(link.url);
+    }, 410, 'LINK_INACTIVE'],
+  ])('an %s link says so', async (_name, tokenFor, status, code) => {
+    const r = await preview(await tokenFor());
+    expect([r.statusCode, r.json().error.code]).toEqual([status, code]);
   });
 });
 

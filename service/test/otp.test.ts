@@ -78,6 +78,41 @@ describe('one-time codes', () => {
   });
 });
 
+describe('a refused request for a code says how long to wait and whether the last code still works', () => {
+  const subject = '+249911000011';
+  const refusal = () => {
+    try {
+      issueCode(t.db, { purpose: 'REGISTER', subject, now: t.clock.now() });
+    } catch (err) {
+      return (err as AppError).opts.extra;
+    }
+    return undefined;
+  };
+
+  test('asked again within the gap: the real wait, and the code sent stays usable', () => {
+    const { code } = issueCode(t.db, { purpose: 'REGISTER', subject, now: t.clock.now() });
+    t.clock.advance(12_000);
+    expect(refusal()).toEqual({ retryAfterSeconds: 18, codeStillValid: true });
+    expect(codeOf(() => verifyCode(t.db, { purpose: 'REGISTER', subject, code, now: t.clock.now() }))).toBe('OK');
+  });
+
+  test.each([
+    ['expired', () => t.clock.advance(OTP_TTL_MS)],
+    ['used up by wrong tries', () => {
+      for (let i = 0; i < 5; i++) codeOf(() => verifyCode(t.db, { purpose: 'REGISTER', subject, code: 'x', now: t.clock.now() }));
+    }],
+  ])('at the window cap with the last code %s: the wait, and no usable code', (_name, spoil) => {
+    for (let i = 0; i < OTP_MAX_PER_WINDOW; i++) {
+      issueCode(t.db, { purpose: 'REGISTER', subject, now: t.clock.now() });
+      t.clock.advance(OTP_RESEND_GAP_MS);
+    }
+    spoil();
+    const told = refusal();
+    expect(told?.codeStillValid).toBe(false);
+    expect(told?.retryAfterSeconds).toBeGreaterThan(60);
+  });
+});
+
 describe('registration codes over HTTP', () => {
   test('the refusals reach the app as the error envelope, in the asked language', async () => {
     const phone = '+249911000007';

@@ -3,7 +3,7 @@
 // send); the screen runs the effects and keeps the typed fields.
 import type { CallFailure, Failure } from '../core/confirmFlow';
 import type { StringKey } from '../core/i18n';
-import { parseCardCode } from '../core/paymentCodes';
+import { exactCode, parseCardCode } from '../core/paymentCodes';
 import type { CardTap } from '../core/records';
 import type { ChargeBody } from './chargeInput';
 
@@ -24,7 +24,8 @@ export type ChargeState = {
 };
 
 export type ChargeEvent =
-  | { type: 'scanned'; text: string }
+  /** `typed`: from the code field rather than the camera. */
+  | { type: 'scanned'; text: string; typed?: boolean }
   | { type: 'payerRead'; tap: CardTap }
   | { type: 'payerFailed'; failure: CallFailure }
   /** `body` is absent when the typed amount is not one. */
@@ -42,8 +43,8 @@ const ENDED = new Set(['EXPIRED', 'CANCELLED']);
 
 /** A route token that is not a card code is not sent anywhere: the camera opens instead. */
 export function initialCharge(routeToken: string | undefined): ChargeState {
-  const token = routeToken ? parseCardCode(`sarvo://card/${routeToken}`) : undefined;
-  return token ? { phase: 'amount', token, busy: false } : { phase: 'scan', token: '', busy: false };
+  const code = routeToken ? exactCode(`sarvo://card/${routeToken}`) : undefined;
+  return code?.kind === 'CARD' ? { phase: 'amount', token: code.token, busy: false } : { phase: 'scan', token: '', busy: false };
 }
 
 /** The tap is read on a timer only while the charge waits for the holder. */
@@ -53,18 +54,28 @@ export function chargePolls(state: ChargeState): boolean {
 
 const said = (f: CallFailure): ChargeMessage => ({ failure: { code: f.code, message: f.message } });
 
+// A camera reading something else is not our QR; a typed text that is no card code names no payment.
+function refusal(event: { text: string; typed?: boolean }): StringKey {
+  if (!event.typed) return 'invalidQr';
+  return event.text.trim() ? 'err_PAYMENT_CODE_UNKNOWN' : 'typeCodeFirst';
+}
+
 export function chargeStep(state: ChargeState, event: ChargeEvent): Step {
   switch (event.type) {
     case 'scanned': {
       // Only the first card code counts; the camera may report it again before it closes.
       if (state.phase !== 'scan') return [state, null];
       const token = parseCardCode(event.text);
-      if (token === undefined) return [{ ...state, message: { key: 'invalidQr' } }, null];
+      if (token === undefined) return [{ ...state, message: { key: refusal(event) } }, null];
       return [{ ...state, phase: 'amount', token, message: undefined }, { kind: 'cue' }];
     }
     case 'payerRead':
       return [{ ...state, payerName: event.tap.payerName }, null];
     case 'payerFailed':
+      // A card code typed wrong names no tap: back to the camera and the field, with the reason.
+      if (event.failure.code === 'PAYMENT_CODE_UNKNOWN' && state.phase === 'amount') {
+        return [{ ...state, phase: 'scan', token: '', payerName: undefined, message: said(event.failure) }, null];
+      }
       return [{ ...state, message: said(event.failure) }, null];
     case 'submit':
       if (state.phase !== 'amount' || state.busy) return [state, null];

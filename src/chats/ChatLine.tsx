@@ -21,7 +21,7 @@ export function ChatLine({ chat, last, onPress }: { chat: Chat; last: boolean; o
       <Avatar name={chat.other.name} phone={chat.other.phone} photo={chat.other.photoUrl} />
       <View style={styles.texts}>
         <View style={[styles.top, { flexDirection: row }]}>
-          <Txt weight="700" numberOfLines={1} style={styles.grow}>
+          <Txt weight="700" shorten style={styles.grow}>
             {personTitle(chat.other)}
           </Txt>
           <Txt size={12} color={unread ? colors.brand : colors.faint} testID={`chat-${chat.id}-date`}>
@@ -29,7 +29,7 @@ export function ChatLine({ chat, last, onPress }: { chat: Chat; last: boolean; o
           </Txt>
         </View>
         {chat.other.name ? (
-          <Txt size={12} color={colors.faint} numberOfLines={1}>
+          <Txt size={12} color={colors.faint}>
             {ltr(chat.other.phone)}
           </Txt>
         ) : null}
@@ -37,7 +37,7 @@ export function ChatLine({ chat, last, onPress }: { chat: Chat; last: boolean; o
           {payment ? <Icon name="cash-outline" size={14} color={colors.brand} /> : null}
           <Txt
             size={14}
-            numberOfLines={1}
+            shorten
             weight={unread ? '600' : '400'}
             color={unread ? colors.text : colors.muted}
             style={styles.grow}

@@ -5,14 +5,18 @@ import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { openChat } from '../core/calls/chats';
 import { useLang } from '../core/i18n';
-import { Button, Field, Tap, Txt, colors, radius } from '../ui';
+import { Button, Field, Tap, Txt, colors, radius, useLargeText } from '../ui';
 import { ContactPicker } from '../ui/ContactPicker';
 import { formErrors } from '../ui/formErrors';
 import { useOverlay } from '../ui/overlays';
 import { canStartChat, chatPhone } from './preview';
+import { useModalAnimation } from '../ui/motion';
 
 export function NewChat({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { t, row } = useLang();
+  const { t, row, rtl } = useLang();
+  const animation = useModalAnimation('slide');
+  // At large text sizes the button leaves the box to the number and sits under it, at the end.
+  const under = useLargeText();
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState<string>();
@@ -45,9 +49,23 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
     }
   };
 
+  const contacts = (
+    <Tap
+      onPress={() => setPicking(true)}
+      label={t('fromContacts')}
+      testID="new-chat-contacts"
+      style={[styles.contacts, { flexDirection: row }, under && { alignSelf: rtl ? 'flex-start' : 'flex-end' }]}
+    >
+      <Icon name="people" size={18} color={colors.white} />
+      <Txt size={13} weight="700" color={colors.white}>
+        {t('fromContacts')}
+      </Txt>
+    </Tap>
+  );
+
   return (
     <>
-      <Modal visible={open && !picking} transparent animationType="slide" onRequestClose={close}>
+      <Modal visible={open && !picking} transparent animationType={animation} onRequestClose={close}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
           <Tap style={styles.backdrop} onPress={close} label={t('close')} testID="new-chat-backdrop" />
           <View style={styles.sheet} testID="new-chat">
@@ -76,15 +94,9 @@ export function NewChat({ open, onClose }: { open: boolean; onClose: () => void 
               error={error}
               onSubmitEditing={() => canStartChat(phone) && !loading && void start()}
               testID="new-chat-phone"
-              right={
-                <Tap onPress={() => setPicking(true)} label={t('fromContacts')} testID="new-chat-contacts" style={[styles.contacts, { flexDirection: row }]}>
-                  <Icon name="people" size={18} color={colors.white} />
-                  <Txt size={13} weight="700" color={colors.white}>
-                    {t('fromContacts')}
-                  </Txt>
-                </Tap>
-              }
+              right={under ? undefined : contacts}
             />
+            {under ? contacts : null}
             <Button title={t('startChat')} loading={loading} disabled={!canStartChat(phone)} onPress={() => void start()} testID="new-chat-start" />
           </View>
         </KeyboardAvoidingView>

@@ -4,6 +4,7 @@ import React, { createContext, startTransition, useContext, useEffect, useMemo, 
 import { I18nManager, Platform } from 'react-native';
 import * as secureStore from '../platform/secureStore';
 import { ApiError } from './api';
+import { codeWait, waitWords } from './codeWait';
 import { getLang, setCurrentLang, type Lang } from './lang';
 import { ar } from './strings/ar';
 import type { Strings } from './strings/en';
@@ -80,6 +81,12 @@ export function t(key: StringKey, vars?: Vars): string {
 export function errorText(err: unknown): string {
   const lang = getLang();
   if (!(err instanceof ApiError)) return translate(lang, 'err_NETWORK');
+  // "Wait a few minutes" when the service said 18 seconds is not the truth: say the wait it gave.
+  const wait = codeWait(err);
+  if (wait) {
+    const words = waitWords(wait.seconds);
+    return translate(lang, words.key, words.vars);
+  }
   return codeText(lang, err.code, err.message);
 }
 

@@ -123,6 +123,8 @@ export type Transaction = {
   parentRef?: string;
   payer: Party;
   payee: Party;
+  /** Bill payments only: the biller and account paid; the detail and the result add what was bought. */
+  bill?: Bill;
 };
 
 /** `nextBefore` is the cursor of the next page. */
@@ -164,6 +166,7 @@ export type Receipt = {
   description?: string;
   payer: { name?: string; account?: string };
   payee: { name?: string; account?: string; bank?: string; bankAr?: string };
+  bill?: Bill;
   verifyQr: string;
   verifyUrl: string;
 };
@@ -195,7 +198,8 @@ export type PaymentTarget =
   | { kind: 'PHONE'; phone: string }
   | { kind: 'BANK'; bankCode: string; accountNumber: string; accountName: string }
   | { kind: 'QR'; token: string }
-  | { kind: 'LINK'; token: string };
+  | { kind: 'LINK'; token: string }
+  | BillTarget;
 
 export type Quote = {
   amount: Amount;
@@ -203,6 +207,8 @@ export type Quote = {
   total: Amount;
   description?: string;
   payee: Pick<Party, 'name' | 'merchant' | 'bank' | 'bankAr' | 'account'>;
+  /** Bills: the account looked up, before any PIN. */
+  bill?: Bill;
 };
 
 export type LinkStatus = 'ACTIVE' | 'PAID' | 'EXPIRED' | 'CANCELLED' | 'REFUNDED' | 'DECLINED';
@@ -220,6 +226,15 @@ export type PaymentLink = {
   requestedFromPhone?: string;
   declineReason?: string;
 };
+
+/**
+ * What anyone with a link's address may learn before signing in: whom it pays and how much, nothing of
+ * the payee beyond the name, nothing of whom a request was sent to.
+ */
+export type LinkPreview = { payeeName: string; amount?: Amount };
+
+/** A shop found by the merchant code on its poster: paid through its permanent QR. */
+export type ShopByCode = { businessName: string; target: { kind: 'QR'; token: string } };
 
 export type IncomingRequest = {
   id: Id;
@@ -483,4 +498,113 @@ export function caseStatusText(status: string): string {
 export function splitDeviceName(name: string): { device: string; system: string } {
   const at = name.indexOf(' · ');
   return at < 0 ? { device: name, system: '' } : { device: name.slice(0, at), system: name.slice(at + 3) };
+}
+
+// --- Bills ----------------------------------------------------------------------------------------
+// The billers and their rules are facts both sides read: the app checks a meter or a number as it is
+// typed, the service checks them again and is the one that decides.
+
+export type BillerKind = 'ELECTRICITY' | 'AIRTIME';
+
+export type Biller = {
+  code: string;
+  name: string;
+  nameAr: string;
+  kind: BillerKind;
+  /** Airtime: the two digits after the leading 0 of the operator's numbers. */
+  prefixes: readonly string[];
+  /** Amounts offered as one touch; any amount from `min` to `max` may be typed as well. */
+  presets: readonly Amount[];
+  min: Amount;
+  max: Amount;
+};
+
+export const BILLERS: readonly Biller[] = [
+  {
+    code: 'SEDC',
+    name: 'Sudan Electricity — prepaid',
+    nameAr: 'كهرباء السودان — الدفع المقدم',
+    kind: 'ELECTRICITY',
+    prefixes: [],
+    presets: [50_000, 100_000, 200_000, 500_000],
+    min: 10_000,
+    max: 5_000_000,
+  },
+  { code: 'ZAIN', name: 'Zain', nameAr: 'زين', kind: 'AIRTIME', prefixes: ['90', '91', '96'], presets: [20_000, 50_000, 100_000, 200_000], min: 5_000, max: 1_000_000 },
+  { code: 'MTN', name: 'MTN', nameAr: 'إم تي إن', kind: 'AIRTIME', prefixes: ['92', '99'], presets: [20_000, 50_000, 100_000, 200_000], min: 5_000, max: 1_000_000 },
+  { code: 'SUDANI', name: 'Sudani', nameAr: 'سوداني', kind: 'AIRTIME', prefixes: ['11', '12'], presets: [20_000, 50_000, 100_000, 200_000], min: 5_000, max: 1_000_000 },
+];
+
+/** Paying a bill: the biller's code and the meter number or phone number, ASCII digits only. */
+export type BillTarget = { kind: 'BILL'; billerCode: string; account: string };
+
+/**
+ * A bill as the records carry it. `holderName` and the area come from the meter's lookup; `token`
+ * (20 digits) and `units` (tenths of a kWh) once the electricity is bought.
+ */
+export type Bill = {
+  billerCode: string;
+  account: string;
+  holderName?: string;
+  area?: string;
+  areaAr?: string;
+  token?: string;
+  units?: number;
+};
+
+/** Answer of a meter or number lookup. */
+export type BillLookup = { bill: Bill };
+
+/** The customer's recent meters and numbers, newest first. */
+export type RecentBills = { recent: Bill[] };
+
+export const METER_DIGITS = 11;
+
+/** What one kWh costs in the sandbox, in minor units. */
+export const ELECTRICITY_TARIFF = 1_250;
+
+export function billerByCode(code: string | null | undefined): Biller | undefined {
+  return BILLERS.find((b) => b.code === code);
+}
+
+/** The check digit of a meter's first ten digits: the Luhn digit (every second digit from the right doubled). */
+export function meterCheckDigit(first10: string): number {
+  let sum = 0;
+  for (let i = 0; i < first10.length; i++) {
+    let d = first10.charCodeAt(first10.length - 1 - i) - 48;
+    if (i % 2 === 0) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return (10 - (sum % 10)) % 10;
+}
+
+/** Eleven ASCII digits whose last is the check digit of the ten before it. */
+export function isMeterNumber(text: string): boolean {
+  return text.length === METER_DIGITS && /^\d+$/.test(text) && meterCheckDigit(text.slice(0, -1)) === Number(text.slice(-1));
+}
+
+/** A Sudanese mobile number in its national form ("0" and nine digits), from the national or international digits. */
+export function mobileNational(digits: string): string | undefined {
+  const m = /^(?:00249|249|0)?([1-9]\d{8})$/.exec(digits);
+  return m ? `0${m[1]}` : undefined;
+}
+
+/** The operator whose prefix the number carries. */
+export function airtimeBiller(digits: string): Biller | undefined {
+  const national = mobileNational(digits);
+  if (!national) return undefined;
+  return BILLERS.find((b) => b.kind === 'AIRTIME' && b.prefixes.includes(national.slice(1, 3)));
+}
+
+/** Units bought for an amount at the tariff, in tenths of a kWh, rounded down. */
+export function unitsFor(amount: Amount): number {
+  return Math.floor((amount * 10) / ELECTRICITY_TARIFF);
+}
+
+/** A token as it is read and typed into the meter: groups of four. */
+export function tokenGroups(token: string): string {
+  return token.replace(/(\d{4})(?=\d)/g, '$1 ');
 }

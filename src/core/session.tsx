@@ -11,6 +11,7 @@ import { ApiError, initApi, refreshSession, setSessionEndedHandler, setTokens, s
 import type { Customer, OnboardingStep, SessionRecord } from './records';
 import { logout } from './calls/auth';
 import { getMe } from './calls/profile';
+import { movedStep } from './movedStep';
 import {
   initialSession,
   sessionReducer,
@@ -30,6 +31,11 @@ export type Session = SessionFields & {
   retry(): Promise<void>;
   startOnboarding(onboardingToken: string, user: Customer, nextStep: OnboardingStep): Promise<void>;
   advanceOnboarding(user: Customer, nextStep: OnboardingStep): void;
+  /**
+   * A registration step's call. When the service answers that the customer is on another step (moved
+   * back by a refused identity review, say), the customer is taken there and it resolves to undefined.
+   */
+  registrationStep<T>(call: () => Promise<T>): Promise<T | undefined>;
   /** `pinReset`: the PIN was set anew, so a PIN kept for biometrics is stale and goes. */
   completeSession(session: SessionRecord, how?: { pinReset?: boolean }): Promise<void>;
   reloadMe(): Promise<void>;
@@ -182,6 +188,22 @@ export function SessionProvider({
     [current, dispatch],
   );
 
+  const registrationStep = useCallback(
+    async <T,>(call: () => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await call();
+      } catch (err) {
+        const moved = movedStep(err);
+        if (!moved) throw err;
+        // Signed in (documents sent again after a refusal): the customer's record tells the gate.
+        if (current().fields.status === 'onboarding') advanceOnboarding(moved.user, moved.nextStep);
+        else await reloadMe().catch(() => undefined);
+        return undefined;
+      }
+    },
+    [advanceOnboarding, current, reloadMe],
+  );
+
   const turnOff = useCallback(
     async (notice?: BiometricNotice) => {
       released.current = undefined;
@@ -278,6 +300,7 @@ export function SessionProvider({
       retry: start,
       startOnboarding,
       advanceOnboarding,
+      registrationStep,
       completeSession,
       reloadMe,
       unlock,
@@ -288,7 +311,7 @@ export function SessionProvider({
       pinRefused,
       dismissBiometricNotice,
     }),
-    [fields, start, startOnboarding, advanceOnboarding, completeSession, reloadMe, unlock, signOut, setBiometric, pinChanged, biometricPin, pinRefused, dismissBiometricNotice],
+    [fields, start, startOnboarding, advanceOnboarding, registrationStep, completeSession, reloadMe, unlock, signOut, setBiometric, pinChanged, biometricPin, pinRefused, dismissBiometricNotice],
   );
   // Apart from the session, so typing on a registration step does not redraw every screen that reads it.
   const onboarding = useMemo<Onboarding>(() => ({ draft, dispatch }), [draft, dispatch]);

@@ -1,4 +1,7 @@
 // How a transaction reads in a list: who the other side is, which way the money went, its sign and tone.
+import { billAccountText, billerName } from './billText';
+import { ltr } from './format';
+import type { Lang } from './lang';
 import { endedWithoutPayment, txnDirection, txnStatusGroup, type Party, type Transaction } from './records';
 import type { en } from './strings/en';
 import { statusKey, typeKey } from './valueWords';
@@ -22,7 +25,7 @@ export function counterparty(txn: Pick<Transaction, 'payer' | 'payee' | 'type' |
   return names.find((text) => !!text) ?? DASH;
 }
 
-export type RowIcon = 'swap-horizontal' | 'qr-code' | 'link' | 'hand-left' | 'arrow-undo' | 'refresh' | 'library' | 'cash' | 'card';
+export type RowIcon = 'swap-horizontal' | 'qr-code' | 'link' | 'hand-left' | 'arrow-undo' | 'refresh' | 'library' | 'cash' | 'card' | 'receipt';
 
 const TYPE_ICONS: Record<string, RowIcon> = {
   TRANSFER: 'swap-horizontal',
@@ -32,6 +35,7 @@ const TYPE_ICONS: Record<string, RowIcon> = {
   REFUND: 'arrow-undo',
   REVERSAL: 'refresh',
   FUNDING: 'library',
+  BILL_PAYMENT: 'receipt',
 };
 
 export type RowTone = 'dead' | 'in' | 'out';
@@ -57,15 +61,16 @@ export type RowLook = {
   statusDanger: boolean;
 };
 
-export function rowLook(txn: Transaction, me: string | null | undefined): RowLook {
+export function rowLook(txn: Transaction, me: string | null | undefined, lang: Lang = 'en'): RowLook {
   const direction = txnDirection(txn, me === null || me === undefined ? undefined : { id: me });
   const incoming = direction === 'in';
   const party = otherParty(txn, direction);
-  const note = txn.description && txn.description !== CARD_NOTE ? txn.description : undefined;
+  // A bill reads as its biller, in the customer's language, with the meter or number paid.
+  const note = txn.bill ? ltr(billAccountText(txn.bill)) : txn.description && txn.description !== CARD_NOTE ? txn.description : undefined;
   return {
     direction,
     incoming,
-    title: counterparty(txn, direction),
+    title: txn.bill ? billerName(txn.bill.billerCode, lang) : counterparty(txn, direction),
     photoParty: party?.photoUrl ? party : undefined,
     icon: txn.card ? 'card' : (TYPE_ICONS[txn.type] ?? 'cash'),
     kindKey: txn.card ? 'debitCard' : typeKey(txn.type),

@@ -1,6 +1,7 @@
 // The one-page QR poster shown at a stall or shop: the brand band, the name, a line under it, the
 // code, and the closing line. Printed from the receive tab and the merchant screen.
 import type { Lang } from '../core/lang';
+import { groupCode } from '../core/paymentCodes';
 import { colors } from '../ui/theme';
 import { ARABIC_FONT_STACK, escapeHtml, htmlDocument } from './html';
 
@@ -13,6 +14,8 @@ export type PosterInput = {
   line: string;
   /** The QR image: Base64 text of a PNG file. */
   png: string;
+  /** The code under the QR, for a payer who types it instead of scanning. */
+  typeable?: { hint: string; code: string };
 };
 
 const CSS = `
@@ -30,10 +33,12 @@ body{font-family:${ARABIC_FONT_STACK};color:${colors.text}}
 .detail{margin:0 0 20px;font-size:16px;color:${colors.muted};direction:ltr;unicode-bidi:isolate}
 .qr{display:inline-block;background:${colors.white};border:1px solid ${colors.border};border-radius:18px;padding:12px}
 .qr img{display:block;width:260px;height:260px}
+.typeable{margin:12px 0 0;font-size:14px;color:${colors.muted}}
+.code{margin:2px 0 0;font-size:22px;font-weight:800;letter-spacing:2px;direction:ltr;unicode-bidi:isolate}
 .line{margin:20px 0 0;font-size:20px;font-weight:800;color:${colors.brand}}
 `;
 
-export function qrPosterHtml({ lang, name, detail, line, png }: PosterInput): string {
+export function qrPosterHtml({ lang, name, detail, line, png, typeable }: PosterInput): string {
   const shownName = name.trim();
   const body =
     `<div class="page"><div class="card">` +
@@ -42,6 +47,9 @@ export function qrPosterHtml({ lang, name, detail, line, png }: PosterInput): st
     (shownName ? `<div class="name">${escapeHtml(shownName)}</div>` : '') +
     `<div class="detail" dir="ltr">${escapeHtml(detail)}</div>` +
     `<div class="qr"><img alt="QR" src="data:image/png;base64,${escapeHtml(png)}"></div>` +
+    (typeable
+      ? `<div class="typeable">${escapeHtml(typeable.hint)}</div><div class="code" dir="ltr">${escapeHtml(groupCode(typeable.code))}</div>`
+      : '') +
     `<div class="line">${escapeHtml(line)}</div>` +
     `</div></div></div>`;
   return htmlDocument({ lang, title: shownName || 'Sarvo', css: CSS, body });

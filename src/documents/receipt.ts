@@ -1,13 +1,14 @@
 // The receipt of one transaction, printed to PDF and shared: the amount, its status, the lines that
 // identify it, and the service's verification code with its address, so the paper can be checked.
+import { billRows, billerName } from '../core/billText';
 import { formatDate, formatMoney } from '../core/format';
 import type { StringKey } from '../core/i18n';
 import type { Lang } from '../core/lang';
-import type { Receipt } from '../core/records';
+import { tokenGroups, type Receipt } from '../core/records';
 import { statusKey, typeKey } from '../core/valueWords';
 import { PRINT_BASE_CSS, escapeHtml, fontStack, htmlDocument, ltrHtml } from './html';
 
-export type Translate = (key: StringKey) => string;
+export type Translate = (key: StringKey, vars?: Record<string, string>) => string;
 
 const DASH = '\u2014';
 
@@ -26,6 +27,7 @@ td.v{font-weight:700;text-align:end}
 .verify img{width:150px;height:150px}
 .small{font-size:11px;color:#7B8A84}
 .foot{text-align:center;margin-top:14px;word-break:break-all}
+.token{font-size:18px;letter-spacing:1px;unicode-bidi:isolate;white-space:nowrap}
 `;
 
 /** A party as the receipt names it: the name (or a dash), a space, then its account. */
@@ -41,8 +43,13 @@ export function receiptHtml(receipt: Receipt, lang: Lang, t: Translate): string 
     ['date', escapeHtml(formatDate(receipt.createdAt, lang))],
     ['type', escapeHtml(t(typeKey(receipt.type)))],
     ['from', escapeHtml(partyText(receipt.payer))],
-    ['to', escapeHtml(partyText(receipt.payee))],
+    ['to', escapeHtml(receipt.bill ? billerName(receipt.bill.billerCode, lang) : partyText(receipt.payee))],
   ];
+  // A bill's receipt carries what it bought: the meter or number, and the token to type into the meter.
+  if (receipt.bill) {
+    for (const row of billRows(receipt.bill, lang, t)) lines.push([row.key, escapeHtml(row.value)]);
+    if (receipt.bill.token) lines.push(['electricityToken', `<span class="token" dir="ltr">${escapeHtml(tokenGroups(receipt.bill.token))}</span>`]);
+  }
   if (receipt.payee?.bank) lines.push(['account', escapeHtml(bank)]);
   lines.push(['amount', ltrHtml(money(receipt.amount))]);
   lines.push(['fee', receipt.fee ? ltrHtml(money(receipt.fee)) : escapeHtml(t('free'))]);

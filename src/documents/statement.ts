@@ -29,6 +29,7 @@ const TYPE_LABELS: Record<Lang, Record<string, string>> = {
     REFUND: 'Refund',
     REVERSAL: 'Reversal',
     FUNDING: 'Opening balance',
+    BILL_PAYMENT: 'Bill payment',
   },
   ar: {
     TRANSFER: 'تحويل',
@@ -38,6 +39,7 @@ const TYPE_LABELS: Record<Lang, Record<string, string>> = {
     REFUND: 'استرداد',
     REVERSAL: 'عكس عملية',
     FUNDING: 'رصيد افتتاحي',
+    BILL_PAYMENT: 'دفع فاتورة',
   },
 };
 

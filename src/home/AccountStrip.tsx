@@ -31,7 +31,7 @@ export function AccountStrip({ accounts, hidden }: { accounts: readonly BankAcco
                 </Txt>
               ) : null}
             </View>
-            <Txt size={14} weight="700" numberOfLines={1}>
+            <Txt size={14} weight="700" shorten>
               {bankNameIn(lang, account)}
             </Txt>
             <Txt size={13} color={colors.muted}>

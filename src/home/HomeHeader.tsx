@@ -20,7 +20,7 @@ export function HomeHeader({ user, unread }: { user: Customer | undefined; unrea
           <Txt size={12.5} color={colors.muted}>
             {t('appName')}
           </Txt>
-          <Txt size={19} weight="800" numberOfLines={1} testID="home-hello">
+          <Txt size={19} weight="800" accessibilityRole="header" testID="home-hello">
             {t('hello', { name: greetingName(user?.fullName) })}
           </Txt>
         </View>

@@ -12,7 +12,7 @@ import { printToPdf } from '../platform/printing';
 import { QrImage, type QrImageHandle } from '../platform/qrImage';
 import { shareOnce } from '../platform/shareOnce';
 import { PayLinkSheet } from '../receive/PayLinkSheet';
-import { Banner, Button, Card, Empty, KeyValue, Screen, SectionTitle, Txt, TxnRow, alert, colors, radius } from '../ui';
+import { Banner, Button, Card, Empty, KeyValue, Screen, SectionTitle, Txt, TxnRow, TypeableCode, alert, colors, radius } from '../ui';
 import { posterDetail } from './posterDetail';
 import { VoiceSwitch } from './VoiceSwitch';
 
@@ -100,6 +100,8 @@ export function MerchantCounter({ merchant, page, payments, loadError, voice, on
           <View style={styles.qrFrame}>
             <QrImage ref={qr} value={page.staticQr.payload} size={QR_SIZE} color={colors.text} background={colors.white} label={t('shopQr')} testID="merchant-qr" />
           </View>
+          {/* The shop's code is its merchant code: short, and typed on the scan tab. */}
+          <TypeableCode code={merchant.merchantCode} hint={t('qrTypeCode')} testID="merchant-typeable" />
           <Txt weight="700" center>
             {merchant.businessName}
           </Txt>

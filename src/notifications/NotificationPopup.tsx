@@ -4,6 +4,7 @@ import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../ui/Icon';
 import { useLang } from '../core/i18n';
+import { motionReduced } from '../platform/reducedMotion';
 import { useSession } from '../core/session';
 import type { AppNotification } from '../core/records';
 // Each piece by its own file: the popup is in the first load, which the kit's index would fill.
@@ -18,6 +19,12 @@ const OFF = -200;
 export const POPUP_SHOWN_MS = 5000;
 const native = Platform.OS !== 'web';
 
+/** Brings the card to its place: with a spring, or at once when less motion is asked for. */
+function settle(offset: Animated.Value): void {
+  if (motionReduced()) offset.setValue(0);
+  else Animated.spring(offset, { toValue: 0, friction: 8, tension: 70, useNativeDriver: native }).start();
+}
+
 export function NotificationPopup() {
   const { row, t } = useLang();
   const insets = useSafeAreaInsets();
@@ -27,6 +34,11 @@ export function NotificationPopup() {
 
   const hide = useCallback(() => {
     clearTimeout(timer.current);
+    if (motionReduced()) {
+      offset.setValue(OFF);
+      setShown(undefined);
+      return;
+    }
     Animated.timing(offset, { toValue: OFF, duration: 220, useNativeDriver: native }).start(() => setShown(undefined));
   }, [offset]);
 
@@ -35,7 +47,7 @@ export function NotificationPopup() {
       setShown(n);
       offset.stopAnimation();
       offset.setValue(OFF);
-      Animated.spring(offset, { toValue: 0, friction: 8, tension: 70, useNativeDriver: native }).start();
+      settle(offset);
       clearTimeout(timer.current);
       timer.current = setTimeout(hide, POPUP_SHOWN_MS);
     },
@@ -63,7 +75,7 @@ export function NotificationPopup() {
       onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy < -20) hideRef.current();
-        else Animated.spring(offset, { toValue: 0, friction: 8, tension: 70, useNativeDriver: native }).start();
+        else settle(offset);
       },
     }),
   ).current;
@@ -89,10 +101,10 @@ export function NotificationPopup() {
             <Icon name={look.popupIcon} size={20} color={look.tint} />
           </View>
           <View style={styles.texts}>
-            <Txt weight="800" numberOfLines={1} testID="notification-popup-title">
+            <Txt weight="800" testID="notification-popup-title">
               {shown.title}
             </Txt>
-            <Txt size={13} color={colors.muted} numberOfLines={2} testID="notification-popup-body">
+            <Txt size={13} color={colors.muted} testID="notification-popup-body">
               {shown.body}
             </Txt>
           </View>

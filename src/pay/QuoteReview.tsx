@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
+import { billerName } from '../core/billText';
 import { formatMoney, ltr } from '../core/format';
+import { billerByCode } from '../core/records';
+import { BillLines } from '../bills/BillLines';
 import { useLang } from '../core/i18n';
 import type { Quote } from '../core/records';
 import { Banner, Card, Divider, KeyValue, Row, Txt, colors } from '../ui';
@@ -12,17 +15,20 @@ export function QuoteReview({ quote }: { quote: Quote }) {
   const { t, lang } = useLang();
   const { payee } = quote;
   const bank = bankLine(payee, lang);
+  // A bill names its biller in the customer's language; the meter's holder is in the rows below.
+  const bill = quote.bill;
+  const icon = bill ? (billerByCode(bill.billerCode)?.kind === 'ELECTRICITY' ? 'flash' : 'phone-portrait') : payee.merchant ? 'storefront' : 'person';
   return (
     <>
       <Card style={styles.payee} testID="confirm-payee">
         <View style={styles.badge}>
-          <Icon name={payee.merchant ? 'storefront' : 'person'} size={28} color={colors.brand} />
+          <Icon name={icon} size={28} color={colors.brand} />
         </View>
         <Txt size={13} color={colors.muted} center>
           {t('payee')}
         </Txt>
         <Txt size={22} weight="800" center testID="confirm-payee-name">
-          {payee.name ?? '—'}
+          {bill ? billerName(bill.billerCode, lang) : (payee.name ?? '—')}
         </Txt>
         {payee.merchant ? (
           <Row gap={6}>
@@ -41,6 +47,11 @@ export function QuoteReview({ quote }: { quote: Quote }) {
           {ltr(formatMoney(quote.amount, lang))}
         </Txt>
       </Card>
+      {bill ? (
+        <Card style={styles.rows} testID="confirm-bill">
+          <BillLines bill={bill} testID="confirm-bill" />
+        </Card>
+      ) : null}
       <Card style={styles.rows}>
         <AmountFeeRows amount={quote.amount} fee={quote.fee} />
         <Divider style={styles.divider} />

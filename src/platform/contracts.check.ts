@@ -20,11 +20,14 @@ import type { Network } from './network.types';
 import type { NotificationsModule } from './notifications.types';
 import type { Printing } from './printing.types';
 import type { QrImageModule } from './qrImage.types';
+import type { ReducedMotion } from './reducedMotion.types';
 import type { ScreenCapture } from './screenCapture.types';
+import type { ScreenFocus } from './screenFocus.types';
 import type { SecureStore } from './secureStore.types';
 import type { Sharing } from './sharing.types';
 import type { Sound } from './sound.types';
 import type { Speech } from './speech.types';
+import type { TextScale } from './textScale.types';
 import type { Uuid } from './uuid.types';
 
 type Implements<Contract, Module extends Contract> = Module;
@@ -68,6 +71,10 @@ export type PlatformContracts = [
   Implements<Printing, typeof import('./printing.web')>,
   Implements<QrImageModule, typeof import('./qrImage')>,
   Implements<QrImageModule, typeof import('./qrImage.web')>,
+  Implements<ReducedMotion, typeof import('./reducedMotion')>,
+  Implements<ReducedMotion, typeof import('./reducedMotion.web')>,
+  Implements<ScreenFocus, typeof import('./screenFocus')>,
+  Implements<ScreenFocus, typeof import('./screenFocus.web')>,
   Implements<SecureStore, typeof import('./secureStore')>,
   Implements<ScreenCapture, typeof import('./screenCapture')>,
   Implements<ScreenCapture, typeof import('./screenCapture.web')>,
@@ -78,6 +85,8 @@ export type PlatformContracts = [
   Implements<Sound, typeof import('./sound.web')>,
   Implements<Speech, typeof import('./speech')>,
   Implements<Speech, typeof import('./speech.web')>,
+  Implements<TextScale, typeof import('./textScale')>,
+  Implements<TextScale, typeof import('./textScale.web')>,
   Implements<Uuid, typeof import('./uuid')>,
   Implements<Uuid, typeof import('./uuid.web')>,
 ];

@@ -3,13 +3,14 @@ import { formatDate, formatMoney, ltr } from '../core/format';
 import type { StringKey } from '../core/i18n';
 import type { Lang } from '../core/lang';
 import type { Party, Transaction } from '../core/records';
+import { billRows, billerName } from '../core/billText';
 import { counterparty } from '../core/txnView';
 import { typeKey } from '../core/valueWords';
 
 const DASH = '\u2014';
 const MINUS = '\u2212';
 
-type Translate = (key: StringKey) => string;
+type Translate = (key: StringKey, vars?: Record<string, string>) => string;
 
 export type DetailLine = { key: StringKey; value: string } | { divider: true };
 
@@ -39,7 +40,7 @@ export function summaryOf(txn: Transaction, lang: Lang, t: Translate): Summary {
     sign: outgoing ? MINUS : '+',
     amount: formatMoney(outgoing ? txn.total : txn.amount, lang),
     outgoing,
-    other: counterparty(txn, txn.direction),
+    other: txn.bill ? billerName(txn.bill.billerCode, lang) : counterparty(txn, txn.direction),
   };
 }
 
@@ -53,9 +54,10 @@ export function detailLines(txn: Transaction, lang: Lang, t: Translate): DetailL
   ];
   if (outgoing) lines.push({ key: 'fee', value: txn.fee ? money(txn.fee) : t('free') });
   if (txn.refundedAmount) lines.push({ key: 'refunded', value: money(txn.refundedAmount) });
-  lines.push({ divider: true }, { key: 'from', value: partyLine(txn.payer) }, { key: 'to', value: partyLine(txn.payee) });
+  lines.push({ divider: true }, { key: 'from', value: partyLine(txn.payer) }, { key: 'to', value: txn.bill ? billerName(txn.bill.billerCode, lang) : partyLine(txn.payee) });
   const bank = outgoing ? bankName(txn.payee, lang) : undefined;
   if (bank) lines.push({ key: 'account', value: bank });
+  if (txn.bill) lines.push({ divider: true }, ...billRows(txn.bill, lang, t));
   if (txn.description) lines.push({ key: 'note', value: txn.description });
   if (txn.parentRef) lines.push({ key: 'refund', value: txn.parentRef });
   return lines;

@@ -1,16 +1,17 @@
 // Which addresses may open the app from outside: a payment link, a payment QR or a card code, each
 // read by the same rules as a scanned code, and nothing else. Every other address (the confirmation
 // with a payee and amount written into it, a screen deep inside the app) opens the start instead.
-import { parseCardCode, parsePaymentCode } from '../core/paymentCodes';
+import { exactCode } from '../core/paymentCodes';
 
 const APP_FORM = /^sarvo:\/\/(pay|qr|card)\/([^/?#]*)\/?$/;
 const WEB_FORM = /^https:\/\/([^/?#]+)\/(pay|qr)\/([^/?#]*)\/?(?:[?#][\s\S]*)?$/;
 
 function route(kind: string, token: string): string | undefined {
-  // The canonical code of what the address says, so the token passes the very rules a scan does.
-  if (kind === 'card') return parseCardCode(`sarvo://card/${token}`) !== undefined ? `/card-charge?token=${token}` : undefined;
-  const target = parsePaymentCode(`sarvo://${kind}/${token}`);
-  return target ? `/${kind}/${target.token}` : undefined;
+  // The canonical code of what the address says, so the token passes the very rules a scan does, and
+  // only exactly: an address is never searched for a code the way a pasted message is.
+  const code = exactCode(`sarvo://${kind}/${token}`);
+  if (!code) return undefined;
+  return code.kind === 'CARD' ? `/card-charge?token=${code.token}` : `/${kind}/${code.token}`;
 }
 
 /**

@@ -12,7 +12,7 @@ export default function NotFound() {
     <Screen back={false} scroll={false} testID="not-found">
       <View style={styles.center}>
         <Icon name="file-tray-outline" size={56} color={colors.faint} />
-        <Txt size={20} weight="800" center>
+        <Txt size={20} weight="800" center accessibilityRole="header">
           {t('notFoundTitle')}
         </Txt>
         <Txt color={colors.muted} center>

@@ -63,10 +63,10 @@ export default function Accounts() {
         <RtlStrip contentContainerStyle={styles.strip} testID="accounts-requests">
           {requests.map((request) => (
             <Card key={request.id} style={styles.request} testID={`request-${request.id}`}>
-              <Txt weight="800" numberOfLines={1}>
+              <Txt weight="800" shorten>
                 {request.payeeName}
               </Txt>
-              <Txt size={13} color={colors.muted} numberOfLines={2}>
+              <Txt size={13} color={colors.muted} shorten numberOfLines={2}>
                 {request.description}
               </Txt>
               <Txt size={12} color={colors.muted}>
@@ -105,7 +105,7 @@ export default function Accounts() {
               <View style={[styles.line, { flexDirection: row }]}>
                 <BankLogo code={account.bankCode} size={44} />
                 <View style={styles.grow}>
-                  <Txt weight="800" numberOfLines={2}>
+                  <Txt weight="800" shorten numberOfLines={2}>
                     {bankNameIn(lang, account)}
                   </Txt>
                   {/* Wraps rather than cut: the end of the line is the account number. */}

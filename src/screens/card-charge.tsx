@@ -7,7 +7,7 @@ import { codeText, useLang } from '../core/i18n';
 import { chargeInput } from '../card/chargeInput';
 import { useCharge } from '../card/useCharge';
 import { QrCamera, useCameraAccess } from '../platform/camera';
-import { AmountField, Banner, Button, Header, NoteField, Screen, Txt, colors, paint, radius, useFieldChain } from '../ui';
+import { AmountField, Banner, Button, CodeField, Header, NoteField, Screen, Txt, colors, paint, radius, useFieldChain } from '../ui';
 import { Spinner } from '../ui/Spinner';
 
 export default function CardCharge() {
@@ -21,7 +21,7 @@ export default function CardCharge() {
 
   const text = message ? ('key' in message ? t(message.key) : codeText(lang, message.failure.code, message.failure.message)) : undefined;
   const banner = text ? <Banner tone="danger" text={text} testID="charge-error" /> : null;
-  const onScan = useCallback((scanned: string) => dispatch({ type: 'scanned', text: scanned }), [dispatch]);
+  const onScan = useCallback((scanned: string, typed?: boolean) => dispatch({ type: 'scanned', text: scanned, typed }), [dispatch]);
   const charge = () => dispatch({ type: 'submit', body: chargeInput(amountText, description) });
   const chain = useFieldChain(['amount', 'description'], () => !busy && charge());
 
@@ -92,8 +92,13 @@ export default function CardCharge() {
   );
 }
 
-function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: string) => void }) {
+const CARD_CODE_PLACEHOLDER = 'XXXX XXXX XXXX XXXX XXXX';
+
+function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: string, typed?: boolean) => void }) {
   const { t } = useLang();
+  // The holder's card shows its code under the QR: read out, it is typed here when no camera can scan.
+  const [typed, setTyped] = useState('');
+  const submit = () => onScan(typed, true);
   const focused = useIsFocused();
   const camera = useCameraAccess();
   const [failed, setFailed] = useState(false);
@@ -115,12 +120,12 @@ function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: strin
       {focused ? <StatusBar barStyle="light-content" /> : null}
       <View style={styles.frame}>
         {live ? (
-          <QrCamera style={StyleSheet.absoluteFill} onCode={onScan} onError={() => setFailed(true)} testID="charge-camera" />
+          <QrCamera style={StyleSheet.absoluteFill} onCode={(text) => onScan(text)} onError={() => setFailed(true)} testID="charge-camera" />
         ) : camera.status === 'unknown' ? null : (
           <View style={styles.ask} testID="charge-permission">
             <Icon name="camera" size={44} color={colors.white} />
             <Txt size={15} color={colors.white} center>
-              {unavailable ? t('cameraUnavailable') : t('cameraPermission')}
+              {unavailable ? t('cameraUnavailableType') : t('cameraPermission')}
             </Txt>
             {unavailable ? null : <Button title={t('allowCamera')} variant="light" icon="camera-outline" onPress={camera.request} testID="charge-allow" />}
           </View>
@@ -128,6 +133,16 @@ function ScanPhase({ banner, onScan }: { banner: ReactNode; onScan: (text: strin
       </View>
       <View style={styles.panel}>
         {banner ?? <Txt color={colors.muted}>{t('cardChargeHint')}</Txt>}
+        <CodeField
+          label={t('cardCodeLabel')}
+          value={typed}
+          onChangeText={setTyped}
+          placeholder={CARD_CODE_PLACEHOLDER}
+          autoCapitalize="characters"
+          wrap
+          onSubmit={submit}
+          testID="charge-code"
+        />
       </View>
     </Screen>
   );
@@ -141,5 +156,5 @@ const styles = StyleSheet.create({
   scanPage: { paddingTop: 12, gap: 14 },
   frame: { flex: 1, minHeight: 260, borderRadius: radius.xl, overflow: 'hidden', backgroundColor: paint.scanFrame },
   ask: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  panel: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 14, marginBottom: 8 },
+  panel: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 14, gap: 10, marginBottom: 8 },
 });

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from 'expo-router';
 import { getCard } from '../core/calls/card';
 import { formatMoney, ltr } from '../core/format';
+import { typeableCode } from '../core/paymentCodes';
 import { codeText, errorText, useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import type { HolderEvent, HolderState } from '../card/holderFlow';
@@ -10,7 +11,7 @@ import { useCardHolder } from '../card/useCardHolder';
 import { useKeepAwake } from '../platform/keepAwake';
 import { QrImage } from '../platform/qrImage';
 import { useCaptureBlock } from '../platform/screenCapture';
-import { Banner, Button, DebitCard, Loading, Screen, Txt, colors, radius, useFocusLoad } from '../ui';
+import { Banner, Button, DebitCard, Loading, Screen, Txt, TypeableCode, colors, radius, useFocusLoad } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
 import { PinPad } from '../ui/PinPad';
 import { Spinner } from '../ui/Spinner';
@@ -57,6 +58,7 @@ export default function CardPay() {
     );
   }
 
+  const code = state.payload ? typeableCode(state.payload) : undefined;
   const face = <DebitCard last4={card.data.last4} name={card.data.holderName || user?.fullName || t('debitCard')} testID="card-face" />;
   const footer = phase === 'card' ? <Button title={t('cardTap')} icon="card-outline" onPress={() => void start()} testID="card-tap" /> : undefined;
   return (
@@ -82,6 +84,8 @@ export default function CardPay() {
                 <QrImage value={state.payload} size={QR_SIZE} color={colors.text} background={colors.white} label={t('cardScan')} testID="card-qr" />
               </View>
             ) : null}
+            {/* For a charging phone without a camera: read out, it is typed there. */}
+            {code ? <TypeableCode code={code} hint={t('cardCodeHint')} testID="card-code" /> : null}
             <Txt size={13} color={colors.muted} center>
               {t('cardScan')}
             </Txt>

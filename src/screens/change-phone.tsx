@@ -4,14 +4,16 @@ import { useRouter } from 'expo-router';
 import { confirmNewPhone, confirmOldPhone, resendNewPhoneCode, startPhoneChange } from '../core/calls/profile';
 import { ltr } from '../core/format';
 import { useLang } from '../core/i18n';
+import { codeWait } from '../core/codeWait';
 import { useSession } from '../core/session';
 import { NEW_PHONE_MIN_DIGITS, newPhoneDigits } from '../settings/phoneChange';
-import { Banner, Button, Field, Screen, Txt, alert, colors } from '../ui';
-import { formErrors } from '../ui/formErrors';
+import { Banner, Button, Field, Screen, Txt, alert, colors, useSubmit, type FormErrors } from '../ui';
 import { OtpInput } from '../ui/OtpInput';
 import { Spinner } from '../ui/Spinner';
 
 type Phase = 'form' | 'old' | 'next';
+
+const NEW_PHONE_FIELDS = ['newPhone'] as const;
 
 export default function ChangePhone() {
   const { t } = useLang();
@@ -20,59 +22,69 @@ export default function ChangePhone() {
   const [phase, setPhase] = useState<Phase>('form');
   const [typed, setTyped] = useState('');
   const [devCode, setDevCode] = useState<string | undefined>();
-  const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  // Come to the code boxes for a code sent a moment ago: the wait before another, and that it still works.
+  const [wait, setWait] = useState<number | undefined>();
+  const { busy, error, fieldErrors, run } = useSubmit(NEW_PHONE_FIELDS);
   const newPhone = newPhoneDigits(typed);
 
-  // Every step: busy, error cleared, the call, and its failure shown; the phase moves only on success.
-  const step = async (work: () => Promise<void>): Promise<boolean> => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await work();
-      return true;
-    } catch (err) {
-      // The new number is not on screen by the time the service judges it: its word is said in full.
-      setError(formErrors(err, []).banner);
-      return false;
-    } finally {
-      setBusy(false);
-    }
+  // The new number is judged where it was typed: a refusal of it, in any phase, is told under its field.
+  const backToNumber = (told: FormErrors<'newPhone'>) => {
+    if (told.fields.newPhone) setPhase('form');
   };
 
-  const start = async () => {
-    await step(async () => {
-      const sent = await startPhoneChange();
-      setDevCode(sent.devCode);
+  // A request for a code; resolves to the seconds the service asked to wait when it refused one, which
+  // is when the code boxes let the customer ask again.
+  const request = async (work: () => Promise<void>): Promise<number | undefined> => {
+    let asked: number | undefined;
+    await run(async () => {
+      try {
+        await work();
+      } catch (err) {
+        asked = codeWait(err)?.seconds;
+        throw err;
+      }
+    }, backToNumber);
+    return asked;
+  };
+
+  const start = () =>
+    request(async () => {
+      try {
+        const sent = await startPhoneChange(newPhone);
+        setDevCode(sent.devCode);
+        setWait(undefined);
+      } catch (err) {
+        // Asked again too soon (back to the form, then Continue): the code already sent is typed instead.
+        const earlier = codeWait(err);
+        if (phase !== 'form' || !earlier?.codeStillValid) throw err;
+        setWait(earlier.seconds);
+      }
       setPhase('old');
     });
-  };
 
-  const confirmOld = async (code: string) => {
-    await step(async () => {
+  const confirmOld = (code: string) =>
+    run(async () => {
       const sent = await confirmOldPhone(code, newPhone);
       setDevCode(sent.devCode);
+      setWait(undefined);
       setPhase('next');
-    });
-  };
+    }, backToNumber);
 
-  const resendNew = async () => {
-    await step(async () => {
+  const resendNew = () =>
+    request(async () => {
       const sent = await resendNewPhoneCode(newPhone);
       setDevCode(sent.devCode);
     });
-  };
 
-  const confirmNew = async (code: string) => {
-    const moved = await step(async () => {
+  const confirmNew = (code: string) =>
+    run(async () => {
       await confirmNewPhone(code, newPhone);
-      await reloadMe();
+      // The number has moved: that is final, whatever the reload of the customer does.
+      reloadMe().catch(() => undefined);
+      await alert(t('changePhone'), t('changePhoneDone'));
+      if (router.canGoBack()) router.back();
+      else router.replace('/me');
     });
-    if (!moved) return;
-    await alert(t('changePhone'), t('changePhoneDone'));
-    if (router.canGoBack()) router.back();
-    else router.replace('/me');
-  };
 
   if (phase === 'form') {
     return (
@@ -80,7 +92,7 @@ export default function ChangePhone() {
         title={t('changePhone')}
         contentStyle={styles.content}
         footer={
-          <Button title={t('continue')} onPress={start} disabled={newPhone.length < NEW_PHONE_MIN_DIGITS} loading={busy} testID="change-phone-continue" />
+          <Button title={t('continue')} onPress={() => void start()} disabled={newPhone.length < NEW_PHONE_MIN_DIGITS} loading={busy} testID="change-phone-continue" />
         }
         testID="change-phone"
       >
@@ -93,6 +105,7 @@ export default function ChangePhone() {
           label={t('newPhone')}
           value={typed}
           onChangeText={setTyped}
+          error={fieldErrors.newPhone}
           keyboardType="phone-pad"
           placeholder="09X XXX XXXX"
           autoComplete="tel"
@@ -113,8 +126,20 @@ export default function ChangePhone() {
         {ltr(old ? (user?.phone ?? '') : typed)}
       </Txt>
       {error ? <Banner tone="danger" text={error} testID="change-phone-error" /> : null}
+      {wait ? (
+        <Txt color={colors.muted} center testID="change-phone-still-valid">
+          {t('codeStillValid')}
+        </Txt>
+      ) : null}
       {/* A new key per phase: empty boxes and a fresh countdown for the second number. */}
-      <OtpInput key={phase} onComplete={old ? confirmOld : confirmNew} error={error} devCode={devCode} onResend={old ? start : resendNew} />
+      <OtpInput
+        key={phase}
+        onComplete={(code) => void (old ? confirmOld(code) : confirmNew(code))}
+        error={error}
+        devCode={devCode}
+        onResend={old ? start : resendNew}
+        waitSeconds={wait}
+      />
       {busy ? (
         // The spinner is only drawn; the boxes' owner is what is busy.
         <View style={styles.busy} aria-hidden>

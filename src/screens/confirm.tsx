@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import type { ConfirmEvent, ConfirmState } from '../core/confirmFlow';
+import { billerName } from '../core/billText';
 import { formatMoney, ltr, parseAmount } from '../core/format';
 import { codeText, useLang } from '../core/i18n';
 import { useSession } from '../core/session';
@@ -125,7 +126,7 @@ function PinPhase({ state, dispatch }: { state: ConfirmState; dispatch: Dispatch
   // The amount's left-to-right mark would turn the whole Arabic line left to right; a right-to-left
   // mark in front keeps it reading from the right, so the arrow points from the amount to the payee.
   const subtitle = quote
-    ? `${rtl ? RLM : ''}${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${quote.payee.name ?? '—'}`
+    ? `${rtl ? RLM : ''}${ltr(formatMoney(quote.total, lang))} ${rtl ? '←' : '→'} ${(quote.bill ? billerName(quote.bill.billerCode, lang) : quote.payee.name) ?? '—'}`
     : undefined;
   return (
     <Screen title={t('confirmTitle')} scroll={false} testID="confirm-pin">

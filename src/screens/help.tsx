@@ -123,7 +123,9 @@ function CaseCard({ item, lang }: { item: SupportCase; lang: 'ar' | 'en' }) {
       <Txt size={13} color={colors.muted}>
         {details.join(' · ')}
       </Txt>
-      <Txt numberOfLines={3}>{item.message}</Txt>
+      <Txt shorten numberOfLines={3}>
+        {item.message}
+      </Txt>
       {item.resolution ? (
         <View style={styles.resolution} testID="case-resolution">
           <Txt size={14} color={colors.success}>

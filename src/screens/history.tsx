@@ -39,6 +39,7 @@ import {
   alert,
   colors,
   useKeptValue,
+  useLargeText,
   useOfflineRetry,
 } from '../ui';
 
@@ -51,6 +52,7 @@ export default function History() {
   const { t } = useLang();
   const { user } = useSession();
   const focused = useIsFocused();
+  const large = useLargeText();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [search, setSearch] = useState('');
   const [pages, setPages] = useState<HistoryPages>(() => initialPages(historyKey('all', '')));
@@ -161,10 +163,11 @@ export default function History() {
   return (
     <Screen header={header} scroll={false} padded={false} testID="history">
       <View style={styles.top}>
+        {/* The magnifier says "search": at large text sizes the hint drops the word to stay whole. */}
         <Field
           value={search}
           onChangeText={typeSearch}
-          placeholder={t('searchHistory')}
+          placeholder={large ? t('searchHistoryShort') : t('searchHistory')}
           accessibilityLabel={t('searchHistory')}
           autoCorrect={false}
           returnKeyType="search"

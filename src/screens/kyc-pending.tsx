@@ -33,7 +33,7 @@ export default function KycPending() {
         <View style={styles.tile}>
           <Icon name="hourglass" size={44} color={colors.warn} />
         </View>
-        <Txt size={22} weight="800" center>
+        <Txt size={22} weight="800" center accessibilityRole="header">
           {t('kycPendingTitle')}
         </Txt>
         <Txt color={colors.muted} center>

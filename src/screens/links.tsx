@@ -80,7 +80,7 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
           does not break in the middle of its date. */}
       <View style={styles.texts}>
         <View style={[styles.top, { flexDirection: row }]}>
-          <Txt weight="700" numberOfLines={1} style={styles.title} testID={`link-${link.id}-description`}>
+          <Txt weight="700" shorten style={styles.title} testID={`link-${link.id}-description`}>
             {link.description || '—'}
           </Txt>
           <Txt weight="800" testID={`link-${link.id}-amount`}>
@@ -103,8 +103,8 @@ function LinkCard({ link, onCopy, onShare, onCancel }: { link: PaymentLink; onCo
         </View>
         {linkActionable(link) ? (
           <Row gap={4}>
-            <IconTap icon="copy-outline" label={t('copy')} onPress={onCopy} testID={`link-${link.id}-copy`} />
-            <IconTap icon="share-social-outline" label={t('share')} onPress={onShare} testID={`link-${link.id}-share`} />
+            <IconTap icon="copy-outline" label={t('copyLink')} onPress={onCopy} testID={`link-${link.id}-copy`} />
+            <IconTap icon="share-social-outline" label={t('shareLinkShort')} onPress={onShare} testID={`link-${link.id}-share`} />
             <IconTap icon="close-circle-outline" label={t('cancelLink')} onPress={onCancel} danger testID={`link-${link.id}-cancel`} />
           </Row>
         ) : null}

@@ -4,13 +4,14 @@ import { Icon } from '../ui/Icon';
 import { cancelPaymentQr, createPaymentQr } from '../core/calls/qr';
 import { formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
+import { typeableCode } from '../core/paymentCodes';
 import { isQrActive, PAYMENT_QR_MINUTES, type PaymentQr } from '../core/records';
 import { success } from '../platform/haptics';
 import { useKeepAwake } from '../platform/keepAwake';
 import { QrImage } from '../platform/qrImage';
 import { paymentQrBody } from '../receive/forms';
 import { useQrWatch } from '../receive/useQrWatch';
-import { AmountField, Badge, Banner, Button, Card, Field, NoteField, Row, Screen, Txt, colors, radius, useFieldChain, useSubmit } from '../ui';
+import { AmountField, Badge, Banner, Button, Card, Field, NoteField, Row, Screen, Txt, TypeableCode, colors, radius, useFieldChain, useSubmit } from '../ui';
 
 const QR_SIZE = 220;
 
@@ -95,6 +96,7 @@ export default function QrCreate() {
       <Button title={t('done')} onPress={putAway} testID="qr-shown-done" />
     );
 
+  const code = typeableCode(qr.payload);
   return (
     <Screen title={t('dynamicQrTitle')} footer={footer} contentStyle={styles.shown} testID="qr-shown">
       <Card style={styles.card}>
@@ -109,6 +111,7 @@ export default function QrCreate() {
         <View style={[styles.frame, state !== 'waiting' && styles.faded]} testID={`qr-shown-code-${state}`}>
           <QrImage value={qr.payload} size={QR_SIZE} color={colors.text} background={colors.white} label={t('dynamicQrTitle')} testID="qr-shown-image" />
         </View>
+        {state === 'waiting' && code ? <TypeableCode code={code} hint={t('qrTypeCode')} testID="qr-shown-typeable" /> : null}
       </Card>
       {state === 'waiting' ? (
         <>

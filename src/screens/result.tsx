@@ -2,11 +2,14 @@ import { useCallback, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { billAccountText, billerName } from '../core/billText';
 import { getPayment } from '../core/calls/payments';
 import { formatDate, formatMoney, ltr } from '../core/format';
 import { useLang } from '../core/i18n';
-import type { Transaction } from '../core/records';
+import { billerByCode, type Transaction } from '../core/records';
 import { success } from '../platform/haptics';
+import { BillLines } from '../bills/BillLines';
+import { BillToken } from '../bills/BillToken';
 import { AmountFeeRows } from '../pay/MoneyRows';
 import { bankLine } from '../pay/payeeText';
 import { POLL_MS, resultGroup, resultLook } from '../pay/resultView';
@@ -75,25 +78,39 @@ export default function Result() {
     <Screen back={false} footer={footer} testID={`result-${resultGroup(txn.status)}`} contentStyle={styles.stack}>
       <View style={styles.head}>
         <Icon name={look.icon} size={86} color={tone} />
-        <Txt size={20} weight="800" center testID="result-title">
+        <Txt size={20} weight="800" center accessibilityRole="header" testID="result-title">
           {t(look.title)}
         </Txt>
         <Txt size={30} weight="800" center testID="result-total">
           {ltr(formatMoney(txn.total, lang))}
         </Txt>
         <Txt color={colors.muted} center testID="result-to">
-          {`${t('to')} ${txn.payee?.name || '—'}`}
+          {`${t('to')} ${(txn.bill ? billerName(txn.bill.billerCode, lang) : txn.payee?.name) || '—'}`}
         </Txt>
       </View>
       {look.banner ? <Banner tone={look.banner.tone} text={t(look.banner.text)} testID="result-banner" /> : null}
+      {txn.bill ? <BillOutcome txn={txn} /> : null}
       <Card style={styles.rows}>
         <KeyValue label={t('reference')} value={txn.ref} testID="row-ref" />
         <KeyValue label={t('date')} value={formatDate(txn.createdAt, lang)} />
         <AmountFeeRows amount={txn.amount} fee={txn.fee} />
         {account ? <KeyValue label={t('account')} value={account} testID="row-account" /> : null}
+        {txn.bill ? <BillLines bill={txn.bill} testID="row-bill" /> : null}
       </Card>
     </Screen>
   );
+}
+
+/** What the bill bought: the token once vended, the airtime sent, or what is still awaited from the biller. */
+function BillOutcome({ txn }: { txn: Transaction }) {
+  const { t } = useLang();
+  const bill = txn.bill!;
+  const group = resultGroup(txn.status);
+  const electricity = billerByCode(bill.billerCode)?.kind === 'ELECTRICITY';
+  if (bill.token) return <BillToken bill={{ ...bill, token: bill.token }} testID="result-token" />;
+  if (group === 'pending') return <Banner tone="info" text={t(electricity ? 'tokenPending' : 'topUpPending')} testID="result-bill-pending" />;
+  if (group === 'success' && !electricity) return <Banner tone="success" text={t('topUpSent', { phone: ltr(billAccountText(bill)) })} testID="result-topup" />;
+  return null;
 }
 
 const styles = StyleSheet.create({

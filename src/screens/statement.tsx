@@ -127,7 +127,8 @@ export default function StatementScreen() {
               return (
                 <Card key={line.id} style={[styles.line, { flexDirection: row }]} testID={`statement-line-${line.ref}`}>
                   <View style={styles.fill}>
-                    <Txt weight="700" numberOfLines={1}>
+                    {/* A name or a note may shorten; a reference in their place is shown whole. */}
+                    <Txt weight="700" shorten={!!(line.counterparty || line.description)}>
                       {line.counterparty || line.description || line.ref}
                     </Txt>
                     <Txt size={12} color={colors.muted}>

@@ -8,6 +8,7 @@ import { codeStalled, loadInBackground, onCodeStallChange, retryCode } from './c
 import { Offline } from './Offline';
 import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
+import { useTitleFocus } from './useTitleFocus';
 
 export const stackOptions = {
   headerShown: false,
@@ -25,6 +26,7 @@ export function guardedScreen({ navigation, children }: ScreenLayoutArgs) {
 function GatedStack() {
   useRouteGate();
   useBiometricNotice();
+  useTitleFocus();
   return (
     <Stack screenOptions={stackOptions} screenLayout={guardedScreen}>
       <Stack.Screen name="unlock" options={{ animation: 'fade' }} />

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Txt } from '../ui/Txt';
 import { BrandMark } from '../ui/BrandMark';
 import { colors } from '../ui/theme';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { hasBootSplash, releaseBootSplash } from './bootSplash';
 
 const native = Platform.OS !== 'web';
@@ -11,23 +12,39 @@ const native = Platform.OS !== 'web';
 export function Splash() {
   // On the web the page's own splash has already played the entrance; this one starts where it ended.
   const [takingOver] = useState(hasBootSplash);
+  const still = useReducedMotion();
   const scale = useRef(new Animated.Value(takingOver ? 1 : 0.6)).current;
   const opacity = useRef(new Animated.Value(takingOver ? 1 : 0)).current;
   const rise = useRef(new Animated.Value(takingOver ? 0 : 16)).current;
 
   useEffect(() => {
     if (takingOver) return releaseBootSplash();
-    Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 5, tension: 80, useNativeDriver: native }),
-      Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: native }),
-    ]).start(() => {
-      Animated.timing(rise, { toValue: 0, duration: 350, easing: Easing.out(Easing.cubic), useNativeDriver: native }).start();
-    });
-  }, [takingOver, scale, opacity, rise]);
+    return undefined;
+  }, [takingOver]);
+
+  useEffect(() => {
+    if (takingOver) return undefined;
+    // Less motion asked for (also while the entrance plays): the mark and the words simply stand in place.
+    if (still) {
+      scale.setValue(1);
+      opacity.setValue(1);
+      rise.setValue(0);
+      return undefined;
+    }
+    const entrance = Animated.sequence([
+      Animated.parallel([
+        Animated.spring(scale, { toValue: 1, friction: 5, tension: 80, useNativeDriver: native }),
+        Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: native }),
+      ]),
+      Animated.timing(rise, { toValue: 0, duration: 350, easing: Easing.out(Easing.cubic), useNativeDriver: native }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [takingOver, still, scale, opacity, rise]);
 
   return (
     <View style={styles.page} testID="splash">
-      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+      <Animated.View style={{ opacity, transform: [{ scale }] }} testID="splash-mark">
         <BrandMark />
       </Animated.View>
       <Animated.View style={[styles.words, { opacity, transform: [{ translateY: rise }] }]}>

@@ -20,7 +20,10 @@ export type GateInput = {
   segments: readonly string[];
   /** The current path with parameters filled in ("/pay/AbC123"). */
   pathname: string;
-  /** The path remembered when a lock hit a payment link or payment QR screen. */
+  /**
+   * The payment link or payment QR path the customer was kept from (by the lock, or by not being signed
+   * in, registered or approved yet), to go back to once they may pay.
+   */
   memory?: string;
 };
 
@@ -38,32 +41,37 @@ export type GateDecision = {
 const NEEDS_ONBOARDING = new Set(['profile-setup', 'kyc', 'pin-setup']);
 const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'kyc-pending', 'unlock', 'index']);
 const REMEMBERED_FIRST = new Set(['pay', 'qr']);
+// A payment link shows whom it pays and how much to anyone (its preview is public) before welcome.
+const PREVIEWED_SIGNED_OUT = 'pay';
 
 export function decideRoute({ status, locked, nextStep, user, segments, pathname, memory }: GateInput): GateDecision {
   const first: string | undefined = segments[0];
   const last: string | undefined = segments[segments.length - 1];
   const stay = { memory };
+  // Leaving a payment link or QR for a screen the session needs first: it is where the customer goes back.
+  const kept = first && REMEMBERED_FIRST.has(first) ? pathname : memory;
 
   if (status === 'loading' || status === 'offline') return stay;
 
   if (status === 'signedOut') {
     if (first === '(auth)' && last && NEEDS_ONBOARDING.has(last)) return { replace: '/welcome', memory, startOver: true };
-    return first === '(auth)' ? stay : { replace: '/welcome', memory };
+    if (first === PREVIEWED_SIGNED_OUT) return { memory: kept };
+    return first === '(auth)' ? stay : { replace: '/welcome', memory: kept };
   }
 
   if (status === 'onboarding') {
     const target = stepRoutes[nextStep] ?? stepRoutes.PROFILE;
-    return `/${last ?? ''}` === target ? stay : { replace: target, memory };
+    return `/${last ?? ''}` === target ? stay : { replace: target, memory: kept };
   }
 
   if (locked) {
     if (first === 'unlock') return stay;
-    return { replace: '/unlock', memory: first && REMEMBERED_FIRST.has(first) ? pathname : memory };
+    return { replace: '/unlock', memory: kept };
   }
 
   if (user?.status === 'PENDING') {
     const target = user.kycStatus === 'NONE' || user.kycStatus === 'REJECTED' ? 'kyc' : 'kyc-pending';
-    return last === target ? stay : { replace: `/${target}`, memory };
+    return last === target ? stay : { replace: `/${target}`, memory: kept };
   }
 
   if (first === undefined || OFF_LIMITS_WHEN_ACTIVE.has(first)) return { replace: memory ?? '/home', memory: undefined };

@@ -8,5 +8,6 @@ export const tabs: { name: TabName; title: StringKey; icon: 'home' | 'chatbubble
   { name: 'chats', title: 'tabChats', icon: 'chatbubbles' },
   { name: 'scan', title: 'tabScan', icon: 'scan' },
   { name: 'receive', title: 'tabReceive', icon: 'qr-code' },
-  { name: 'me', title: 'tabProfile', icon: 'person' },
+  // The short title keeps the label whole at large text sizes.
+  { name: 'me', title: 'tabProfileShort', icon: 'person' },
 ];

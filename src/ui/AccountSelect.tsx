@@ -63,7 +63,7 @@ export function AccountSelect({ value, onChange, label, testID = 'account-select
               testID={`${testID}-${account.id}`}
               style={[styles.box, chosen ? styles.chosen : styles.other]}
             >
-              <Txt weight="700" numberOfLines={1}>
+              <Txt weight="700" shorten>
                 {bank}
               </Txt>
               <Txt size={13} color={colors.muted}>

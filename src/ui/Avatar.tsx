@@ -36,7 +36,8 @@ export function Avatar({ name, phone, size = 46, photo, testID }: AvatarProps) {
   }
   return (
     <View style={[disc, { alignItems: 'center', justifyContent: 'center' }]} testID={testID}>
-      <Txt size={size * 0.36} weight="700" color={colors.brand} center style={{ lineHeight: size * 0.5 }}>
+      {/* Part of the picture: the disc does not grow, so neither do its letters. */}
+      <Txt size={size * 0.36} weight="700" color={colors.brand} center maxFontSizeMultiplier={1} style={{ lineHeight: size * 0.5 }}>
         {initials(name, phone)}
       </Txt>
     </View>

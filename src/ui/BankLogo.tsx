@@ -14,7 +14,7 @@ export function BankLogo({ code, size = 40, testID }: BankLogoProps) {
       style={{ width: size, height: size, borderRadius: size * 0.28, backgroundColor: background, alignItems: 'center', justifyContent: 'center' }}
     >
       {/* A logotype: the bank's own mark on the bank's own colour. */}
-      <Txt size={fontSize} weight="900" color={markInk(background)} center numberOfLines={1} style={{ letterSpacing: 0.3, lineHeight: fontSize * 1.2 }}>
+      <Txt size={fontSize} weight="900" color={markInk(background)} center numberOfLines={1} maxFontSizeMultiplier={1} style={{ letterSpacing: 0.3, lineHeight: fontSize * 1.2 }}>
         {mark}
       </Txt>
     </View>

@@ -47,7 +47,7 @@ export function BankPicker({ value, onChange, label, testID = 'bank-picker' }: B
       </Txt>
       <Tap onPress={() => setOpen(true)} testID={testID} style={[styles.box, { flexDirection: row, borderColor: colors.border }]}>
         {value ? <BankLogo code={value.code} size={28} /> : null}
-        <Txt style={styles.grow} color={value ? colors.text : colors.faint} numberOfLines={1}>
+        <Txt style={styles.grow} color={value ? colors.text : colors.faint} shorten={!!value}>
           {value ? bankName(value, lang) : t('chooseBank')}
         </Txt>
         <Icon name={forward} size={18} color={colors.faint} />

@@ -6,7 +6,7 @@ import { colors, shadow } from './theme';
 export function BrandMark() {
   return (
     <View style={styles.tile}>
-      <Txt size={54} weight="900" color={colors.brand} center>
+      <Txt size={54} weight="900" color={colors.brand} center maxFontSizeMultiplier={1}>
         S
       </Txt>
     </View>

@@ -176,7 +176,7 @@ function ContactRow({ entry, invite, onPress }: { entry: ContactEntry; invite: b
         ) : null}
       </View>
       <View style={styles.grow}>
-        <Txt weight="700" numberOfLines={1}>
+        <Txt weight="700" shorten>
           {entry.name}
         </Txt>
         <Txt size={13} color={colors.muted}>

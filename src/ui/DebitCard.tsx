@@ -62,7 +62,7 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
           <Txt size={11} color={paint.onDarkMuted} style={styles.ltrText}>
             {t('cardHolder')}
           </Txt>
-          <Txt size={compact ? 13 : 15} weight="700" color={colors.white} numberOfLines={1} style={styles.ltrText}>
+          <Txt size={compact ? 13 : 15} weight="700" color={colors.white} shorten style={styles.ltrText}>
             {holder}
           </Txt>
         </View>
@@ -88,8 +88,8 @@ export function DebitCard({ last4, name, compact = false, onPress, testID }: Deb
       )}
       <Tap
         onPress={() => setMasked((m) => !m)}
-        accessibilityLabel={t('debitCard')}
-        selected={masked}
+        // Named for what it does: "Sarvo card" is the face's name, and two controls of one name cannot be told apart.
+        label={masked ? t('showCardNumber') : t('hideCardNumber')}
         testID={testID ? `${testID}-eye` : undefined}
         style={[styles.eye, { top: pad - (EYE - MARK) / 2, right: pad + MARK + 6 }]}
       >

@@ -1,8 +1,8 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { formatAmountInput } from '../core/format';
 import { useLang } from '../core/i18n';
-import { Txt } from './Txt';
+import { Txt, useScaledSize } from './Txt';
 import { colors, fontFamily, noFocusRing, radius } from './theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -14,14 +14,17 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   style?: StyleProp<ViewStyle>;
   right?: ReactNode;
+  /** A code that must be seen whole: the field grows a line rather than scroll part of it away. */
+  wrap?: boolean;
 };
 
 /** A labelled input; on the decimal pad it keeps the text cleaned and grouped as an amount. */
-export function Field({ ref, label: name, optional, error, hint, style, right, onChangeText, keyboardType, testID, ...input }: FieldProps) {
+export function Field({ ref, label: name, optional, error, hint, style, right, wrap, onChangeText, keyboardType, testID, ...input }: FieldProps) {
   const { t, row, align } = useLang();
   const label = name && optional ? `${name} (${t('optional')})` : name;
   const amount = keyboardType === 'decimal-pad' && !!onChangeText;
   const [focused, setFocused] = useState(false);
+  const fontSize = useScaledSize(16);
   const change = onChangeText && (amount ? (text: string) => onChangeText(formatAmountInput(text)) : onChangeText);
   return (
     <View style={[styles.wrap, style]}>
@@ -40,6 +43,7 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
       >
         <TextInput
           {...input}
+          {...(wrap ? wrapping : null)}
           ref={ref}
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
@@ -54,7 +58,7 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
             input.onBlur?.(e);
           }}
           placeholderTextColor={colors.faint}
-          style={[styles.input, noFocusRing, { textAlign: align, fontFamily }]}
+          style={[styles.input, noFocusRing, wrap && styles.wrapped, { textAlign: align, fontFamily, fontSize }]}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
@@ -71,6 +75,9 @@ export function Field({ ref, label: name, optional, error, hint, style, right, o
   );
 }
 
+// Several lines, yet the go key still hands the text over instead of starting a new line.
+const wrapping = { multiline: true, blurOnSubmit: true, submitBehavior: 'blurAndSubmit' } as const;
+
 /** The input's frame; the date field draws the same one. */
 export const fieldBox = {
   alignItems: 'center',
@@ -85,7 +92,9 @@ const styles = StyleSheet.create({
   wrap: { gap: 6 },
   box: fieldBox,
   // Stretched to the box's height, so the whole box takes the tap.
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: colors.text, paddingVertical: 12, minWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.text, paddingVertical: 12, minWidth: 0 },
   locked: { backgroundColor: colors.bg },
+  // The browser's text area otherwise keeps a fixed two rows whatever it holds.
+  wrapped: { textAlignVertical: 'center', ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null) },
   right: { paddingHorizontal: 4 },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
 import { useLang } from '../core/i18n';
 import { useOverlay } from './overlays';
+import { useModalAnimation } from './motion';
 import { useCaptureBlock } from '../platform/screenCapture';
 import { PressGuard } from './PressGuard';
 import { Tap } from './Tap';
@@ -32,9 +33,10 @@ export type FullSheetProps = {
 export function FullSheet({ open, title, onClose, testID, closeTestID, secret = false, children }: FullSheetProps) {
   const { t, row } = useLang();
   useOverlay(open);
+  const animation = useModalAnimation('slide');
   const blocked = useCaptureBlock(open && secret);
   return (
-    <Modal visible={open && (!secret || blocked)} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal visible={open && (!secret || blocked)} animationType={animation} presentationStyle="fullScreen" onRequestClose={onClose}>
       <PressGuard>
         <SafeAreaView style={styles.page} testID={testID}>
           <View style={[styles.header, { flexDirection: row }]}>

@@ -41,7 +41,7 @@ export function HeaderBack({ fallback = '/' }: { fallback?: Href }) {
 export function HeaderTitle({ title, center, size = 18 }: { title?: string; center?: boolean; size?: number }) {
   return (
     <View style={styles.middle}>
-      <Txt size={size} weight="700" center={center} numberOfLines={1} accessibilityRole="header">
+      <Txt size={size} weight="700" center={center} accessibilityRole="header">
         {title ?? ''}
       </Txt>
     </View>
@@ -55,11 +55,11 @@ export function HeaderPerson({ avatar, name, detail }: { avatar?: ReactNode; nam
     <View style={[styles.middle, styles.person, { flexDirection: row }]}>
       {avatar}
       <View style={styles.fill}>
-        <Txt weight="700" numberOfLines={1} accessibilityRole="header">
+        <Txt weight="700" shorten accessibilityRole="header">
           {name}
         </Txt>
         {detail ? (
-          <Txt size={13} color={colors.muted} numberOfLines={1}>
+          <Txt size={13} color={colors.muted}>
             {detail}
           </Txt>
         ) : null}

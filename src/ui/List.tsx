@@ -45,6 +45,9 @@ export function List<T>({
   // After a failed page the list's own end event (it fires again when the footer changes size) would
   // ask at once, and again on each failure; the next page waits for a scroll or the retry instead.
   const awaitScroll = useRef(false);
+  // Only a scroll towards the end counts: the list moving back as its rows change size (a larger text,
+  // say) is not the customer going on.
+  const offset = useRef(0);
   const [loadingMore, setLoadingMore] = useState(false);
   const [pageFailed, setPageFailed] = useState(false);
 
@@ -88,7 +91,9 @@ export function List<T>({
       keyExtractor={keyExtractor}
       refreshControl={brandRefresh(refreshing, onRefresh)}
       onScroll={(event) => {
-        awaitScroll.current = false;
+        const now = event.nativeEvent.contentOffset?.y ?? 0;
+        if (now > offset.current) awaitScroll.current = false;
+        offset.current = now;
         rest.onScroll?.(event);
       }}
       onEndReached={() => {

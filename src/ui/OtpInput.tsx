@@ -8,12 +8,17 @@ import { Txt } from './Txt';
 
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 60;
+// Six boxes side by side fill a small phone's width; a digit fills its box at this size.
+const BOX_TEXT_MAX = 1.5;
 
 type Props = {
   onComplete: (code: string) => void;
   error?: string;
   devCode?: string;
-  onResend?: () => Promise<void>;
+  /** Resolves to the seconds the service asked to wait before another code, when it refused one. */
+  onResend?: () => Promise<void | number>;
+  /** Seconds until a code may be asked for again, when not the usual minute (a code was sent just before). */
+  waitSeconds?: number;
   testID?: string;
 };
 
@@ -21,10 +26,10 @@ export function cleanCode(text: string): string {
   return toLatinDigits(text).replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
 }
 
-export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' }: Props) {
+export function OtpInput({ onComplete, error, devCode, onResend, waitSeconds, testID = 'otp' }: Props) {
   const { t } = useLang();
   const [code, setCode] = useState('');
-  const [seconds, setSeconds] = useState(RESEND_SECONDS);
+  const [seconds, setSeconds] = useState(waitSeconds ?? RESEND_SECONDS);
   const [resending, setResending] = useState(false);
   const input = useRef<TextInput>(null);
 
@@ -51,8 +56,9 @@ export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' 
     if (!onResend || seconds > 0 || resending) return;
     setResending(true);
     try {
-      await onResend();
-      setSeconds(RESEND_SECONDS);
+      const wait = await onResend();
+      // The countdown says when the service will send again: a minute, or the wait it asked for.
+      setSeconds(typeof wait === 'number' && wait > 0 ? Math.ceil(wait) : RESEND_SECONDS);
     } catch {
       // Owners report their own failures through `error`; the control simply stays enabled.
     } finally {
@@ -68,7 +74,7 @@ export function OtpInput({ onComplete, error, devCode, onResend, testID = 'otp' 
           const borderColor = error ? colors.danger : current ? colors.brand : colors.border;
           return (
             <View key={i} style={[styles.box, { borderColor }]} testID={`${testID}-box-${i}`}>
-              <Txt size={24} weight="700" center testID={`${testID}-digit-${i}`}>
+              <Txt size={24} weight="700" center maxFontSizeMultiplier={BOX_TEXT_MAX} testID={`${testID}-digit-${i}`}>
                 {code[i] ?? ''}
               </Txt>
             </View>

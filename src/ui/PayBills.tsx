@@ -1,46 +1,60 @@
+import type { Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { useLang, type StringKey } from '../core/i18n';
-import { Badge } from './Badge';
 import { Card } from './Card';
-import { Txt } from './Txt';
+import { Tap } from './Tap';
+import { Txt, useLargeText } from './Txt';
 import { colors, radius } from './theme';
 
-const BILLS: [StringKey, IconName][] = [
-  ['billElectricity', 'flash'],
-  ['billWater', 'water'],
-  ['billTelecom', 'phone-portrait'],
-  ['billGovernment', 'business'],
+// Electricity and telecom open their forms; the others are still to come and keep the dimmed look.
+const BILLS: [StringKey, IconName, Href | null][] = [
+  ['billElectricity', 'flash', '/electricity'],
+  ['billWater', 'water', null],
+  ['billTelecom', 'phone-portrait', '/airtime'],
+  ['billGovernment', 'business', null],
 ];
 
-/** The bills section: shown as coming soon, and nothing in it can be touched yet. */
+/** The bills section: electricity and airtime can be bought; water and government are coming soon. */
 export function PayBills() {
   const { t, row } = useLang();
+  const router = useRouter();
+  // At large text sizes four names no longer fit side by side: two rows of two, each name beside its icon.
+  const paired = useLargeText();
   return (
     <View style={styles.wrap} testID="pay-bills">
       <View style={[styles.line, { flexDirection: row }]}>
         <Txt size={16} weight="700" style={styles.title}>
           {t('payBills')}
         </Txt>
-        <View>
-          <Badge status="PENDING" label={t('comingSoon')} />
-        </View>
       </View>
       <Card style={styles.card}>
         <Txt size={13.5} color={colors.muted}>
-          {t('payBillsSoon')}
+          {t('payBillsLive')}
         </Txt>
-        <View style={[styles.tiles, { flexDirection: row }]}>
-          {BILLS.map(([key, icon]) => (
-            <View key={key} style={styles.tile} aria-disabled>
-              <View style={styles.square}>
-                <Icon name={icon} size={22} color={colors.brand} />
+        <View style={[styles.tiles, { flexDirection: row }, paired && styles.pairs]}>
+          {BILLS.map(([key, icon, href]) => {
+            const face = (
+              <>
+                <View style={styles.square}>
+                  <Icon name={icon} size={22} color={colors.brand} />
+                </View>
+                <Txt size={11} weight="600" center={!paired} numberOfLines={paired ? undefined : 2} style={paired && styles.pairedName}>
+                  {t(key)}
+                </Txt>
+              </>
+            );
+            return href ? (
+              <Tap key={key} label={t(key)} onPress={() => router.push(href)} style={[styles.tile, paired && [styles.paired, { flexDirection: row }]]} testID={`pay-bills-${key}`}>
+                {face}
+              </Tap>
+            ) : (
+              <View key={key} style={[styles.tile, paired && [styles.paired, { flexDirection: row }], styles.soon]} aria-disabled accessibilityLabel={`${t(key)}, ${t('comingSoon')}`} testID={`pay-bills-${key}`}>
+                {face}
               </View>
-              <Txt size={11} weight="600" center numberOfLines={2}>
-                {t(key)}
-              </Txt>
-            </View>
-          ))}
+            );
+          })}
         </View>
       </Card>
     </View>
@@ -53,6 +67,10 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   card: { padding: 14, gap: 12 },
   tiles: { justifyContent: 'space-between', gap: 4 },
-  tile: { flex: 1, alignItems: 'center', gap: 6, opacity: 0.55 },
+  tile: { flex: 1, alignItems: 'center', gap: 6 },
+  pairs: { flexWrap: 'wrap', rowGap: 10 },
+  paired: { flexBasis: '45%', gap: 10 },
+  pairedName: { flexShrink: 1 },
+  soon: { opacity: 0.55 },
   square: { width: 52, height: 52, borderRadius: radius.md, backgroundColor: colors.brandSoft, alignItems: 'center', justifyContent: 'center' },
 });

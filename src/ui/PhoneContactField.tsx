@@ -6,7 +6,7 @@ import { ContactPicker } from './ContactPicker';
 import { Field } from './Field';
 import { Row } from './Row';
 import { Tap } from './Tap';
-import { Txt } from './Txt';
+import { Txt, useLargeText } from './Txt';
 import { colors } from './theme';
 import type { ChainLink } from './useFieldChain';
 
@@ -27,12 +27,24 @@ type Props = {
 
 /** A phone number typed or chosen from the contacts; a chosen contact's name shows beside the label. */
 export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocus, error, named, testID, ...link }: Props) {
-  const { t } = useLang();
+  const { t, rtl } = useLang();
   // The name holds only while the field still has the number it came with.
   const [picked, setPicked] = useState<{ number: string; name: string }>();
   const known = picked ?? named;
   const contactName = known && known.number === value ? known.name : undefined;
   const [open, setOpen] = useState(false);
+  // At large text sizes the button leaves the box to the number and sits under it, at the end.
+  const under = useLargeText();
+  const contacts = (
+    <Tap onPress={() => setOpen(true)} testID={`${testID}-contacts`} style={[styles.contacts, under && { alignSelf: rtl ? 'flex-start' : 'flex-end' }]}>
+      <Row gap={4}>
+        <Icon name="people" size={20} color={colors.brand} />
+        <Txt size={13} weight="700" color={colors.brand}>
+          {t('fromContacts')}
+        </Txt>
+      </Row>
+    </Tap>
+  );
   return (
     <>
       <Field
@@ -47,17 +59,9 @@ export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocu
         error={error}
         {...link}
         testID={`${testID}-phone`}
-        right={
-          <Tap onPress={() => setOpen(true)} testID={`${testID}-contacts`} style={styles.contacts}>
-            <Row gap={4}>
-              <Icon name="people" size={20} color={colors.brand} />
-              <Txt size={13} weight="700" color={colors.brand}>
-                {t('fromContacts')}
-              </Txt>
-            </Row>
-          </Tap>
-        }
+        right={under ? undefined : contacts}
       />
+      {under ? contacts : null}
       <ContactPicker
         open={open}
         pickAnyone={pickAnyone}

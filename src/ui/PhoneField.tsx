@@ -4,10 +4,10 @@ import { Icon } from './Icon';
 import { ltr } from '../core/format';
 import { useLang } from '../core/i18n';
 import { colors, noFocusRing, radius } from './theme';
-import { Txt } from './Txt';
+import { Txt, useScaledSize } from './Txt';
 import { CountrySheet } from './CountrySheet';
 import { Tap } from './Tap';
-import { Country, guessCountry, isValidNational, readPhoneInput, splitPhone, toE164 } from './phone';
+import { Country, guessCountry, isValidNational, nationalOf, phoneHint, readPhoneInput, splitPhone, toE164 } from './phone';
 import type { ChainLink } from './useFieldChain';
 
 type Props = {
@@ -29,12 +29,16 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone', 
   const [digits, setDigits] = useState(start.national);
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  const fontSize = useScaledSize(16);
   const report = useRef(onChange);
   report.current = onChange;
 
   useEffect(() => {
-    report.current(toE164(selected, digits), isValidNational(selected, digits));
+    const national = nationalOf(selected, digits);
+    report.current(toE164(selected, national), isValidNational(selected, national));
   }, [selected, digits]);
+  // Continue stays off until the number is whole; this says what is missing.
+  const hint = phoneHint(selected, digits);
 
   const borderColor = error ? colors.danger : focused ? colors.brand : colors.border;
   return (
@@ -61,7 +65,7 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone', 
           onChangeText={(text) => {
             const read = readPhoneInput(text, selected);
             setSelected(read.country);
-            setDigits(read.national);
+            setDigits(read.digits);
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -73,12 +77,16 @@ export function PhoneField({ label, initial, error, onChange, testID = 'phone', 
           placeholder={selected.example}
           placeholderTextColor={colors.faint}
           accessibilityLabel={label}
-          style={[styles.input, noFocusRing]}
+          style={[styles.input, noFocusRing, { fontSize }]}
         />
       </View>
       {error ? (
         <Txt size={12} color={colors.danger} style={styles.error} testID={`${testID}-error`}>
           {error}
+        </Txt>
+      ) : hint ? (
+        <Txt size={12} color={colors.muted} style={styles.error} testID={`${testID}-hint`}>
+          {t(hint.key, hint.vars)}
         </Txt>
       ) : null}
       <CountrySheet
@@ -113,7 +121,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 16,
     color: colors.text,
     paddingHorizontal: 12,
     paddingVertical: 12,

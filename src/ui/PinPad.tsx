@@ -23,6 +23,9 @@ type Props = {
   testID?: string;
 };
 
+// The keys keep the pad's fixed grid; a digit fills its key at this size and stops growing.
+const KEY_TEXT_MAX = 1.5;
+
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 // The dots are read as one line ("2 of 6 digits entered"): an image in the browser, text on the phone.
@@ -71,7 +74,7 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
 
   return (
     <View style={styles.wrap} testID={testID}>
-      <Txt size={20} weight="700" center>
+      <Txt size={20} weight="700" center accessibilityRole="header">
         {title}
       </Txt>
       {subtitle ? (
@@ -111,20 +114,20 @@ export function PinPad({ title, subtitle, error, busy, onComplete, onBiometric, 
       <View style={styles.keys}>
         {KEYS.map((k) => (
           <Key key={k} label={k} onPress={() => press(k)} testID={`${testID}-key-${k}`}>
-            <Txt size={28} weight="600" center>
+            <Txt size={28} weight="600" center maxFontSizeMultiplier={KEY_TEXT_MAX}>
               {k}
             </Txt>
           </Key>
         ))}
         {onBiometric ? (
-          <Key label={t('keyBiometric')} onPress={onBiometric} testID={`${testID}-biometric`}>
+          <Key label={t('useBiometric')} onPress={onBiometric} testID={`${testID}-biometric`}>
             <Icon name="finger-print" size={30} color={colors.brand} />
           </Key>
         ) : (
           <View style={styles.key} />
         )}
         <Key label="0" onPress={() => press('0')} testID={`${testID}-key-0`}>
-          <Txt size={28} weight="600" center>
+          <Txt size={28} weight="600" center maxFontSizeMultiplier={KEY_TEXT_MAX}>
             0
           </Txt>
         </Key>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandRefresh } from './brandRefresh';
 import { Header } from './Header';
@@ -40,6 +40,11 @@ export function Screen({
   children,
 }: ScreenProps) {
   const sides = padded ? styles.padded : null;
+  // Content taller than the page (large text, say) scrolls; in the browser a keyboard reaches such a
+  // scroller only when it can take the focus, and it has no control of its own to hold it.
+  const [room, setRoom] = useState(0);
+  const [height, setHeight] = useState(0);
+  const keyboardScroll = Platform.OS === 'web' && height > room + 1;
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.page, backdrop ? styles.clear : null]} testID={testID}>
       {backdrop ? <View style={StyleSheet.absoluteFill}>{backdrop}</View> : null}
@@ -47,6 +52,9 @@ export function Screen({
       {scroll ? (
         <ScrollView
           style={styles.fill}
+          onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_w, h) => setHeight(h)}
+          focusable={keyboardScroll}
           contentContainerStyle={[sides, styles.scrolled, contentStyle]}
           keyboardShouldPersistTaps="handled"
           refreshControl={brandRefresh(refreshing, onRefresh)}

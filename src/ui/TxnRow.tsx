@@ -6,7 +6,7 @@ import { translate, useLang } from '../core/i18n';
 import type { Transaction } from '../core/records';
 import { rowLook, type RowTone } from '../core/txnView';
 import { Avatar } from './Avatar';
-import { Txt } from './Txt';
+import { Txt, useLargeText } from './Txt';
 import { colors } from './theme';
 import { Tap } from './Tap';
 
@@ -28,12 +28,36 @@ const TONE = {
 export function TxnRow({ txn, me, last = false }: TxnRowProps) {
   const { lang, row, rtl } = useLang();
   const router = useRouter();
-  const look = rowLook(txn, me);
+  const look = rowLook(txn, me, lang);
   const tone = TONE[look.tone];
   const dead = look.tone === 'dead';
   const subtitle = translate(lang, look.kindKey) + (look.note ? ` · ${look.note}` : '');
   // The amount column sits at the outer edge: the right in English, the left in Arabic.
   const outer = rtl ? 'left' : 'right';
+
+  // At large text sizes the amount joins the texts, under the name, so that the name keeps its room.
+  const stacked = useLargeText();
+  const money = (
+    <View style={stacked ? [styles.endStacked, { flexDirection: row }] : [styles.end, { alignItems: rtl ? 'flex-start' : 'flex-end' }]}>
+      <View style={[styles.amountLine, { flexDirection: row }]}>
+        <Icon name={look.incoming ? 'arrow-down' : 'arrow-up'} size={14} color={tone.glyph} />
+        <Txt
+          weight="800"
+          color={tone.amount}
+          numberOfLines={1}
+          style={[stacked ? null : { textAlign: outer }, dead && styles.struck]}
+          testID={`txn-${txn.id}-amount`}
+        >
+          {ltr(`${look.sign}${formatMoney(look.shownAmount, lang)}`)}
+        </Txt>
+      </View>
+      {look.statusKey ? (
+        <Txt size={12} weight="600" color={look.statusDanger ? colors.danger : colors.warn} style={stacked ? null : { textAlign: outer }}>
+          {translate(lang, look.statusKey)}
+        </Txt>
+      ) : null}
+    </View>
+  );
 
   return (
     <Tap
@@ -47,36 +71,19 @@ export function TxnRow({ txn, me, last = false }: TxnRowProps) {
       <View style={styles.middle}>
         <View style={[styles.titleLine, { flexDirection: row }]}>
           {look.photoParty ? <Avatar name={look.photoParty.name} phone={look.photoParty.phone ?? ''} photo={look.photoParty.photoUrl} size={22} /> : null}
-          <Txt weight="700" numberOfLines={1} style={styles.shrink}>
+          <Txt weight="700" shorten style={styles.shrink}>
             {look.title}
           </Txt>
         </View>
-        <Txt size={13} color={colors.muted} numberOfLines={1}>
+        {stacked ? money : null}
+        <Txt size={13} color={colors.muted} shorten>
           {subtitle}
         </Txt>
         <Txt size={12} color={colors.faint}>
           {formatDate(txn.createdAt, lang)}
         </Txt>
       </View>
-      <View style={[styles.end, { alignItems: rtl ? 'flex-start' : 'flex-end' }]}>
-        <View style={[styles.amountLine, { flexDirection: row }]}>
-          <Icon name={look.incoming ? 'arrow-down' : 'arrow-up'} size={14} color={tone.glyph} />
-          <Txt
-            weight="800"
-            color={tone.amount}
-            numberOfLines={1}
-            style={[{ textAlign: outer }, dead && styles.struck]}
-            testID={`txn-${txn.id}-amount`}
-          >
-            {ltr(`${look.sign}${formatMoney(look.shownAmount, lang)}`)}
-          </Txt>
-        </View>
-        {look.statusKey ? (
-          <Txt size={12} weight="600" color={look.statusDanger ? colors.danger : colors.warn} style={{ textAlign: outer }}>
-            {translate(lang, look.statusKey)}
-          </Txt>
-        ) : null}
-      </View>
+      {stacked ? null : money}
     </Tap>
   );
 }
@@ -90,6 +97,7 @@ const styles = StyleSheet.create({
   titleLine: { alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   end: { gap: 2, flexShrink: 0 },
+  endStacked: { alignItems: 'center', flexWrap: 'wrap', columnGap: 8 },
   amountLine: { alignItems: 'center', gap: 2 },
   struck: { textDecorationLine: 'line-through' },
 });

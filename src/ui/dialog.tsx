@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useLang } from '../core/i18n';
 import { Button } from './Button';
 import { useOverlay } from './overlays';
+import { useModalAnimation } from './motion';
 import { Txt } from './Txt';
 import { colors, radius } from './theme';
 
@@ -81,8 +82,9 @@ function Dialog({ request, onAnswer }: { request: Request; onAnswer: (yes: boole
   const { title, message, options } = request;
   const hasCancel = !!options.cancel;
   useOverlay(true);
+  const animation = useModalAnimation('fade');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)} statusBarTranslucent>
+    <Modal transparent visible animationType={animation} onRequestClose={() => onAnswer(false)} statusBarTranslucent>
       <Pressable style={styles.scrim} onPress={() => onAnswer(!hasCancel)} testID="dialog-scrim" accessibilityLabel={t('close')}>
         {/* The card takes its own taps so that only the dimmed area dismisses. */}
         <Pressable style={[styles.card, { width: Math.min(width - 56, 360) }]} onPress={() => undefined} testID="dialog-card">

@@ -105,6 +105,7 @@ export const ICON_NAMES = [
   'text',
   'time',
   'time-outline',
+  'volume-high-outline',
   'wallet-outline',
   'warning',
   'water',

@@ -1,7 +1,8 @@
 // Sheets and dialogs open over the app right now. Each is a window of its own on the phone (a layer
 // of its own in the browser), above anything the app draws in its own layer, such as the notification
 // popup; the popup waits until none is open.
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import { rememberOpener } from '../platform/screenFocus';
 
 // A sheet slides away for about this long after it closes; what waited for it comes after.
 export const OVERLAY_GONE_MS = 350;
@@ -26,8 +27,11 @@ function change(by: number): void {
   }
 }
 
-/** Counts the caller as covering the app while `visible`. */
+/** Counts the caller as covering the app while `visible`; when it goes, the focus returns to its opener. */
 export function useOverlay(visible: boolean): void {
+  // Taken while drawing, before the sheet moves the focus into itself.
+  const giveBack = useMemo(() => (visible ? rememberOpener() : undefined), [visible]);
+  useEffect(() => giveBack, [giveBack]);
   useEffect(() => {
     if (!visible) return undefined;
     change(1);

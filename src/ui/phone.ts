@@ -13,6 +13,8 @@ export type Country = {
   min: number;
   max: number;
   example: string;
+  /** Numbers are written at home with a leading 0 (0912 345 678), which is not part of the national number. */
+  trunkZero: boolean;
 };
 
 function flagOf(iso: string): string {
@@ -20,23 +22,23 @@ function flagOf(iso: string): string {
   return String.fromCodePoint(...[...iso].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
-function country(iso: string, calling: string, en: string, ar: string, min: number, max: number, example: string): Country {
-  return { iso, calling, flag: flagOf(iso), en, ar, min, max, example };
+function country(iso: string, calling: string, en: string, ar: string, min: number, max: number, example: string, trunkZero = false): Country {
+  return { iso, calling, flag: flagOf(iso), en, ar, min, max, example, trunkZero };
 }
 
 // The first row is the fallback; where two rows share a calling code the earlier one wins.
 export const COUNTRIES: readonly Country[] = [
-  country('SD', '249', 'Sudan', 'السودان', 9, 9, '9X XXX XXXX'),
-  country('AE', '971', 'United Arab Emirates', 'الإمارات', 8, 9, '5X XXX XXXX'),
-  country('SA', '966', 'Saudi Arabia', 'السعودية', 9, 9, '5X XXX XXXX'),
+  country('SD', '249', 'Sudan', 'السودان', 9, 9, '9X XXX XXXX', true),
+  country('AE', '971', 'United Arab Emirates', 'الإمارات', 8, 9, '5X XXX XXXX', true),
+  country('SA', '966', 'Saudi Arabia', 'السعودية', 9, 9, '5X XXX XXXX', true),
   country('QA', '974', 'Qatar', 'قطر', 8, 8, 'XXXX XXXX'),
   country('OM', '968', 'Oman', 'عُمان', 8, 8, 'XXXX XXXX'),
   country('BH', '973', 'Bahrain', 'البحرين', 8, 8, 'XXXX XXXX'),
   country('KW', '965', 'Kuwait', 'الكويت', 8, 8, 'XXXX XXXX'),
-  country('EG', '20', 'Egypt', 'مصر', 10, 10, '1X XXXX XXXX'),
+  country('EG', '20', 'Egypt', 'مصر', 10, 10, '1X XXXX XXXX', true),
   country('US', '1', 'United States', 'الولايات المتحدة', 10, 10, '202 555 0123'),
   country('CA', '1', 'Canada', 'كندا', 10, 10, '416 555 0123'),
-  country('GB', '44', 'United Kingdom', 'بريطانيا', 9, 10, '7XXX XXX XXX'),
+  country('GB', '44', 'United Kingdom', 'بريطانيا', 9, 10, '7XXX XXX XXX', true),
 ];
 
 const US_ZONES = [
@@ -82,10 +84,24 @@ function readRegionSources(): RegionSources {
   return { nativeLocale: nativeLocale(), resolvedLocale: resolvedLocale(), timeZone: timeZone() };
 }
 
+// Where each country's clocks are: a locale's region counts only when the phone's time zone is in the same
+// part of the world. Browsers say "en-US" almost everywhere, and a clock set to UTC says nowhere.
+const CONTINENT: Readonly<Record<string, string>> = {
+  SD: 'Africa', EG: 'Africa', AE: 'Asia', SA: 'Asia', QA: 'Asia', OM: 'Asia', BH: 'Asia', KW: 'Asia', GB: 'Europe', US: 'America', CA: 'America',
+};
+
+/**
+ * The country the phone is in, when it is one of the table's: by its time zone, else by its locale's
+ * region if the time zone agrees. Sudan otherwise, as the app is for Sudan first.
+ */
 export function guessCountry(read: () => RegionSources = readRegionSources): Country {
   let region: string | undefined;
   try {
-    region = regionTag(read());
+    const sources = read();
+    const tag = regionTag(sources);
+    const zone = sources.timeZone ?? '';
+    const byZone = Object.prototype.hasOwnProperty.call(TIME_ZONE_COUNTRY, zone);
+    region = byZone || (tag && CONTINENT[tag] && zone.startsWith(`${CONTINENT[tag]}/`)) ? tag : undefined;
   } catch {
     region = undefined;
   }
@@ -113,12 +129,13 @@ export function splitPhone(stored: string | null | undefined, preferred?: Countr
 
 /**
  * What the phone field keeps of a change of its text. Digits in any script count and the rest is
- * dropped, cut to the country's longest number; the trunk zero stays so the customer sees what was
- * typed. A pasted international number ("+249 91 234 5678", "00249…") loses its calling code instead of
- * becoming part of the national number, and a "+" with another country's code selects that country.
- * A "+" with a code the table lacks, or one still being typed, stays visible and never reads as valid.
+ * dropped, cut to the country's longest number, and one more for the trunk zero of a country that writes
+ * one (0912 345 678): the field shows what was typed, and the zero is left out of the number sent. A
+ * pasted international number ("+249 91 234 5678", "00249…") loses its calling code instead of becoming
+ * part of the national number, and a "+" with another country's code selects that country. A "+" with a
+ * code the table lacks, or one still being typed, stays visible and never reads as valid.
  */
-export function readPhoneInput(text: string, selected: Country): { country: Country; national: string } {
+export function readPhoneInput(text: string, selected: Country): { country: Country; digits: string } {
   const raw = toLatinDigits(text).trim();
   const digits = raw.replace(/[^0-9]/g, '');
   const plus = raw.startsWith('+');
@@ -132,11 +149,34 @@ export function readPhoneInput(text: string, selected: Country): { country: Coun
     if (country) {
       // "+44 (0)7911…": the home trunk zero after the calling code is not part of the number.
       const national = international.slice(country.calling.length).replace(/^0/, '');
-      return { country, national: national.slice(0, country.max) };
+      return { country, digits: national.slice(0, country.max) };
     }
-    if (plus) return { country: selected, national: `+${international.slice(0, 15)}` };
+    if (plus) return { country: selected, digits: `+${international.slice(0, 15)}` };
   }
-  return { country: selected, national: digits.slice(0, selected.max) };
+  const trunk = selected.trunkZero && digits.startsWith('0') ? 1 : 0;
+  return { country: selected, digits: digits.slice(0, selected.max + trunk) };
+}
+
+/** The national number of what the field shows: its trunk zero left out. */
+export function nationalOf(c: Country, digits: string): string {
+  return c.trunkZero && /^0[1-9]/.test(digits) ? digits.slice(1) : digits;
+}
+
+export type PhoneHint =
+  | { key: 'phoneNeedsDigits'; vars: { count: string; code: string } }
+  | { key: 'phoneNeedsDigitsZero'; vars: { count: string; code: string; countZero: string } }
+  | { key: 'phoneNoZero'; vars: { code: string } };
+
+const span = (min: number, max: number) => (min === max ? String(min) : `${min}–${max}`);
+
+/** Why a number the customer has typed is not one yet, said under the field; nothing while it is fine or empty. */
+export function phoneHint(c: Country, digits: string): PhoneHint | undefined {
+  if (!digits || isValidNational(c, nationalOf(c, digits))) return undefined;
+  const code = c.calling;
+  if (!c.trunkZero && digits.startsWith('0')) return { key: 'phoneNoZero', vars: { code } };
+  const count = span(c.min, c.max);
+  if (!c.trunkZero) return { key: 'phoneNeedsDigits', vars: { count, code } };
+  return { key: 'phoneNeedsDigitsZero', vars: { count, code, countZero: span(c.min + 1, c.max + 1) } };
 }
 
 export function toE164(c: Country, national: string): string {

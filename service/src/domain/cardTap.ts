@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { unknownCode } from './codes';
 import { amountGiven } from './amounts';
 import { randomToken } from './refs';
 import { newId } from './tokens';
@@ -60,7 +61,8 @@ const displayName = (db: Db, customerId: string | null) => {
 export function readTap(db: Db, customerId: string, token: string, now: number) {
   const t = tapByToken(db, token);
   const visible = t && (t.payer_customer_id === customerId || t.merchant_customer_id === customerId || (t.merchant_customer_id === null && t.status === 'WAITING'));
-  if (!t || !visible) throw new AppError(404, 'NOT_FOUND');
+  // A card code typed wrong is told like any payment code no payment has.
+  if (!t || !visible) throw unknownCode();
   const expired = (t.status === 'WAITING' || t.status === 'CHARGED') && t.expires_at <= now;
   if (expired) prep(db, "UPDATE card_taps SET status = 'EXPIRED' WHERE id = ?").run(t.id);
   return {

@@ -62,7 +62,7 @@ const LIST_COLUMNS: Record<keyof ListedTxn, string> = {
   payer_photo: 'pc.photo_file',
   payee_customer_id: 't.payee_customer_id', payee_name: 't.payee_name', payee_phone: 't.payee_phone', payee_account: 't.payee_account',
   payee_bank: 't.payee_bank', payee_bank_ar: 't.payee_bank_ar', payee_photo: 'ec.photo_file',
-  parent_ref: 'par.ref', created_at: 't.created_at', target_kind: 't.target_kind',
+  parent_ref: 'par.ref', created_at: 't.created_at', target_kind: 't.target_kind', payee_bank_code: 't.payee_bank_code',
 };
 const LIST_FIELDS = Object.keys(LIST_COLUMNS) as (keyof ListedTxn)[];
 const LIST_COLS = LIST_FIELDS.map((f) => LIST_COLUMNS[f]).join(', ');
@@ -77,7 +77,7 @@ function listed(r: unknown[]): ListedTxn {
     payer_photo: r[15],
     payee_customer_id: r[16], payee_name: r[17], payee_phone: r[18], payee_account: r[19],
     payee_bank: r[20], payee_bank_ar: r[21], payee_photo: r[22],
-    parent_ref: r[23], created_at: r[24], target_kind: r[25],
+    parent_ref: r[23], created_at: r[24], target_kind: r[25], payee_bank_code: r[26],
   } as ListedTxn;
 }
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { getCustomer, type CustomerRow } from './customers';
+import { wrongStep } from './onboarding';
 import { identityDir, writePrivate } from './photos';
 import { prep } from './prepared';
 import { newId } from './tokens';
@@ -13,8 +14,8 @@ const ID_TYPES = new Set(['NATIONAL_ID', 'PASSPORT']);
 export const PHOTO_KEYS = new Set(['idFront', 'idBack', 'selfie']);
 
 /** Documents are asked for once the profile is in, and again only after a refusal. */
-export function assertDocumentsDue(c: CustomerRow): void {
-  if (!c.full_name || !c.date_of_birth || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw new AppError(409, 'WRONG_STEP');
+export function assertDocumentsDue(db: Db, c: CustomerRow): void {
+  if (!c.full_name || !c.date_of_birth || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw wrongStep(db, c.id);
 }
 
 /** The upload's text fields and photos (JPEG, checked as they were read), filed for the review. */
@@ -42,7 +43,7 @@ export function submitDocuments(
   const selfie = writePrivate(dir, `${id}-selfie.jpg`, photos.selfie);
   db.transaction(() => {
     const moved = prep(db, "UPDATE customers SET kyc_status = 'PENDING', updated_at = ? WHERE id = ? AND kyc_status IN ('NONE', 'REJECTED')").run(now, c.id);
-    if (moved.changes !== 1) throw new AppError(409, 'WRONG_STEP');
+    if (moved.changes !== 1) throw wrongStep(db, c.id);
     prep(
       db,
       `INSERT INTO kyc_submissions (id, customer_id, id_type, id_number, front_file, back_file, selfie_file, decide_at, created_at)

@@ -44,7 +44,7 @@ export function checkLedger(db: Db): { ok: boolean; problems: LedgerProblem[] } 
   const kept = "SELECT customer_id, day, sent, qr, link FROM payer_daily_usage WHERE sent <> 0 OR qr <> 0 OR link <> 0";
   const recomputed = `SELECT payer_customer_id, (created_at + 7200000) / 86400000, SUM(total),
       SUM(CASE WHEN target_kind = 'QR' THEN total ELSE 0 END), SUM(CASE WHEN target_kind = 'LINK' THEN total ELSE 0 END)
-    FROM transactions WHERE payer_customer_id IS NOT NULL AND type IN ('TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT')
+    FROM transactions WHERE payer_customer_id IS NOT NULL AND type IN ('TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT', 'BILL_PAYMENT')
       AND status NOT IN ('FAILED', 'CANCELLED', 'EXPIRED')
     GROUP BY 1, 2`;
   const drift = prep(db, `SELECT (SELECT COUNT(*) FROM (${kept} EXCEPT ${recomputed})) + (SELECT COUNT(*) FROM (${recomputed} EXCEPT ${kept})) AS n`).get() as { n: number };

@@ -1,5 +1,8 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { rowByToken, tokenTaken, TOKEN_FORM, unknownCode } from './codes';
+import { activeMerchant } from './merchant';
+import { customerById, isActiveCustomer } from './people';
 import { activePayer } from './payer';
 import { prep } from './prepared';
 import { randomToken } from './refs';
@@ -8,13 +11,16 @@ import { newId } from './tokens';
 type Db = Database.Database;
 
 // Link codes are exactly 14 letters and digits: the app recognises a typed 14-character code as a link.
-const LINK_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+// They are issued in capitals and digits people cannot mix up (no I, O, 0 or 1), so one can be read out
+// and typed in any case; older codes mixed cases and are still found (codes.ts).
+const LINK_CODE_LENGTH = 14;
 
 export interface LinkRow {
   id: string;
   token: string;
   kind: 'LINK' | 'REQUEST';
   customer_id: string;
+  account_id: string | null;
   description: string;
   amount: number | null;
   status: string;
@@ -33,14 +39,37 @@ export function linkUrl(publicUrl: string, token: string): string {
 
 export function newLinkToken(db: Db): string {
   for (;;) {
-    const t = randomToken(14, LINK_ALPHABET);
-    if (!prep(db, 'SELECT 1 FROM payment_links WHERE token = ?').get(t)) return t;
+    const t = randomToken(LINK_CODE_LENGTH);
+    if (!tokenTaken(db, 'payment_links', t)) return t;
   }
 }
 
 /** ACTIVE links past their expiry read as EXPIRED (and are stored so). */
 function expireLinks(db: Db, where: string, args: unknown[], now: number): void {
   prep(db, `UPDATE payment_links SET status = 'EXPIRED' WHERE status = 'ACTIVE' AND expires_at <= ? AND ${where}`).run(now, ...args);
+}
+
+/** The link a token names, while it can still be paid: unknown and ended links are refused apart. */
+export function activeLink(db: Db, token: string, now: number): LinkRow {
+  if (!TOKEN_FORM.test(token)) throw unknownCode();
+  const link = rowByToken<LinkRow>(db, 'payment_links', '*', token);
+  if (!link) throw unknownCode();
+  if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
+    throw new AppError(410, 'LINK_INACTIVE');
+  }
+  return link;
+}
+
+/**
+ * What a link's address shows to someone not signed in: whom it pays and how much. Nothing else of the
+ * payee, and nothing of whom a request was sent to.
+ */
+export function linkPreview(db: Db, token: string, now: number) {
+  const link = activeLink(db, token, now);
+  const payee = customerById(db, link.customer_id);
+  if (!payee || !isActiveCustomer(payee)) throw new AppError(410, 'LINK_INACTIVE');
+  const payeeName = activeMerchant(db, payee.id)?.businessName ?? payee.name ?? '';
+  return { payeeName, ...(link.amount !== null ? { amount: link.amount } : {}) };
 }
 
 export function linkView(l: LinkRow, publicUrl: string) {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { unknownCode } from './codes';
 import { randomToken } from './refs';
 import { newId } from './tokens';
 import { accountById, accountParty, isUsable, type AccountInfo } from './people';
@@ -91,6 +92,17 @@ export function seedMerchant(db: Db, p: { customerId: string; businessName: stri
     insertMerchant(db, { ...p, category: 'GENERAL', status: 'ACTIVE', approveAt: null });
     ensureStaticQr(db, merchantOf(db, p.customerId)!, p.now);
   })();
+}
+
+/**
+ * The shop whose poster shows this merchant code, typed in any case: paid through its permanent QR.
+ * Only approved shops are found; the code of one under review pays no one yet.
+ */
+export function shopByCode(db: Db, code: string, now: number): { businessName: string; target: { kind: 'QR'; token: string } } {
+  const m = prep(db, `SELECT ${COLS} FROM merchants WHERE merchant_code = ? COLLATE NOCASE`).get(code) as MerchantRow | undefined;
+  if (!m || m.status !== 'ACTIVE') throw unknownCode();
+  const token = db.transaction(() => ensureStaticQr(db, m, now))();
+  return { businessName: m.businessName, target: { kind: 'QR', token } };
 }
 
 export function merchantPage(db: Db, customerId: string, now: number) {

@@ -7,6 +7,7 @@ export interface MoneySettings {
   publicUrl: string | null;
   transferSettleMs: number;
   transferLongPendingMs: number;
+  billLateMs: number;
   merchantReviewMs: number;
   stepUpThreshold: number;
   tapTtlMs: number;
@@ -25,6 +26,7 @@ export function moneySettings(config: Config): MoneySettings {
     publicUrl: config.publicUrl,
     transferSettleMs: config.transferSettleMs,
     transferLongPendingMs: config.transferLongPendingMs,
+    billLateMs: config.billLateMs,
     merchantReviewMs: config.merchantReviewMs,
     stepUpThreshold: config.stepUpThreshold,
     tapTtlMs: config.tapTtlMs,

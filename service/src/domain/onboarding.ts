@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
-import { customerByPhone, getCustomer, type CustomerRow } from './customers';
+import { customerByPhone, getCustomer, toUser, type CustomerRow } from './customers';
 import { upsertDevice, type DeviceInfo } from './devices';
 import { issueCode, verifyCode } from './otp';
 import { prep } from './prepared';
@@ -21,6 +21,16 @@ export function nextStep(c: CustomerRow): OnboardingStep {
   if (c.kyc_status === 'NONE' || c.kyc_status === 'REJECTED') return 'KYC';
   if (!c.pin_hash) return 'PIN';
   return 'DONE';
+}
+
+/**
+ * A registration step sent when the customer is on another one (the identity review refused the
+ * documents while the PIN was being typed, say): the refusal names the step the customer is on now and
+ * carries the record, so the app goes there instead of repeating a step that cannot succeed.
+ */
+export function wrongStep(db: Db, customerId: string): AppError {
+  const c = getCustomer(db, customerId);
+  return new AppError(409, 'WRONG_STEP', c ? { extra: { nextStep: nextStep(c), user: toUser(c) } } : {});
 }
 
 function assertNumberFree(db: Db, phone: string): void {

@@ -29,7 +29,7 @@ export function issueCode(
   p: { purpose: OtpPurpose; subject: string; now: number; data?: unknown },
 ): { id: string; code: string; expiresAt: number } {
   return db.transaction(() => {
-    const recent = prep(db, 'SELECT created_at, consumed_at, attempts FROM otp_codes WHERE purpose = ? AND subject = ? AND created_at > ? ORDER BY created_at DESC').all(p.purpose, p.subject, p.now - OTP_WINDOW_MS) as { created_at: number; consumed_at: number | null; attempts: number }[];
+    const recent = prep(db, 'SELECT created_at, consumed_at, attempts, expires_at FROM otp_codes WHERE purpose = ? AND subject = ? AND created_at > ? ORDER BY created_at DESC').all(p.purpose, p.subject, p.now - OTP_WINDOW_MS) as { created_at: number; consumed_at: number | null; attempts: number; expires_at: number }[];
     // The gap stops a double tap from sending two messages. Once the last code has been used or tried
     // wrongly, the customer plainly needs another one now; the window cap still bounds the messages.
     const last = recent[0];
@@ -37,7 +37,9 @@ export function issueCode(
     const waitGap = lastStillFresh ? last.created_at + OTP_RESEND_GAP_MS - p.now : 0;
     if (waitGap > 0 || recent.length >= OTP_MAX_PER_WINDOW) {
       const until = recent.length >= OTP_MAX_PER_WINDOW ? recent[recent.length - 1].created_at + OTP_WINDOW_MS : p.now + waitGap;
-      throw new AppError(429, 'OTP_RATE_LIMIT', { extra: { retryAfterSeconds: Math.ceil((until - p.now) / 1000) } });
+      // The code sent last may still be typed: the app then goes on to the code boxes instead of stopping here.
+      const codeStillValid = !!last && last.consumed_at === null && last.attempts < OTP_MAX_TRIES && last.expires_at > p.now;
+      throw new AppError(429, 'OTP_RATE_LIMIT', { extra: { retryAfterSeconds: Math.ceil((until - p.now) / 1000), codeStillValid } });
     }
     prep(db, 'UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND subject = ? AND consumed_at IS NULL').run(p.now, p.purpose, p.subject);
     const id = newId('otp');

@@ -1,3 +1,5 @@
+import { AppError } from '../errors';
+import { billSearchWords, recordBill } from './billers';
 import { fingerprint, requireKey, transactionByKey, withIdempotency } from './idempotency';
 import { SYS, postJournal, type Leg } from './ledger';
 import type { MoneyCtx } from './moneySettings';
@@ -33,15 +35,19 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
     async (complete) => {
       const first = planPayment(ctx, customerId, body, ctx.now());
       await provePayer(ctx, first.payer, first, input);
+      // A biller that is down refuses the sale before any money moves; the same key may try again later.
+      if (first.resolved.bill?.answer === 'DOWN') throw new AppError(503, 'BILLER_UNAVAILABLE');
 
       const now = ctx.now();
       return inMovement(db, () => {
         const p = planPayment(ctx, customerId, body, now);
         const r = p.resolved;
-        const settleAt = r.external ? now + ctx.settings.transferSettleMs : null;
+        // A late biller holds the money in its settlement account until it answers (billSwitch.ts).
+        const late = r.bill?.answer === 'LATE' || r.bill?.answer === 'LATE_FAIL';
+        const settleAt = r.external ? now + ctx.settings.transferSettleMs : late ? now + ctx.settings.billLateMs : null;
         const { id } = insertTransaction(db, {
           type: r.type,
-          status: r.external ? 'PROCESSING' : 'SUCCESS',
+          status: r.external || late ? 'PROCESSING' : 'SUCCESS',
           amount: p.amount,
           fee: p.fee,
           description: p.description,
@@ -52,10 +58,12 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           linkId: r.linkId,
           qrId: r.qrId,
           settleAt,
-          outcome: r.outcome,
-          note: r.external ? 'Sent to the receiving bank' : null,
+          outcome: late ? (r.bill?.answer === 'LATE_FAIL' ? 'FAIL' : 'SUCCESS') : r.outcome,
+          note: r.external ? 'Sent to the receiving bank' : late ? 'Waiting for the biller' : null,
+          searchAlso: r.bill ? billSearchWords(r.bill) : undefined,
           now,
         });
+        if (r.bill) recordBill(db, { transactionId: id, customerId, looked: r.bill, amount: p.amount, answered: !late, now });
         const legs: Leg[] = [{ accountId: p.account.id, amount: -p.total }];
         legs.push(r.external ? { accountId: SYS.switch, amount: p.amount } : { accountId: r.payee.accountId!, amount: p.amount });
         if (p.fee > 0) legs.push({ accountId: SYS.fees, amount: p.fee });
@@ -76,6 +84,7 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           payerName: p.payer.name,
           payeeId: r.payee.customerId ?? null,
           payeeName: r.payee.name ?? null,
+          payeeNameAr: r.bill?.biller.nameAr ?? null,
           amount: p.amount,
           total: p.total,
           external: r.external,

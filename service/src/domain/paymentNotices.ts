@@ -8,16 +8,29 @@ type Db = Database.Database;
 
 export function notifyPayment(
   db: Db,
-  p: { id: string; payerId: string; payerName: string | null; payeeId: string | null; payeeName: string | null; amount: number; total: number; external: boolean; now: number },
+  p: {
+    id: string;
+    payerId: string;
+    payerName: string | null;
+    payeeId: string | null;
+    payeeName: string | null;
+    /** A payee with an Arabic name of its own (a biller). */
+    payeeNameAr?: string | null;
+    amount: number;
+    total: number;
+    external: boolean;
+    now: number;
+  },
 ): void {
   const to = p.payeeName ?? '';
+  const toAr = p.payeeNameAr ?? to;
   notify(db, {
     customerId: p.payerId,
     kind: 'DEBIT',
     title: p.external ? { en: 'Transfer sent', ar: 'أُرسل التحويل' } : { en: 'Payment sent', ar: 'تم الدفع' },
     body: p.external
       ? { en: `${money(p.total, 'en')} to ${to} is on its way to the bank.`, ar: `${money(p.total, 'ar')} إلى ${to} في الطريق إلى البنك.` }
-      : { en: `You paid ${money(p.total, 'en')} to ${to}.`, ar: `دفعت ${money(p.total, 'ar')} إلى ${to}.` },
+      : { en: `You paid ${money(p.total, 'en')} to ${to}.`, ar: `دفعت ${money(p.total, 'ar')} إلى ${toAr}.` },
     data: { transactionId: p.id },
     now: p.now,
   });

@@ -12,11 +12,12 @@ type Db = Database.Database;
 /** How long a confirmed old number keeps the change open for the new number's code. */
 const PHONE_CHANGE_WINDOW_MS = 15 * 60_000;
 
+// Every refusal of the new number is said under the field the customer typed it in.
 function newPhoneOf(db: Db, raw: string, customerId: string): string {
   const p = requirePhone(raw, 'newPhone');
   const holder = customerByPhone(db, p);
   if (holder?.id === customerId) throw new AppError(400, 'VALIDATION', { fields: { newPhone: ['samePhone'] } });
-  if (holder) throw new AppError(409, 'PHONE_IN_USE');
+  if (holder) throw new AppError(400, 'VALIDATION', { fields: { newPhone: ['phoneTaken'] } });
   return p;
 }
 
@@ -30,8 +31,12 @@ function oldConfirmed(db: Db, customerId: string, phone: string, now: number): {
   ).get(newSubject(customerId, phone), now - PHONE_CHANGE_WINDOW_MS) as { data: string } | undefined;
 }
 
-/** The code to the number the customer has now. */
-export function startPhoneChange(db: Db, customerId: string, now: number): string {
+/**
+ * The code to the number the customer has now. The new number, when given, is judged first, so a number
+ * that cannot be taken is told before any code is sent or typed.
+ */
+export function startPhoneChange(db: Db, customerId: string, now: number, newPhone?: string): string {
+  if (newPhone !== undefined) newPhoneOf(db, newPhone, customerId);
   return issueCode(db, { purpose: 'PHONE_OLD', subject: customerId, now }).code;
 }
 
@@ -51,6 +56,9 @@ export function resendNewPhoneCode(db: Db, customerId: string, newPhone: string,
 
 /** The new number's code checked: the customer's number is the new one. */
 export function confirmNewPhone(db: Db, customerId: string, b: { code: string; newPhone: string }, now: number): void {
+  // Sent again after its answer was lost: the number is already the new one, which is all it asks.
+  const moved = requirePhone(b.newPhone, 'newPhone');
+  if (customerByPhone(db, moved)?.id === customerId) return;
   const p = newPhoneOf(db, b.newPhone, customerId);
   if (!oldConfirmed(db, customerId, p, now)) throw new AppError(409, 'WRONG_STEP');
   verifyCode(db, { purpose: 'PHONE_NEW', subject: newSubject(customerId, p), code: b.code, now });

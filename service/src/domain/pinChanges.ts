@@ -4,7 +4,7 @@ import { AppError } from '../errors';
 import type { SessionRecord } from '../records';
 import { customerByPhone, type CustomerRow } from './customers';
 import { deviceOfSession, type DeviceInfo } from './devices';
-import { nextStep } from './onboarding';
+import { nextStep, wrongStep } from './onboarding';
 import { issueCode, verifyCode } from './otp';
 import { assertPinFormat, assertStrongPin, checkPin, hashPin } from './pin';
 import { prep } from './prepared';
@@ -18,13 +18,13 @@ type Db = Database.Database;
 
 /** The last step of registration: the first PIN, then the session on this installation. */
 export async function setFirstPin(db: Db, c: CustomerRow, pin: string, deviceId: string, clock: Clock, ttl: SessionTtl): Promise<SessionRecord> {
-  if (nextStep(c) !== 'PIN') throw new AppError(409, 'WRONG_STEP');
+  if (nextStep(c) !== 'PIN') throw wrongStep(db, c.id);
   assertPinFormat(pin, 'pin');
   assertStrongPin(pin);
   const hash = await hashPin(db, pin);
   const now = clock.now();
   const set = prep(db, 'UPDATE customers SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL, updated_at = ? WHERE id = ? AND pin_hash IS NULL').run(hash, now, c.id);
-  if (set.changes !== 1) throw new AppError(409, 'WRONG_STEP');
+  if (set.changes !== 1) throw wrongStep(db, c.id);
   // Registration is over: its onboarding tokens stop working.
   expireOnboardingTokens(db, c.id, now);
   return openTrustedSession(db, c.id, { deviceId }, now, ttl);

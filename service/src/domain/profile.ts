@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
 import { getCustomer, type CustomerRow } from './customers';
+import { wrongStep } from './onboarding';
 import { prep } from './prepared';
 import { hasHidden } from './text';
 
@@ -68,7 +69,7 @@ export function checkProfile(b: ProfileInput, now: number) {
 
 /** The profile step of registration: every field's rules, then a national ID no other customer holds. */
 export function saveProfile(db: Db, c: CustomerRow, b: ProfileInput, now: number): CustomerRow {
-  if (c.terms_accepted_at === null || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw new AppError(409, 'WRONG_STEP');
+  if (c.terms_accepted_at === null || !['NONE', 'REJECTED'].includes(c.kyc_status)) throw wrongStep(db, c.id);
   const { fields, value } = checkProfile(b, now);
   const taken = prep(db, 'SELECT 1 FROM customers WHERE national_id = ? AND id <> ?').get(value.nationalId, c.id);
   if (taken && !fields.nationalId) fields.nationalId = ['nationalIdTaken'];

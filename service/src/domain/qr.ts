@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { PAYMENT_QR_MINUTES } from '../../../src/core/records';
 import { AppError } from '../errors';
+import { tokenTaken } from './codes';
 import { randomToken } from './refs';
 import { newId } from './tokens';
 import { customerById } from './people';
@@ -28,7 +29,7 @@ export const payloadOf = (token: string) => `sarvo://qr/${token}`;
 function newQrToken(db: Db): string {
   for (;;) {
     const t = randomToken(16);
-    if (!prep(db, 'SELECT 1 FROM qr_codes WHERE token = ?').get(t)) return t;
+    if (!tokenTaken(db, 'qr_codes', t)) return t;
   }
 }
 

@@ -1,6 +1,8 @@
 import { AppError } from '../errors';
 import { optionalText } from './amounts';
+import { checkBillAmount } from './billers';
 import { feeFor } from './fees';
+import { unitsFor } from '../../../src/core/records';
 import { checkLimits } from './limitsCheck';
 import type { MoneyCtx } from './moneySettings';
 import { activePayer, payerAccount } from './payer';
@@ -54,14 +56,20 @@ export function planPayment(ctx: MoneyCtx, customerId: string, body: PaymentBody
     amount = resolved.fixedAmount;
   }
   if (amount === null) throw new AppError(400, 'INVALID_AMOUNT');
+  if (resolved.bill) checkBillAmount(resolved.bill.biller, amount);
   const account = payerAccount(db, customerId, body.payerAccountId);
   if (resolved.payee.accountId === account.id) throw new AppError(400, 'SELF_PAYMENT');
-  const fee = feeFor({ external: resolved.external, amount });
+  const fee = feeFor({ external: resolved.external, amount, bill: resolved.bill?.biller.kind });
   const total = amount + fee;
   checkLimits(db, payer, { total, amount, targetKind: resolved.targetKind }, now);
   // Told before the PIN; the ledger refuses again if the balance changed meanwhile.
   if (account.balance < total) throw new AppError(402, 'INSUFFICIENT_FUNDS');
   return { payer, account, resolved, amount, fee, total, description: body.description ?? resolved.description };
+}
+
+/** The account looked up, with the units the amount buys where the biller sells electricity. */
+function quotedBill(looked: NonNullable<ResolvedTarget['bill']>, amount: number) {
+  return looked.biller.kind === 'ELECTRICITY' ? { ...looked.bill, units: unitsFor(amount) } : looked.bill;
 }
 
 /** POST /payments/quote: what the payment would cost and whom it pays, without moving money. */
@@ -82,6 +90,7 @@ export function quote(ctx: MoneyCtx, customerId: string, input: PaymentInput) {
         ...(bankShown && payee.bankAr ? { bankAr: payee.bankAr } : {}),
         ...(bankShown && payee.account ? { account: payee.account } : {}),
       },
+      ...(p.resolved.bill ? { bill: quotedBill(p.resolved.bill, p.amount) } : {}),
     },
   };
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import QRCode from 'qrcode';
+import { billOf } from './billers';
 import { verifyUrl } from './receiptSignature';
 import { payeeAccountShown, type TxnRow } from './transactionRead';
 
@@ -22,6 +23,7 @@ export async function receipt(db: Db, t: TxnRow, publicUrl: string, viewerId: st
       description: t.description ?? '',
       payer: { name: t.payer_name ?? '', account: t.payer_account ?? '' },
       payee: { name: t.payee_name ?? '', account: payeeBank(t.payee_account), bank: payeeBank(t.payee_bank), bankAr: payeeBank(t.payee_bank_ar) },
+      ...(t.target_kind === 'BILL' ? { bill: billOf(db, t.id) } : {}),
       verifyQr: await QRCode.toDataURL(url, { type: 'image/png', margin: 1, width: 300, errorCorrectionLevel: 'M' }),
       verifyUrl: url,
     },

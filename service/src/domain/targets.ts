@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import { rowByToken, TOKEN_FORM, unknownCode } from './codes';
+import { activeLink } from './links';
 import { maskAccount } from './masks';
 import type { PartyRow } from './transactionWrite';
 import {
@@ -17,7 +19,8 @@ import {
 } from './people';
 import { activeMerchant, merchantPayeeAccount } from './merchant';
 import { outcomeForAccount, type TransferOutcome } from './transferSwitch';
-import { prep } from './prepared';
+import { lookupBill, settlementAccount, type BillLookedUp } from './billers';
+import type { BillTarget } from '../records';
 
 type Db = Database.Database;
 
@@ -25,11 +28,12 @@ export type Target =
   | { kind: 'PHONE'; phone: string }
   | { kind: 'BANK'; bankCode: string; accountNumber: string; accountName: string }
   | { kind: 'QR'; token: string }
-  | { kind: 'LINK'; token: string };
+  | { kind: 'LINK'; token: string }
+  | BillTarget;
 
 export interface ResolvedTarget {
   targetKind: Target['kind'];
-  type: 'TRANSFER' | 'QR_PAYMENT' | 'LINK_PAYMENT' | 'REQUEST_PAYMENT';
+  type: 'TRANSFER' | 'QR_PAYMENT' | 'LINK_PAYMENT' | 'REQUEST_PAYMENT' | 'BILL_PAYMENT';
   payee: PartyRow;
   external: boolean;
   outcome: TransferOutcome | null;
@@ -37,13 +41,12 @@ export interface ResolvedTarget {
   description: string | null;
   linkId: string | null;
   qrId: string | null;
+  /** Bills: the account as the biller looked it up, and how the biller will answer. */
+  bill?: BillLookedUp;
 }
 
-const TOKEN = /^[A-Za-z0-9]{8,64}$/;
-
-// A code we never issued reads to the payer like one that ended: "this link / QR code is not active".
-// (RECIPIENT_NOT_FOUND tells them a phone number is unknown, which is not what they scanned.)
-const unknownCode = (kind: 'QR' | 'LINK') => new AppError(404, kind === 'QR' ? 'QR_INACTIVE' : 'LINK_INACTIVE');
+// A code we never issued (often one typed wrong) is told as such, not as one that ended; nor as an
+// unknown phone number (RECIPIENT_NOT_FOUND), which is not what the payer scanned or typed.
 
 /** The target reduced to its kind's members, the holder's name trimmed: what a payment's fingerprint reads. */
 export function targetOf(t: Target): Target {
@@ -52,6 +55,8 @@ export function targetOf(t: Target): Target {
       return { kind: 'PHONE', phone: t.phone };
     case 'BANK':
       return { kind: 'BANK', bankCode: t.bankCode, accountNumber: t.accountNumber, accountName: t.accountName.trim() };
+    case 'BILL':
+      return { kind: 'BILL', billerCode: t.billerCode, account: t.account };
     default:
       return { kind: t.kind, token: t.token };
   }
@@ -110,12 +115,14 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
     }
     case 'QR': {
       // Links opened from outside reach us unchecked: a token of the wrong form is simply one we never issued.
-      if (!TOKEN.test(target.token)) throw unknownCode('QR');
-      const qr = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, expires_at FROM qr_codes WHERE token = ?')
-        .get(target.token) as
-        | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }
-        | undefined;
-      if (!qr) throw unknownCode('QR');
+      if (!TOKEN_FORM.test(target.token)) throw unknownCode();
+      const qr = rowByToken<{ id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string | null; status: string; expires_at: number | null }>(
+        db,
+        'qr_codes',
+        'id, kind, customer_id, account_id, amount, description, status, expires_at',
+        target.token,
+      );
+      if (!qr) throw unknownCode();
       if (qr.status !== 'ACTIVE' || (qr.expires_at !== null && qr.expires_at <= now)) throw new AppError(410, 'QR_INACTIVE');
       const account = qr.account_id ? accountById(db, qr.account_id) : undefined;
       return {
@@ -129,15 +136,7 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
       };
     }
     case 'LINK': {
-      if (!TOKEN.test(target.token)) throw unknownCode('LINK');
-      const link = prep(db, 'SELECT id, kind, customer_id, account_id, amount, description, status, max_uses, uses, expires_at FROM payment_links WHERE token = ?')
-        .get(target.token) as
-        | { id: string; kind: string; customer_id: string; account_id: string | null; amount: number | null; description: string; status: string; max_uses: number | null; uses: number; expires_at: number }
-        | undefined;
-      if (!link) throw unknownCode('LINK');
-      if (link.status !== 'ACTIVE' || link.expires_at <= now || (link.max_uses !== null && link.uses >= link.max_uses)) {
-        throw new AppError(410, 'LINK_INACTIVE');
-      }
+      const link = activeLink(db, target.token, now);
       const account = link.account_id ? accountById(db, link.account_id) : undefined;
       return {
         ...base,
@@ -147,6 +146,17 @@ export function resolveTarget(db: Db, payerId: string, target: Target, now: numb
         fixedAmount: link.amount,
         description: link.description || null,
         linkId: link.id,
+      };
+    }
+    case 'BILL': {
+      // Paid into the biller's settlement account; its code and the account paid ride on the payee.
+      const looked = lookupBill(target.billerCode, target.account);
+      return {
+        ...base,
+        targetKind: 'BILL',
+        type: 'BILL_PAYMENT',
+        payee: { name: looked.biller.name, accountId: settlementAccount(looked.biller.code), bankCode: looked.biller.code, account: looked.bill.account },
+        bill: looked,
       };
     }
   }

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../errors';
+import type { Bill } from '../records';
+import { billOf } from './billers';
 import { photoUrlOf } from './people';
 import { prep } from './prepared';
 import { payAgainOf } from './payees';
@@ -80,6 +82,7 @@ interface View {
   parentRef?: string;
   payer: Party;
   payee: Party;
+  bill?: Bill;
 }
 
 /**
@@ -113,6 +116,8 @@ export function txnView(t: ListedTxn, viewerId: string): View {
   if (bankShown && t.payee_bank) payee.bank = t.payee_bank;
   if (bankShown && t.payee_bank_ar) payee.bankAr = t.payee_bank_ar;
   view.payee = payee;
+  // A bill names its biller by code and the meter or number paid, which the payer typed.
+  if (t.target_kind === 'BILL' && t.payee_bank_code && t.payee_account) view.bill = { billerCode: t.payee_bank_code, account: t.payee_account };
   return view;
 }
 
@@ -142,11 +147,18 @@ export type ListedTxn = Pick<
   | 'seq' | 'id' | 'ref' | 'type' | 'status' | 'amount' | 'fee' | 'total' | 'refunded_amount' | 'description' | 'card'
   | 'payer_customer_id' | 'payer_name' | 'payer_phone' | 'payer_account' | 'payer_photo'
   | 'payee_customer_id' | 'payee_name' | 'payee_phone' | 'payee_account' | 'payee_bank' | 'payee_bank_ar' | 'payee_photo'
-  | 'parent_ref' | 'created_at' | 'target_kind'
+  | 'parent_ref' | 'created_at' | 'target_kind' | 'payee_bank_code'
 >;
 
+/** The view with the bill in full (holder, token, units): what the result, the detail and the receipt read. */
+function fullView(db: Db, t: TxnRow, viewerId: string): View {
+  const view = txnView(t, viewerId);
+  if (view.bill) view.bill = billOf(db, t.id) ?? view.bill;
+  return view;
+}
+
 export function paymentAnswer(db: Db, transactionId: string, customerId: string): { transaction: TxnView } {
-  return { transaction: txnView(txnById(db, transactionId)!, customerId) };
+  return { transaction: fullView(db, txnById(db, transactionId)!, customerId) };
 }
 
 export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
@@ -159,7 +171,7 @@ export function transactionDetail(db: Db, t: TxnRow, customerId: string) {
   }[];
   const payAgain = payAgainOf(db, t, customerId);
   return {
-    transaction: txnView(t, customerId),
+    transaction: fullView(db, t, customerId),
     canRefund: refundable(t, customerId),
     canCancel: cancellable(t, customerId),
     refunds,

@@ -37,6 +37,8 @@ export interface NewTransaction {
   settleAt?: number | null;
   outcome?: string | null;
   note?: string | null;
+  /** More words history's search should find the transaction by. */
+  searchAlso?: string[];
   now: number;
 }
 
@@ -45,7 +47,7 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
   const id = newId('txn');
   const ref = newRef(t.now);
   const fee = t.fee ?? 0;
-  const search = searchText([t.payer.name, t.payer.phone, t.payee.name, t.payee.phone, ref, t.description]);
+  const search = searchText([t.payer.name, t.payer.phone, t.payee.name, t.payee.phone, ref, t.description, ...(t.searchAlso ?? [])]);
   const info = prep(db,
       `INSERT INTO transactions (id, ref, type, status, amount, fee, total, description, card, parent_id,
         payer_customer_id, payer_account_id, payer_name, payer_phone, payer_account,

@@ -31,7 +31,8 @@ export interface SwitchTimings {
   longPendingMs: number;
 }
 
-interface Pending {
+
+export interface Pending {
   id: string;
   status: string;
   outcome: string | null;
@@ -43,16 +44,21 @@ interface Pending {
   payee_name: string | null;
 }
 
-/** The money of an unsettled transfer goes back to the payer: a reversal journal, and the final status. */
-export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED', now: number, note: string): void {
+/** Held money goes back to the payer from where it was held: a reversal journal, and the final status. */
+export function returnHeld(db: Db, t: Pending, heldIn: string, status: 'FAILED' | 'CANCELLED', now: number, note: string): void {
   const legs = [
-    { accountId: SYS.switch, amount: -t.amount },
+    { accountId: heldIn, amount: -t.amount },
     { accountId: t.payer_account_id, amount: t.total },
   ];
   if (t.fee > 0) legs.push({ accountId: SYS.fees, amount: -t.fee });
   postJournal(db, { transactionId: t.id, kind: 'REVERSAL', now, legs });
   prep(db, 'UPDATE transactions SET settle_at = NULL WHERE id = ?').run(t.id);
   setStatus(db, t.id, status, now, note);
+}
+
+/** The money of an unsettled transfer goes back to the payer, who is told. */
+export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED', now: number, note: string): void {
+  returnHeld(db, t, SYS.switch, status, now, note);
   const failed = status === 'FAILED';
   notify(db, {
     customerId: t.payer_customer_id,
@@ -70,7 +76,7 @@ export function returnTransfer(db: Db, t: Pending, status: 'FAILED' | 'CANCELLED
 /** Moves every transfer whose time has come to its next state. Safe to call from any request or timer. */
 export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
   const due = prep(db,
-      "SELECT id FROM transactions WHERE settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING') ORDER BY settle_at LIMIT 200",
+      "SELECT id FROM transactions WHERE settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING') AND target_kind IS NOT 'BILL' ORDER BY settle_at LIMIT 200",
     )
     .all(now) as { id: string }[];
   let moved = 0;
@@ -78,7 +84,7 @@ export function settleDue(db: Db, now: number, timings: SwitchTimings): number {
     // Read again inside the transaction: a cancel may have won the race.
     const t = prep(db,
         `SELECT id, status, outcome, amount, fee, total, payer_account_id, payer_customer_id, payee_name FROM transactions
-         WHERE id = ? AND settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING')`,
+         WHERE id = ? AND settle_at IS NOT NULL AND settle_at <= ? AND status IN ('PROCESSING', 'PENDING') AND target_kind IS NOT 'BILL'`,
       )
       .get(id, now) as Pending | undefined;
     if (!t) return;

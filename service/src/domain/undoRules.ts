@@ -10,6 +10,7 @@ export interface UndoFacts {
   payer_account_id: string | null;
   payee_customer_id: string | null;
   settle_at: number | null;
+  target_kind?: string | null;
 }
 
 export function refundable(t: UndoFacts, customerId: string): boolean {
@@ -24,5 +25,6 @@ export function refundable(t: UndoFacts, customerId: string): boolean {
 }
 
 export function cancellable(t: UndoFacts, customerId: string): boolean {
-  return t.payer_customer_id === customerId && t.settle_at !== null && (t.status === 'PROCESSING' || t.status === 'PENDING');
+  // A bill waiting on its biller cannot be called back: the biller may be vending it.
+  return t.payer_customer_id === customerId && t.settle_at !== null && t.target_kind !== 'BILL' && (t.status === 'PROCESSING' || t.status === 'PENDING');
 }

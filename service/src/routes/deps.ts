@@ -42,7 +42,8 @@ export interface RouteDeps {
 
 /**
  * The routes anyone may call: the way in (registration, sign-in, renewal, sign-out, PIN reset), the
- * bank list it shows, and the page a printed receipt's code opens. Every other route of /api needs a
+ * bank list it shows, the page a printed receipt's code opens, and the preview of a payment link opened
+ * before signing in (the payee's name and the amount, nothing else). Every other route of /api needs a
  * token: a route added and not listed here is refused to callers without one.
  */
 export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
@@ -55,6 +56,7 @@ export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/auth/pin/reset/complete',
   'GET /api/banks',
   'GET /api/receipts/verify/:ref',
+  'GET /api/payment-links/preview/:token',
 ]);
 
 /** Registration's own steps take the onboarding token; documents sent again after a refusal come signed in. */

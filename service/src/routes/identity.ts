@@ -23,7 +23,7 @@ export function registerIdentityRoutes(api: Api, deps: RouteDeps): void {
   // were refused sends them again with the session token (deps.ts takes either).
   api.post('/auth/kyc', async (req) => {
     const c = req.customer;
-    assertDocumentsDue(c);
+    assertDocumentsDue(db, c);
     const texts: Record<string, string> = {};
     const photos: Record<string, Buffer> = {};
     await readUpload(async () => {

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
-import { cancelLink, createLink, listLinks } from '../domain/links';
+import { cancelLink, createLink, linkPreview, listLinks } from '../domain/links';
 import { createRequest, declineRequest, incomingRequests } from '../domain/paymentRequests';
 import { FIELD_MESSAGE } from '../errors';
-import type { IncomingRequest, PaymentLink } from '../records';
+import type { IncomingRequest, LinkPreview, PaymentLink } from '../records';
 import type { Api, RouteDeps } from './deps';
-import { amount, body, idParam, nullable, opt, text, trimmedText, whole } from './schemas';
+import { amount, body, idParam, nullable, opt, text, tokenParam, trimmedText, whole } from './schemas';
 
 const linkBody = body({
   amount: opt(amount),
@@ -23,6 +23,11 @@ export function linkRoutes(api: Api, deps: RouteDeps): void {
   const { db } = deps;
   const now = () => deps.clock.now();
 
+  // Public: a link opened before signing in shows whom it pays and how much (deps.ts lists it).
+  api.get('/payment-links/preview/:token', { schema: tokenParam }, async (req) => {
+    deps.rateLimiter.hit('link-preview:ip', req.ip, deps.config.rateMax * 10, deps.config.rateWindowMs);
+    return linkPreview(db, req.params.token, now()) satisfies LinkPreview;
+  });
   api.get('/payment-links', async (req) => listLinks(db, req.customer.id, now(), deps.publicOrigin()) satisfies { links: PaymentLink[] });
   api.post('/payment-links', { schema: linkBody }, async (req) => createLink(db, req.customer.id, req.body, now(), deps.publicOrigin()) satisfies { link: PaymentLink });
   api.post('/payment-links/:id/cancel', { schema: idParam }, async (req) => cancelLink(db, req.customer.id, req.params.id, now()));

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Type } from 'typebox';
 import { getCustomer, setLanguage, toUser } from '../domain/customers';
 import { removeTrustedDevice, trustedDevices } from '../domain/devices';
 import { limitsFor } from '../domain/limits';
@@ -11,10 +12,13 @@ import { changePin } from '../domain/pinChanges';
 import { profilePhotoFile, replaceProfilePhoto } from '../domain/profilePhoto';
 import { revokeAllSessions } from '../domain/sessions';
 import { usage } from '../domain/usage';
-import { AppError } from '../errors';
+import { AppError, FIELD_MESSAGE } from '../errors';
 import { devCode, readUpload, type Api, type RouteDeps } from './deps';
 import type { Customer, Limits, MeAnswer, TrustedDevice } from '../records';
 import { body, code6, idParam, language, opt, phone, pin } from './schemas';
+
+// Judged by the phone rules (domain/phone.ts); a text of another shape is told the same way.
+const newPhone = Type.String({ maxLength: 40, [FIELD_MESSAGE]: 'phoneFormat' });
 
 export function meRoutes(api: Api, deps: RouteDeps): void {
   const { db, clock, config, rateLimiter } = deps;
@@ -91,9 +95,9 @@ export function meRoutes(api: Api, deps: RouteDeps): void {
 
   // --- Change of phone number: a code to the old number, then one to the new number -----------
 
-  api.post('/me/phone/start', async (req) => {
+  api.post('/me/phone/start', { schema: body({ newPhone: opt(newPhone) }) }, async (req) => {
     limit('phone-change', req.customer.id);
-    return devCode(deps, startPhoneChange(db, req.customer.id, clock.now()));
+    return devCode(deps, startPhoneChange(db, req.customer.id, clock.now(), req.body.newPhone));
   });
 
   api.post(

@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
 import { listQueryOf, listTransactions } from '../domain/history';
-import { applyMerchant, merchantPage, merchantView } from '../domain/merchant';
+import { applyMerchant, merchantPage, merchantView, shopByCode } from '../domain/merchant';
 import { activePayer } from '../domain/payer';
 import { FIELD_MESSAGE } from '../errors';
-import type { Merchant, MerchantPage, Transaction } from '../records';
+import type { Merchant, MerchantPage, ShopByCode, Transaction } from '../records';
 import type { Api, RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
-import { body, listQuery, nullable, opt, text, trimmedText } from './schemas';
+import { body, listQuery, nullable, opt, str, text, trimmedText } from './schemas';
 
 const applyBody = body({
   businessName: trimmedText(80, 2),
@@ -19,6 +19,11 @@ export function merchantRoutes(api: Api, deps: RouteDeps): void {
   const { db } = deps;
 
   api.get('/merchant', async (req) => merchantPage(db, req.customer.id, deps.clock.now()) satisfies MerchantPage);
+
+  // The code on a shop's poster, typed on the scan tab.
+  api.get('/merchant-codes/:code', { schema: { params: Type.Object({ code: str(20, 1) }) } }, async (req) =>
+    shopByCode(db, req.params.code, deps.clock.now()) satisfies ShopByCode,
+  );
 
   api.get('/merchant/payments', { schema: listQuery }, async (req) => {
     const q = listQueryOf(req.query, 50);

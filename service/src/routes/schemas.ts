@@ -47,7 +47,7 @@ const kindIs = (...kinds: string[]) => ({ properties: { kind: { enum: kinds } } 
 export const target = Type.Unsafe<Target>({
   type: 'object',
   required: ['kind'],
-  properties: { kind: { enum: ['PHONE', 'BANK', 'QR', 'LINK'] } },
+  properties: { kind: { enum: ['PHONE', 'BANK', 'QR', 'LINK', 'BILL'] } },
   allOf: [
     { if: kindIs('PHONE'), then: { required: ['phone'], properties: { phone: { type: 'string', pattern: '^\\d{8,15}$' } } } },
     {
@@ -59,6 +59,8 @@ export const target = Type.Unsafe<Target>({
     },
     // A token of the wrong form is simply one we never issued; the payment says so, not the schema.
     { if: kindIs('QR', 'LINK'), then: { required: ['token'], properties: { token: str(200) } } },
+    // The biller's own rules (the meter's check digit, the operator's prefixes) are told by the payment.
+    { if: kindIs('BILL'), then: { required: ['billerCode', 'account'], properties: { billerCode: str(20, 1), account: { type: 'string', pattern: '^\\d{6,15}$' } } } },
   ],
   [FIELD_MESSAGE]: 'invalid',
 });

@@ -80,6 +80,29 @@ test.each(['', '0', '0.00'])('the amount %p is refused on the phone and nothing 
   expect(net.calls.filter((c) => pathOf(c).endsWith('/charge'))).toEqual([]);
 });
 
+test('the code read out by the holder is typed instead: a wrong one is told and the field stays, the right one opens the amount', async () => {
+  const typedToken = TOKEN.toUpperCase();
+  const net = installFetch((call: Call) =>
+    pathOf(call) === `/api/card/tap/${typedToken}`
+      ? reply(200, { tap: { status: 'WAITING', payerName: 'Hiba Osman' } })
+      : reply(404, { error: { code: 'PAYMENT_CODE_UNKNOWN', message: 'No payment has this code.' } }),
+  );
+  await inLang(<CardCharge />);
+  const field = screen.getByTestId('charge-code');
+  fireEvent.changeText(field, 'AAAA BBBB CCCC DDDD EEEE');
+  fireEvent.press(screen.getByTestId('charge-code-go'));
+  await wait();
+  // Back at the camera and the field, with the reason.
+  expect(screen.getByText('No payment has this code.')).toBeTruthy();
+  expect(screen.getByTestId('fake-camera')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('charge-code'), 'zx8c v7bn 6mq5 wr4t ab12');
+  fireEvent(screen.getByTestId('charge-code'), 'submitEditing');
+  await wait();
+  expect(screen.getByTestId('charge-payer').props.children).toBe('Hiba Osman');
+  expect(net.calls.map(pathOf)).toEqual(['/api/card/tap/AAAABBBBCCCCDDDDEEEE', `/api/card/tap/${typedToken}`]);
+});
+
 test('a charge waits for the holder, says when the tap ran out, and ends on Paid with the amount and the payer', async () => {
   mockNav.params = { token: TOKEN };
   const net = service();

@@ -57,3 +57,20 @@ test('while the card payment is being confirmed there is no way back, by the hea
   await wait();
   expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/result', params: { id: 'txn-9' } });
 });
+
+test('the waiting card shows its code under the QR in groups of four, spelt out for a screen reader', async () => {
+  const code = 'ZX8CV7BN6MQ5WR4TAB2D';
+  installFetch((call) => {
+    const path = pathOf(call);
+    if (path === '/api/card') return reply(200, { card: { last4: '4321', holderName: 'Hiba Osman' } });
+    if (path === '/api/card/tap') return reply(200, { token: code, payload: `sarvo://card/${code}` });
+    if (path === `/api/card/tap/${code}`) return reply(200, { tap: { status: 'WAITING', payerName: 'Hiba Osman' } });
+    return reply(404);
+  });
+  await inLang(<CardPay />);
+  await wait();
+  fireEvent.press(screen.getByTestId('card-tap'));
+  await wait();
+  expect(screen.getByTestId('card-code-text').props.children).toBe('\u200eZX8C V7BN 6MQ5 WR4T AB2D');
+  expect(screen.getByTestId('card-code').props.accessibilityLabel).toMatch(/^Or read this code out to the other phone Z X 8 C {3}V 7 B N/);
+});

@@ -37,6 +37,28 @@ describe('scanning', () => {
   });
 });
 
+describe('a card code typed instead of scanned', () => {
+  test.each<[string, string, Partial<ChargeState>, ChargeEffect[]]>([
+    ['read out in groups, in small letters', 'zx8c v7bn 6mq5 wr4t ab12', { phase: 'amount', token: 'ZX8CV7BN6MQ5WR4TAB12' }, [{ kind: 'cue' }]],
+    ['of another length', 'ZX8C V7BN 6MQ5', { phase: 'scan', message: { key: 'err_PAYMENT_CODE_UNKNOWN' } }, []],
+    ['nothing typed', '  ', { phase: 'scan', message: { key: 'typeCodeFirst' } }, []],
+  ])('%s', (_name, text, expected, effects) => {
+    const got = run(scanning(), { type: 'scanned', text, typed: true });
+    expect(got.state).toMatchObject(expected);
+    expect(got.effects).toEqual(effects);
+  });
+
+  test('a code no tap has: back to the camera and the field, with the reason', () => {
+    const typed = run(scanning(), { type: 'scanned', text: 'AAAA BBBB CCCC DDDD EEEE', typed: true }).state;
+    const unknown = { status: 404, code: 'PAYMENT_CODE_UNKNOWN', message: 'No payment has this code.' };
+    expect(chargeStep(typed, { type: 'payerFailed', failure: unknown })[0]).toMatchObject({
+      phase: 'scan',
+      token: '',
+      message: { failure: { code: 'PAYMENT_CODE_UNKNOWN', message: 'No payment has this code.' } },
+    });
+  });
+});
+
 // Each row: where the charge stands, what happens, what follows, and the effect asked for.
 test.each<[string, () => ChargeState, ChargeEvent, Partial<ChargeState>, ChargeEffect | null]>([
   ['an amount that is not one', atAmount, { type: 'submit', body: undefined }, { phase: 'amount', busy: false, message: { key: 'err_INVALID_AMOUNT' } }, null],

@@ -194,6 +194,26 @@ describe('onboarding and sessions', () => {
     expect(calls[calls.length - 1].headers.Authorization).toBe('Bearer acc-2');
   });
 
+  test('a step refused with another step named goes to that step; any other refusal is the caller’s', async () => {
+    const rejected = { ...USER, status: 'PENDING', kycStatus: 'REJECTED', nationalIdMasked: 'TR••••00' };
+    service({
+      '/api/auth/pin': () => envelope(409, 'WRONG_STEP', 'Finish the earlier steps first.', { nextStep: 'KYC', user: rejected }),
+      '/api/auth/terms': () => envelope(409, 'WRONG_STEP', 'Finish the earlier steps first.', { nextStep: 'LATER', user: rejected }),
+    });
+    await mount();
+    await act(() => session.startOnboarding('onb-1', { ...USER, status: 'PENDING', kycStatus: 'PENDING' }, 'PIN'));
+
+    let answer: unknown = 'none';
+    await act(async () => {
+      answer = await session.registrationStep(() => api('/api/auth/pin', { body: { pin: '482916' } }));
+    });
+    expect(answer).toBeUndefined();
+    expect(session).toMatchObject({ status: 'onboarding', nextStep: 'KYC', user: { kycStatus: 'REJECTED' } });
+    // A step the app does not know is not followed blindly.
+    await expect(session.registrationStep(() => api('/api/auth/terms', { body: {} }))).rejects.toMatchObject({ code: 'WRONG_STEP' });
+    expect(session.nextStep).toBe('KYC');
+  });
+
   test('unlock lifts the lock of a restored session', async () => {
     service(healthy);
     await mount({ 'sarvo.refresh': 'ref-1' });

@@ -579,7 +579,7 @@ describe('key set', () => {
 
   test.each([
     ['st_', ['SUCCESS', 'PENDING', 'PROCESSING', 'CREATED', 'AUTHORIZING', 'FAILED', 'CANCELLED', 'EXPIRED', 'REVERSED', 'REFUNDED', 'PARTIALLY_REFUNDED', 'DISPUTED']],
-    ['ty_', ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT', 'REFUND', 'REVERSAL', 'FUNDING']],
+    ['ty_', ['TRANSFER', 'QR_PAYMENT', 'LINK_PAYMENT', 'REQUEST_PAYMENT', 'REFUND', 'REVERSAL', 'FUNDING', 'BILL_PAYMENT']],
     ['cat', ['PAYMENT_PROBLEM', 'PAYMENT_REVERSED', 'MONEY_NOT_RECEIVED', 'WRONG_ACCOUNT', 'QR_PROBLEM', 'LINK_PROBLEM', 'ACCOUNT_LOCKED', 'KYC_PROBLEM', 'OTHER']],
   ])('the %s family has a key for every value the service sends', (prefix, values) => {
     const family = enKeys.filter((k) => k.startsWith(prefix) && /^[A-Z]/.test(k.slice(prefix.length)));

@@ -1,6 +1,6 @@
 // Payment links, money requests sent to a phone number, and requests addressed to this customer.
 import { api } from '../api';
-import type { Amount, IncomingRequest, PaymentLink } from '../records';
+import type { Amount, IncomingRequest, LinkPreview, PaymentLink } from '../records';
 import { apiPath } from './path';
 
 export type NewLink = {
@@ -10,6 +10,11 @@ export type NewLink = {
   expiresInHours: number;
   maxUses: number;
 };
+
+/** Whom a link pays and how much, for someone not signed in (no token is needed). */
+export function linkPreview(token: string): Promise<LinkPreview> {
+  return api(apiPath`/api/payment-links/preview/${token}`);
+}
 
 export async function listLinks(): Promise<PaymentLink[]> {
   return (await api<{ links: PaymentLink[] }>('/api/payment-links')).links;

@@ -20,9 +20,9 @@ export function getLimits(): Promise<Limits> {
   return api('/api/me/limits');
 }
 
-/** Sends a code to the current number. */
-export function startPhoneChange(): Promise<CodeSent> {
-  return api('/api/me/phone/start', { body: {} });
+/** Judges the new number, then sends a code to the current one. */
+export function startPhoneChange(newPhone: string): Promise<CodeSent> {
+  return api('/api/me/phone/start', { body: { newPhone } });
 }
 
 /** Confirms the current number and sends a code to the new one. */

@@ -33,6 +33,7 @@ export function fakeSession(over: Partial<Session> = {}): FakeSession {
     retry: settled(),
     startOnboarding: settled(),
     advanceOnboarding: jest.fn(),
+    registrationStep: jest.fn((call: () => Promise<unknown>) => call()),
     completeSession: settled(),
     reloadMe: settled(),
     unlock: jest.fn(),

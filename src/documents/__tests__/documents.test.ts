@@ -37,6 +37,14 @@ describe('qrPosterHtml', () => {
     expect(html).toMatch(/\.detail\{[^}]*direction:ltr/);
   });
 
+  test('the code under the QR is grouped, escaped and left to right; a poster without one has no such line', () => {
+    const html = qrPosterHtml({ ...input, lang: 'ar', typeable: { hint: 'أو اكتب <هذا> الرمز', code: 'K7PQM2XR9TVW3NHB' } });
+    expect(textOf(html, 'typeable')).toBe('أو اكتب &lt;هذا&gt; الرمز');
+    expect(html).toContain('<div class="code" dir="ltr">K7PQ M2XR 9TVW 3NHB</div>');
+    expect(html).toMatch(/\.code\{[^}]*direction:ltr/);
+    expect(qrPosterHtml(input)).not.toContain('class="code"');
+  });
+
   test('an empty name leaves the name line out; the page is titled with the brand', () => {
     const html = qrPosterHtml({ ...input, name: '  ' });
     expect(html).not.toContain('class="name"');

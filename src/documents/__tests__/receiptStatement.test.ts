@@ -30,6 +30,22 @@ const lineOf = (html: string, label: string) => new RegExp(`<td class="k">${labe
 const plain = (cell: string | undefined) => cell?.replace(/<[^>]+>/g, '');
 
 describe('receiptHtml', () => {
+  test('a bill: the biller in the language, the meter and its holder as text, the units, the token in groups of four', () => {
+    const t = (key: Parameters<typeof translate>[1], vars?: Record<string, string>) => translate('ar', key, vars);
+    const bill = { billerCode: 'SEDC', account: '04123456784', holderName: 'Amna <b>', area: 'Khartoum 2', areaAr: 'الخرطوم 2', units: 800, token: '12345678901234567890' };
+    const html = receiptHtml({ ...receipt, type: 'BILL_PAYMENT', status: 'SUCCESS', payee: { name: 'Sudan Electricity — prepaid' }, bill }, 'ar', t);
+    const line = (key: Parameters<typeof translate>[1]) => lineOf(html, t(key));
+    expect([line('to'), line('meterNumber'), line('meterHolder'), line('billArea'), line('units'), line('electricityToken')]).toEqual([
+      'كهرباء السودان — الدفع المقدم',
+      '\u200E04123456784',
+      'Amna &lt;b&gt;',
+      'الخرطوم 2',
+      '80.0 كيلوواط ساعة',
+      '<span class="token" dir="ltr">1234 5678 9012 3456 7890</span>',
+    ]);
+    expect(lineOf(html, t('type'))).toBe(t('ty_BILL_PAYMENT'));
+  });
+
   test('a note, names and even the QR source with "<", "&" and quotes stay text, never markup', () => {
     const html = receiptHtml(
       {

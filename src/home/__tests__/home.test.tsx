@@ -92,7 +92,8 @@ test('loaded: the default account under the balance, the strip, the rows; hiding
   await inLang(<Home />);
   await settle();
   expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200eSDG 24,690.00');
-  expect(screen.getByTestId('balance-account')).toHaveTextContent('Faisal Islamic Bank  \u200e••••0050');
+  expect(within(screen.getByTestId('balance-account')).getByText('Faisal Islamic Bank')).toBeTruthy();
+  expect(within(screen.getByTestId('balance-account')).getByText('\u200e••••0050')).toBeTruthy();
   expect(screen.getByTestId('home-account-a1-balance')).toHaveTextContent('\u200eSDG 12,345.00');
   expect(screen.getByTestId('txn-t2-amount')).toHaveTextContent('\u200e\u2212SDG 12.50');
   expect(within(screen.getByTestId('home-recent-list')).getByText('Khalid Ibrahim')).toBeTruthy();

@@ -32,6 +32,9 @@ jest.mock('../../platform/notifications', () => ({
 }));
 const mockPhone = jest.requireMock('../../platform/notifications') as Record<string, jest.Mock>;
 
+let mockStill = false;
+jest.mock('../../platform/reducedMotion', () => ({ motionReduced: () => mockStill, useReducedMotion: () => mockStill }));
+
 const note = (id: string, extra: Partial<AppNotification> = {}): AppNotification => ({
   id,
   kind: 'CREDIT',
@@ -51,6 +54,7 @@ beforeEach(() => {
   mockRoute.path = '/home';
   mockSession.status = 'signedIn';
   mockSession.locked = false;
+  mockStill = false;
   listed = [note('old')];
   network = installFetch((call) => (pathOf(call).startsWith('/api/notifications') ? reply(200, { notifications: listed }) : reply(404)));
 });
@@ -163,4 +167,32 @@ test('one arriving under an open sheet waits and pops up when the sheet closes; 
   await nextPoll();
   expect(screen.queryByTestId('notification-popup')).toBeNull();
   stop();
+});
+
+const lift = () => Object.assign({}, ...[screen.getByTestId('notification-popup').props.style].flat(Infinity).filter(Boolean)).transform?.[0]?.translateY;
+
+test.each([
+  ['springs in from above and slides away', false, -200, 220],
+  ['with less motion asked for, stands in its place at once and goes at once', true, 0, 0],
+])('the card %s', async (_name, still, firstFrame, goneAfterMs) => {
+  mockStill = still;
+  await inLang(<NotificationPopup />);
+  await act(async () => undefined);
+  listed = [note('new'), note('old')];
+  await act(async () => {
+    jest.advanceTimersByTime(6000);
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+  // Where the first frame draws it: above the screen, to spring down from, or already in place.
+  expect(lift()).toBe(firstFrame);
+
+  fireEvent.press(screen.getByTestId('notification-popup-close'));
+  if (goneAfterMs) {
+    expect(screen.getByTestId('notification-popup')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(goneAfterMs + 50);
+    });
+  }
+  expect(screen.queryByTestId('notification-popup')).toBeNull();
 });

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import { success } from '../../platform/haptics';
+import { speak } from '../../platform/speech';
 import Result from '../../screens/result';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
+jest.mock('../../platform/speech', () => ({ speak: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn(async () => undefined), success: jest.fn(async () => undefined) }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: { id: 'txn-1' } };
@@ -110,4 +112,21 @@ test('a slow answer is waited for: the next look comes 4 s after it, never along
   expect(calls).toHaveLength(1);
   await tick(1);
   expect(calls).toHaveLength(2);
+});
+
+test('a bill from a late biller waits for its token, then shows it in groups of four and reads it aloud', async () => {
+  const bill = { billerCode: 'SEDC', account: '04666666666', holderName: 'Fatima Ali' };
+  let answer = txn('PROCESSING', { bill });
+  installFetch(() => reply(200, answer));
+  await inLang(<Result />);
+  await tick(0);
+  expect(screen.getByTestId('result-to')).toHaveTextContent('To Sudan Electricity — prepaid');
+  expect(screen.getByTestId('result-bill-pending')).toBeTruthy();
+  expect(screen.getByText('The token appears here once the biller confirms.')).toBeTruthy();
+  answer = txn('SUCCESS', { bill: { ...bill, token: '12345678901234567890', units: 800 } });
+  await tick(4000);
+  expect(screen.getByTestId('result-token-digits')).toHaveTextContent('1234 5678 9012 3456 7890');
+  expect(screen.getByTestId('result-token-units')).toHaveTextContent('80.0 kWh');
+  fireEvent.press(screen.getByTestId('result-token-speak'));
+  expect(speak).toHaveBeenCalledWith('Your electricity token: 1 2 3 4, 5 6 7 8, 9 0 1 2, 3 4 5 6, 7 8 9 0', 'en');
 });

@@ -100,6 +100,9 @@ describe('Receive', () => {
     expect(html).toContain('+249912345678');
     expect(html).toContain('We accept Sarvo here');
     expect(html).toContain('data:image/png;base64,UE5H');
+    // The code under the QR, as on the screen, for a payer who types it.
+    expect(html).toContain('<div class="typeable">Or type this code in Sarvo</div><div class="code" dir="ltr">Pers onal 1234</div>');
+    expect(screen.getByTestId('receive-typeable-text').props.children).toBe('\u200ePers onal 1234');
     expect(page).toEqual({ width: 595, height: 842 });
     expect(sharing.shareFile).toHaveBeenCalledWith('file:///cache/poster.pdf', expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Print to display' }));
 

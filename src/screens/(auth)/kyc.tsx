@@ -15,7 +15,7 @@ const PHOTO_QUALITY = 0.6;
 
 export default function Kyc() {
   const { t, row } = useLang();
-  const { user, advanceOnboarding } = useSession();
+  const { user, advanceOnboarding, registrationStep } = useSession();
   const { draft, dispatch } = useOnboardingDraft();
   const [idType, setIdType] = useState<IdType>(() => draft.idType ?? 'NATIONAL_ID');
   const [idNumber, setIdNumber] = useState(draft.nationalId);
@@ -90,7 +90,8 @@ export default function Kyc() {
         if ('value' in part) form.append(part.name, part.value);
         else appendImage(form, part.name, part.fileName, photos[part.name] as PickedImage);
       }
-      const answer = await uploadIdentity(form);
+      const answer = await registrationStep(() => uploadIdentity(form));
+      if (!answer) return;
       dispatch({ type: 'identitySent' });
       advanceOnboarding(answer.user, answer.nextStep);
     });

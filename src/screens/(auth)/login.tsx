@@ -48,7 +48,7 @@ export default function Login() {
           <Button title={t('continue')} onPress={() => setPhase('pin')} disabled={!valid} testID="login-continue" />
         }
       >
-        <Txt size={26} weight="800">
+        <Txt size={26} weight="800" accessibilityRole="header">
           {t('loginTitle')}
         </Txt>
         <View style={styles.field}>

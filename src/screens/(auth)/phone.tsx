@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { startRegistration } from '../../core/calls/auth';
+import { codeWait } from '../../core/codeWait';
 import { getLang, useLang } from '../../core/i18n';
 import { useOnboardingDraft } from '../../core/session';
 import { Button, Screen, Txt, colors, useSubmit } from '../../ui';
@@ -14,6 +15,8 @@ export default function Phone() {
   const [phone, setPhone] = useState('');
   const [valid, setValid] = useState(false);
   const { busy, error, run } = useSubmit();
+  // The code sent last, so coming back from the code screen and continuing again can reach it.
+  const sent = useRef<{ phone: string; devCode: string } | undefined>(undefined);
 
   useEffect(() => {
     // No number before the terms are accepted.
@@ -22,15 +25,24 @@ export default function Phone() {
 
   const start = () =>
     run(async () => {
-      const answer = await startRegistration(phone, getLang());
-      router.push({ pathname: '/otp', params: { phone: answer?.phone || phone, devCode: answer?.devCode ?? '' } });
+      try {
+        const answer = await startRegistration(phone, getLang());
+        sent.current = { phone: answer?.phone || phone, devCode: answer?.devCode ?? '' };
+        router.push({ pathname: '/otp', params: sent.current });
+      } catch (err) {
+        // Asked again too soon: the code sent a moment ago still works, so it is typed instead.
+        const wait = codeWait(err);
+        if (!wait?.codeStillValid) throw err;
+        const devCode = sent.current?.phone === phone ? sent.current.devCode : '';
+        router.push({ pathname: '/otp', params: { phone, devCode, wait: String(wait.seconds) } });
+      }
     });
 
   return (
     <Screen
       footer={<Button title={t('continue')} onPress={start} disabled={!valid} loading={busy} testID="phone-continue" />}
     >
-      <Txt size={26} weight="800">
+      <Txt size={26} weight="800" accessibilityRole="header">
         {t('phoneTitle')}
       </Txt>
       <Txt color={colors.muted} style={styles.hint}>

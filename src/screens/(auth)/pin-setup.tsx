@@ -11,7 +11,7 @@ import { PinPad } from '../../ui/PinPad';
 
 export default function PinSetup() {
   const { t } = useLang();
-  const { completeSession, setBiometric } = useSession();
+  const { completeSession, setBiometric, registrationStep } = useSession();
   const [first, setFirst] = useState<string | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
@@ -35,8 +35,10 @@ export default function PinSetup() {
     }
     setBusy(true);
     try {
-      const session = await createPin(pin);
-      setAccepted({ pin, session });
+      // Refused with another step named (the identity review turned the documents down meanwhile):
+      // the gate takes the customer there.
+      const session = await registrationStep(() => createPin(pin));
+      if (session) setAccepted({ pin, session });
     } catch (err) {
       setFirst(undefined);
       setError(errorText(err));
@@ -76,7 +78,7 @@ export default function PinSetup() {
       <View style={styles.center}>
         {accepted ? (
           <View style={styles.offer}>
-            <Txt size={22} weight="800" center>
+            <Txt size={22} weight="800" center accessibilityRole="header">
               {t('biometricOffer')}
             </Txt>
             <Txt color={colors.muted} center>

@@ -17,7 +17,7 @@ const TYPED = ['fullName', 'nationalId', 'address', 'email'] as const;
 
 export default function ProfileSetup() {
   const { t } = useLang();
-  const { advanceOnboarding, signOut } = useSession();
+  const { advanceOnboarding, registrationStep, signOut } = useSession();
   const { draft, dispatch } = useOnboardingDraft();
   // What was typed comes back when the step is shown again (browser back, the gate's return).
   const [form, setForm] = useState<ProfileForm>(() => draft.profile ?? emptyProfile);
@@ -31,7 +31,8 @@ export default function ProfileSetup() {
     setForm((f) => ({ ...f, [name]: name === 'nationalId' || name === 'dateOfBirth' ? toLatinDigits(text) : text }));
   const submit = () =>
     run(async () => {
-      const answer = await saveProfile(form, getLang());
+      const answer = await registrationStep(() => saveProfile(form, getLang()));
+      if (!answer) return;
       dispatch({ type: 'profileSaved', nationalId: form.nationalId });
       advanceOnboarding(answer.user, answer.nextStep);
     });

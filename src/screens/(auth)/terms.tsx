@@ -11,7 +11,7 @@ import { termsCopy } from '../../shell/termsCopy';
 
 export default function Terms() {
   const { lang, row, t } = useLang();
-  const { status, advanceOnboarding } = useSession();
+  const { status, advanceOnboarding, registrationStep } = useSession();
   const { dispatch } = useOnboardingDraft();
   const router = useRouter();
   const [agreed, setAgreed] = useState(false);
@@ -26,7 +26,8 @@ export default function Terms() {
       return;
     }
     await run(async () => {
-      const answer = await acceptTerms(lang);
+      const answer = await registrationStep(() => acceptTerms(lang));
+      if (!answer) return;
       dispatch({ type: 'termsAccepted' });
       advanceOnboarding(answer.user, answer.nextStep);
     });

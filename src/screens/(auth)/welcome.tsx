@@ -40,7 +40,7 @@ export default function Welcome() {
       </View>
       <View style={styles.middle}>
         <BrandMark />
-        <Txt size={34} weight="900" color={colors.white} center>
+        <Txt size={34} weight="900" color={colors.white} center accessibilityRole="header">
           Sarvo
         </Txt>
         <Txt size={16} color={colors.onBrandSoft} center style={styles.tagline}>

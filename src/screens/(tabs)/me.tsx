@@ -104,7 +104,8 @@ export default function Me() {
             {t('changePhoto')}
           </Txt>
         </Tap>
-        <Txt size={19} weight="800" center testID="me-name">
+        {/* The customer's name is the tab's title. */}
+        <Txt size={19} weight="800" center accessibilityRole="header" testID="me-name">
           {user?.fullName ?? ''}
         </Txt>
         <Txt color={colors.muted} center testID="me-phone">

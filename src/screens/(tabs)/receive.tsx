@@ -4,6 +4,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { createLink } from '../../core/calls/links';
 import { personalQr } from '../../core/calls/qr';
 import { ltr } from '../../core/format';
+import { typeableCode } from '../../core/paymentCodes';
 import { errorText, useLang } from '../../core/i18n';
 import { useKeepAwake } from '../../platform/keepAwake';
 import { QrImage, type QrImageHandle } from '../../platform/qrImage';
@@ -11,7 +12,7 @@ import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
 import { linkShareText, openLinkDescription } from '../../receive/shareTexts';
 import { KEPT } from '../../core/kept';
-import { Banner, Button, Card, Divider, ListItem, OfflineBanner, Screen, Txt, alert, colors, radius, useKeptLoad, useWhenOnline } from '../../ui';
+import { Banner, Button, Card, Divider, ListItem, OfflineBanner, Screen, Txt, TypeableCode, alert, colors, radius, useKeptLoad, useWhenOnline } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 const QR_SIZE = 210;
@@ -39,6 +40,7 @@ export default function Receive() {
 
   // Offline with a kept code, the offline line says it all; the error banner is for everything else.
   const banner = shareError ?? (loadError && staleSince === undefined ? errorText(loadError) : undefined);
+  const code = data ? typeableCode(data.qr.payload) : undefined;
 
   const shareOpenLink = async () => {
     // Two quick presses make one link.
@@ -60,7 +62,7 @@ export default function Receive() {
     if (!data || !qrRef.current) return;
     setPrinting(true);
     try {
-      await printPoster(qrRef.current, { name: data.name, phone: data.phone }, lang);
+      await printPoster(qrRef.current, { name: data.name, phone: data.phone, code }, lang);
     } catch (err) {
       void alert(t('printQr'), errorText(err));
     } finally {
@@ -96,6 +98,7 @@ export default function Receive() {
             </View>
           )}
         </View>
+        {code ? <TypeableCode code={code} hint={t('qrTypeCode')} testID="receive-typeable" /> : null}
         <Txt weight="600" center testID="receive-phone">
           {data ? ltr(data.phone) : ''}
         </Txt>

@@ -2,22 +2,25 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useLang } from '../../core/i18n';
+import { shopByCode } from '../../core/calls/merchant';
+import { errorText, useLang, type StringKey } from '../../core/i18n';
 import { QrCamera, useCameraAccess } from '../../platform/camera';
 import { useCodeHandler } from '../../scan/useCodeHandler';
 import { confirmHref } from '../../pay/confirmHandover';
-import { Banner, Button, Field, Screen, Txt, colors, paint, radius } from '../../ui';
-import { Tap } from '../../ui/Tap';
+import { Banner, Button, CodeField, Screen, Txt, colors, paint, radius } from '../../ui';
 
 const AIM = 230;
 const LINK_PLACEHOLDER = 'https://…/pay/…';
 
+/** What the banner says: a text of the table, or what a failed look-up answered. */
+type Told = { key: StringKey } | { failure: unknown };
+
 export default function Scan() {
-  const { t, rtl } = useLang();
+  const { t } = useLang();
   const router = useRouter();
   const focused = useIsFocused();
   const camera = useCameraAccess();
-  const [invalid, setInvalid] = useState(false);
+  const [told, setTold] = useState<Told | undefined>();
   const [cameraFailed, setCameraFailed] = useState(false);
   const [typed, setTyped] = useState('');
   // A camera that failed (taken by another app, say) is tried again each time the tab comes back.
@@ -28,11 +31,25 @@ export default function Scan() {
   const handle = useCodeHandler({
     card: (token) => router.push({ pathname: '/card-charge', params: { token } }),
     pay: (target) => {
-      setInvalid(false);
+      setTold(undefined);
       router.push(confirmHref({ target }));
     },
-    invalid: () => setInvalid(true),
+    // The code on a shop's poster: the shop's own QR is what the confirmation pays.
+    merchant: async (code) => {
+      try {
+        const shop = await shopByCode(code);
+        setTold(undefined);
+        router.push(confirmHref({ target: shop.target }));
+        return true;
+      } catch (failure) {
+        setTold({ failure });
+        return false;
+      }
+    },
+    invalid: (byHand) => setTold({ key: !byHand ? 'invalidQr' : typed.trim() ? 'err_PAYMENT_CODE_UNKNOWN' : 'typeCodeFirst' }),
   });
+  const submit = () => handle(typed, { typed: true });
+  const banner = told ? ('key' in told ? t(told.key) : errorText(told.failure)) : undefined;
 
   const unavailable = camera.status === 'unavailable' || cameraFailed;
   const live = focused && camera.status === 'granted' && !cameraFailed;
@@ -52,7 +69,7 @@ export default function Scan() {
       <View style={styles.frame} testID="scan-frame">
         {live ? (
           <>
-            <QrCamera style={StyleSheet.absoluteFill} onCode={handle} onError={() => setCameraFailed(true)} testID="scan-camera" />
+            <QrCamera style={StyleSheet.absoluteFill} onCode={(text) => handle(text)} onError={() => setCameraFailed(true)} testID="scan-camera" />
             <View pointerEvents="none" style={styles.aimWrap}>
               <View style={styles.aim} testID="scan-aim" />
             </View>
@@ -61,7 +78,7 @@ export default function Scan() {
           <View style={styles.ask} testID="scan-permission">
             <Icon name="camera" size={44} color={colors.white} />
             <Txt size={15} color={colors.white} center>
-              {unavailable ? t('cameraUnavailable') : t('cameraPermission')}
+              {unavailable ? t('cameraUnavailableType') : t('cameraPermission')}
             </Txt>
             {unavailable ? null : <Button title={t('allowCamera')} variant="light" icon="camera-outline" onPress={camera.request} testID="scan-allow" />}
           </View>
@@ -69,28 +86,15 @@ export default function Scan() {
       </View>
 
       <View style={styles.panel}>
-        {invalid ? <Banner tone="danger" text={t('invalidQr')} testID="scan-invalid" /> : null}
-        <Field
-          label={t('enterCode')}
+        {banner ? <Banner tone="danger" text={banner} testID="scan-invalid" /> : null}
+        <CodeField
+          label={t('enterPayCode')}
           value={typed}
           onChangeText={setTyped}
           placeholder={LINK_PLACEHOLDER}
           autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="go"
-          onSubmitEditing={() => handle(typed)}
+          onSubmit={submit}
           testID="scan-code"
-          right={
-            <Tap
-              onPress={() => handle(typed)}
-              accessibilityLabel={t('continue')}
-              hitSlop={4}
-              style={styles.go}
-              testID="scan-code-go"
-            >
-              <Icon name={rtl ? 'arrow-back' : 'arrow-forward'} size={22} color={colors.brand} />
-            </Tap>
-          }
         />
       </View>
     </Screen>
@@ -106,5 +110,4 @@ const styles = StyleSheet.create({
   aim: { width: AIM, height: AIM, borderRadius: 24, borderWidth: 3, borderColor: colors.white },
   ask: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   panel: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 14, gap: 10, marginBottom: 8 },
-  go: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { seenMessageId } from '../../chats/thread';
 import { useThread } from '../../chats/useThread';
 import { ltr } from '../../core/format';
 import { useLang } from '../../core/i18n';
-import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useWhenOnline } from '../../ui';
+import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useLargeText, useWhenOnline } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 export default function ChatScreen() {
@@ -27,30 +27,35 @@ export default function ChatScreen() {
     if (sendText(draft)) setDraft('');
   };
 
+  const sendMoney = other ? (
+    <HeaderAction
+      icon="paper-plane"
+      label={t('chatSendMoney')}
+      pill
+      onPress={() => whenOnline(() => router.push({ pathname: '/send', params: { phone: other.phone } }))}
+      testID="chat-send-money"
+    />
+  ) : null;
+  // At large text sizes the name and number take the whole bar, and the button goes on a line of its own.
+  const ownLine = useLargeText();
+
   const header = (
-    <HeaderBar>
-      <HeaderBack fallback="/chats" />
-      {other ? (
-        <HeaderPerson
-          avatar={<Avatar name={other.name} phone={other.phone} photo={other.photoUrl} size={38} />}
-          name={personTitle(other)}
-          detail={other.name ? ltr(other.phone) : undefined}
-        />
-      ) : (
-        <View style={styles.fill} />
-      )}
-      {other ? (
-        <HeaderEnd>
-          <HeaderAction
-            icon="paper-plane"
-            label={t('chatSendMoney')}
-            pill
-            onPress={() => whenOnline(() => router.push({ pathname: '/send', params: { phone: other.phone } }))}
-            testID="chat-send-money"
+    <>
+      <HeaderBar>
+        <HeaderBack fallback="/chats" />
+        {other ? (
+          <HeaderPerson
+            avatar={<Avatar name={other.name} phone={other.phone} photo={other.photoUrl} size={38} />}
+            name={personTitle(other)}
+            detail={other.name ? ltr(other.phone) : undefined}
           />
-        </HeaderEnd>
-      ) : null}
-    </HeaderBar>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        {sendMoney && !ownLine ? <HeaderEnd>{sendMoney}</HeaderEnd> : null}
+      </HeaderBar>
+      {sendMoney && ownLine ? <View style={[styles.actionLine, { flexDirection: row }]}>{sendMoney}</View> : null}
+    </>
   );
 
   return (
@@ -90,7 +95,7 @@ export default function ChatScreen() {
           {other ? (
             <Tap
               onPress={() => whenOnline(() => router.push({ pathname: '/request', params: { phone: other.phone } }))}
-              label={t('request')}
+              label={t('requestTitle')}
               testID="chat-request"
               style={styles.sendTap}
             >
@@ -109,7 +114,7 @@ export default function ChatScreen() {
             style={styles.fill}
             testID="chat-input"
           />
-          <Tap onPress={send} disabled={!canSend} label={t('send')} testID="chat-send" style={styles.sendTap}>
+          <Tap onPress={send} disabled={!canSend} label={t('sendMessage')} testID="chat-send" style={styles.sendTap}>
             <View style={[styles.sendCircle, { backgroundColor: canSend ? colors.brand : colors.muted }]}>
               <Icon name="send" size={20} color={colors.white} style={rtl ? styles.mirrored : undefined} />
             </View>
@@ -122,6 +127,7 @@ export default function ChatScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  actionLine: { justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   thread: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 10 },
   error: { paddingHorizontal: 16, paddingBottom: 4 },

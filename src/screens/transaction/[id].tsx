@@ -9,6 +9,7 @@ import { errorText, useLang } from '../../core/i18n';
 import { keepReceipt, keptOwner, receiptName } from '../../core/kept';
 import { statusKey } from '../../core/valueWords';
 import type { Receipt, TransactionDetail } from '../../core/records';
+import { BillToken } from '../../bills/BillToken';
 import { receiptHtml } from '../../documents/receipt';
 import { printHtml, printToPdf } from '../../platform/printing';
 import { shareOnce } from '../../platform/shareOnce';
@@ -163,6 +164,7 @@ export default function TransactionScreen() {
       </Card>
 
       {txn.status === 'PENDING' ? <Banner tone="warn" text={t('paymentPendingBody')} testID="txn-pending" /> : null}
+      {txn.bill?.token ? <BillToken bill={{ ...txn.bill, token: txn.bill.token }} testID="txn-token" /> : null}
 
       <Card style={styles.lines} testID="txn-lines">
         {detailLines(txn, lang, t).map((line, i) =>

@@ -8,8 +8,9 @@ jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStor
 
 const mockSession = fakeSession({ status: 'loading' });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
-// The stack and the gate hook need a router; here only which of splash, offline and stack shows matters.
+// The stack and the gate's hooks need a router; here only which of splash, offline and stack shows matters.
 jest.mock('../useRouteGate', () => ({ useRouteGate: jest.fn() }));
+jest.mock('../useTitleFocus', () => ({ useTitleFocus: jest.fn() }));
 jest.mock('../../notifications/NotificationPopup', () => ({ NotificationPopup: () => null }));
 // Counts how often a route stack is mounted, to tell the hand-over from the splash from a fresh start.
 const mockStackMounts = { count: 0 };

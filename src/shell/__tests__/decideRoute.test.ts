@@ -35,7 +35,8 @@ describe('decideRoute', () => {
     ['offline never moves anyone', { status: 'offline', ...routes.pay }, undefined],
     ['signed out on "/" goes to welcome', { status: 'signedOut', ...routes.root }, '/welcome'],
     ['signed out on home goes to welcome', { status: 'signedOut', ...routes.home }, '/welcome'],
-    ['signed out on a pay link goes to welcome', { status: 'signedOut', ...routes.pay }, '/welcome'],
+    ['signed out on a pay link stays on its preview', { status: 'signedOut', ...routes.pay }, undefined],
+    ['signed out on a payment QR goes to welcome', { status: 'signedOut', ...routes.qr }, '/welcome'],
     ['signed out moves freely among auth screens', { status: 'signedOut', ...routes.login }, undefined],
     ['signed out may stay on terms', { status: 'signedOut', ...routes.terms }, undefined],
     ['signed out may stay on the phone entry', { status: 'signedOut', ...routes.phone }, undefined],
@@ -97,10 +98,35 @@ describe('decideRoute', () => {
   });
 
   test('the remembered path survives a sign-out and a new sign-in', () => {
-    const memory = gate({ status: 'signedIn', locked: true, user: active, ...routes.pay }).memory;
-    const signedOut = gate({ status: 'signedOut', ...routes.pay, memory });
-    expect(signedOut).toEqual({ replace: '/welcome', memory: '/pay/AbC123' });
-    expect(gate({ status: 'signedIn', user: active, ...routes.login, memory: signedOut.memory }).replace).toBe('/pay/AbC123');
+    const memory = gate({ status: 'signedIn', locked: true, user: active, ...routes.qr }).memory;
+    const signedOut = gate({ status: 'signedOut', ...routes.qr, memory });
+    expect(signedOut).toEqual({ replace: '/welcome', memory: '/qr/Q9' });
+    expect(gate({ status: 'signedIn', user: active, ...routes.login, memory: signedOut.memory }).replace).toBe('/qr/Q9');
+  });
+
+  test('a link opened signed out: its preview, welcome, then after sign-in the payment', () => {
+    const preview = gate({ status: 'signedOut', ...routes.pay });
+    expect(preview).toEqual({ memory: '/pay/AbC123' });
+    const welcome = gate({ status: 'signedOut', ...routes.welcome, memory: preview.memory });
+    expect(welcome).toEqual({ memory: '/pay/AbC123' });
+    expect(gate({ status: 'signedIn', user: active, ...routes.login, memory: welcome.memory })).toEqual({ replace: '/pay/AbC123', memory: undefined });
+  });
+
+  test('a link opened signed out, then a whole registration: the payment once the identity is approved', () => {
+    let memory = gate({ status: 'signedOut', ...routes.pay }).memory;
+    memory = gate({ status: 'signedOut', ...routes.phone, memory }).memory;
+    memory = gate({ status: 'onboarding', nextStep: 'PROFILE', ...routes.otp, memory }).memory;
+    memory = gate({ status: 'onboarding', nextStep: 'PIN', ...routes.pinSetup, memory }).memory;
+    const waiting = gate({ status: 'signedIn', user: { status: 'PENDING', kycStatus: 'PENDING' }, ...routes.pinSetup, memory });
+    expect(waiting).toEqual({ replace: '/kyc-pending', memory: '/pay/AbC123' });
+    expect(gate({ status: 'signedIn', user: active, ...routes.kycPending, memory: waiting.memory }).replace).toBe('/pay/AbC123');
+  });
+
+  test.each([
+    ['during registration', { status: 'onboarding', nextStep: 'KYC' }, '/kyc'],
+    ['before the identity is approved', { status: 'signedIn', user: { status: 'PENDING', kycStatus: 'NONE' } }, '/kyc'],
+  ] as const)('a link opened %s is kept for later', (_name, session, target) => {
+    expect(gate({ ...session, ...routes.pay })).toEqual({ replace: target, memory: '/pay/AbC123' });
   });
 
   test('a second lock on a later payment link replaces the memory, the unlock screen keeps it', () => {

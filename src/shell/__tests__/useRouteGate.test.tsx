@@ -31,7 +31,7 @@ beforeEach(() => {
 
 describe('useRouteGate', () => {
   test('waits for the navigator before moving anyone', () => {
-    mockNav.ready = false;
+    Object.assign(mockNav, { ready: false, segments: ['history'], pathname: '/history' });
     Object.assign(mockSession, { status: 'signedOut' });
     const view = render(<Probe />);
     expect(mockReplace).not.toHaveBeenCalled();

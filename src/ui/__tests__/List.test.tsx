@@ -67,15 +67,21 @@ describe('paging guard', () => {
     expect(screen.queryByTestId('page-retry')).toBeNull();
   });
 
-  test('after a failed page the end event alone asks nothing until the list is scrolled', async () => {
+  test('after a failed page the end event alone asks nothing until the list is scrolled on', async () => {
     const onEndReached = jest.fn<Promise<void>, []>().mockRejectedValue(new Error('offline'));
     await inLang(<List data={rows} renderItem={renderItem} hasMore onEndReached={onEndReached} renderPageError={() => <View testID="page-failed" />} />);
+    const scrollTo = (y: number) => act(async () => screen.UNSAFE_getByType(FlatList).props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } }));
+    await scrollTo(500);
     await endReached();
     // The footer changing size makes the list report its end again: no new request, so no loop.
     await endReached();
     await endReached();
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    await act(async () => screen.UNSAFE_getByType(FlatList).props.onScroll({ nativeEvent: {} }));
+    // Rows drawn smaller (a smaller text size) move the list back: that is not the customer going on.
+    await scrollTo(420);
+    await endReached();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await scrollTo(600);
     await endReached();
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });

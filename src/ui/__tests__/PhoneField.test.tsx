@@ -19,10 +19,14 @@ describe('PhoneField', () => {
     expect(onChange).toHaveBeenLastCalledWith('+249', false);
     fireEvent.changeText(input(), '٠٩١٢');
     expect(input().props.value).toBe('0912');
+    // Short of a number: Continue stays off, and the field says what is missing.
+    expect(onChange).toHaveBeenLastCalledWith('+249912', false);
+    expect(screen.getByTestId('phone-hint')).toHaveTextContent('Enter 9 digits after +249, or 10 starting with 0.');
     fireEvent.changeText(input(), '0912 345 678');
-    // The trunk zero stays while typing, so ten digits are cut to Sudan's nine and the number is invalid.
-    expect(input().props.value).toBe('091234567');
-    expect(onChange).toHaveBeenLastCalledWith('+249091234567', false);
+    // Written as at home: the trunk zero shows, and is left out of the number sent.
+    expect(input().props.value).toBe('0912345678');
+    expect(onChange).toHaveBeenLastCalledWith('+249912345678', true);
+    expect(screen.queryByTestId('phone-hint')).toBeNull();
     fireEvent.changeText(input(), '912 345 678');
     expect(onChange).toHaveBeenLastCalledWith('+249912345678', true);
   });

@@ -52,7 +52,7 @@ describe('PinPad', () => {
     press('3', 'Delete', '4', '5', '6', '7');
     expect(filled()).toBe(2);
     expect(tick).not.toHaveBeenCalled();
-    press('Biometric');
+    press('Use fingerprint / Face ID');
     expect(onBiometric).toHaveBeenCalledTimes(1);
     expect(tick).not.toHaveBeenCalled();
   });
@@ -72,6 +72,6 @@ describe('PinPad', () => {
 
   test('without a biometric handler there is no fingerprint key', async () => {
     await inLang(<PinPad title="t" onComplete={jest.fn()} />);
-    expect(screen.queryByLabelText('Biometric')).toBeNull();
+    expect(screen.queryByLabelText('Use fingerprint / Face ID')).toBeNull();
   });
 });

@@ -86,6 +86,31 @@ describe('Phone', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/otp', params: { phone: '+249912345678', devCode: '123456' } });
   });
 
+  test('Continue again within the wait: the code screen again, with the code sent a moment ago and the real wait', async () => {
+    script(
+      reply(200, { phone: '+249912345678', devCode: '123456' }),
+      envelope(429, 'OTP_RATE_LIMIT', 'Too many codes requested. Wait a few minutes.', { retryAfterSeconds: 18, codeStillValid: true }),
+    );
+    await inLang(<Phone />);
+    fireEvent.changeText(screen.getByTestId('phone'), '0912345678');
+    fireEvent.press(screen.getByTestId('phone-continue'));
+    await settle();
+    fireEvent.press(screen.getByTestId('phone-continue'));
+    await settle();
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/otp', params: { phone: '+249912345678', devCode: '123456', wait: '18' } });
+    expect(screen.queryByTestId('phone-error')).toBeNull();
+  });
+
+  test('a wait with no code left to type is said as it is, under the field', async () => {
+    script(envelope(429, 'OTP_RATE_LIMIT', 'Too many codes requested. Wait a few minutes.', { retryAfterSeconds: 530, codeStillValid: false }));
+    await inLang(<Phone />);
+    fireEvent.changeText(screen.getByTestId('phone'), '912345678');
+    fireEvent.press(screen.getByTestId('phone-continue'));
+    await settle();
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('Wait 9 minutes.');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   test('a refusal shows as the field error', async () => {
     script(envelope(409, 'PHONE_IN_USE'));
     await inLang(<Phone />);
@@ -116,6 +141,26 @@ describe('Otp', () => {
       platform: 'android',
     });
     expect(mockSession.startOnboarding).toHaveBeenCalledWith('onb', customer, 'PROFILE');
+  });
+
+  test('come back to a code sent a moment ago: it still works, and the resend waits as long as the service asked', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      mockParams.current = { phone: '+249912345678', devCode: '123456', wait: '18' };
+      const { calls } = script(envelope(429, 'OTP_RATE_LIMIT', 'x', { retryAfterSeconds: 7, codeStillValid: true }));
+      await inLang(<Otp />);
+      expect(screen.getByTestId('otp-still-valid')).toHaveTextContent('We sent a code to this number a moment ago. It still works.');
+      expect(screen.getByText('Sandbox code: 123456')).toBeTruthy();
+      expect(screen.getByText('Resend in 18s')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(18000));
+      await act(async () => fireEvent.press(screen.getByText('Resend code')));
+      expect(calls).toHaveLength(1);
+      // Refused with a wait of its own: said, and counted down from it rather than from a minute.
+      expect(screen.getByTestId('otp-error')).toHaveTextContent('Wait 7 seconds.');
+      expect(screen.getByText('Resend in 7s')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a wrong code empties the boxes; a resend shows the new sandbox code', async () => {

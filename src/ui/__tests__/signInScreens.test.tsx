@@ -163,7 +163,7 @@ describe('Unlock', () => {
     await settle();
     expect(mockSession.biometricPin).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(0);
-    expect(screen.getByLabelText('Biometric')).toBeTruthy();
+    expect(screen.getByLabelText('Use fingerprint / Face ID')).toBeTruthy();
   });
 
   test('a PIN released by biometrics goes to the same check', async () => {
@@ -190,7 +190,7 @@ describe('Unlock', () => {
     mockSession.user = fakeCustomer({ fullName: 'Hassan Ali Mahmoud' });
     script(envelope(400, 'PIN_INVALID'), envelope(400, 'PIN_INVALID'));
     await inLang(<Unlock />);
-    expect(screen.queryByLabelText('Biometric')).toBeNull();
+    expect(screen.queryByLabelText('Use fingerprint / Face ID')).toBeNull();
     expect(mockSession.biometricPin).not.toHaveBeenCalled();
     expect(screen.getByText('Hello, Hassan')).toBeTruthy();
     for (const pin of ['111222', '333444']) {

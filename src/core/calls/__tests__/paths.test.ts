@@ -6,6 +6,7 @@ import * as accounts from '../accounts';
 import * as card from '../card';
 import * as chats from '../chats';
 import * as links from '../links';
+import * as merchant from '../merchant';
 import * as payments from '../payments';
 import * as qr from '../qr';
 import * as security from '../security';
@@ -93,6 +94,8 @@ describe('identifiers in paths reach the service as one segment', () => {
     ['getReceipt', () => transactions.getReceipt(id), `/api/transactions/${enc}/receipt`],
     ['cancelLink', () => links.cancelLink(id), `/api/payment-links/${enc}/cancel`],
     ['declineRequest', () => links.declineRequest(id), `/api/payment-requests/${enc}/decline`],
+    ['linkPreview', () => links.linkPreview(id), `/api/payment-links/preview/${enc}`],
+    ['shopByCode', () => merchant.shopByCode(id), `/api/merchant-codes/${enc}`],
     ['paymentQrStatus', () => qr.paymentQrStatus(id), `/api/qr/${enc}/status`],
     ['cancelPaymentQr', () => qr.cancelPaymentQr(id), `/api/qr/${enc}/cancel`],
     ['getTap', () => card.getTap(id), `/api/card/tap/${enc}`],

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+const [,, file, x, y, w, h, out] = process.argv;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: Number(w) * 3, height: Number(h) * 3 } });
+const data = readFileSync(file).toString('base64');
+await p.setContent(`<body style="margin:0;overflow:hidden"><img src="data:image/png;base64,${data}" style="transform-origin:0 0;transform:scale(3) translate(-${x}px,-${y}px);image-rendering:pixelated"></body>`);
+await p.waitForTimeout(200);
+await p.screenshot({ path: out });
+await b.close();
