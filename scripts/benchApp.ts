@@ -299,6 +299,16 @@ async function measure(browser: Browser, sites: Record<string, Sandbox>): Promis
   );
 }
 
+// The goals: the app's own work from the PIN's sixth digit to the balance, and the start on a slow
+// network and its first contentful paint against the bare app's.
+const GOAL_UNLOCK_MS = 300;
+const GOAL_SLOW_WELCOME = 1.2;
+const GOAL_CONTENTFUL_PAINT = 1.1;
+
+/** Figure, Sarvo, Bare, Ratio and, where there is one, the goal with whether it was met. */
+type Row = [string, string, string, string, string?];
+const judged = (met: boolean, goal: string) => `${goal} ${met ? 'met' : 'MISSED'}`;
+
 const B = (n: number) => `${Math.round(n).toLocaleString('en')} B`;
 const MS = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -323,17 +333,20 @@ async function main(): Promise<void> {
     console.log(`Measuring: ${RUNS} visits each, in turns, CPU ${CPU_SLOWDOWN}x slower, 390x844, then ${RUNS} on a slow network …`);
     const m = await measure(browser, sites);
     console.log(`\nMeasuring: unlock to the home balance, ${UNLOCK_RUNS} starts after a warm-up, CPU ${CPU_SLOWDOWN}x slower, then on a slow network …`);
-    const unlockRows = (label: string, runs: UnlockSample[]): [string, string, string, string][] => [
-      [`Unlock${label}: sixth PIN digit to balance (median)`, MS(median(runs.map((u) => u.total))), '', ''],
-      [`Unlock${label}: of which the PIN check round trip`, MS(median(runs.map((u) => u.pinTrip))), '', ''],
-      [`Unlock${label}: the app's own work (median)`, MS(median(runs.map((u) => u.total - u.pinTrip))), '', ''],
-    ];
+    const unlockRows = (label: string, runs: UnlockSample[], goal?: number): Row[] => {
+      const own = median(runs.map((u) => u.total - u.pinTrip));
+      return [
+        [`Unlock${label}: sixth PIN digit to balance (median)`, MS(median(runs.map((u) => u.total))), '', ''],
+        [`Unlock${label}: of which the PIN check round trip`, MS(median(runs.map((u) => u.pinTrip))), '', ''],
+        [`Unlock${label}: the app's own work (median)`, MS(own), '', '', goal === undefined ? '' : judged(own <= goal, `≤ ${MS(goal)}`)],
+      ];
+    };
     const unlock = [
-      ...unlockRows('', await unlockToBalance(browser, sites.app.url, false)),
+      ...unlockRows('', await unlockToBalance(browser, sites.app.url, false), GOAL_UNLOCK_MS),
       ...unlockRows(' on a slow network', await unlockToBalance(browser, sites.app.url, true)),
     ];
 
-    const rows: [string, string, string, string][] = [
+    const rows: Row[] = [
       ['Web JavaScript, first load (decoded)', B(m.app.js), B(m.bare.js), `${(m.app.js / m.bare.js).toFixed(2)}x`],
       ['Web JavaScript, first load (on the wire)', B(m.app.jsWire), B(m.bare.jsWire), `${(m.app.jsWire / m.bare.jsWire).toFixed(2)}x`],
       ['Web JavaScript, whole build', B(bytes(filesUnder(app.web, isJs))), B(bytes(filesUnder(bare.web, isJs))), ''],
@@ -343,19 +356,32 @@ async function main(): Promise<void> {
     rows.push(
       ['First paint (median)', MS(m.app.firstPaint), MS(m.bare.firstPaint), signed(m.app.firstPaint - m.bare.firstPaint)],
       // Chrome counts text only once drawn at a visible opacity; the splash fades its own in from 0.
-      ['First contentful paint (median)', MS(m.app.contentfulPaint), MS(m.bare.contentfulPaint), ratio(m.app.contentfulPaint, m.bare.contentfulPaint)],
+      [
+        'First contentful paint (median)',
+        MS(m.app.contentfulPaint),
+        MS(m.bare.contentfulPaint),
+        ratio(m.app.contentfulPaint, m.bare.contentfulPaint),
+        judged(m.app.contentfulPaint / m.bare.contentfulPaint <= GOAL_CONTENTFUL_PAINT, `≤ ${GOAL_CONTENTFUL_PAINT.toFixed(2)}x`),
+      ],
       ['Welcome visible (median)', MS(m.app.welcome), MS(m.bare.welcome), ''],
       [`Welcome − ${SPLASH_MS} ms splash − bare start`, MS(m.app.welcome - SPLASH_MS - m.bare.welcome), '', ''],
-      ['Welcome on a slow network (median)', MS(m.app.slowWelcome), MS(m.bare.slowWelcome), ratio(m.app.slowWelcome, m.bare.slowWelcome)],
+      [
+        'Welcome on a slow network (median)',
+        MS(m.app.slowWelcome),
+        MS(m.bare.slowWelcome),
+        ratio(m.app.slowWelcome, m.bare.slowWelcome),
+        judged(m.app.slowWelcome / m.bare.slowWelcome <= GOAL_SLOW_WELCOME, `≤ ${GOAL_SLOW_WELCOME.toFixed(2)}x`),
+      ],
       ['Slow network: first contentful paint', MS(m.app.slowContentfulPaint), MS(m.bare.slowContentfulPaint), ratio(m.app.slowContentfulPaint, m.bare.slowContentfulPaint)],
       ['Slow network: largest contentful paint', MS(m.app.slowLargestPaint), MS(m.bare.slowLargestPaint), ''],
       ['Slow network: blocking time of long tasks', MS(m.app.slowBlocking), MS(m.bare.slowBlocking), ''],
       ...unlock,
     );
-    const width = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), ['Figure', 'Sarvo', 'Bare', 'Ratio'][i].length));
-    const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(width[i]) : c.padStart(width[i]))).join('  ');
+    const head = ['Figure', 'Sarvo', 'Bare', 'Ratio', 'Goal'];
+    const width = head.map((h, i) => Math.max(...rows.map((r) => (r[i] ?? '').length), h.length));
+    const line = (r: string[]) => head.map((_, i) => (i === 0 ? (r[i] ?? '').padEnd(width[i]) : (r[i] ?? '').padStart(width[i]))).join('  ');
     console.log('');
-    console.log(line(['Figure', 'Sarvo', 'Bare', 'Ratio']));
+    console.log(line(head));
     for (const r of rows) console.log(line(r));
     console.log('');
   } finally {

@@ -1,5 +1,6 @@
 // The customer's recent and frequent payees at the top of the send and request forms: one touch fills
-// the form. Loaded each time the form comes into view; nothing is shown while there are none.
+// the form. Loaded each time the form comes into view; nothing is shown while there are none. A chip is
+// named by the words it shows (a name of its own would leave out the avatar's letters, which it also shows).
 import { StyleSheet, View } from 'react-native';
 import { recentPayees } from '../core/calls/payments';
 import { useLang } from '../core/i18n';
@@ -29,16 +30,16 @@ export function RecentPayees({ phonesOnly = false, onPick }: { phonesOnly?: bool
             <Tap
               key={p.kind === 'PHONE' ? p.phone : `${p.bankCode}:${p.accountNumber}`}
               onPress={() => onPick(p)}
-              label={detail ? `${title}, ${detail}` : title}
               testID={`recent-payee-${i}`}
               style={styles.payee}
             >
               <Avatar name={p.kind === 'PHONE' ? p.name : p.accountName} phone={p.kind === 'PHONE' ? p.phone : ''} size={40} />
-              <Txt size={13} weight="700" numberOfLines={1} center>
+              {/* A name may shorten; a number or an account never does: the chip grows, and they wrap. */}
+              <Txt size={13} weight="700" center shorten={p.kind === 'BANK' || !!p.name}>
                 {title}
               </Txt>
               {detail ? (
-                <Txt size={12} color={colors.muted} numberOfLines={1} center>
+                <Txt size={12} color={colors.muted} center>
                   {detail}
                 </Txt>
               ) : null}
@@ -53,5 +54,5 @@ export function RecentPayees({ phonesOnly = false, onPick }: { phonesOnly?: bool
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
   line: { gap: 10, flexGrow: 1 },
-  payee: { width: 112, alignItems: 'center', gap: 4, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card, paddingHorizontal: 8, paddingVertical: 10 },
+  payee: { minWidth: 112, maxWidth: 184, alignItems: 'center', gap: 4, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card, paddingHorizontal: 8, paddingVertical: 10 },
 });
