@@ -9,7 +9,7 @@ import { keptOnOpening, keptRecordFor, receiptsAfterOpening, type KeptRecord } f
 export type Kept<T> = { value: T; at: number };
 
 /** The names screens keep their last answers under. */
-export const KEPT = { home: 'home', history: 'history', chats: 'chats', qr: 'qr', outbox: 'outbox' } as const;
+export const KEPT = { home: 'home', card: 'card', history: 'history', chats: 'chats', qr: 'qr', outbox: 'outbox' } as const;
 
 const OWNER = 'owner';
 const RECEIPTS = 'receipts';

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { getCard } from '../core/calls/card';
 import { useLang } from '../core/i18n';
+import { KEPT } from '../core/kept';
 import { DebitCard } from './DebitCard';
 import { SectionTitle } from './SectionTitle';
 import { colors } from './theme';
@@ -15,7 +16,7 @@ export function AccountCardLink({ titled = false, compact = false }: AccountCard
   const router = useRouter();
   // Loaded each time the screen comes into view; a failure keeps the last known card, which the phone
   // also keeps for when there is no network.
-  const { shown: card } = useKeptLoad('card', getCard);
+  const { shown: card } = useKeptLoad(KEPT.card, getCard);
   if (!card) return null;
   return (
     <View style={styles.wrap} testID="card-link">
