@@ -379,7 +379,7 @@ async function main(): Promise<void> {
     );
     const head = ['Figure', 'Sarvo', 'Bare', 'Ratio', 'Goal'];
     const width = head.map((h, i) => Math.max(...rows.map((r) => (r[i] ?? '').length), h.length));
-    const line = (r: string[]) => head.map((_, i) => (i === 0 ? (r[i] ?? '').padEnd(width[i]) : (r[i] ?? '').padStart(width[i]))).join('  ');
+    const line = (r: readonly (string | undefined)[]) => head.map((_, i) => (i === 0 ? (r[i] ?? '').padEnd(width[i]) : (r[i] ?? '').padStart(width[i]))).join('  ');
     console.log('');
     console.log(line(head));
     for (const r of rows) console.log(line(r));
