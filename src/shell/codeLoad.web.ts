@@ -160,6 +160,9 @@ export function prefetchScreens(): void {
     __prefetchImport('../screens/chat/[id]');
     __prefetchImport('../screens/pay/[token]');
     __prefetchImport('../screens/qr/[token]');
+    __prefetchImport('../screens/card-charge');
+    __prefetchImport('../screens/electricity');
+    __prefetchImport('../screens/airtime');
     // The other language, so switching needs no network either.
     __prefetchImport('../core/strings/en');
   } finally {
