@@ -19,7 +19,7 @@ export function requestBody(form: { phone: string; amount: string; description: 
 
 /** An empty amount is an open link (null); any other text must be a valid amount. */
 export function newLinkBody(form: { amount: string; description: string; hours: LinkHours; uses: LinkUses }): NewLink | undefined {
-  const description = form.description.trim();
+  const description = withoutDirectionMarks(form.description).trim();
   const typed = form.amount.trim();
   const amount = typed === '' ? null : parseAmount(typed);
   if (amount === undefined || description.length < 2) return undefined;
@@ -30,7 +30,7 @@ export function newLinkBody(form: { amount: string; description: string; hours: 
 export function paymentQrBody(form: { amount: string; description: string; invoiceRef: string }): NewPaymentQr | undefined {
   const amount = parseAmount(form.amount);
   if (amount === undefined) return undefined;
-  const description = form.description.trim();
+  const description = withoutDirectionMarks(form.description).trim();
   const invoiceRef = form.invoiceRef.trim();
   return { amount, ...(description ? { description } : {}), ...(invoiceRef ? { invoiceRef } : {}), expiresInMinutes: PAYMENT_QR_MINUTES };
 }

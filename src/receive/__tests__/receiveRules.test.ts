@@ -106,5 +106,8 @@ describe('request, link and QR bodies', () => {
       expiresInMinutes: 30,
     });
     expect(paymentQrBody({ amount: '', description: 'Beans', invoiceRef: '' })).toBeUndefined();
+    // A description pasted with the direction marks that come around a copied number goes without them.
+    expect(paymentQrBody({ amount: '20', description: '\u2066+249 912\u2069\u200E', invoiceRef: '' })?.description).toBe('+249 912');
+    expect(newLinkBody({ amount: '', description: '\u200Fرسوم \u2067٠٩١٢\u2069', hours: '24', uses: '1' })?.description).toBe('رسوم ٠٩١٢');
   });
 });
