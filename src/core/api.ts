@@ -11,6 +11,8 @@ import type { SessionRecord } from './records';
 const KEY_REFRESH = 'sarvo.refresh';
 const KEY_DEVICE = 'sarvo.device';
 const DEFAULT_TIMEOUT_MS = 30000;
+// A money action waits this long at most to learn whether the network is back.
+const PROBE_TIMEOUT_MS = 4000;
 // The renewal blocks the start and every waiting request; it must not hang forever.
 const REFRESH_TIMEOUT_MS = 30000;
 
@@ -202,6 +204,19 @@ async function send(path: string, opts: ApiOptions, isRepeat: boolean): Promise<
   }
   const message = typeof error.message === 'string' && error.message ? error.message : 'Request failed';
   throw new ApiError(res.status, code, message, error);
+}
+
+/**
+ * Whether the service answers now, any status counting (an unsigned look at who is signed in answers
+ * 401): asked when the last request got no answer, before saying the customer is offline.
+ */
+export async function serviceAnswers(): Promise<boolean> {
+  try {
+    await timedFetch(`${API_URL}/api/me`, { method: 'GET', headers: { 'Accept-Language': getLang() } }, PROBE_TIMEOUT_MS);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Sends a request to the service; raises `ApiError` (or, rarely, another error meaning "no network"). */

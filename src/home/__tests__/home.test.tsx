@@ -219,6 +219,27 @@ describe('with what the phone kept', () => {
     expect(screen.getByText("You're offline")).toBeTruthy();
   });
 
+  test('one request that got no answer does not hold a money action when the service answers the next', async () => {
+    const down = { now: true };
+    const { calls } = installFetch((call) => {
+      if (down.now) throw new TypeError('Network request failed');
+      return pathOf(call) === '/api/me' ? envelope(401, 'UNAUTHORIZED') : reply(404);
+    });
+    await inLang(
+      <DialogHost>
+        <Home />
+      </DialogHost>,
+    );
+    await settle();
+    expect(reach.isOffline()).toBe(true);
+    down.now = false;
+    fireEvent.press(screen.getByTestId('home-send'));
+    await settle();
+    expect(calls.map(pathOf)).toContain('/api/me');
+    expect(mockRouter.push).toHaveBeenCalledWith('/send');
+    expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
   test('a fresh answer replaces it, removes the line, and is kept in turn', async () => {
     serve({ accounts: reply(200, { accounts: [account('a-1')], totalBalance: 5000 }), transactions: reply(200, { transactions: [] }) });
     await inLang(<Home />);
