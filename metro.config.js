@@ -1,5 +1,6 @@
-// Bundler settings: Expo's defaults, with two imports of dependencies cut (see src/platform/stubs), and
-// no phone bundle without the sandbox's address (a phone has no page origin to fall back on).
+// Bundler settings: Expo's defaults, with two imports of dependencies cut (see src/platform/stubs), no
+// phone bundle without the sandbox's address (a phone has no page origin to fall back on), and requires
+// run where used in the browser.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { apiUrlProblem } = require('./scripts/phoneConfig.cjs');
@@ -22,3 +23,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// In the browser, a module runs when it is first used rather than all at once when the page's script
+// arrives: the start's one long task of running every module becomes several shorter ones, so the page
+// answers sooner. The phone's Hermes bundle keeps the defaults.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};

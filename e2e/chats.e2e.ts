@@ -90,31 +90,29 @@ for (const lang of LANGS) {
     await shotA('seen');
     await shotB('thread');
 
-    // With the network cut the message stays, marked as not sent; the retry sends it once.
+    // With the network cut the message stays, waiting for it; it goes by itself, once, when it returns.
     await page.context().setOffline(true);
     await write(page, `Sent while offline ${lang}`);
-    const failed = shown(page, 'msg-local-failed');
-    await expect(failed).toContainText(`\u26A0 ${tt(lang, 'chatRetry')}`);
+    await expect(shown(page, 'msg-local-offline')).toContainText(tt(lang, 'chatWaiting'));
     await expect(shown(page, 'chat-error')).toHaveText(tt(lang, 'err_NETWORK'), { timeout: 8_000 });
     await shotA('offline');
     expect(await storedTexts(watcher, chatId)).not.toContain(`Sent while offline ${lang}`);
     await page.context().setOffline(false);
-    await failed.click();
-    await expect(shown(page, 'msg-local-failed')).toHaveCount(0);
+    await expect(shown(page, 'msg-local-offline')).toHaveCount(0, { timeout: 12_000 });
     await expect(bubbles(page, `Sent while offline ${lang}`)).toHaveCount(1);
     await expect(shown(page, 'chat-error')).toHaveCount(0, { timeout: 8_000 });
 
-    // The service stores a message but its answer is lost: the retry gets the same one back.
+    // The service stores a message but its answer is lost: the thread knows it as stored by its client
+    // id (and a resend would get the same one back), so it shows once, as sent.
     await page.route('**/api/chats/*/messages', async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
       await route.fetch();
       await route.abort('connectionreset');
     });
     await write(page, `Answer lost ${lang}`);
-    await expect(shown(page, 'msg-local-failed')).toBeVisible();
+    await expect(shown(page, 'msg-local-offline')).toBeVisible();
     await page.unroute('**/api/chats/*/messages');
-    await shown(page, 'msg-local-failed').click();
-    await expect(shown(page, 'msg-local-failed')).toHaveCount(0);
+    await expect(shown(page, 'msg-local-offline')).toHaveCount(0, { timeout: 12_000 });
     await expect(bubbles(page, `Answer lost ${lang}`)).toHaveCount(1);
     await page.waitForTimeout(3500);
     await expect(bubbles(page, `Answer lost ${lang}`)).toHaveCount(1);

@@ -271,21 +271,37 @@ test('the page draws the splash before any script, as the app draws it, and hand
   await expect(page.getByTestId('welcome')).toBeVisible();
 });
 
-test('the first load holds the shell and the welcome screen; other screens load when first opened', async ({ page }) => {
+test('the first load holds the shell and the welcome screen; the tabs and money screens come ahead once it is drawn, others when first opened', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname.split('/').pop() ?? '');
   });
+  // The scripts asked for by the moment welcome is first on view, as the page itself saw them.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstLoad?: string[] };
+    new MutationObserver(() => {
+      if (w.__firstLoad || !document.querySelector('[data-testid="welcome"]')) return;
+      w.__firstLoad = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name))
+        .map((e) => new URL(e.name).pathname.split('/').pop() ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
-  const firstLoad = [...scripts];
+  const firstLoad = await page.evaluate(() => (window as unknown as { __firstLoad?: string[] }).__firstLoad ?? []);
   expect(firstLoad.some((name) => name.startsWith('entry-'))).toBe(true);
   // Neither another screen's file nor the one the other screens share.
   expect(firstLoad.filter((name) => !/^(entry|__expo-metro-runtime)-/.test(name))).toEqual([]);
 
+  // Once welcome is drawn, the tabs, the money screens and the shared file come in idle time.
+  const base = (name: string) => name.replace(/-[0-9a-f]{32}\.js$/, '');
+  await expect.poll(() => scripts.map(base)).toEqual(expect.arrayContaining(['__common', 'home', 'send', 'confirm', 'en']));
+  expect(scripts.map(base)).not.toContain('terms');
+
   await page.getByTestId('welcome-start').click();
   await expect(page.getByTestId('terms')).toBeVisible();
-  expect(scripts.slice(firstLoad.length).map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).sort()).toEqual(['__common', 'terms']);
+  expect(scripts.map(base)).toContain('terms');
 });
 
 test('the page takes the language and direction of the app, live, and has a title and an icon', async ({ page, request }) => {

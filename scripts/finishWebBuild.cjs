@@ -1,7 +1,7 @@
 // The last step of every web preview build (npm run build:web, npm start, the browser tests' setup and
 // the app benchmark), after the bundler's export:
 // - the file of modules that several screens share leaves the page's first load: the page names it in a
-//   <meta>, and the app fetches it beside the first screen that needs it (src/shell/sharedChunk.web.ts);
+//   <meta>, and the app fetches it beside the first screen that needs it (src/shell/codeLoad.web.ts);
 // - a brotli (.br) and a gzip (.gz) copy beside every compressible file, so the service only picks one
 //   by Accept-Encoding and never compresses per request.
 // Safe to run again on a finished build: it then changes nothing.

@@ -5,10 +5,10 @@
 import 'expo-router/entry';
 import './screens/index';
 import './screens/(auth)/welcome';
-import { deferSharedChunk } from './shell/sharedChunk';
+import { installCodeLoader } from './shell/codeLoad';
 
 type RequireContext = (dir: string, deep: boolean, filter: RegExp, mode: 'sync') => unknown;
 (require as unknown as { context: RequireContext }).context('./screens', true, /\/_layout\.tsx$/, 'sync');
 
 // After the router's setup and before its first render, which React runs in a later task.
-deferSharedChunk();
+installCodeLoader();

@@ -143,6 +143,12 @@ describe('a message sent again by its client id', () => {
     const other = (await send(sara, id, 'ok', 'local-1700000000000')).json().message;
     const fresh = (await send(ali, id, 'the rent', 'local-1700000000001')).json().message;
     expect(new Set([first.id, other.id, fresh.id]).size).toBe(3);
+
+    // The thread tells the sender which of its messages a client id became, and no one else.
+    const mineSeen = (await thread(ali, id)).json().messages.map((m: { id: number; clientId?: string }) => [m.id, m.clientId]);
+    expect(mineSeen).toEqual([[first.id, 'local-1700000000000'], [other.id, undefined], [fresh.id, 'local-1700000000001']]);
+    const theirsSeen = (await thread(sara, id)).json().messages.map((m: { clientId?: string }) => m.clientId);
+    expect(theirsSeen).toEqual([undefined, 'local-1700000000000', undefined]);
   });
 
   test('ids are kept per chat', async () => {

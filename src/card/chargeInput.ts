@@ -1,5 +1,5 @@
 // What the charging phone may send for a tap: a valid amount, or nothing at all.
-import { parseAmount } from '../core/format';
+import { parseAmount, withoutDirectionMarks } from '../core/format';
 import type { Amount } from '../core/records';
 
 export type ChargeBody = { amount: Amount; description: string | null };
@@ -8,5 +8,5 @@ export type ChargeBody = { amount: Amount; description: string | null };
 export function chargeInput(amountText: string, description: string): ChargeBody | undefined {
   const amount = parseAmount(amountText);
   if (amount === undefined) return undefined;
-  return { amount, description: description.trim() || null };
+  return { amount, description: withoutDirectionMarks(description).trim() || null };
 }

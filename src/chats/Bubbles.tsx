@@ -25,7 +25,7 @@ export function MessageBubble({ message, seen, onRetry, onOpenTransaction, onPay
   const { t, rtl } = useLang();
   // Mine at the end of the reading direction: right in English, left in Arabic.
   const side = message.mine !== rtl ? 'flex-end' : 'flex-start';
-  const testID = message.pending ? `msg-local-${message.failed ? 'failed' : 'sending'}` : `msg-${message.id}`;
+  const testID = message.pending ? `msg-local-${localState(message)}` : `msg-${message.id}`;
   return (
     <View style={[styles.slot, { alignItems: side }]}>
       {message.kind === 'PAYMENT' ? (
@@ -44,18 +44,34 @@ export function MessageBubble({ message, seen, onRetry, onOpenTransaction, onPay
   );
 }
 
+/** Where a message not yet stored stands: on its way, waiting for the network, failed, or refused. */
+function localState(m: ThreadMessage): 'sending' | 'offline' | 'failed' | 'refused' {
+  if (m.refusedReason !== undefined) return 'refused';
+  if (m.offline) return 'offline';
+  return m.failed ? 'failed' : 'sending';
+}
+
 function TextBubble({ message, onRetry, testID }: { message: ThreadMessage; onRetry: () => void; testID: string }) {
   const { t, lang } = useLang();
   const { mine, failed } = message;
-  const sending = message.pending && !failed;
+  const sending = message.pending && !failed && message.refusedReason === undefined;
   const small = mine ? colors.onBrandSoft : colors.faint;
+  // A refusal says the service's reason (it will not go again); no network says it waits for one.
+  const under =
+    message.refusedReason !== undefined
+      ? WARN + message.refusedReason
+      : message.offline
+        ? t('chatWaiting')
+        : failed
+          ? WARN + t('chatRetry')
+          : formatDate(message.createdAt, lang);
   const content = (
     <>
       <Txt color={mine ? colors.white : colors.text} testID={`${testID}-text`}>
         {message.body}
       </Txt>
-      <Txt size={11} color={small} testID={failed ? `${testID}-retry` : undefined}>
-        {failed ? WARN + t('chatRetry') : formatDate(message.createdAt, lang)}
+      <Txt size={11} color={small} testID={failed || message.refusedReason !== undefined ? `${testID}-retry` : undefined}>
+        {under}
       </Txt>
     </>
   );

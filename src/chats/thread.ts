@@ -1,19 +1,24 @@
-// The conversation's state and every change to it, as plain functions: the screen only runs the poll
-// and the send and hands their answers here.
+// The conversation's state and every change to it, as plain functions: the screen only runs the poll and
+// hands its answers here. The thread holds what the service stored, always in the order of its ids;
+// what the outbox still holds follows it, at the end, whatever loads later.
 import type { ChatMessage, ChatPeer, MessagesAnswer } from '../core/records';
+import type { OutboxEntry } from './outboxRules';
 
 export type ThreadMessage = ChatMessage & {
-  /** Not yet accepted by the service: being sent, or failed. */
+  /** Not yet stored by the service: waiting, on its way, or failed. */
   pending?: boolean;
+  /** Its last attempt failed; a touch sends it again. */
   failed?: boolean;
-  /** The name the service knows this message by across retries, so a resend is stored once. */
-  clientId?: string;
+  /** Its last attempt found no network; it goes by itself when the network returns. */
+  offline?: boolean;
+  /** The service refused it, and said why; it is not sent again. */
+  refusedReason?: string;
 };
 
 export type Thread = {
   other?: ChatPeer;
-  /** Absent until the first answer of a visit. */
-  messages?: ThreadMessage[];
+  /** What the service stored, by id; absent until the first answer of a visit. */
+  messages?: ChatMessage[];
   /** How far the other side has read. */
   lastReadId: number;
   /** The highest id a poll has brought; the next poll asks for what came after it. */
@@ -23,63 +28,63 @@ export type Thread = {
 
 export const newThread = (): Thread => ({ lastReadId: 0, cursor: 0 });
 
-const waiting = (m: ThreadMessage) => m.pending && !m.failed;
-
-/**
- * A poll's answer. Messages still on their way are dropped (their send puts the stored one back), and
- * anything already held by id is not added twice, so answers that overlap or cross a send are safe.
- * Failed messages stay where they are until retried.
- */
-export function afterPoll(thread: Thread, answer: MessagesAnswer, carried: ThreadMessage[] = []): Thread {
-  const base = { ...thread, other: answer.other, lastReadId: answer.lastReadId, error: undefined };
-  if (!thread.messages) {
-    // First answer of a visit: the thread, then what could not be sent on an earlier visit.
-    return { ...base, messages: [...answer.messages, ...carried], cursor: lastId(answer.messages, thread.cursor) };
-  }
-  if (answer.messages.length === 0) return base;
-  const kept = thread.messages.filter((m) => !waiting(m));
-  const known = new Set(kept.filter((m) => !m.pending).map((m) => m.id));
-  const fresh = answer.messages.filter((m) => !known.has(m.id));
-  return { ...base, messages: [...kept, ...fresh], cursor: lastId(answer.messages, thread.cursor) };
+/** Messages by id, each once: answers that overlap, or cross a send, change nothing twice. */
+function merged(current: readonly ChatMessage[], more: readonly ChatMessage[]): ChatMessage[] {
+  const byId = new Map(current.map((m) => [m.id, m]));
+  for (const m of more) byId.set(m.id, m);
+  return [...byId.values()].sort((a, b) => a.id - b.id);
 }
 
-function lastId(messages: ChatMessage[], fallback: number): number {
-  return messages.length ? messages[messages.length - 1].id : fallback;
+/**
+ * A poll's answer. Only polls move the cursor: a send's answer may carry a higher id than a message
+ * the other side wrote just before it, which the next poll must still bring.
+ */
+export function afterPoll(thread: Thread, answer: MessagesAnswer): Thread {
+  const top = answer.messages.reduce((max, m) => Math.max(max, m.id), thread.cursor);
+  return {
+    ...thread,
+    other: answer.other,
+    lastReadId: answer.lastReadId,
+    error: undefined,
+    messages: merged(thread.messages ?? [], answer.messages),
+    cursor: top,
+  };
 }
 
 /** A failed poll: its text above the composer; the thread stays (empty on a first round). */
-export function afterPollFailed(thread: Thread, error: string, carried: ThreadMessage[] = []): Thread {
-  return { ...thread, error, messages: thread.messages ?? [...carried] };
+export function afterPollFailed(thread: Thread, error: string): Thread {
+  return { ...thread, error, messages: thread.messages ?? [] };
 }
 
-/** The local copy of a new message: a negative id of its own, mine, waiting. */
-export function localMessage(text: string, id: number, clientId: string, at: Date): ThreadMessage {
-  return { id, kind: 'TEXT', body: text, mine: true, createdAt: at.toISOString(), pending: true, clientId };
-}
-
-/** Sending (or sending again): the message goes to the end, waiting. */
-export function withSending(thread: Thread, local: ThreadMessage): Thread {
-  const rest = (thread.messages ?? []).filter((m) => m.id !== local.id);
-  return { ...thread, messages: [...rest, { ...local, pending: true, failed: false }] };
-}
-
-/** The service took it: the local copy gives way to the stored one, held once. */
-export function afterSent(thread: Thread, localId: number, stored: ChatMessage): Thread {
-  const rest = (thread.messages ?? []).filter((m) => m.id !== localId && m.id !== stored.id);
-  return { ...thread, messages: [...rest, stored] };
-}
-
-export function afterSendFailed(thread: Thread, localId: number): Thread {
+/** The service stored one of mine: it takes its place by id. */
+export function afterStored(thread: Thread, stored: ChatMessage): Thread {
   if (!thread.messages) return thread;
-  return { ...thread, messages: thread.messages.map((m) => (m.id === localId ? { ...m, pending: true, failed: true } : m)) };
+  return { ...thread, messages: merged(thread.messages, [stored]) };
 }
 
-/** Messages that never reached the service, to be offered again on the next visit. */
-export function unsent(thread: Thread): ThreadMessage[] {
-  return (thread.messages ?? []).filter((m) => m.pending).map((m) => ({ ...m, failed: true }));
+/** An outbox message as the thread draws it. */
+export function outboxMessage(e: OutboxEntry): ThreadMessage {
+  return {
+    id: e.localId,
+    kind: 'TEXT',
+    body: e.body,
+    mine: true,
+    createdAt: e.createdAt,
+    clientId: e.clientId,
+    pending: true,
+    failed: e.state === 'failed' || e.state === 'offline',
+    offline: e.state === 'offline' || undefined,
+    refusedReason: e.state === 'refused' ? e.reason : undefined,
+  };
 }
 
-/** The one message that carries "Seen": my last accepted message the other side has read up to. */
+/** What the screen draws: the stored thread, then the outbox's messages not stored yet, in their order. */
+export function shownMessages(messages: readonly ChatMessage[], outbox: readonly OutboxEntry[]): ThreadMessage[] {
+  const stored = new Set(messages.flatMap((m) => (m.clientId ? [m.clientId] : [])));
+  return [...messages, ...outbox.filter((e) => !stored.has(e.clientId)).map(outboxMessage)];
+}
+
+/** The one message that carries "Seen": my last stored message the other side has read up to. */
 export function seenMessageId(messages: readonly ThreadMessage[], lastReadId: number): number | undefined {
   for (let i = messages.length - 1; i >= 0; i -= 1) {
     const m = messages[i];

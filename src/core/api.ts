@@ -5,11 +5,14 @@ import { getDeviceInfo } from '../platform/device';
 import { randomUUID } from '../platform/uuid';
 import { API_URL } from './apiUrl';
 import { getLang } from './lang';
+import { missedService, reachedService } from './reach';
 import type { SessionRecord } from './records';
 
 const KEY_REFRESH = 'sarvo.refresh';
 const KEY_DEVICE = 'sarvo.device';
 const DEFAULT_TIMEOUT_MS = 30000;
+// A money action waits this long at most to learn whether the network is back.
+const PROBE_TIMEOUT_MS = 4000;
 // The renewal blocks the start and every waiting request; it must not hang forever.
 const REFRESH_TIMEOUT_MS = 30000;
 
@@ -35,6 +38,11 @@ export class ApiError extends Error {
   }
 }
 ApiError.prototype.name = 'ApiError';
+
+/** A failure in which the service never answered (what the app reads as "no connection"). */
+export function isUnreached(err: unknown): boolean {
+  return !(err instanceof ApiError) || (err.status === 0 && err.code === 'NETWORK');
+}
 
 export type ApiOptions = {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -151,7 +159,12 @@ async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Pr
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    reachedService();
+    return res;
+  } catch (err) {
+    missedService();
+    throw err;
   } finally {
     clearTimeout(timer);
   }
@@ -196,6 +209,19 @@ async function send(path: string, opts: ApiOptions, isRepeat: boolean): Promise<
   }
   const message = typeof error.message === 'string' && error.message ? error.message : 'Request failed';
   throw new ApiError(res.status, code, message, error);
+}
+
+/**
+ * Whether the service answers now, any status counting (an unsigned look at who is signed in answers
+ * 401): asked when the last request got no answer, before saying the customer is offline.
+ */
+export async function serviceAnswers(): Promise<boolean> {
+  try {
+    await timedFetch(`${API_URL}/api/me`, { method: 'GET', headers: { 'Accept-Language': getLang() } }, PROBE_TIMEOUT_MS);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Sends a request to the service; raises `ApiError` (or, rarely, another error meaning "no network"). */

@@ -16,6 +16,14 @@ export function rtlLine(text: string, lang: Lang): string {
   return lang === 'ar' ? `\u200F${text}` : text;
 }
 
+// The isolates and marks phones put around numbers copied from elsewhere (U+2066-U+2069, U+200E, U+200F).
+const COPIED_MARKS = /[\u2066-\u2069\u200E\u200F]/g;
+
+/** Free text as the customer meant it: the direction marks that copying a number adds, removed. */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(COPIED_MARKS, '');
+}
+
 /** Arabic-Indic (U+0660..) and Extended Arabic-Indic (U+06F0..) digits to ASCII. */
 export function toLatinDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
@@ -84,6 +92,11 @@ function formatter(locale: string, part: 'date' | 'time'): Intl.DateTimeFormat {
     dateFormats.set(key, f);
   }
   return f;
+}
+
+/** The time of day alone, as `formatDate` writes it after the date. */
+export function formatTime(value: number | Date, lang: Lang): string {
+  return formatter(lang === 'ar' ? 'ar-EG' : 'en-GB', 'time').format(value instanceof Date ? value : new Date(value));
 }
 
 /** A service time (or clock value) in the phone's time zone; "" for an absent or unreadable value. */

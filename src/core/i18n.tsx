@@ -1,6 +1,6 @@
 // Language state and text lookup. Arabic is the default; the app lays out right-to-left itself (row
 // direction, alignment, arrow icons from useLang), so the phone's own mirroring is switched off.
-import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import * as secureStore from '../platform/secureStore';
 import { NotAPhotoError } from '../platform/imagePicker.types';
@@ -9,17 +9,35 @@ import { codeWait, waitWords } from './codeWait';
 import { getLang, setCurrentLang, type Lang } from './lang';
 import { refusalText } from './refusalText';
 import { ar } from './strings/ar';
-import { en } from './strings/en';
+import type { Strings } from './strings/en';
 
 export type { Lang };
 export { getLang };
 
-export type StringKey = keyof typeof en;
+export type StringKey = keyof Strings;
 export type Vars = Record<string, string | number | undefined>;
 
 const LANG_KEY = 'sarvo.lang';
 
-const tables: Record<Lang, Partial<Record<string, string>>> = { ar, en };
+// Arabic, the default, comes with the app; English is loaded when chosen (or found stored), so the
+// first load carries one table, not two.
+const tables: Partial<Record<Lang, Partial<Record<string, string>>>> = { ar };
+let loadingEn: Promise<void> | undefined;
+
+/** The table of `lang`, loaded if it is not yet. */
+export function loadStrings(lang: Lang): Promise<void> {
+  if (tables[lang]) return Promise.resolve();
+  loadingEn ??= import('./strings/en').then(
+    (m) => {
+      tables.en = m.en;
+    },
+    (err: unknown) => {
+      loadingEn = undefined;
+      throw err;
+    },
+  );
+  return loadingEn;
+}
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -45,12 +63,14 @@ function fill(text: string, vars?: Vars): string {
 }
 
 /**
- * The text of `key` in `lang`, else in English, else the key itself. Accepts any string so that keys
+ * The text of `key` in `lang`, else in English (once loaded), else the key itself. Accepts any string so that keys
  * joined from service values ("st_" + status) can be looked up.
  */
 export function translate(lang: Lang, key: StringKey | (string & {}), vars?: Vars): string {
-  const table = tables[lang] ?? en;
-  const text = has(table, key) ? table[key] : has(en, key) ? (en as Record<string, string>)[key] : undefined;
+  // A table not loaded yet reads as Arabic; the language holder shows nothing until its table is in.
+  const table: Partial<Record<string, string>> = tables[lang] ?? ar;
+  const english = tables.en;
+  const text = has(table, key) ? table[key] : english && has(english, key) ? english[key] : undefined;
   return fill(text ?? key, vars);
 }
 
@@ -96,12 +116,19 @@ let choiceVersion = 0;
 export function setLang(lang: Lang): void {
   if (!isLang(lang)) return;
   choiceVersion += 1;
-  setCurrentLang(lang);
-  listeners.forEach((listener) => listener(lang));
-  // The choice holds for this run even when the store refuses it.
-  Promise.resolve()
-    .then(() => secureStore.set(LANG_KEY, lang))
-    .catch(() => undefined);
+  const version = choiceVersion;
+  const apply = () => {
+    if (version !== choiceVersion) return;
+    setCurrentLang(lang);
+    listeners.forEach((listener) => listener(lang));
+    // The choice holds for this run even when the store refuses it.
+    Promise.resolve()
+      .then(() => secureStore.set(LANG_KEY, lang))
+      .catch(() => undefined);
+  };
+  // At once for a table already loaded; otherwise once it is in.
+  if (tables[lang]) apply();
+  else loadStrings(lang).then(apply, () => undefined);
 }
 
 export type LangState = {
@@ -146,16 +173,21 @@ export function LangProvider({ children }: { children?: ReactNode }) {
         (stored) => stored,
         () => null,
       )
-      .then((stored) => {
+      .then(async (stored) => {
+        const chosen = isLang(stored) ? stored : 'ar';
+        // Its table first; one that cannot be fetched leaves the app in Arabic rather than blank.
+        const loaded = await loadStrings(chosen).then(
+          () => true,
+          () => false,
+        );
         if (!alive) return;
-        if (choiceVersion === versionAtStart) {
-          const chosen = isLang(stored) ? stored : 'ar';
-          setCurrentLang(chosen);
-          setLangState(chosen);
-        } else {
-          setLangState(getLang());
-        }
-        setReady(true);
+        const shown = choiceVersion === versionAtStart ? (loaded ? chosen : 'ar') : getLang();
+        setCurrentLang(shown);
+        // The whole app draws now: in slices, so the page keeps answering meanwhile.
+        startTransition(() => {
+          setLangState(shown);
+          setReady(true);
+        });
       });
     return () => {
       alive = false;

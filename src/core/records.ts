@@ -138,7 +138,22 @@ export type TransactionDetail = {
   canCancel: boolean;
   refunds: { id: Id; ref: string; amount: Amount }[];
   events: TransactionEvent[];
+  /** The payer's own transfer to a number or a typed bank account: whom to fill in to pay again. */
+  payAgain?: PayeeTarget;
 };
+
+/**
+ * Whom a payer sent money to, as the payer aimed it: a number (with the name the payer was shown), or
+ * a bank account as the payer typed it. Nothing else of the other side.
+ */
+export type PayeeTarget =
+  | { kind: 'PHONE'; phone: string; name?: string }
+  | { kind: 'BANK'; bankCode: string; bankName?: string; bankNameAr?: string; accountNumber: string; accountName: string };
+
+/** One of the customer's recent payees: newest first, with how many payments went to them lately. */
+export type RecentPayee = PayeeTarget & { lastPaidAt: Time; payments: number };
+
+export type RecentPayeesAnswer = { payees: RecentPayee[] };
 
 export type Receipt = {
   ref: string;
@@ -303,6 +318,8 @@ export type ChatMessage = {
   mine: boolean;
   createdAt: Time;
   transactionId?: Id;
+  /** Mine only: the name my phone sent it under, the same across retries. */
+  clientId?: string;
   /** A "REQUEST" message: the request as it stands when the thread was read. */
   request?: ChatRequest;
 };

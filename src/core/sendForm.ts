@@ -1,5 +1,5 @@
 // The send form's rules: what counts as filled in, and the confirmation it opens.
-import { digitsOnly, parseAmount } from './format';
+import { digitsOnly, parseAmount, withoutDirectionMarks } from './format';
 import type { Amount, PaymentTarget } from './records';
 import { phoneReadiness } from './typedPhone';
 
@@ -34,5 +34,6 @@ export function sendOrder(
   const target = sendTarget(draft);
   const amount = parseAmount(draft.amount);
   if (!target || amount === undefined) return undefined;
-  return { target, amount, description: draft.note.trim(), payerAccountId: draft.payerAccountId ?? '' };
+  // Notes go as the customer meant them: without the direction marks a copied number brings.
+  return { target, amount, description: withoutDirectionMarks(draft.note).trim(), payerAccountId: draft.payerAccountId ?? '' };
 }

@@ -1,8 +1,10 @@
 // The one app-wide holder of who is signed in and how far, with the background lock: the effects of
 // signing in and out around the session reducer (sessionState), whose actions it dispatches.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { forgetPin, keepPin, keptPin, releasePin } from './biometricPin';
 import { forgetOnboarding, keepOnboarding, keptOnboarding, updateOnboarding } from './onboardingKeep';
+import { KEPT, closeKept, eraseKept, openKept } from './kept';
+import { keptReader } from './keptRules';
 import { onAppStateChange } from '../platform/appState';
 import { clearDocuments } from '../platform/files';
 import { ApiError, endedElsewhere, initApi, refreshSession, setSessionEndedHandler, setTokens, storedRefreshToken, type SessionEnd } from './api';
@@ -86,6 +88,8 @@ export function SessionProvider({
     // Exports, statements, receipts and pictures of this customer's left in the cache go with the session.
     clearDocuments().catch(() => undefined);
     forgetOnboarding().catch(() => undefined);
+    // What the phone kept of this customer for offline goes with the session, outbox included.
+    eraseKept().catch(() => undefined);
     try {
       await setTokens(undefined, undefined);
     } catch {
@@ -101,6 +105,9 @@ export function SessionProvider({
   }, [current, dispatch]);
 
   const runStart = useCallback(async () => {
+    // How the start ended mounts the first screen, the largest render of all: drawn in slices, so the
+    // page keeps answering while it is drawn (the splash is still up meanwhile).
+    const settle = (action: SessionAction) => startTransition(() => dispatch(action));
     dispatch({ type: 'startBegan' });
     try {
       const { hasSession } = await initApi();
@@ -117,21 +124,21 @@ export function SessionProvider({
         if (registration) {
           await setTokens(registration.token);
           const { user, nextStep, nationalId, idType } = registration;
-          dispatch({ type: 'onboardingResumed', user, nextStep, nationalId, idType });
+          settle({ type: 'onboardingResumed', user, nextStep, nationalId, idType });
           return;
         }
-        dispatch({ type: 'noSession' });
+        settle({ type: 'noSession' });
         return;
       }
       const session = await refreshSession();
       if (!session) {
-        dispatch({ type: 'noSession' });
+        settle({ type: 'noSession' });
         return;
       }
-      dispatch({ type: 'sessionRestored', user: session.user });
+      settle({ type: 'sessionRestored', user: session.user });
       reloadMe().catch(() => undefined);
     } catch (err) {
-      dispatch({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED', elsewhere: endedElsewhere(err) });
+      settle({ type: 'startFailed', refused: err instanceof ApiError && err.code === 'UNAUTHORIZED', elsewhere: endedElsewhere(err) });
     }
   }, [dispatch, reloadMe]);
 
@@ -208,7 +215,12 @@ export function SessionProvider({
 
   const completeSession = useCallback(
     async (session: SessionRecord, how?: { pinReset?: boolean }) => {
-      if (how?.pinReset) await turnOff();
+      if (how?.pinReset) {
+        await turnOff();
+        // A PIN reset is the way in of someone who may not be the one who used this phone last; the
+        // opening that follows waits for this erasing.
+        eraseKept().catch(() => undefined);
+      }
       await forgetOnboarding().catch(() => undefined);
       await setTokens(session.accessToken, session.refreshToken);
       dispatch({ type: 'signedIn', user: session.user });
@@ -275,6 +287,13 @@ export function SessionProvider({
   const dismissBiometricNotice = useCallback(() => dispatch({ type: 'biometricNoticeSeen' }), [dispatch]);
 
   const { fields, draft } = state;
+  // What the phone kept opens for the signed-in, unlocked customer only (another's goes then), with
+  // home read ahead, since home is what an unlock shows.
+  const reader = keptReader({ status: fields.status, locked: fields.locked, userId: fields.user?.id });
+  useEffect(() => {
+    if (reader) void openKept(reader, [KEPT.home]);
+    else closeKept();
+  }, [reader]);
   const value = useMemo<Session>(
     () => ({
       ...fields,

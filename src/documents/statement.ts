@@ -2,9 +2,8 @@
 // with the balance after it, in the order the service gives them.
 import { formatDate, formatMoney } from '../core/format';
 import type { Lang } from '../core/lang';
+import { translate } from '../core/i18n';
 import type { Statement, StatementLine } from '../core/records';
-import { ar } from '../core/strings/ar';
-import { en } from '../core/strings/en';
 import { ARABIC_FONT_STACK, PRINT_BASE_CSS, escapeHtml, htmlDocument, ltrHtml } from './html';
 
 export type StatementLabels = {
@@ -46,7 +45,7 @@ const TYPE_LABELS: Record<Lang, Record<string, string>> = {
 
 export function statementTypeLabel(type: string, lang: Lang): string {
   const labels = TYPE_LABELS[lang];
-  return Object.prototype.hasOwnProperty.call(labels, type) ? labels[type] : { ar, en }[lang].typeOther;
+  return Object.prototype.hasOwnProperty.call(labels, type) ? labels[type] : translate(lang, 'typeOther');
 }
 
 /** The file the statement is shared as: its period's first and last day, as the service sent them. */

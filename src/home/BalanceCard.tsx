@@ -5,7 +5,7 @@ import { formatMoney, ltr } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
 import type { Amount, BankAccount } from '../core/records';
 import { LinearGradient } from '../platform/gradient';
-import { Txt, colors, paint, radius, useLargeText } from '../ui';
+import { Txt, colors, paint, radius, useLargeText, useWhenOnline } from '../ui';
 import { bankNameIn } from './homeRules';
 import { Tap } from '../ui/Tap';
 
@@ -27,6 +27,7 @@ export type BalanceCardProps = {
 export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceCardProps) {
   const { t, lang, row, rtl } = useLang();
   const router = useRouter();
+  const whenOnline = useWhenOnline();
   // At large text sizes four labels no longer fit side by side: two rows of two, each label beside its icon.
   const paired = useLargeText();
   return (
@@ -68,7 +69,7 @@ export function BalanceCard({ total, account, hidden, onToggleHidden }: BalanceC
         {ACTIONS.map(([key, icon, href]) => (
           <Tap
             key={key}
-            onPress={() => router.push(href)}
+            onPress={() => whenOnline(() => router.push(href))}
             accessibilityLabel={t(key)}
             testID={`home-${key}`}
             style={({ pressed }) => [styles.action, paired && [styles.paired, { flexDirection: row }], pressed && styles.pressed]}

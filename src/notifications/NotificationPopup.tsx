@@ -7,7 +7,10 @@ import { useLang } from '../core/i18n';
 import { motionReduced } from '../platform/reducedMotion';
 import { useSession } from '../core/session';
 import type { AppNotification } from '../core/records';
-import { Tap, Txt, colors, shadow } from '../ui';
+// Each piece by its own file: the popup is in the first load, which the kit's index would fill.
+import { Tap } from '../ui/Tap';
+import { Txt } from '../ui/Txt';
+import { colors, shadow } from '../ui/theme';
 import { kindLook } from './kinds';
 import { openNotification } from './openNotification';
 import { useNotificationFeed } from './useNotificationFeed';

@@ -14,7 +14,9 @@ import type { Files } from './files.types';
 import type { Haptics } from './haptics.types';
 import type { ImagePicker } from './imagePicker.types';
 import type { KeepAwake } from './keepAwake.types';
+import type { KeptStore } from './keptStore.types';
 import type { Locale } from './locale.types';
+import type { Network } from './network.types';
 import type { NotificationsModule } from './notifications.types';
 import type { Printing } from './printing.types';
 import type { QrImageModule } from './qrImage.types';
@@ -57,8 +59,12 @@ export type PlatformContracts = [
   Implements<ImagePicker, typeof import('./imagePicker.web')>,
   Implements<KeepAwake, typeof import('./keepAwake')>,
   Implements<KeepAwake, typeof import('./keepAwake.web')>,
+  Implements<KeptStore, typeof import('./keptStore')>,
+  Implements<KeptStore, typeof import('./keptStore.web')>,
   Implements<Locale, typeof import('./locale')>,
   Implements<Locale, typeof import('./locale.web')>,
+  Implements<Network, typeof import('./network')>,
+  Implements<Network, typeof import('./network.web')>,
   Implements<NotificationsModule, typeof import('./notifications')>,
   Implements<NotificationsModule, typeof import('./notifications.web')>,
   Implements<Printing, typeof import('./printing')>,

@@ -1,5 +1,5 @@
 // The bodies the receive screens send, or nothing while the form cannot be sent yet.
-import { digitsOnly, parseAmount } from '../core/format';
+import { digitsOnly, parseAmount, withoutDirectionMarks } from '../core/format';
 import type { NewLink } from '../core/calls/links';
 import type { NewPaymentQr } from '../core/calls/qr';
 import { PAYMENT_QR_MINUTES, type Amount } from '../core/records';
@@ -13,14 +13,14 @@ export type LinkUses = (typeof LINK_USES)[number];
 export function requestBody(form: { phone: string; amount: string; description: string }): { phone: string; amount: Amount; description: string } | undefined {
   const amount = parseAmount(form.amount);
   const phone = digitsOnly(form.phone);
-  const description = form.description.trim();
+  const description = withoutDirectionMarks(form.description).trim();
   if (amount === undefined || phoneReadiness(form.phone) !== 'ready' || description.length < 2) return undefined;
   return { phone, amount, description };
 }
 
 /** An empty amount is an open link (null); any other text must be a valid amount. */
 export function newLinkBody(form: { amount: string; description: string; hours: LinkHours; uses: LinkUses }): NewLink | undefined {
-  const description = form.description.trim();
+  const description = withoutDirectionMarks(form.description).trim();
   const typed = form.amount.trim();
   const amount = typed === '' ? null : parseAmount(typed);
   if (amount === undefined || description.length < 2) return undefined;
@@ -31,7 +31,7 @@ export function newLinkBody(form: { amount: string; description: string; hours: 
 export function paymentQrBody(form: { amount: string; description: string; invoiceRef: string }): NewPaymentQr | undefined {
   const amount = parseAmount(form.amount);
   if (amount === undefined) return undefined;
-  const description = form.description.trim();
+  const description = withoutDirectionMarks(form.description).trim();
   const invoiceRef = form.invoiceRef.trim();
   return { amount, ...(description ? { description } : {}), ...(invoiceRef ? { invoiceRef } : {}), expiresInMinutes: PAYMENT_QR_MINUTES };
 }

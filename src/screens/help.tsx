@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useLocalSearchParams } from 'expo-router';
 import { createCase, listCases } from '../core/calls/support';
-import { formatDate } from '../core/format';
+import { formatDate, withoutDirectionMarks } from '../core/format';
 import { useLang, type StringKey } from '../core/i18n';
 import { SUPPORT_CATEGORIES, SUPPORT_MESSAGE_MAX, SUPPORT_MESSAGE_MIN, type SupportCase, type SupportCategory } from '../core/records';
 import { caseBadgeLabel, caseBadgeStatus } from '../settings/supportCase';
@@ -32,11 +32,12 @@ export default function Help() {
   const { data, error: loadError, reload, refreshing, refresh } = useFocusLoad(listCases);
   // Until the first answer the list is unknown, not empty; a failed first load shows it empty.
   const cases = data ?? (loadError ? [] : undefined);
-  const ready = message.trim().length >= SUPPORT_MESSAGE_MIN;
+  const written = withoutDirectionMarks(message).trim();
+  const ready = written.length >= SUPPORT_MESSAGE_MIN;
 
   const send = () =>
     run(async () => {
-      const created = await createCase({ category, message: message.trim(), ...(transactionId ? { transactionId } : {}) });
+      const created = await createCase({ category, message: written, ...(transactionId ? { transactionId } : {}) });
       setMessage('');
       setFormOpen(false);
       void reload();

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useIsFocused } from 'expo-router';
-import { refreshSession } from '../core/api';
+import { isUnreached, refreshSession } from '../core/api';
 import { csvExport, listTransactions, type HistoryFilter } from '../core/calls/transactions';
 import { errorText, useLang } from '../core/i18n';
+import { KEPT, keep, keptOwner } from '../core/kept';
+import type { TransactionsPage } from '../core/records';
 import { useSession } from '../core/session';
 import { cacheFile, download } from '../platform/files';
 import { shareOnce } from '../platform/shareOnce';
@@ -19,9 +21,31 @@ import {
   nextArrived,
   type HistoryPages,
 } from '../records/historyPages';
-import { Button, Chips, Empty, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Txt, TxnRow, alert, colors, useLargeText } from '../ui';
+import {
+  Button,
+  Chips,
+  Empty,
+  Field,
+  HeaderAction,
+  HeaderBack,
+  HeaderBar,
+  HeaderEnd,
+  HeaderTitle,
+  List,
+  OfflineBanner,
+  Screen,
+  Txt,
+  TxnRow,
+  alert,
+  colors,
+  useKeptValue,
+  useLargeText,
+  useOfflineRetry,
+} from '../ui';
 
 const SEARCH_WAIT_MS = 300;
+// Only the unfiltered first page is kept on the phone: it is what the screen opens with.
+const KEPT_KEY = historyKey('all', '');
 const CSV_NAME = 'sarvo-transactions.csv';
 
 export default function History() {
@@ -34,6 +58,12 @@ export default function History() {
   const [pages, setPages] = useState<HistoryPages>(() => initialPages(historyKey('all', '')));
   const [refreshing, setRefreshing] = useState(false);
   const [exporting, setExporting] = useState(false);
+  // The first load found no network; what is shown is then from before (kept, or this visit's).
+  const [unreached, setUnreached] = useState(false);
+  const answeredAt = useRef<number | undefined>(undefined);
+  const kept = useKeptValue<TransactionsPage>(KEPT.history);
+  const keptNow = useRef(kept);
+  keptNow.current = kept;
   // The rules run on the state as it really stands: answers arrive between renders.
   const state = useRef(pages);
   const typed = useRef({ filter, search });
@@ -48,13 +78,25 @@ export default function History() {
     const { filter: f, search: s } = typed.current;
     const [asked, ticket] = askFirst(state.current, historyKey(f, s));
     commit(asked);
+    const owner = keptOwner();
     try {
       const page = await listTransactions({ filter: f, search: s });
       commit(firstArrived(state.current, ticket, page));
-    } catch {
-      commit(firstFailed(state.current, ticket));
+      setUnreached(false);
+      answeredAt.current = Date.now();
+      if (ticket.key === KEPT_KEY) void keep(owner, KEPT.history, page, answeredAt.current);
+    } catch (err) {
+      const offline = isUnreached(err);
+      if (ticket.seq === state.current.lastSeq) setUnreached(offline);
+      const keptPage = keptNow.current?.value;
+      // Without a network the unfiltered list falls back on the page the phone kept.
+      if (offline && ticket.key === KEPT_KEY && keptPage && !state.current.items) {
+        answeredAt.current = keptNow.current?.at;
+        commit(firstArrived(state.current, ticket, keptPage));
+      } else commit(firstFailed(state.current, ticket));
     }
   }, [commit]);
+  useOfflineRetry(unreached, () => void loadFirst());
 
   // One request per change: at once on coming into view and on each new filter (which also carries
   // the search typed so far), and once typing pauses. Leaving the screen cancels the wait.
@@ -115,7 +157,9 @@ export default function History() {
     </HeaderBar>
   );
 
-  const items = pages.items;
+  // The kept page shows at once while the first answer is on its way.
+  const items = pages.items ?? (pages.key === KEPT_KEY ? kept?.value.transactions : undefined);
+  const staleSince = unreached && items ? (pages.items ? answeredAt.current : kept?.at) : undefined;
   return (
     <Screen header={header} scroll={false} padded={false} testID="history">
       <View style={styles.top}>
@@ -147,6 +191,7 @@ export default function History() {
             testID="history-filter"
           />
         </View>
+        <OfflineBanner since={staleSince} />
       </View>
       <List
         // A new filter or search starts again at the top of its own rows.

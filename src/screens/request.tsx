@@ -8,6 +8,7 @@ import { requestBody } from '../receive/forms';
 import { offerText } from '../receive/offerText';
 import { linkPayeeName, requestShareText } from '../receive/shareTexts';
 import { AmountField, Banner, Button, NoteField, Screen, Txt, colors, useFieldChain, useSubmit } from '../ui';
+import { RecentPayees } from '../pay/RecentPayees';
 import { PhoneContactField } from '../ui/PhoneContactField';
 
 export default function RequestMoney() {
@@ -21,6 +22,7 @@ export default function RequestMoney() {
   const [phone, setPhone] = useState(typeof params.phone === 'string' ? params.phone : '');
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
+  const [named, setNamed] = useState<{ number: string; name: string }>();
   const { busy, error, fieldErrors, run } = useSubmit(['phone', 'amount', 'description']);
 
   const body = requestBody({ phone, amount, description });
@@ -45,7 +47,26 @@ export default function RequestMoney() {
     <Screen title={t('requestTitle')} footer={footer} contentStyle={styles.form} testID="request">
       {error ? <Banner tone="danger" text={error} testID="request-error" /> : null}
       <Txt color={colors.muted}>{t('requestHint')}</Txt>
-      <PhoneContactField label={t('requestFrom')} value={phone} onChange={setPhone} pickAnyone autoFocus error={fieldErrors.phone} testID="request" {...chain('phone')} />
+      {/* Money is asked of a number: only the recent payees who are numbers fill this form. */}
+      <RecentPayees
+        phonesOnly
+        onPick={(p) => {
+          if (p.kind !== 'PHONE') return;
+          setPhone(p.phone);
+          setNamed(p.name ? { number: p.phone, name: p.name } : undefined);
+        }}
+      />
+      <PhoneContactField
+        label={t('requestFrom')}
+        value={phone}
+        onChange={setPhone}
+        named={named}
+        pickAnyone
+        autoFocus
+        error={fieldErrors.phone}
+        testID="request"
+        {...chain('phone')}
+      />
       <AmountField value={amount} onChangeText={setAmount} error={fieldErrors.amount} testID="request-amount" {...chain('amount')} />
       <NoteField
         label={t('description')}

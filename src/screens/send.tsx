@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useLang } from '../core/i18n';
-import type { Bank } from '../core/records';
+import type { Bank, PayeeTarget } from '../core/records';
 import { sendOrder, type SendMode } from '../core/sendForm';
 import { confirmHref } from '../pay/confirmHandover';
+import { payeeParam, sendFillOf } from '../pay/payeeFill';
+import { RecentPayees } from '../pay/RecentPayees';
 import { AccountNumberField, AmountField, Button, Chips, Field, NoteField, Screen, useFieldChain } from '../ui';
 import { AccountSelect } from '../ui/AccountSelect';
 import { BankPicker } from '../ui/BankPicker';
@@ -13,7 +15,8 @@ import { PhoneContactField } from '../ui/PhoneContactField';
 export default function Send() {
   const { t } = useLang();
   const router = useRouter();
-  const params = useLocalSearchParams<{ phone?: string }>();
+  // `phone` from a conversation; `payee` from "Pay again" on a receipt.
+  const params = useLocalSearchParams<{ phone?: string; payee?: string }>();
   const [mode, setMode] = useState<SendMode>('PHONE');
   const [phone, setPhone] = useState(params.phone ?? '');
   const [bank, setBank] = useState<Bank>();
@@ -22,6 +25,25 @@ export default function Send() {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [payerAccountId, setPayerAccountId] = useState<string>();
+  const [named, setNamed] = useState<{ number: string; name: string }>();
+
+  // One touch on a recent payee (or "Pay again") fills whom to pay; what was typed of the amount stays.
+  const fill = (payee: PayeeTarget) => {
+    const f = sendFillOf(payee);
+    setMode(f.mode);
+    if (f.mode === 'PHONE') {
+      setPhone(f.phone);
+      setNamed(f.name ? { number: f.phone, name: f.name } : undefined);
+    } else {
+      setBank(f.bank);
+      setAccountNumber(f.accountNumber);
+      setHolder(f.holder);
+    }
+  };
+  useEffect(() => {
+    const payee = payeeParam(params.payee);
+    if (payee) fill(payee);
+  }, [params.payee]);
 
   // A conversation opens the form with the other side's number, and may do so again later.
   useEffect(() => {
@@ -56,9 +78,10 @@ export default function Send() {
           testID="send-mode"
         />
       </View>
+      <RecentPayees onPick={fill} />
       <AccountSelect label={t('from')} value={payerAccountId} onChange={setPayerAccountId} />
       {mode === 'PHONE' ? (
-        <PhoneContactField label={t('recipientPhone')} value={phone} onChange={setPhone} testID="send" {...chain('phone')} />
+        <PhoneContactField label={t('recipientPhone')} value={phone} onChange={setPhone} named={named} testID="send" {...chain('phone')} />
       ) : (
         <>
           <BankPicker label={t('recipientBank')} value={bank} onChange={setBank} testID="send-bank" />

@@ -6,6 +6,7 @@ import { verifyPin } from '../core/calls/security';
 import { useLang } from '../core/i18n';
 import { firstName } from '../core/profileForm';
 import { useSession } from '../core/session';
+import { prefetchHome } from '../shell/codeLoad';
 import { Screen, Tap, Txt, colors, useSubmit } from '../ui';
 import { PinPad } from '../ui/PinPad';
 
@@ -38,6 +39,9 @@ export default function Unlock() {
     const pin = await biometricPin();
     if (pin) await check(pin);
   };
+
+  // Home is where the PIN leads: its code comes while the PIN is typed.
+  useEffect(() => prefetchHome(), []);
 
   const promptOnOpening = useEffectEvent(() => void withBiometrics());
   useEffect(() => {

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Stack } from 'expo-router';
+import { keptReader } from '../core/keptRules';
 import { useSession } from '../core/session';
-import { NotificationPopup } from '../notifications/NotificationPopup';
 import { PressGuard } from '../ui/PressGuard';
 import { colors } from '../ui/theme';
+import { codeStalled, loadInBackground, onCodeStallChange, retryCode } from './codeLoad';
 import { Offline } from './Offline';
 import { useBiometricNotice } from './useBiometricNotice';
 import { useRouteGate } from './useRouteGate';
@@ -35,15 +36,37 @@ function GatedStack() {
   );
 }
 
-/** The offline screen, or the route stack kept in line with the session by the route gate. */
+// What a signed-in customer needs over every screen comes apart from the first load, which welcome is.
+const NotificationPopup = lazy(() => loadInBackground(() => import('../notifications/NotificationPopup')).then((m) => ({ default: m.NotificationPopup })));
+
+// What the customer wrote while offline goes by itself once unlocked, wherever the app is.
+function useOutbox(): void {
+  const { status, locked, user } = useSession();
+  const reader = keptReader({ status, locked, userId: user?.id });
+  useEffect(() => {
+    if (reader) void loadInBackground(() => import('../chats/outbox')).then((outbox) => outbox.startOutbox());
+  }, [reader]);
+}
+
+/**
+ * The offline screen, or the route stack kept in line with the session by the route gate; over the
+ * stack, the offline screen again while a screen's code waits for the network.
+ */
 export function Gate() {
   const { status } = useSession();
+  const stalled = useSyncExternalStore(onCodeStallChange, codeStalled, codeStalled);
+  useOutbox();
   if (status === 'offline') return <Offline />;
   return (
     <>
       <GatedStack />
-      {/* Over every screen of the stack. */}
-      <NotificationPopup />
+      {/* Over every screen of the stack, from the start of a session (it keeps what it saw through a lock). */}
+      {status === 'signedIn' ? (
+        <Suspense fallback={null}>
+          <NotificationPopup />
+        </Suspense>
+      ) : null}
+      {stalled ? <Offline over onRetry={retryCode} /> : null}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSession } from '../core/session';
+import { prefetchScreens } from './codeLoad';
 import { Gate } from './Gate';
 import { Splash } from './Splash';
 
@@ -32,6 +33,7 @@ export function Root() {
   }, []);
 
   const splash = !minimumShown || status === 'loading';
+  usePrefetchOnceShown(!splash);
   return (
     <View style={styles.fill}>
       {status !== 'loading' && (
@@ -42,6 +44,21 @@ export function Root() {
       {splash && <Splash />}
     </View>
   );
+}
+
+// Once the first screen is on view and the page has nothing better to do, the screens a customer reaches
+// next are fetched, so a network lost later does not keep them from opening.
+function usePrefetchOnceShown(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return undefined;
+    const g = globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+    if (!g.requestIdleCallback) {
+      const timer = setTimeout(prefetchScreens, 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = g.requestIdleCallback(prefetchScreens, { timeout: 5000 });
+    return () => g.cancelIdleCallback?.(id);
+  }, [shown]);
 }
 
 // Laid out and drawn-ready but out of sight, out of reach and out of the accessibility tree; on the web

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Txt } from '../ui/Txt';
 import { BrandMark } from '../ui/BrandMark';
-import { colors } from '../ui/theme';
+import { colors, systemFontFamily } from '../ui/theme';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { hasBootSplash, releaseBootSplash } from './bootSplash';
 
@@ -51,7 +51,7 @@ export function Splash() {
         <Txt size={30} weight="900" color={colors.white} center style={styles.name}>
           Sarvo
         </Txt>
-        <Txt size={14} color={colors.splashLine} center>
+        <Txt size={14} color={colors.splashLine} center style={styles.line}>
           ادفع بسهولة · Pay with ease
         </Txt>
       </Animated.View>
@@ -62,5 +62,8 @@ export function Splash() {
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center', gap: 18 },
   words: { alignItems: 'center', gap: 4 },
-  name: { letterSpacing: 0.5 },
+  // In the page's faces: on the web the page's splash, drawn before the Arabic face arrives, hands over
+  // to this one, which must look the same whether the face has come meanwhile or not.
+  name: { letterSpacing: 0.5, fontFamily: systemFontFamily },
+  line: { fontFamily: systemFontFamily },
 });

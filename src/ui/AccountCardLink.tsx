@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { getCard } from '../core/calls/card';
 import { useLang } from '../core/i18n';
+import { KEPT } from '../core/kept';
 import { DebitCard } from './DebitCard';
 import { SectionTitle } from './SectionTitle';
 import { colors } from './theme';
-import { useFocusLoad } from './useFocusLoad';
+import { useKeptLoad } from './useKeptLoad';
 
 export type AccountCardLinkProps = { titled?: boolean; compact?: boolean };
 
@@ -13,8 +14,9 @@ export type AccountCardLinkProps = { titled?: boolean; compact?: boolean };
 export function AccountCardLink({ titled = false, compact = false }: AccountCardLinkProps) {
   const { t } = useLang();
   const router = useRouter();
-  // Loaded each time the screen comes into view; a failure keeps the last known card.
-  const { data: card } = useFocusLoad(getCard);
+  // Loaded each time the screen comes into view; a failure keeps the last known card, which the phone
+  // also keeps for when there is no network.
+  const { shown: card } = useKeptLoad(KEPT.card, getCard);
   if (!card) return null;
   return (
     <View style={styles.wrap} testID="card-link">

@@ -7,7 +7,12 @@ import type { IconName } from './iconNames';
 
 export type { IconName } from './iconNames';
 
-const Glyphs = createIconSet(glyphs as Record<IconName, number>, 'sarvo-icons', require('../../assets/fonts/sarvo-icons.ttf'));
+// Handed to the font loader as a resource, so the browser is told how to draw the icons before their
+// font arrives (blank for a moment, never boxes); the maker's types name only the plain asset, which
+// it passes on to the loader as it is.
+const FONT = { uri: require('../../assets/fonts/sarvo-icons.ttf') as number, display: 'block' };
+
+const Glyphs = createIconSet(glyphs as Record<IconName, number>, 'sarvo-icons', FONT as unknown as number);
 
 export type IconProps = ComponentProps<typeof Glyphs>;
 

@@ -7,6 +7,7 @@ import { Card } from './Card';
 import { Tap } from './Tap';
 import { Txt, useLargeText } from './Txt';
 import { colors, radius } from './theme';
+import { useWhenOnline } from './useOnline';
 
 // Electricity and telecom open their forms; the others are still to come and keep the dimmed look.
 const BILLS: [StringKey, IconName, Href | null][] = [
@@ -20,6 +21,7 @@ const BILLS: [StringKey, IconName, Href | null][] = [
 export function PayBills() {
   const { t, row } = useLang();
   const router = useRouter();
+  const whenOnline = useWhenOnline();
   // At large text sizes four names no longer fit side by side: two rows of two, each name beside its icon.
   const paired = useLargeText();
   return (
@@ -46,7 +48,7 @@ export function PayBills() {
               </>
             );
             return href ? (
-              <Tap key={key} label={t(key)} onPress={() => router.push(href)} style={[styles.tile, paired && [styles.paired, { flexDirection: row }]]} testID={`pay-bills-${key}`}>
+              <Tap key={key} label={t(key)} onPress={() => whenOnline(() => router.push(href))} style={[styles.tile, paired && [styles.paired, { flexDirection: row }]]} testID={`pay-bills-${key}`}>
                 {face}
               </Tap>
             ) : (

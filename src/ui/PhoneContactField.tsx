@@ -20,16 +20,19 @@ type Props = {
   autoFocus?: boolean;
   /** The service's word on the number, under the field. */
   error?: string;
+  /** A name known for a number put in from outside (a recent payee): shown while the field holds that number. */
+  named?: { number: string; name: string };
   /** Names the field `<testID>-phone` and its button `<testID>-contacts`. */
   testID: string;
 } & Partial<ChainLink>;
 
 /** A phone number typed or chosen from the contacts; a chosen contact's name shows beside the label. */
-export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocus, error, testID, ...link }: Props) {
+export function PhoneContactField({ label, value, onChange, pickAnyone, autoFocus, error, named, testID, ...link }: Props) {
   const { t, rtl } = useLang();
   // The name holds only while the field still has the number it came with.
   const [picked, setPicked] = useState<{ number: string; name: string }>();
-  const contactName = picked && picked.number === value ? picked.name : undefined;
+  const known = picked ?? named;
+  const contactName = known && known.number === value ? known.name : undefined;
   const [open, setOpen] = useState(false);
   // At large text sizes the button leaves the box to the number and sits under it, at the end.
   const under = useLargeText();

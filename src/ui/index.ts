@@ -39,3 +39,6 @@ export { useAppPoll, usePoll, type Poll, type PollOptions } from './usePoll';
 export { formErrors, type FieldErrors, type FormErrors } from './formErrors';
 export { useFieldChain, type ChainLink } from './useFieldChain';
 export { useSubmit } from './useSubmit';
+export { OfflineBanner } from './OfflineBanner';
+export { useKeptLoad, useKeptValue, useOfflineRetry, OFFLINE_RETRY_MS, type KeptLoad, type KeptLoadOptions } from './useKeptLoad';
+export { useOffline, useWhenOnline } from './useOnline';

@@ -55,10 +55,15 @@ export const shadow = {
  * Font stack of the web preview: the Arabic face (loaded by the shell, limited to Arabic code points)
  * first, the system face for everything else. The phone's own fonts serve both scripts.
  */
+const SYSTEM_FONTS = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
+
 export const fontFamily: string | undefined = Platform.select({
-  web: '"Noto Naskh Arabic", system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif',
+  web: `"Noto Naskh Arabic", ${SYSTEM_FONTS}`,
   default: undefined,
 });
+
+/** The system's faces alone: what the page draws before the app's script (and the Arabic face) comes. */
+export const systemFontFamily: string | undefined = Platform.select({ web: SYSTEM_FONTS, default: undefined });
 
 export type StatusColors = { fg: string; bg: string };
 

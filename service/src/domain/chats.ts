@@ -19,6 +19,7 @@ interface MessageRow {
   sender_id: string;
   kind: 'TEXT' | 'PAYMENT' | 'REQUEST';
   body: string;
+  client_id?: string | null;
   transaction_id: string | null;
   link_id: string | null;
   created_at: number;
@@ -60,6 +61,9 @@ function messageView(r: MessageRow & RequestCols, me: string, now: number): Chat
     createdAt: iso(r.created_at),
     ...(r.transaction_id ? { transactionId: r.transaction_id } : {}),
     ...(r.kind === 'REQUEST' && r.link_id && r.link_status ? { request: requestView(r, mine, now) } : {}),
+    // The sender's own name for the message, so a phone that lost the answer knows it was stored; the
+    // other side never sees it.
+    ...(r.sender_id === me && r.client_id ? { clientId: r.client_id } : {}),
   };
 }
 

@@ -11,6 +11,7 @@ import { prep } from './prepared';
 import { paymentBody, planPayment, type PaymentInput } from './quote';
 import type { NoteCode } from './systemWords';
 import { paymentAnswer, type TxnView } from './transactionRead';
+import { typedTargetOf } from './payees';
 import { insertTransaction } from './transactionWrite';
 
 /** GET /payments/by-key/{key}: the outcome of the caller's own keyed payment, for a phone that lost it. */
@@ -54,6 +55,7 @@ export async function pay(ctx: MoneyCtx, customerId: string, keyHeader: unknown,
           payer: payerParty(db, p.payer, p.account),
           payee: r.payee,
           targetKind: r.targetKind,
+          typedTarget: typedTargetOf(body.target),
           linkId: r.linkId,
           qrId: r.qrId,
           settleAt,

@@ -6,6 +6,7 @@ import { billOf } from './billers';
 import { photoUrlOf } from './people';
 import { prep } from './prepared';
 import { descriptionText, noteText, payerNameText } from './systemWords';
+import { payAgainOf } from './payees';
 import { cancellable, refundable } from './undoRules';
 
 type Db = Database.Database;
@@ -38,6 +39,7 @@ export interface TxnRow {
   payee_bank_ar: string | null;
   payee_merchant: number;
   target_kind: string | null;
+  typed_target?: string | null;
   link_id: string | null;
   qr_id: string | null;
   tap_id: string | null;
@@ -174,11 +176,13 @@ export function transactionDetail(db: Db, t: TxnRow, customerId: string, lang: L
     note: string | null;
     at: number;
   }[];
+  const payAgain = payAgainOf(db, t, customerId);
   return {
     transaction: fullView(db, t, customerId, lang),
     canRefund: refundable(t, customerId),
     canCancel: cancellable(t, customerId),
     refunds,
     events: events.map((e) => ({ to: e.status, at: iso(e.at), ...(e.note ? { note: noteText(e.note, lang) } : {}) })),
+    ...(payAgain ? { payAgain } : {}),
   };
 }

@@ -30,6 +30,8 @@ export interface NewTransaction {
   payer: PartyRow;
   payee: PartyRow;
   targetKind?: string | null;
+  /** A bank transfer's account as the payer typed it (JSON); for that payer's "pay again" alone. */
+  typedTarget?: string | null;
   linkId?: string | null;
   qrId?: string | null;
   tapId?: string | null;
@@ -51,15 +53,15 @@ export function insertTransaction(db: Db, t: NewTransaction): { id: string; ref:
       `INSERT INTO transactions (id, ref, type, status, amount, fee, total, description, card, parent_id,
         payer_customer_id, payer_account_id, payer_name, payer_phone, payer_account,
         payee_customer_id, payee_account_id, payee_name, payee_phone, payee_account, payee_bank_code, payee_bank, payee_bank_ar, payee_merchant,
-        target_kind, link_id, qr_id, tap_id, settle_at, outcome, search, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        target_kind, typed_target, link_id, qr_id, tap_id, settle_at, outcome, search, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id, ref, t.type, t.status, t.amount, fee, t.amount + fee, t.description ?? null, t.card ? 1 : 0, t.parentId ?? null,
       t.payer.customerId ?? null, t.payer.accountId ?? null, t.payer.name ?? null, t.payer.phone ?? null, t.payer.account ?? null,
       t.payee.customerId ?? null, t.payee.accountId ?? null, t.payee.name ?? null, t.payee.phone ?? null, t.payee.account ?? null,
       t.payee.bankCode ?? null, t.payee.bank ?? null, t.payee.bankAr ?? null, t.payee.merchant ? 1 : 0,
-      t.targetKind ?? null, t.linkId ?? null, t.qrId ?? null, t.tapId ?? null, t.settleAt ?? null, t.outcome ?? null, search, t.now, t.now,
+      t.targetKind ?? null, t.typedTarget ?? null, t.linkId ?? null, t.qrId ?? null, t.tapId ?? null, t.settleAt ?? null, t.outcome ?? null, search, t.now, t.now,
     );
   const seq = Number(info.lastInsertRowid);
   const side = prep(db, 'INSERT OR IGNORE INTO transaction_parties (customer_id, seq, direction, search) VALUES (?, ?, ?, ?)');

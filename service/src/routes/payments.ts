@@ -1,10 +1,11 @@
 import { Type } from 'typebox';
 import { pay, paymentByKey } from '../domain/pay';
+import { recentPayees } from '../domain/payees';
 import { quote } from '../domain/quote';
 import { refund } from '../domain/refunds';
 import { ownTxn, paymentAnswer } from '../domain/transactionRead';
 import { cancelTransfer } from '../domain/transferSwitch';
-import type { Quote, Transaction } from '../records';
+import type { Quote, RecentPayeesAnswer, Transaction } from '../records';
 import type { Api, RouteDeps } from './deps';
 import { moneyCtx } from './moneyCtx';
 import { amount, body, idParam, nullable, opt, secret6, str, target, text } from './schemas';
@@ -21,6 +22,9 @@ export function paymentRoutes(api: Api, deps: RouteDeps): void {
   api.post('/payments', { schema: body({ ...paymentFields, pin: opt(secret6), stepUpCode: opt(secret6) }) }, async (req) =>
     pay(ctx, req.customer.id, req.headers['idempotency-key'], req.body) satisfies Promise<Paid>,
   );
+
+  // The customer's own recent payees, newest first: whom they sent money to by number or typed account.
+  api.get('/payees', async (req) => ({ payees: recentPayees(deps.db, req.customer.id) }) satisfies RecentPayeesAnswer);
 
   // Each unknown key is written down (as abandoned), so the lookups are limited.
   api.get('/payments/by-key/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (req) => {

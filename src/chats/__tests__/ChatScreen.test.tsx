@@ -3,8 +3,11 @@ import { fakeSession } from '../../core/testing/fakeSession';
 import { installFetch, jsonOf, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { ChatMessage } from '../../core/records';
 import { inLang } from '../../ui/testing/inLang';
+import { openKept } from '../../core/kept';
+import { reachedService } from '../../core/reach';
 import ChatScreen from '../../screens/chat/[id]';
 import { handedOver } from '../../pay/testing/handedOver';
+import { startOutbox } from '../outbox';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));
 jest.mock('react-native-safe-area-context', () => {
@@ -29,6 +32,14 @@ const msg = (id: number, body: string, mine = false): ChatMessage => ({ id, kind
 
 let thread: ChatMessage[];
 let sending: (body: string, clientId: string) => Reply;
+
+const keptStore: { data: Map<string, string> } = require('../../platform/keptStore');
+
+// The outbox runs for the unlocked customer, as the session holder opens the kept state at each unlock.
+beforeAll(async () => {
+  startOutbox();
+  await openKept(mockSession.user!.id);
+});
 
 beforeEach(() => {
   thread = [msg(1, 'Salam')];
@@ -155,4 +166,56 @@ describe('a request for money in the conversation', () => {
     fireEvent.press(screen.getByTestId('chat-request'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/request', params: { phone: other.phone, from: 'chat' } });
   });
+});
+
+test('written with no network: waits, is kept on the phone, and goes by itself in order once the network answers', async () => {
+  const net = serve();
+  let online = false;
+  sending = (body, clientId) => {
+    if (!online) throw new TypeError('Network request failed');
+    const stored = msg(thread.length + 1, body, true);
+    thread.push(stored);
+    return reply(200, { message: { ...stored, clientId } });
+  };
+  await inLang(<ChatScreen />);
+  await settle();
+  type('one');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle();
+  type('two');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle();
+  expect(screen.getByTestId('msg-local-offline-retry')).toHaveTextContent('Waiting for the network');
+  // Both are on the phone, in their order, under their client ids: a reload would find them.
+  const kept = JSON.parse(keptStore.data.get('outbox') ?? '{}').value as { body: string; clientId: string }[];
+  expect(kept.map((m) => m.body)).toEqual(['one', 'two']);
+
+  online = true;
+  await act(async () => reachedService());
+  await settle();
+  await settle();
+  expect([screen.getByTestId('msg-2-text'), screen.getByTestId('msg-3-text')].map((n) => n.props.children)).toEqual(['one', 'two']);
+  expect(screen.queryByTestId('msg-local-offline')).toBeNull();
+  const posts = net.calls.filter((c) => c.method === 'POST').map((c) => jsonOf(c));
+  // The first was tried while there was no network (each new message tries the queue again) and then
+  // stored, always under one client id; the second went only after it.
+  const bodies = posts.map((p) => p.body);
+  expect(bodies.slice(-2)).toEqual(['one', 'two']);
+  expect(new Set(bodies.slice(0, -1))).toEqual(new Set(['one']));
+  expect(new Set(posts.filter((p) => p.body === 'one').map((p) => p.clientId)).size).toBe(1);
+  expect(JSON.parse(keptStore.data.get('outbox') ?? '{}').value).toEqual([]);
+});
+
+test('a refused message shows the service reason under it and is not sent again; copied direction marks never go', async () => {
+  const net = serve();
+  sending = () => reply(400, { error: { code: 'CHAT_CLOSED', message: 'This chat is closed.' } });
+  await inLang(<ChatScreen />);
+  await settle();
+  type('\u2066+249 912 345 678\u2069 \u200Fpaid?\u200E');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle();
+  expect(screen.getByTestId('msg-local-refused-retry')).toHaveTextContent('\u26A0 This chat is closed.');
+  await act(async () => reachedService());
+  await settle();
+  expect(net.calls.filter((c) => c.method === 'POST').map((c) => jsonOf(c).body)).toEqual(['+249 912 345 678 paid?']);
 });

@@ -1,5 +1,8 @@
-import { translate } from '../../core/i18n';
+import { translate, loadStrings } from '../../core/i18n';
 import { canStartChat, chatPhone, chatPreview, personTitle } from '../preview';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 jest.mock('../../platform/secureStore', () => require('../../core/testing/fakeStore').makeFakeStore());
 

@@ -1,23 +1,20 @@
 import type { ChatMessage, MessagesAnswer } from '../../core/records';
-import {
-  afterPoll,
-  afterPollFailed,
-  afterSendFailed,
-  afterSent,
-  localMessage,
-  newThread,
-  seenMessageId,
-  unsent,
-  withSending,
-  type Thread,
-  type ThreadMessage,
-} from '../thread';
+import type { OutboxEntry } from '../outboxRules';
+import { afterPoll, afterPollFailed, afterStored, newThread, seenMessageId, shownMessages, type Thread, type ThreadMessage } from '../thread';
 
 const other = { name: 'Khalid', phone: '+249923456789' };
-const msg = (id: number, mine = false, body = `m${id}`): ChatMessage => ({ id, kind: 'TEXT', body, mine, createdAt: '2026-01-01T10:00:00Z' });
+const msg = (id: number, mine = false, extra: Partial<ChatMessage> = {}): ChatMessage => ({ id, kind: 'TEXT', body: `m${id}`, mine, createdAt: '2026-01-01T10:00:00Z', ...extra });
 const answer = (messages: ChatMessage[], lastReadId = 0): MessagesAnswer => ({ other, lastReadId, messages });
-const ids = (t: Thread) => t.messages?.map((m) => (m.failed ? `${m.id}!` : m.pending ? `${m.id}?` : m.id));
-const local = (id: number, body = 'hi') => localMessage(body, id, `c${-id}`, new Date('2026-01-01T10:00:00Z'));
+const ids = (t: Thread) => t.messages?.map((m) => m.id);
+const queued = (localId: number, state: OutboxEntry['state'] = 'waiting', chatId = 'c1'): OutboxEntry => ({
+  chatId,
+  clientId: `c${-localId}`,
+  localId,
+  body: `local ${localId}`,
+  createdAt: '2026-01-01T10:00:00Z',
+  state,
+});
+const shown = (messages: ThreadMessage[]) => messages.map((m) => (m.pending ? `${m.id}${m.offline ? '~' : m.failed ? '!' : '?'}` : m.id));
 
 describe('polling', () => {
   test('the first answer replaces the spinner, even an empty one, and sets the cursor', () => {
@@ -45,60 +42,47 @@ describe('polling', () => {
     expect(ids(later)).toEqual([1]);
     expect(afterPoll(later, answer([])).error).toBeUndefined();
   });
+});
 
-  test('messages carried from an earlier visit follow the thread on the first answer', () => {
-    const carried = [{ ...local(-5), failed: true }];
-    expect(ids(afterPoll(newThread(), answer([msg(1)]), carried))).toEqual([1, '-5!']);
-    expect(ids(afterPollFailed(newThread(), 'x', carried))).toEqual(['-5!']);
+describe('the order of the service ids', () => {
+  const start = () => afterPoll(newThread(), answer([msg(1), msg(2)]));
+
+  test.each<[string, (t: Thread) => Thread]>([
+    // The other side wrote 3 just before my 4 was stored; both come in one poll after my send answered.
+    ['my send answers first, then one poll brings theirs and mine', (t) => afterPoll(afterStored(t, msg(4, true)), answer([msg(3), msg(4, true)]))],
+    ['one poll brings both, then my send answers', (t) => afterStored(afterPoll(t, answer([msg(3), msg(4, true)])), msg(4, true))],
+    ['an answer that lists them out of order', (t) => afterPoll(t, answer([msg(4, true), msg(3)]))],
+  ])('theirs before mine, each once, when %s', (_case, cross) => {
+    expect(ids(cross(start()))).toEqual([1, 2, 3, 4]);
+  });
+
+  test("my stored message does not move the cursor past theirs the service has not brought yet", () => {
+    const t = afterStored(start(), msg(4, true));
+    expect([ids(t), t.cursor]).toEqual([[1, 2, 4], 2]);
+  });
+
+  test('a send that answers before the visit has its first answer waits for the poll', () => {
+    expect(afterStored(newThread(), msg(4, true)).messages).toBeUndefined();
   });
 });
 
-describe('sending', () => {
-  const start = () => afterPoll(newThread(), answer([msg(1), msg(2)]));
-
-  test('a new message shows at once, waiting, then gives way to the stored one', () => {
-    let t = withSending(start(), local(-10));
-    expect(ids(t)).toEqual([1, 2, '-10?']);
-    t = afterSent(t, -10, msg(3, true, 'hi'));
-    expect(ids(t)).toEqual([1, 2, 3]);
+describe('what the outbox still holds', () => {
+  test('sits at the end, in its own order, below history that loads later', () => {
+    const outbox = [queued(-10, 'offline'), queued(-11), queued(-12, 'failed')];
+    let t = afterPoll(newThread(), answer([msg(1)]));
+    expect(shown(shownMessages(t.messages!, outbox))).toEqual([1, '-10~', '-11?', '-12!']);
+    t = afterPoll(t, answer([msg(2), msg(3)]));
+    expect(shown(shownMessages(t.messages!, outbox))).toEqual([1, 2, 3, '-10~', '-11?', '-12!']);
   });
 
-  test('a failed send stays marked; the retry keeps its id and client id and moves to the end', () => {
-    let t = afterSendFailed(withSending(start(), local(-10)), -10);
-    expect(ids(t)).toEqual([1, 2, '-10!']);
-    t = afterPoll(t, answer([msg(3)]));
-    expect(ids(t)).toEqual([1, 2, '-10!', 3]);
-    const failed = t.messages!.find((m) => m.failed) as ThreadMessage;
-    t = withSending(t, failed);
-    expect(ids(t)).toEqual([1, 2, 3, '-10?']);
-    expect(t.messages!.at(-1)?.clientId).toBe('c10');
-    expect(ids(afterSent(t, -10, msg(4, true, 'hi')))).toEqual([1, 2, 3, 4]);
+  test('one the thread already holds as stored (by its client id) is shown once, as sent', () => {
+    const t = afterPoll(newThread(), answer([msg(1), msg(2, true, { clientId: 'c10' })]));
+    expect(shown(shownMessages(t.messages!, [queued(-10, 'sending'), queued(-11)]))).toEqual([1, 2, '-11?']);
   });
 
-  test.each<[string, (t: Thread) => Thread]>([
-    ['the poll brings it first, then the send answers', (t) => afterSent(afterPoll(t, answer([msg(3, true, 'hi')])), -10, msg(3, true, 'hi'))],
-    ['the send answers first, then the poll brings it', (t) => afterPoll(afterSent(t, -10, msg(3, true, 'hi')), answer([msg(3, true, 'hi')]))],
-    ['a poll with another message crosses the send', (t) => afterSent(afterPoll(t, answer([msg(4)])), -10, msg(3, true, 'hi'))],
-  ])('no duplicate when %s', (_case, cross) => {
-    const t = cross(withSending(start(), local(-10)));
-    expect(t.messages!.filter((m) => m.body === 'hi')).toHaveLength(1);
-    expect(t.messages!.some((m) => m.pending)).toBe(false);
-  });
-
-  test('a lost answer followed by a retry that the service answers with the stored message leaves one copy', () => {
-    // The poll brought the stored message while the phone still thought the send failed.
-    let t = afterSendFailed(withSending(start(), local(-10)), -10);
-    t = afterPoll(t, answer([msg(3, true, 'hi')]));
-    t = afterSent(withSending(t, t.messages!.find((m) => m.failed)!), -10, msg(3, true, 'hi'));
-    expect(ids(t)).toEqual([1, 2, 3]);
-  });
-
-  test('what is unsent when the screen is left is kept as failed', () => {
-    const t = afterSendFailed(withSending(withSending(start(), local(-10)), local(-11)), -10);
-    expect(unsent(t).map((m) => [m.id, m.failed, m.clientId])).toEqual([
-      [-10, true, 'c10'],
-      [-11, true, 'c11'],
-    ]);
+  test('a refused one says why and is not a failed one', () => {
+    const [m] = shownMessages([], [{ ...queued(-10, 'refused'), reason: 'Message not allowed' }]);
+    expect([m.pending, m.failed, m.offline, m.refusedReason]).toEqual([true, false, undefined, 'Message not allowed']);
   });
 });
 

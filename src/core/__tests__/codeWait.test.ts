@@ -1,9 +1,12 @@
 import { ApiError } from '../api';
 import { codeWait } from '../codeWait';
-import { errorText } from '../i18n';
+import { errorText, loadStrings } from '../i18n';
 import { setCurrentLang } from '../lang';
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
+
+// English is loaded when chosen; the table test reads both languages.
+beforeAll(() => loadStrings('en'));
 
 const refused = (code: string, data: Record<string, unknown>) => new ApiError(429, code, 'Too many codes requested. Wait a few minutes.', data);
 

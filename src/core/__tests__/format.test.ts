@@ -1,4 +1,4 @@
-import { formatAmountInput, formatDate, formatMoney, groupThousands, ltr, parseAmount, toLatinDigits } from '../format';
+import { formatAmountInput, formatDate, formatMoney, groupThousands, ltr, parseAmount, toLatinDigits, withoutDirectionMarks } from '../format';
 
 const AR = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 const FA = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -110,4 +110,17 @@ describe('formatDate', () => {
 
 test('ltr puts the left-to-right mark before the text', () => {
   expect(ltr('+249 91 234 5678')).toBe('\u200E+249 91 234 5678');
+});
+
+describe('withoutDirectionMarks', () => {
+  test.each([
+    ['isolates a phone puts around a copied number', '\u2066+249 912 345 678\u2069 paid', '+249 912 345 678 paid'],
+    ['first-strong isolates and both marks', '\u2068٠٩١٢\u2069\u200E \u200Fتم', '٠٩١٢ تم'],
+    ['a right-to-left isolate', '\u2067مرحبا\u2069', 'مرحبا'],
+    // Joiners shape Arabic and emoji: they are not direction marks and stay.
+    ['joiners stay', 'a\u200Db\u200Cc 👩\u200D💻', 'a\u200Db\u200Cc 👩\u200D💻'],
+    ['plain text is left alone', 'Rent for May', 'Rent for May'],
+  ])('%s', (_case, text, expected) => {
+    expect(withoutDirectionMarks(text)).toBe(expected);
+  });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../api';
-import { errorText, getLang, LangProvider, setLang, translate, useLang } from '../i18n';
+import { errorText, getLang, LangProvider, loadStrings, setLang, translate, useLang } from '../i18n';
 import { setCurrentLang } from '../lang';
 import { ar } from '../strings/ar';
 import { en } from '../strings/en';
@@ -58,9 +58,30 @@ const EN_STATE = {
   hello: 'Hello, Amna',
 };
 
+beforeAll(() => loadStrings('en'));
+
 beforeEach(() => {
   store.reset();
   setCurrentLang('ar');
+});
+
+describe('the tables in memory', () => {
+  test('English is read only once asked for: a start in Arabic never loads it; a stored English loads it first', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const evaluated = jest.fn();
+      jest.doMock('../strings/en', () => {
+        evaluated();
+        return { en: { hello: 'Hello, {name}' } };
+      });
+      const i18n: typeof import('../i18n') = require('../i18n');
+      expect(evaluated).not.toHaveBeenCalled();
+      // Before its table is in, English reads as Arabic rather than as keys.
+      expect(i18n.translate('en', 'hello', { name: 'Amna' })).toBe('مرحباً، Amna');
+      await i18n.loadStrings('en');
+      expect(evaluated).toHaveBeenCalledTimes(1);
+      expect(i18n.translate('en', 'hello', { name: 'Amna' })).toBe('Hello, Amna');
+    });
+  });
 });
 
 describe('translate', () => {
@@ -80,11 +101,12 @@ describe('translate', () => {
     expect(translate(lang, key, vars)).toBe(expected);
   });
 
-  test('a key missing in Arabic shows English, and a placeholder used twice is filled twice', () => {
-    jest.isolateModules(() => {
+  test('a key missing in Arabic shows English, and a placeholder used twice is filled twice', async () => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('../strings/en', () => ({ en: { onlyEn: 'English only', twice: '{name} and {name}' } }));
       jest.doMock('../strings/ar', () => ({ ar: { twice: '{name} و {name}' } }));
       const i18n: typeof import('../i18n') = require('../i18n');
+      await i18n.loadStrings('en');
       expect(i18n.translate('ar', 'onlyEn')).toBe('English only');
       expect(i18n.translate('ar', 'twice', { name: 'Ali' })).toBe('Ali و Ali');
       expect(i18n.translate('en', 'twice', { name: 'Ali' })).toBe('Ali and Ali');

@@ -1,10 +1,13 @@
 import { ApiError } from '../api';
-import { codeText, errorText } from '../i18n';
+import { codeText, errorText, loadStrings } from '../i18n';
 import { setCurrentLang } from '../lang';
 import { countKey, minutesLeft, refusalText } from '../refusalText';
 import { ar } from '../strings/ar';
 import { en } from '../strings/en';
 import { NotAPhotoError } from '../../platform/imagePicker.types';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
 

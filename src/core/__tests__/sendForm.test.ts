@@ -36,6 +36,10 @@ describe('valid form and the confirmation it opens', () => {
     expect(params?.target).toEqual(target);
   });
 
+  test('a note copied with the direction marks around a number goes without them', () => {
+    expect(sendOrder({ ...phoneDraft, phone: '912345678', note: ' \u2066+249 912\u2069 rent\u200F ' })?.description).toBe('+249 912 rent');
+  });
+
   test('amount in minor units, a trimmed note, and no paying account as empty text', () => {
     expect(sendOrder({ ...phoneDraft, phone: '912345678', amount: '1,250.5', note: '  ' })).toEqual({
       target: { kind: 'PHONE', phone: '912345678' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { envelope, installFetch, jsonOf, pathOf, reply, type Call, type Reply } from '../testing/fakeNetwork';
 import { api, setTokens } from '../api';
+import { eraseKept, keep, keptOwner, readKept } from '../kept';
 import { SessionProvider, useOnboardingDraft, useSession, type Onboarding, type Session } from '../session';
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
@@ -311,6 +312,60 @@ describe('sign-out', () => {
     expect(onboarding.draft).toEqual({ acceptedTerms: true, nationalId: 'AB123456', profile, idType: 'PASSPORT' });
     await act(() => session.signOut());
     expect(onboarding.draft).toEqual({ acceptedTerms: true, nationalId: '', profile: undefined, idType: undefined });
+  });
+});
+
+describe('what the phone kept for offline', () => {
+  const kept: { data: Map<string, string> } = require('../../platform/keptStore');
+  const OTHER = { ...SESSION, user: { ...USER, id: 'u2' } };
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  beforeEach(async () => {
+    await eraseKept();
+    kept.data.clear();
+  });
+
+  test('opens only for the unlocked customer; a lock closes it', async () => {
+    service(healthy);
+    await mount({ 'sarvo.refresh': 'ref-1' });
+    await settle();
+    expect(keptOwner()).toBeUndefined();
+    act(() => session.unlock());
+    await settle();
+    expect(keptOwner()).toBe(USER.id);
+    act(() => appState.emit('background'));
+    clock += 120001;
+    act(() => appState.emit('active'));
+    await settle();
+    expect(keptOwner()).toBeUndefined();
+  });
+
+  test.each<[string, (s: Session) => Promise<void>]>([
+    ['sign-out', (s) => s.signOut()],
+    ['a PIN reset', (s) => s.completeSession(SESSION, { pinReset: true })],
+    ["another customer's sign-in", (s) => s.completeSession(OTHER)],
+  ])('%s erases it', async (_case, after) => {
+    service(healthy);
+    await mount();
+    await act(() => session.completeSession(SESSION));
+    await settle();
+    await act(() => keep(USER.id, 'home', { totalBalance: 5 }));
+    expect(kept.data.has('home')).toBe(true);
+    await act(() => after(session));
+    await settle();
+    expect(kept.data.has('home')).toBe(false);
+    expect(await readKept('home')).toBeUndefined();
+  });
+
+  test('a sign-in of the same customer keeps it', async () => {
+    service(healthy);
+    await mount();
+    await act(() => session.completeSession(SESSION));
+    await settle();
+    await act(() => keep(USER.id, 'home', { totalBalance: 5 }));
+    await act(() => session.completeSession(SESSION));
+    await settle();
+    expect((await readKept('home'))?.value).toEqual({ totalBalance: 5 });
   });
 });
 

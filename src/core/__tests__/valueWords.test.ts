@@ -1,5 +1,8 @@
-import { translate } from '../i18n';
+import { translate, loadStrings } from '../i18n';
 import { statusKey, typeKey } from '../valueWords';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 jest.mock('../../platform/secureStore', () => require('../testing/fakeStore').makeFakeStore());
 

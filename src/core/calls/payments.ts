@@ -1,7 +1,7 @@
 // Quotes, payments, their follow-up, refunds and cancellations. Money operations take the caller's
 // idempotency key, made once per operation and sent again unchanged with every retry of it.
 import { api } from '../api';
-import type { Amount, PaymentTarget, Quote, Transaction } from '../records';
+import type { Amount, PaymentTarget, Quote, RecentPayee, RecentPayeesAnswer, Transaction } from '../records';
 import { apiPath } from './path';
 
 /** Paying and card confirmation wait longer than other calls: the bank may be slow to answer. */
@@ -44,4 +44,9 @@ export async function refundPayment(
 
 export async function cancelPayment(id: string): Promise<void> {
   await api(apiPath`/api/payments/${id}/cancel`, { body: {} });
+}
+
+/** The customer's recent and frequent payees, newest first (at most 8), from their own transfers. */
+export async function recentPayees(): Promise<RecentPayee[]> {
+  return (await api<RecentPayeesAnswer>('/api/payees')).payees;
 }

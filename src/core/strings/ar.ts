@@ -596,5 +596,12 @@ export const ar: Strings = {
   codeStillValid: 'أرسلنا رمزاً إلى هذا الرقم قبل قليل، وما زال صالحاً.',
   waitSecondsFew: 'انتظر {seconds} ثوانٍ.',
   waitMinutesFew: 'انتظر {minutes} دقائق.',
+  // Offline: the last known state, money that needs the network, messages that wait, recent payees
+  offlineUpdated: 'غير متصل · آخر تحديث {time}',
+  offlineNow: 'أنت غير متصل',
+  offlineMoneyBody: 'تحتاج المدفوعات إلى الشبكة. حاول مجدداً عند عودة الاتصال.',
+  chatWaiting: 'بانتظار الشبكة',
+  recentPayees: 'الأخيرة',
+  payAgain: 'ادفع مرة أخرى',
 };
 

@@ -595,6 +595,13 @@ export const en = {
   codeStillValid: 'We sent a code to this number a moment ago. It still works.',
   waitSecondsFew: 'Wait {seconds} seconds.',
   waitMinutesFew: 'Wait {minutes} minutes.',
+  // Offline: the last known state, money that needs the network, messages that wait, recent payees
+  offlineUpdated: 'Offline · updated {time}',
+  offlineNow: "You're offline",
+  offlineMoneyBody: "Payments need the network. Try again once you're back online.",
+  chatWaiting: 'Waiting for the network',
+  recentPayees: 'Recent',
+  payAgain: 'Pay again',
 };
 
 export type Strings = { [K in keyof typeof en]: string };

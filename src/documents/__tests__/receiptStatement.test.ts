@@ -1,9 +1,12 @@
-import { translate } from '../../core/i18n';
+import { translate, loadStrings } from '../../core/i18n';
 import type { Lang } from '../../core/lang';
 import type { Receipt, Statement, StatementLine } from '../../core/records';
 import { ARABIC_FONT_URL } from '../html';
 import { receiptHtml } from '../receipt';
 import { statementFileName, statementHtml, type StatementLabels } from '../statement';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 const tr = (lang: Lang) => (key: Parameters<typeof translate>[1]) => translate(lang, key);
 

@@ -3,6 +3,8 @@ import { fakeCustomer, fakeSession } from '../../core/testing/fakeSession';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { envelope, installFetch, pathOf, reply, type Reply } from '../../core/testing/fakeNetwork';
 import type { Transaction } from '../../core/records';
+import { formatDate } from '../../core/format';
+import { DialogHost } from '../../ui/dialog';
 import { inLang } from '../../ui/testing/inLang';
 import { announceMoneyNotice } from '../../notifications/moneyNotices';
 import Home from '../../screens/(tabs)/home';
@@ -194,4 +196,66 @@ test('a notification that money moved reloads the balance and the recent list wh
   expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200eSDG 12,420.50');
   expect(screen.getByTestId('txn-t2')).toBeTruthy();
   expect(calls.map(pathOf).filter((p) => p === '/api/accounts')).toHaveLength(2);
+});
+
+describe('with what the phone kept', () => {
+  const kept = require('../../core/kept') as typeof import('../../core/kept');
+  const reach = require('../../core/reach') as typeof import('../../core/reach');
+  const keptHome = { accounts: [account('a-1', { isDefault: true })], totalBalance: 777700, recent: [txn('t-kept')] };
+  beforeEach(async () => {
+    await kept.eraseKept();
+    await kept.openKept(mockSession.user!.id);
+    await kept.keep(mockSession.user!.id, kept.KEPT.home, keptHome, Date.UTC(2026, 0, 5, 9, 30));
+  });
+  afterEach(() => reach.reachedService());
+
+  test('drawn at once, under "Offline · updated {time}" while the service cannot be reached; money actions say so', async () => {
+    installFetch(() => {
+      throw new TypeError('Network request failed');
+    });
+    await inLang(
+      <DialogHost>
+        <Home />
+      </DialogHost>,
+    );
+    await settle();
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200ESDG 7,777.00');
+    expect(screen.getByTestId('txn-t-kept')).toBeTruthy();
+    // Kept days ago: the date and the time of the answer.
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(`Offline · updated ${formatDate(Date.UTC(2026, 0, 5, 9, 30), 'en')}`, { exact: false });
+    fireEvent.press(screen.getByTestId('home-send'));
+    await settle();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByText("You're offline")).toBeTruthy();
+  });
+
+  test('one request that got no answer does not hold a money action when the service answers the next', async () => {
+    const down = { now: true };
+    const { calls } = installFetch((call) => {
+      if (down.now) throw new TypeError('Network request failed');
+      return pathOf(call) === '/api/me' ? envelope(401, 'UNAUTHORIZED') : reply(404);
+    });
+    await inLang(
+      <DialogHost>
+        <Home />
+      </DialogHost>,
+    );
+    await settle();
+    expect(reach.isOffline()).toBe(true);
+    down.now = false;
+    fireEvent.press(screen.getByTestId('home-send'));
+    await settle();
+    expect(calls.map(pathOf)).toContain('/api/me');
+    expect(mockRouter.push).toHaveBeenCalledWith('/send');
+    expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
+  test('a fresh answer replaces it, removes the line, and is kept in turn', async () => {
+    serve({ accounts: reply(200, { accounts: [account('a-1')], totalBalance: 5000 }), transactions: reply(200, { transactions: [] }) });
+    await inLang(<Home />);
+    await settle();
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('\u200ESDG 50.00');
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect((await kept.readKept<{ totalBalance: number }>(kept.KEPT.home))?.value.totalBalance).toBe(5000);
+  });
 });

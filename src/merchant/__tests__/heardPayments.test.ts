@@ -2,6 +2,10 @@ import { renderHook } from '@testing-library/react-native';
 import type { Transaction } from '../../core/records';
 import { hearPayments, NOTHING_HEARD, type Heard } from '../heardPayments';
 import { useCounterVoice } from '../useCounterVoice';
+import { loadStrings } from '../../core/i18n';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 jest.mock('../../platform/speech', () => ({ speak: jest.fn() }));
 const { speak } = jest.requireMock('../../platform/speech') as { speak: jest.Mock };

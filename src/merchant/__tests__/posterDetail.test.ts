@@ -1,4 +1,8 @@
 import { posterDetail } from '../posterDetail';
+import { loadStrings } from '../../core/i18n';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 const account = { bank: 'Bank of Khartoum', bankAr: 'بنك الخرطوم', account: '••••4821', balance: 0 };
 

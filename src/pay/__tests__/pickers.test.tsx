@@ -25,7 +25,7 @@ jest.mock('../../platform/contacts', () => ({
 jest.mock('../../platform/sharing', () => ({ shareText: jest.fn(async () => 'shared') }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current, useIsFocused: () => true }));
 
 const { openSettings } = jest.requireMock('../../platform/contacts') as { openSettings: jest.Mock };
 const { shareText } = jest.requireMock('../../platform/sharing') as { shareText: jest.Mock };
@@ -156,10 +156,16 @@ describe('AccountSelect', () => {
 });
 
 describe('Send', () => {
+  const payees = { current: [] as object[] };
   const answer = (call: { url: string }) =>
     pathOf(call as never) === '/api/accounts'
       ? reply(200, { accounts: [account('a-0001', { isDefault: true }), account('a-0002')], totalBalance: 0 })
-      : reply(200, { registered: ['+249912345678'] });
+      : pathOf(call as never) === '/api/payees'
+        ? reply(200, { payees: payees.current })
+        : reply(200, { registered: ['+249912345678'] });
+  beforeEach(() => {
+    payees.current = [];
+  });
 
   test('Review opens the confirmation with the digits, minor units, the trimmed note and the chosen account', async () => {
     installFetch(answer);
@@ -191,6 +197,38 @@ describe('Send', () => {
     expect(screen.getByText("Recipient's phone · Amna Osman")).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('send-phone'), '+24991234567');
     expect(screen.queryByText("Recipient's phone · Amna Osman")).toBeNull();
+  });
+
+  test('a recent payee fills the form in one touch: a number under its name, a bank account as typed; "Pay again" does the same', async () => {
+    payees.current = [
+      { kind: 'PHONE', phone: '+249923456789', name: 'Khalid Ibrahim', payments: 3, lastPaidAt: '2026-01-02T10:00:00Z' },
+      { kind: 'BANK', bankCode: 'ONB', bankName: 'Omdurman National Bank', bankNameAr: 'بنك أم درمان الوطني', accountNumber: '5566778899', accountName: 'Musa Idris', payments: 1, lastPaidAt: '2026-01-01T10:00:00Z' },
+    ];
+    installFetch(answer);
+    const view = await inLang(<Send />);
+    await settle();
+    expect(screen.getByTestId('recent-payee-1')).toHaveTextContent('Musa Idris', { exact: false });
+    expect(screen.getByTestId('recent-payee-1')).toHaveTextContent('Omdurman National Bank \u200E••••8899', { exact: false });
+    fireEvent.press(screen.getByTestId('recent-payee-0'));
+    expect(screen.getByTestId('send-phone').props.value).toBe('+249923456789');
+    expect(screen.getByText("Recipient's phone · Khalid Ibrahim")).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('recent-payee-1'));
+    fireEvent.changeText(screen.getByTestId('send-amount'), '10');
+    fireEvent.press(screen.getByTestId('send-review'));
+    expect(handedOver(mockRouter.push.mock.lastCall?.[0])).toMatchObject({
+      target: { kind: 'BANK', bankCode: 'ONB', accountNumber: '5566778899', accountName: 'Musa Idris' },
+      amount: 1000,
+    });
+
+    view.unmount();
+    payees.current = [];
+    mockParams.current = { payee: JSON.stringify({ kind: 'PHONE', phone: '+249912345678', name: 'Amna Osman' }) };
+    await inLang(<Send />);
+    await settle();
+    expect(screen.queryByTestId('recent-payees')).toBeNull();
+    expect(screen.getByTestId('send-phone').props.value).toBe('+249912345678');
+    expect(screen.getByText("Recipient's phone · Amna Osman")).toBeTruthy();
   });
 
   test('opened from a conversation the number is filled in, without a contact name', async () => {

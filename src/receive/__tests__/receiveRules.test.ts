@@ -2,6 +2,10 @@ import { formatDate } from '../../core/format';
 import { newLinkBody, paymentQrBody, requestBody } from '../forms';
 import { declineLine, linkActionable, linkAmountText, linkDetailLine, linkStatusView } from '../linkView';
 import { linkPayeeName, linkShareText, openLinkDescription, requestShareText } from '../shareTexts';
+import { loadStrings } from '../../core/i18n';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 const url = 'https://sarvo.test/pay/Ab12Cd34Ef56Gh';
 const expiresAt = '2027-01-03T12:00:00Z';
@@ -139,5 +143,8 @@ describe('request, link and QR bodies', () => {
       expiresInMinutes: 30,
     });
     expect(paymentQrBody({ amount: '', description: 'Beans', invoiceRef: '' })).toBeUndefined();
+    // A description pasted with the direction marks that come around a copied number goes without them.
+    expect(paymentQrBody({ amount: '20', description: '\u2066+249 912\u2069\u200E', invoiceRef: '' })?.description).toBe('+249 912');
+    expect(newLinkBody({ amount: '', description: '\u200Fرسوم \u2067٠٩١٢\u2069', hours: '24', uses: '1' })?.description).toBe('رسوم ٠٩١٢');
   });
 });

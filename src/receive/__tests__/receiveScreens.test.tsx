@@ -149,7 +149,7 @@ describe('RequestMoney', () => {
     await fillRequest(' Lunch ');
     fireEvent.press(screen.getByTestId('request-send'));
     await flush();
-    expect(jsonOf(net.calls[0])).toEqual({ phone: '0912345678', amount: 1250, description: 'Lunch' });
+    expect(jsonOf(net.calls.find((c) => c.method === 'POST')!)).toEqual({ phone: '0912345678', amount: 1250, description: 'Lunch' });
     expect(sharing.shareText).toHaveBeenCalledWith(expect.stringMatching(/^Pay Amna Osman \u200ESDG 12\.50 with Sarvo\. One payment, until 3 Jan 2027 · \d\d:\d\d\.\n/));
     expect(mockRouter.replace).toHaveBeenCalledWith('/links');
   });
@@ -162,7 +162,7 @@ describe('RequestMoney', () => {
     fireEvent.changeText(screen.getByTestId('request-description'), 'Tickets');
     fireEvent.press(screen.getByTestId('request-send'));
     await flush();
-    expect(jsonOf(net.calls[0])).toEqual({ phone: '0912345678', amount: 2000, description: 'Tickets' });
+    expect(jsonOf(net.calls.find((c) => c.method === 'POST')!)).toEqual({ phone: '0912345678', amount: 2000, description: 'Tickets' });
     expect(sharing.shareText).not.toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();

@@ -16,7 +16,7 @@ jest.mock('../../platform/files', () => ({ remove: jest.fn(async () => undefined
 jest.mock('../../platform/sharing', () => ({ canShareFiles: jest.fn(async () => true), shareFile: jest.fn(async () => undefined) }));
 jest.mock('../../ui/dialog', () => ({ alert: jest.fn(async () => undefined), confirm: jest.fn(async () => true) }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'txn-1' }) }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'txn-1' }), useIsFocused: () => true }));
 
 const detail = (over: object = {}, rest: object = {}) => ({
   transaction: {

@@ -1,6 +1,9 @@
-import { translate } from '../../core/i18n';
+import { translate, loadStrings } from '../../core/i18n';
 import type { Transaction } from '../../core/records';
 import { detailLines, hasReceipt, partyLine, summaryOf, type DetailLine } from '../transactionView';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 const en = (key: Parameters<typeof translate>[1]) => translate('en', key);
 

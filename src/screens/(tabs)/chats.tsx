@@ -6,7 +6,8 @@ import { ChatLine } from '../../chats/ChatLine';
 import { NewChat } from '../../chats/NewChat';
 import { listChats } from '../../core/calls/chats';
 import { useLang } from '../../core/i18n';
-import { Button, Empty, HeaderBar, HeaderEnd, HeaderTitle, List, Screen, Tap, Txt, colors, radius, shadow, usePoll } from '../../ui';
+import { KEPT } from '../../core/kept';
+import { Button, Empty, HeaderBar, HeaderEnd, HeaderTitle, List, OfflineBanner, Screen, Tap, Txt, colors, radius, shadow, useKeptLoad } from '../../ui';
 
 // The list is asked for again this long after each answer while the tab is in view.
 const CHATS_POLL_MS = 5000;
@@ -15,9 +16,9 @@ export default function ChatsTab() {
   const { t, rtl } = useLang();
   const router = useRouter();
   const [newChatOpen, setNewChatOpen] = useState(false);
-  const { data, error, refreshing, refresh } = usePoll(listChats, { everyMs: CHATS_POLL_MS });
-  // A first load that failed shows the empty list; a later failure keeps the last one.
-  const chats = data ?? (error ? [] : undefined);
+  const { shown, error, staleSince, refreshing, refresh } = useKeptLoad(KEPT.chats, listChats, { everyMs: CHATS_POLL_MS });
+  // A first load that failed shows the empty list (or what the phone kept); a later failure keeps the last one.
+  const chats = shown ?? (error ? [] : undefined);
 
   const header = (
     <HeaderBar>
@@ -47,6 +48,11 @@ export default function ChatsTab() {
 
   return (
     <Screen header={header} scroll={false} padded={false} testID="chats">
+      {staleSince !== undefined ? (
+        <View style={styles.offline}>
+          <OfflineBanner since={staleSince} />
+        </View>
+      ) : null}
       <List
         data={chats}
         testID="chats-list"
@@ -69,6 +75,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   card: { marginHorizontal: 20, marginTop: 8, marginBottom: 32, backgroundColor: colors.card, borderRadius: radius.lg, overflow: 'hidden', ...shadow },
   empty: { gap: 12, paddingTop: 24 },
+  offline: { paddingHorizontal: 20, paddingTop: 8 },
   newButton: { alignItems: 'center', justifyContent: 'center' },
   newCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   plus: { position: 'absolute', top: 6, width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { listAccounts } from '../../core/calls/accounts';
 import { listTransactions } from '../../core/calls/transactions';
 import { useLang } from '../../core/i18n';
+import { KEPT } from '../../core/kept';
 import { useSession } from '../../core/session';
 import { AccountStrip, NoAccountCard } from '../../home/AccountStrip';
 import { BalanceCard } from '../../home/BalanceCard';
@@ -11,7 +12,7 @@ import { HomeHeader } from '../../home/HomeHeader';
 import { shownAccount, showsKycNotice } from '../../home/homeRules';
 import { onMoneyNotice } from '../../notifications/moneyNotices';
 import { PendingPaymentBanner } from '../../pay/PendingPaymentBanner';
-import { AccountCardLink, Banner, Card, Empty, PayBills, SandboxBanner, Screen, SectionTitle, TxnRow, useFocusLoad } from '../../ui';
+import { AccountCardLink, Banner, Card, Empty, OfflineBanner, PayBills, SandboxBanner, Screen, SectionTitle, TxnRow, useKeptLoad } from '../../ui';
 
 const RECENT = 6;
 
@@ -31,7 +32,8 @@ export default function Home() {
     ]);
     return { accounts: accounts.accounts, totalBalance: accounts.totalBalance, recent: page.transactions };
   }, [reloadMe]);
-  const { data, refreshing, refresh, reload } = useFocusLoad(load);
+  // Drawn at once from what the phone kept (an unlock lands here), then from the service's answer.
+  const { shown: data, staleSince, refreshing, refresh, reload } = useKeptLoad(KEPT.home, load);
   // Money in or out while home is in view: the balance and the list follow the popup that says so.
   const focused = useIsFocused();
   useEffect(() => (focused ? onMoneyNotice(() => void reload()) : undefined), [focused, reload]);
@@ -42,6 +44,7 @@ export default function Home() {
   return (
     <Screen header={<SandboxBanner />} refreshing={refreshing} onRefresh={refresh} contentStyle={styles.content} testID="home">
       <HomeHeader user={user} unread={unread} />
+      <OfflineBanner since={staleSince} />
       <PendingPaymentBanner />
       <BalanceCard total={data?.totalBalance ?? 0} account={shownAccount(accounts)} hidden={hidden} onToggleHidden={() => setHidden((h) => !h)} />
       <AccountCardLink titled />

@@ -11,7 +11,8 @@ import { QrImage, type QrImageHandle } from '../../platform/qrImage';
 import { offerText } from '../../receive/offerText';
 import { printPoster } from '../../receive/posterPrint';
 import { linkPayeeName, linkShareText, openLinkDescription } from '../../receive/shareTexts';
-import { Banner, Button, Card, Divider, ListItem, Screen, Txt, TypeableCode, alert, colors, radius, useFocusLoad } from '../../ui';
+import { KEPT } from '../../core/kept';
+import { Banner, Button, Card, Divider, ListItem, OfflineBanner, Screen, Txt, TypeableCode, alert, colors, radius, useKeptLoad, useWhenOnline } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 const QR_SIZE = 210;
@@ -20,7 +21,9 @@ export default function Receive() {
   const { t, lang } = useLang();
   const router = useRouter();
   const focused = useIsFocused();
-  const { data, error: loadError } = useFocusLoad(personalQr);
+  const whenOnline = useWhenOnline();
+  // The code people scan to pay is kept on the phone too: a stall with no network can still be paid.
+  const { shown: data, error: loadError, staleSince } = useKeptLoad(KEPT.qr, personalQr);
   const [shareError, setShareError] = useState<string>();
   const [sharing, setSharing] = useState(false);
   const [printing, setPrinting] = useState(false);
@@ -35,7 +38,8 @@ export default function Receive() {
     if (data) setShareError(undefined);
   }, [data]);
 
-  const banner = shareError ?? (loadError ? errorText(loadError) : undefined);
+  // Offline with a kept code, the offline line says it all; the error banner is for everything else.
+  const banner = shareError ?? (loadError && staleSince === undefined ? errorText(loadError) : undefined);
   const code = data ? typeableCode(data.qr.payload) : undefined;
 
   const shareOpenLink = async () => {
@@ -70,6 +74,7 @@ export default function Receive() {
   return (
     <Screen title={t('receiveTitle')} back={false} contentStyle={styles.content} testID="receive">
       {banner ? <Banner tone="danger" text={banner} testID="receive-error" /> : null}
+      {!shareError ? <OfflineBanner since={staleSince} /> : null}
       <Card style={styles.mine} testID="receive-card">
         <Txt color={colors.muted} center>
           {t('myQr')}
@@ -112,19 +117,19 @@ export default function Receive() {
         />
       </Card>
       <Card style={styles.rows}>
-        <ListItem icon="card" title={t('cardChargeTitle')} subtitle={t('cardChargeHint')} onPress={() => router.push('/card-charge')} testID="receive-card-charge" />
+        <ListItem icon="card" title={t('cardChargeTitle')} subtitle={t('cardChargeHint')} onPress={() => whenOnline(() => router.push('/card-charge'))} testID="receive-card-charge" />
         <Divider style={styles.line} />
         <ListItem
           icon="share-social"
           title={t('shareLink')}
-          onPress={sharing ? undefined : () => void shareOpenLink()}
+          onPress={sharing ? undefined : () => whenOnline(() => void shareOpenLink())}
           right={sharing ? <Spinner color={colors.brand} testID="receive-share-busy" /> : undefined}
           testID="receive-share"
         />
         <Divider style={styles.line} />
-        <ListItem icon="qr-code" title={t('createQr')} onPress={() => router.push('/qr-create')} testID="receive-qr-create" />
+        <ListItem icon="qr-code" title={t('createQr')} onPress={() => whenOnline(() => router.push('/qr-create'))} testID="receive-qr-create" />
         <Divider style={styles.line} />
-        <ListItem icon="hand-left" title={t('requestTitle')} onPress={() => router.push('/request')} testID="receive-request" />
+        <ListItem icon="hand-left" title={t('requestTitle')} onPress={() => whenOnline(() => router.push('/request'))} testID="receive-request" />
         <Divider style={styles.line} />
         <ListItem icon="link" title={t('linksTitle')} onPress={() => router.push('/links')} testID="receive-links" />
       </Card>

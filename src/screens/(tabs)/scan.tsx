@@ -7,7 +7,7 @@ import { errorText, useLang, type StringKey } from '../../core/i18n';
 import { QrCamera, useCameraAccess } from '../../platform/camera';
 import { useCodeHandler } from '../../scan/useCodeHandler';
 import { confirmHref } from '../../pay/confirmHandover';
-import { Banner, Button, CodeField, Screen, Txt, colors, paint, radius } from '../../ui';
+import { Banner, Button, CodeField, Screen, Txt, colors, paint, radius, useWhenOnline } from '../../ui';
 
 const AIM = 230;
 const LINK_PLACEHOLDER = 'https://…/pay/…';
@@ -18,6 +18,8 @@ type Told = { key: StringKey } | { failure: unknown };
 export default function Scan() {
   const { t } = useLang();
   const router = useRouter();
+  // A code read with no network says so rather than opening a payment that cannot reach the service.
+  const whenOnline = useWhenOnline();
   const focused = useIsFocused();
   const camera = useCameraAccess();
   const [told, setTold] = useState<Told | undefined>();
@@ -29,10 +31,10 @@ export default function Scan() {
   }, [focused]);
 
   const handle = useCodeHandler({
-    card: (token) => router.push({ pathname: '/card-charge', params: { token } }),
+    card: (token) => whenOnline(() => router.push({ pathname: '/card-charge', params: { token } })),
     pay: (target) => {
       setTold(undefined);
-      router.push(confirmHref({ target }));
+      whenOnline(() => router.push(confirmHref({ target })));
     },
     // The code on a shop's poster: the shop's own QR is what the confirmation pays.
     merchant: async (code) => {

@@ -11,13 +11,14 @@ import type { ChatRequest } from '../../core/records';
 import { confirmHref } from '../../pay/confirmHandover';
 import { DeclineSheet } from '../../records/DeclineSheet';
 import { useLang } from '../../core/i18n';
-import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useLargeText } from '../../ui';
+import { Avatar, Field, HeaderAction, HeaderBack, HeaderBar, HeaderEnd, HeaderPerson, Screen, Tap, Txt, colors, useLargeText, useWhenOnline } from '../../ui';
 import { Spinner } from '../../ui/Spinner';
 
 export default function ChatScreen() {
   const { id = '' } = useLocalSearchParams<{ id?: string }>();
   const { t, row, rtl } = useLang();
   const router = useRouter();
+  const whenOnline = useWhenOnline();
   const { thread, sendText, retry } = useThread(id);
   const [draft, setDraft] = useState('');
   // Requests declined from this screen, shown so until the next visit reads them from the service.
@@ -37,7 +38,7 @@ export default function ChatScreen() {
       icon="paper-plane"
       label={t('chatSendMoney')}
       pill
-      onPress={() => router.push({ pathname: '/send', params: { phone: other.phone } })}
+      onPress={() => whenOnline(() => router.push({ pathname: '/send', params: { phone: other.phone } }))}
       testID="chat-send-money"
     />
   ) : null;
@@ -103,7 +104,7 @@ export default function ChatScreen() {
           {/* Asking for money sits with the composer: the header keeps its room for the name. */}
           {other ? (
             <Tap
-              onPress={() => router.push({ pathname: '/request', params: { phone: other.phone, from: 'chat' } })}
+              onPress={() => whenOnline(() => router.push({ pathname: '/request', params: { phone: other.phone, from: 'chat' } }))}
               label={t('requestTitle')}
               testID="chat-request"
               style={styles.sendTap}

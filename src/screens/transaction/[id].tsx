@@ -4,26 +4,36 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { cancelPayment } from '../../core/calls/payments';
 import { getReceipt, getTransaction } from '../../core/calls/transactions';
 import { formatDate, formatMoney, ltr } from '../../core/format';
+import { isUnreached } from '../../core/api';
 import { errorText, useLang } from '../../core/i18n';
+import { keepReceipt, keptOwner, receiptName } from '../../core/kept';
 import { statusKey } from '../../core/valueWords';
-import type { TransactionDetail } from '../../core/records';
+import type { Receipt, TransactionDetail } from '../../core/records';
 import { BillToken } from '../../bills/BillToken';
 import { receiptHtml } from '../../documents/receipt';
 import { printHtml, printToPdf } from '../../platform/printing';
 import { shareOnce } from '../../platform/shareOnce';
 import { canShareFiles } from '../../platform/sharing';
+import { payAgainParams } from '../../pay/payeeFill';
 import { RefundModal } from '../../records/RefundModal';
 import { refundRemaining } from '../../records/refundRules';
 import { detailLines, hasReceipt, summaryOf } from '../../records/transactionView';
-import { Badge, Banner, Button, Card, Divider, KeyValue, Loading, Screen, SectionTitle, Txt, alert, colors, confirm } from '../../ui';
+import { Badge, Banner, Button, Card, Divider, KeyValue, Loading, OfflineBanner, Screen, SectionTitle, Txt, alert, colors, confirm, useKeptValue, useOfflineRetry, useWhenOnline } from '../../ui';
 
-type Load = { detail?: TransactionDetail; error?: string };
+type Load = { detail?: TransactionDetail; error?: string; unreached?: boolean };
+
+/** An opened receipt as the phone keeps it: the detail, and the receipt itself once it was made. */
+type KeptReceipt = { detail: TransactionDetail; receipt?: Receipt };
 
 export default function TransactionScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { t, lang, row } = useLang();
   const router = useRouter();
+  const whenOnline = useWhenOnline();
   const [state, setState] = useState<Load>({});
+  const kept = useKeptValue<KeptReceipt>(receiptName(String(id)));
+  const keptNow = useRef(kept);
+  keptNow.current = kept;
   const [receiptBusy, setReceiptBusy] = useState(false);
   const [verifyBusy, setVerifyBusy] = useState(false);
   const [refundOpen, setRefundOpen] = useState(false);
@@ -32,11 +42,15 @@ export default function TransactionScreen() {
 
   const load = useCallback(async () => {
     const mine = ++seq.current;
+    const owner = keptOwner();
     try {
       const detail = await getTransaction(String(id));
-      if (mine === seq.current) setState({ detail });
+      if (mine !== seq.current) return;
+      setState({ detail });
+      const receipt = keptNow.current?.value.receipt;
+      void keepReceipt<KeptReceipt>(owner, String(id), { detail, receipt });
     } catch (err) {
-      if (mine === seq.current) setState({ error: errorText(err) });
+      if (mine === seq.current) setState({ error: errorText(err), unreached: isUnreached(err) });
     }
   }, [id]);
 
@@ -45,14 +59,19 @@ export default function TransactionScreen() {
     void load();
   }, [load]);
 
-  if (state.error) {
+  // Opened before and kept: drawn at once, and in place of the failure while there is no network.
+  const fallback = kept && (!state.error || state.unreached) ? kept.value : undefined;
+  const staleSince = state.error && fallback ? kept?.at : undefined;
+  useOfflineRetry(!!state.unreached, () => void load());
+
+  if (state.error && !fallback) {
     return (
       <Screen title={t('details')} testID="txn-failed">
         <Banner tone="danger" text={state.error} testID="txn-error" />
       </Screen>
     );
   }
-  const detail = state.detail;
+  const detail = state.detail ?? fallback?.detail;
   if (!detail) {
     return (
       <Screen title={t('details')} scroll={false} testID="txn-loading">
@@ -64,10 +83,24 @@ export default function TransactionScreen() {
   const txn = detail.transaction;
   const summary = summaryOf(txn, lang, t);
 
+  // Made by the service once, then kept with the detail: printing needs no network after that.
+  const receiptOf = async (txnId: string): Promise<Receipt> => {
+    const owner = keptOwner();
+    try {
+      const receipt = await getReceipt(txnId);
+      void keepReceipt<KeptReceipt>(owner, txnId, { detail, receipt });
+      return receipt;
+    } catch (err) {
+      const keptReceipt = keptNow.current?.value.receipt;
+      if (keptReceipt && isUnreached(err)) return keptReceipt;
+      throw err;
+    }
+  };
+
   const shareReceipt = async () => {
     setReceiptBusy(true);
     try {
-      const receipt = await getReceipt(txn.id);
+      const receipt = await receiptOf(txn.id);
       const html = receiptHtml(receipt, lang, t);
       if (!(await canShareFiles())) {
         // Nothing to hand the file to: said so, with printing (which also saves a PDF) instead.
@@ -114,6 +147,7 @@ export default function TransactionScreen() {
 
   return (
     <Screen title={t('details')} testID="txn-detail" contentStyle={styles.stack}>
+      <OfflineBanner since={staleSince} />
       <Card style={styles.summary} testID="txn-summary">
         <Txt size={13} color={colors.muted} center testID="txn-kind">
           {summary.kind}
@@ -149,8 +183,17 @@ export default function TransactionScreen() {
             <Button title={t('receiptVerifyOpen')} icon="shield-checkmark-outline" variant="outline" loading={verifyBusy} disabled={verifyBusy} onPress={() => void verify()} testID="txn-verify" />
           </>
         ) : null}
-        {detail.canRefund ? <Button title={t('refund')} icon="return-down-back-outline" variant="outline" onPress={() => setRefundOpen(true)} testID="txn-refund" /> : null}
-        {detail.canCancel ? <Button title={t('cancelTransfer')} icon="close-circle-outline" variant="danger" onPress={() => void cancel()} testID="txn-cancel" /> : null}
+        {detail.payAgain && txn.direction === 'out' ? (
+          <Button
+            title={t('payAgain')}
+            icon="arrow-up-circle"
+            variant="outline"
+            onPress={() => whenOnline(() => router.push({ pathname: '/send', params: payAgainParams(detail.payAgain!) }))}
+            testID="txn-pay-again"
+          />
+        ) : null}
+        {detail.canRefund ? <Button title={t('refund')} icon="return-down-back-outline" variant="outline" onPress={() => whenOnline(() => setRefundOpen(true))} testID="txn-refund" /> : null}
+        {detail.canCancel ? <Button title={t('cancelTransfer')} icon="close-circle-outline" variant="danger" onPress={() => whenOnline(() => void cancel())} testID="txn-cancel" /> : null}
         <Button
           title={t('reportProblem')}
           icon="help-buoy-outline"

@@ -1,5 +1,9 @@
 import { formatDate } from '../../core/format';
 import { deviceSubtitle, deviceTitle } from '../deviceNames';
+import { loadStrings } from '../../core/i18n';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 const seen = '2026-03-04T09:15:00.000Z';
 

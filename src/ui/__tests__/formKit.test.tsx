@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { ApiError } from '../../core/api';
-import { useLang } from '../../core/i18n';
+import { useLang, loadStrings } from '../../core/i18n';
 import { setCurrentLang } from '../../core/lang';
 import { AccountNumberField } from '../AccountNumberField';
 import { AmountField } from '../AmountField';
@@ -12,6 +12,9 @@ import { RtlStrip } from '../RtlStrip';
 import { inLang } from '../testing/inLang';
 import { useFieldChain } from '../useFieldChain';
 import { useSubmit } from '../useSubmit';
+
+// English is loaded on demand in the app; these texts are read in it.
+beforeAll(() => loadStrings('en'));
 
 let mockLang: 'ar' | 'en' = 'en';
 jest.mock('../../platform/secureStore', () => ({

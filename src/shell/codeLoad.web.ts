@@ -1,0 +1,199 @@
+// On the web each screen is a file of its own, loaded when first shown. This is the loader's one door:
+// - what two or more screens share is one more file, which the build takes out of the page's first load
+//   and names in a <meta> (scripts/finishWebBuild.cjs); it is fetched beside the first screen file asked for;
+// - a screen file that cannot be fetched (no network) is not a failure the screen ever sees: the load
+//   waits, the app shows the offline screen over everything, and the file is fetched again on Try again,
+//   when the browser finds its network, every few seconds, and when any request gets an answer; the
+//   screen then appears by itself. (A failure handed to the router would stay a white page for good.)
+// - files fetched ahead of need (prefetchScreens) fail quietly: nobody is waiting for them;
+// - parts loaded in the background once signed in (loadInBackground) are tried again until they come,
+//   without the offline screen: nothing the customer asked for waits on them.
+import { onMaybeBack } from '../core/reach';
+
+type LoadBundle = (bundlePath: string) => Promise<void>;
+
+const META = 'sarvo-shared-chunk';
+const RETRY_MS = 4000;
+
+let base: LoadBundle | undefined;
+let shared: Promise<void> | undefined;
+let sharedPath: string | null | undefined;
+/** Loads someone waits for, each to be tried again until it succeeds. */
+const stalled = new Set<() => void>();
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setInterval> | undefined;
+// Set while prefetchScreens asks the bundler for files, which calls the loader synchronously.
+let ahead = false;
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+function loadShared(): Promise<void> {
+  if (!sharedPath || !base) return Promise.resolve();
+  // A failed fetch of the shared file (no connection) is tried again with the next file asked for.
+  shared ??= base(sharedPath).catch((err: unknown) => {
+    shared = undefined;
+    throw err;
+  });
+  return shared;
+}
+
+function loadOnce(bundlePath: string): Promise<void> {
+  return Promise.all([loadShared(), base!(bundlePath)]).then(() => undefined);
+}
+
+function retryStalled(): void {
+  for (const retry of [...stalled]) retry();
+}
+
+function stall(retry: () => void): void {
+  const first = stalled.size === 0;
+  stalled.add(retry);
+  if (first) {
+    timer = setInterval(retryStalled, RETRY_MS);
+    changed();
+  }
+}
+
+function unstall(retry: () => void): void {
+  if (!stalled.delete(retry) || stalled.size) return;
+  clearInterval(timer);
+  timer = undefined;
+  changed();
+}
+
+/** Tries `attempt` again when the network seems back and every few seconds, until it succeeds. */
+function untilDone(attempt: () => Promise<void>, onFail: (retry: () => void) => void, onDone: (retry: () => void) => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let trying = false;
+    const retry = () => {
+      if (trying) return;
+      trying = true;
+      attempt().then(
+        () => {
+          onDone(retry);
+          resolve();
+        },
+        () => {
+          trying = false;
+          onFail(retry);
+        },
+      );
+    };
+    retry();
+  });
+}
+
+// Background loads that failed, each with what stops its retrying.
+const quietRetries = new Map<() => void, () => void>();
+
+function quietly(retry: () => void): void {
+  if (quietRetries.has(retry)) return;
+  const timer = setInterval(retry, RETRY_MS);
+  const off = onMaybeBack(retry);
+  quietRetries.set(retry, () => {
+    clearInterval(timer);
+    off();
+  });
+}
+
+function quietDone(retry: () => void): void {
+  quietRetries.get(retry)?.();
+  quietRetries.delete(retry);
+}
+
+// Set while a background part is asked for (the bundler calls the loader synchronously).
+let background = false;
+
+function loadUntilDone(bundlePath: string): Promise<void> {
+  if (ahead) return loadOnce(bundlePath);
+  // Someone waits for a screen: the offline screen shows over everything until it comes.
+  return untilDone(() => loadOnce(bundlePath), background ? quietly : stall, background ? quietDone : unstall);
+}
+
+/** After the router's setup and before its first render: every screen file goes through here. */
+export function installCodeLoader(): void {
+  const g = globalThis as { __loadBundleAsync?: LoadBundle };
+  if (!g.__loadBundleAsync || base) return;
+  base = g.__loadBundleAsync;
+  sharedPath = typeof document === 'undefined' ? null : document.querySelector(`meta[name="${META}"]`)?.getAttribute('content');
+  g.__loadBundleAsync = loadUntilDone;
+  if (typeof window !== 'undefined') window.addEventListener('online', retryStalled);
+  onMaybeBack(retryStalled);
+}
+
+/** A screen's code is waiting for the network. */
+export function codeStalled(): boolean {
+  return stalled.size > 0;
+}
+
+export function onCodeStallChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Try again now (the offline screen's button). */
+export function retryCode(): void {
+  retryStalled();
+}
+
+/**
+ * The tabs and the money screens (and English), fetched ahead (not run) once the first screen is drawn
+ * and the page is idle, so a connection lost later does not keep them from opening.
+ */
+export function prefetchScreens(): void {
+  ahead = true;
+  try {
+    __prefetchImport('../screens/(tabs)/home');
+    __prefetchImport('../screens/(tabs)/chats');
+    __prefetchImport('../screens/(tabs)/scan');
+    __prefetchImport('../screens/(tabs)/receive');
+    __prefetchImport('../screens/(tabs)/me');
+    __prefetchImport('../screens/unlock');
+    __prefetchImport('../screens/send');
+    __prefetchImport('../screens/request');
+    __prefetchImport('../screens/confirm');
+    __prefetchImport('../screens/result');
+    __prefetchImport('../screens/transaction/[id]');
+    __prefetchImport('../screens/history');
+    __prefetchImport('../screens/chat/[id]');
+    __prefetchImport('../screens/pay/[token]');
+    __prefetchImport('../screens/qr/[token]');
+    __prefetchImport('../screens/card-charge');
+    __prefetchImport('../screens/electricity');
+    __prefetchImport('../screens/airtime');
+    // The other language, so switching needs no network either.
+    __prefetchImport('../core/strings/en');
+  } finally {
+    ahead = false;
+  }
+}
+
+/**
+ * A part of the app needed only once signed in (the notification popup, the outbox), loaded apart from
+ * the first load. The shared file comes first: a part may live in it, and the bundler then has no file
+ * of its own to fetch for it.
+ */
+export function loadInBackground<T>(load: () => Promise<T>): Promise<T> {
+  return untilDone(loadShared, quietly, quietDone).then(() => {
+    background = true;
+    try {
+      return load();
+    } finally {
+      background = false;
+    }
+  });
+}
+
+/** Home's code, asked for while the PIN is being typed, so the balance can follow the PIN at once. */
+export function prefetchHome(): void {
+  ahead = true;
+  try {
+    __prefetchImport('../screens/(tabs)/home');
+  } finally {
+    ahead = false;
+  }
+}
+
+declare function __prefetchImport(path: string): void;
