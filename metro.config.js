@@ -32,3 +32,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await getTransformOptions(entryPoints, options, getDependencies);
   return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
 };
+
+// Arabic texts as UTF-8 rather than \uXXXX escapes: each Arabic letter is two bytes in place of six, which
+// the first load of an Arabic-first app feels (Hermes and browsers both read UTF-8 source).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
