@@ -7,7 +7,7 @@
 //
 //   npm run bench:app     (BENCH_RUNS=7; BENCH_SKIP_ANDROID=1 leaves out the Hermes builds; BENCH_DIR keeps builds;
 //                          BENCH_UNLOCK_RUNS=5)
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -162,16 +162,21 @@ type Watched = Omit<Sample, 'blocking'> & { longTasks: [number, number][] };
 // for this long as a lab judge's quiet window would.
 const QUIET_MS = 2000;
 
+/** The CPU slowed as on a cheap phone and, when asked, the slow network too. */
+async function slowDown(context: BrowserContext, page: Page, slowNetwork: boolean): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
+}
+
 async function visit(browser: Browser, url: string, slow: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (slow) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    }
+    await slowDown(context, page, slow);
     await page.addInitScript({ content: WATCH_START });
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     const seen = page.evaluate(() => (window as unknown as { __bench: Promise<unknown> }).__bench);
@@ -236,12 +241,7 @@ async function unlockToBalance(browser: Browser, url: string, slow: boolean): Pr
     });
     await context.addInitScript({ content: WATCH_UNLOCK });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (slow) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    }
+    await slowDown(context, page, slow);
     const samples: UnlockSample[] = [];
     for (let i = 0; i <= UNLOCK_RUNS; i++) {
       if (i === 0) await page.goto(url + '/home', { timeout: 120_000 });
