@@ -4,11 +4,11 @@ import { finishWebBuild } from '../scripts/finishWebBuild.cjs';
 import { webPreviewIsCurrent } from '../scripts/webPreview.cjs';
 import { repoRoot, webDir } from './paths';
 
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   // CI always builds from the fresh clone; locally a current build is reused.
   if (!process.env.CI && process.env.E2E_REBUILD !== '1' && webPreviewIsCurrent(repoRoot, webDir)) {
     console.log(`web preview in ${path.relative(repoRoot, webDir) || webDir} is current; not rebuilding`);
-    finishWebBuild(webDir);
+    await finishWebBuild(webDir);
     return;
   }
   console.log(`building the web preview into ${webDir} ...`);
@@ -26,6 +26,6 @@ export default function globalSetup(): void {
     console.error(`${result.stdout}\n${result.stderr}`);
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   }
-  finishWebBuild(webDir);
+  await finishWebBuild(webDir);
   console.log(`web preview built in ${Math.round((Date.now() - started) / 1000)} s`);
 }

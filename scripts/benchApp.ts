@@ -71,10 +71,10 @@ function bareProject(): { project: string; cacheEnv: NodeJS.ProcessEnv } {
   return { project, cacheEnv: { TMPDIR: cache } };
 }
 
-function buildBare(tmp: string): Build {
+async function buildBare(tmp: string): Promise<Build> {
   const { project, cacheEnv } = bareProject();
   try {
-    return build('bare', project, tmp, cacheEnv);
+    return await build('bare', project, tmp, cacheEnv);
   } finally {
     fs.rmSync(project, { recursive: true, force: true });
   }
@@ -92,11 +92,11 @@ function reuse(name: string, tmp: string): Build {
   return { name, project: '', web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
 }
 
-function build(name: string, project: string, tmp: string, extraEnv: NodeJS.ProcessEnv = {}): Build {
+async function build(name: string, project: string, tmp: string, extraEnv: NodeJS.ProcessEnv = {}): Promise<Build> {
   const out = { name, project, web: path.join(tmp, `${name}-web`), android: path.join(tmp, `${name}-android`) };
   const started = Date.now();
   exportBundle(project, 'web', out.web, extraEnv);
-  finishWebBuild(out.web);
+  await finishWebBuild(out.web);
   if (!SKIP_ANDROID) exportBundle(project, 'android', out.android, extraEnv);
   console.log(`  built ${name} in ${Math.round((Date.now() - started) / 1000)} s`);
   return out;
@@ -322,8 +322,8 @@ async function main(): Promise<void> {
   const sites: Record<string, Sandbox> = {};
   try {
     console.log(`Building the preview and the bare app in ${tmp} …`);
-    const app = build('app', ROOT, tmp);
-    const bare = kept && fs.existsSync(path.join(tmp, 'bare-web')) ? reuse('bare', tmp) : buildBare(tmp);
+    const app = await build('app', ROOT, tmp);
+    const bare = kept && fs.existsSync(path.join(tmp, 'bare-web')) ? reuse('bare', tmp) : await buildBare(tmp);
     for (const b of [app, bare]) assertHasWelcome(b);
     const isJs = (f: string) => f.endsWith('.js');
     const hbc = (b: Build) => bytes(filesUnder(b.android, (f) => f.endsWith('.hbc')));

@@ -55,7 +55,7 @@ for (const file of walk(join(root, 'src'))) {
       : rel === 'src/core/apiUrl.ts' || rel === 'src/core/apiUrl.web.ts'
         ? ['./apiUrlText']
         : rel.startsWith('src/core/strings/')
-          ? ['./en', '../apiUrl']
+          ? ['./en', './ar', './arFirst', '../apiUrl']
           : null;
   if (standAlone) {
     for (const m of text.matchAll(importRe)) {

@@ -2,14 +2,18 @@
 // the app benchmark), after the bundler's export:
 // - the file of modules that several screens share leaves the page's first load: the page names it in a
 //   <meta>, and the app fetches it beside the first screen that needs it (src/shell/codeLoad.web.ts);
+// - the page's Arabic face is cut to the Arabic block, half the package's Arabic file, and named by its
+//   content; the page keeps the whole file for the rarer Arabic-script letters;
 // - a brotli (.br) and a gzip (.gz) copy beside every compressible file, so the service only picks one
 //   by Accept-Encoding and never compresses per request.
 // Safe to run again on a finished build: it then changes nothing.
 //
 //   node scripts/finishWebBuild.cjs [dir]     (default dist/web)
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { codePoints } = require('./fontCoverage.cjs');
 
 const SHARED_CHUNK_META = 'sarvo-shared-chunk';
 // Already-compressed formats (woff2, png, jpg) gain nothing.
@@ -21,6 +25,37 @@ function deferSharedChunk(dir) {
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
   if (!tag) return false;
   fs.writeFileSync(index, html.replace(tag[0], `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`));
+  return true;
+}
+
+// The page names this address for the cut face (public/index.html); the build puts the cut file there.
+const ARABIC_FACE_PLACEHOLDER = '/fonts/arabic.woff2';
+const ARABIC_FACE_SOURCE = '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2';
+// The Arabic block and the joiners and direction marks, which must stay in the same face as the letters
+// around them; the rule naming the cut face claims exactly these.
+const ARABIC_FACE_RANGES = [
+  [0x0600, 0x06ff],
+  [0x200c, 0x200f],
+];
+
+async function cutArabicFace(dir) {
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const placeholder = `url("${ARABIC_FACE_PLACEHOLDER}")`;
+  if (!html.includes(placeholder)) return false;
+  const subsetFont = require('subset-font');
+  let text = '';
+  for (const [from, to] of ARABIC_FACE_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  const source = fs.readFileSync(require.resolve(ARABIC_FACE_SOURCE));
+  const cut = await subsetFont(source, text, { targetFormat: 'woff2' });
+  // A cut that lost letters would draw them in another face: the build stops instead.
+  const kept = codePoints(cut);
+  const lost = [...codePoints(source)].filter((c) => text.includes(String.fromCodePoint(c)) && !kept.has(c));
+  if (lost.length) throw new Error(`the cut Arabic face lacks ${lost.map((c) => 'U+' + c.toString(16).toUpperCase()).join(' ')}`);
+  const name = `fonts/noto-naskh-arabic-${crypto.createHash('md5').update(cut).digest('hex')}.woff2`;
+  fs.mkdirSync(path.join(dir, 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(dir, name), cut);
+  fs.writeFileSync(index, html.split(placeholder).join(`url("/${name}")`));
   return true;
 }
 
@@ -64,12 +99,13 @@ function precompress(dir) {
   return written;
 }
 
-function finishWebBuild(dir) {
+async function finishWebBuild(dir) {
   const deferred = deferSharedChunk(dir);
-  return { deferred, compressed: precompress(dir) };
+  const faceCut = await cutArabicFace(dir);
+  return { deferred, faceCut, compressed: precompress(dir) };
 }
 
-module.exports = { finishWebBuild, COMPRESSIBLE, SHARED_CHUNK_META };
+module.exports = { finishWebBuild, COMPRESSIBLE, SHARED_CHUNK_META, ARABIC_FACE_PLACEHOLDER, ARABIC_FACE_RANGES };
 
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] || path.join('dist', 'web'));
@@ -78,6 +114,11 @@ if (require.main === module) {
     process.exit(1);
   }
   const started = Date.now();
-  const { compressed } = finishWebBuild(dir);
-  console.log(`web preview finished: ${compressed} compressed copies written (${Date.now() - started} ms)`);
+  finishWebBuild(dir).then(
+    ({ compressed }) => console.log(`web preview finished: ${compressed} compressed copies written (${Date.now() - started} ms)`),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 }

@@ -36,7 +36,7 @@ if (!serviceOnly && !webPreviewIsCurrent(root, webDir)) {
 }
 
 // Compressed copies and the page's first-load list; quick when the build already has them.
-if (fs.existsSync(builtIndex)) finishWebBuild(webDir);
+if (fs.existsSync(builtIndex)) await finishWebBuild(webDir);
 
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const child = spawn(tsx, [path.join(root, 'service', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env: serviceEnv({ ...process.env, WEB_DIR: webDir }) });

@@ -4,19 +4,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { finishWebBuild } from '../../scripts/finishWebBuild.cjs';
+import { codePoints } from '../../scripts/fontCoverage.cjs';
+import { ARABIC_FACE_PLACEHOLDER, ARABIC_FACE_RANGES, finishWebBuild } from '../../scripts/finishWebBuild.cjs';
 import { makeTestApp, type TestApp } from './helpers';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const ENTRY = `/_expo/static/js/web/entry-${HASH}.js`;
 const SHARED = `/_expo/static/js/web/__common-${'f'.repeat(32)}.js`;
 const ENTRY_CODE = `console.log(${JSON.stringify('ادفع بسهولة '.repeat(200))});`;
-const PAGE = `<!DOCTYPE html><html lang="ar"><head><title>Sarvo</title></head><body><div id="root"></div>
+const FACE_RULE = `@font-face{font-family:"Noto Naskh Arabic";src:url("${ARABIC_FACE_PLACEHOLDER}") format("woff2"),url("/static/site/fonts/NotoNaskhArabic-400.woff2") format("woff2")}`;
+const PAGE = `<!DOCTYPE html><html lang="ar"><head><title>Sarvo</title><style>${FACE_RULE}</style></head><body><div id="root"></div>
 <script src="${SHARED}" defer></script><script src="${ENTRY}" defer></script></body></html>`;
 
 let t: TestApp;
 let web: string;
-let firstRun: { deferred: boolean; compressed: number };
+let firstRun: { deferred: boolean; faceCut: boolean; compressed: number };
 
 function write(rel: string, content: string): void {
   const file = path.join(web, rel);
@@ -31,7 +33,7 @@ beforeAll(async () => {
   write(SHARED, 'console.log("shared")'.repeat(20));
   write('favicon.svg', `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(40)}</svg>`);
   write(`assets/Ionicons.${HASH}.ttf`, 'glyphs '.repeat(400));
-  firstRun = finishWebBuild(web);
+  firstRun = await finishWebBuild(web);
   t = await makeTestApp({ env: { WEB_DIR: web } });
 });
 afterAll(async () => {
@@ -46,13 +48,37 @@ const decode: Record<string, (b: Buffer) => Buffer> = {
 };
 
 describe('the build step', () => {
-  test('takes the shared file out of the first load, names it for the app, and does nothing the second time', () => {
+  test('takes the shared file out of the first load, names it for the app, and does nothing the second time', async () => {
     const page = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
     expect(firstRun.deferred).toBe(true);
     expect(page).not.toContain(`<script src="${SHARED}"`);
     expect(page).toContain(`<meta name="sarvo-shared-chunk" content="${SHARED}" />`);
     expect(page).toContain(`<script src="${ENTRY}" defer></script>`);
-    expect(finishWebBuild(web)).toEqual({ deferred: false, compressed: 0 });
+    expect(await finishWebBuild(web)).toEqual({ deferred: false, faceCut: false, compressed: 0 });
+  });
+
+  test("cuts the page's Arabic face to the Arabic block, names it by content and keeps the whole file behind it", () => {
+    const page = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+    expect(firstRun.faceCut).toBe(true);
+    const name = /url\("\/(fonts\/noto-naskh-arabic-[0-9a-f]{32}\.woff2)"\) format\("woff2"\),url\("\/static\/site\/fonts\/NotoNaskhArabic-400\.woff2"\)/.exec(page)?.[1];
+    expect(name).toBeDefined();
+    expect(page).not.toContain(ARABIC_FACE_PLACEHOLDER);
+    const cut = fs.readFileSync(path.join(web, name!));
+    const whole = fs.readFileSync(require.resolve('@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2'));
+    expect(cut.length).toBeLessThan(whole.length * 0.6);
+    const inRanges = (c: number) => ARABIC_FACE_RANGES.some(([from, to]) => c >= from && c <= to);
+    const kept = codePoints(cut);
+    // Every letter of the block the whole face draws, and nothing of the rarer ranges the page leaves to it.
+    expect([...codePoints(whole)].filter((c) => inRanges(c) && !kept.has(c))).toEqual([]);
+    expect([...kept].filter((c) => c > 0x7f && !inRanges(c))).toEqual([]);
+  });
+
+  test('the real page claims for the cut face exactly what the build keeps, the Arabic letters among it', () => {
+    const real = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+    const rule = real.split('@font-face').find((r) => r.includes(ARABIC_FACE_PLACEHOLDER));
+    const claimed = /unicode-range:([^;]*);/.exec(rule ?? '')?.[1].split(',').map((r) => r.trim().replace('U+', '').split('-').map((h) => parseInt(h, 16)));
+    expect(claimed).toEqual(ARABIC_FACE_RANGES);
+    expect(ARABIC_FACE_RANGES.some(([from, to]) => from <= 0x0621 && to >= 0x064a)).toBe(true);
   });
 });
 

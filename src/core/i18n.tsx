@@ -8,7 +8,8 @@ import { ApiError } from './api';
 import { codeWait, waitWords } from './codeWait';
 import { getLang, setCurrentLang, type Lang } from './lang';
 import { refusalText } from './refusalText';
-import { ar } from './strings/ar';
+import { asTableLoad } from './tableLoad';
+import { arabicComplete, firstArabic, loadArabic } from './strings/arabic';
 import type { Strings } from './strings/en';
 
 export type { Lang };
@@ -19,24 +20,39 @@ export type Vars = Record<string, string | number | undefined>;
 
 const LANG_KEY = 'sarvo.lang';
 
-// Arabic, the default, comes with the app; English is loaded when chosen (or found stored), so the
-// first load carries one table, not two.
-const tables: Partial<Record<Lang, Partial<Record<string, string>>>> = { ar };
-let loadingEn: Promise<void> | undefined;
+// Arabic, the default, comes with the app (in the browser, only the first screen's texts come with the
+// page and the rest just after); English is loaded when chosen (or found stored), so the first load
+// carries one table, not two.
+const tables: Partial<Record<Lang, Partial<Record<string, string>>>> = { ar: firstArabic };
+const whole: Partial<Record<Lang, boolean>> = { ar: arabicComplete };
+const loading: Partial<Record<Lang, Promise<void>>> = {};
+const loaders: Record<Lang, () => Promise<Partial<Record<string, string>>>> = {
+  ar: () => asTableLoad(loadArabic),
+  en: () => asTableLoad(() => import('./strings/en')).then((m) => m.en),
+};
 
-/** The table of `lang`, loaded if it is not yet. */
+/** The whole table of `lang`, loaded if it is not yet. */
 export function loadStrings(lang: Lang): Promise<void> {
-  if (tables[lang]) return Promise.resolve();
-  loadingEn ??= import('./strings/en').then(
-    (m) => {
-      tables.en = m.en;
+  if (whole[lang]) return Promise.resolve();
+  loading[lang] ??= loaders[lang]().then(
+    (table) => {
+      tables[lang] = table;
+      whole[lang] = true;
     },
     (err: unknown) => {
-      loadingEn = undefined;
+      loading[lang] = undefined;
       throw err;
     },
   );
-  return loadingEn;
+  return loading[lang];
+}
+
+/**
+ * Enough of `lang` for the first screen: Arabic's first texts are in already. The rest of a table comes
+ * with the first screen loaded after it, or when the screens are fetched ahead (shell/codeLoad).
+ */
+function firstStrings(lang: Lang): Promise<void> {
+  return tables[lang] ? Promise.resolve() : loadStrings(lang);
 }
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
@@ -68,10 +84,19 @@ function fill(text: string, vars?: Vars): string {
  */
 export function translate(lang: Lang, key: StringKey | (string & {}), vars?: Vars): string {
   // A table not loaded yet reads as Arabic; the language holder shows nothing until its table is in.
-  const table: Partial<Record<string, string>> = tables[lang] ?? ar;
+  const table: Partial<Record<string, string>> = tables[lang] ?? tables.ar ?? {};
   const english = tables.en;
   const text = has(table, key) ? table[key] : english && has(english, key) ? english[key] : undefined;
   return fill(text ?? key, vars);
+}
+
+/**
+ * Whether `key` is a key of the tables (every table has every key; the type check sees to it). Read in
+ * a whole table: the shown language's is whole before any screen draws.
+ */
+export function hasText(key: string): boolean {
+  const table = (Object.keys(tables) as Lang[]).find((lang) => whole[lang]);
+  return table !== undefined && has(tables[table]!, key);
 }
 
 /** Lookup in the current process-wide language, for code outside screens. */
@@ -127,7 +152,7 @@ export function setLang(lang: Lang): void {
       .catch(() => undefined);
   };
   // At once for a table already loaded; otherwise once it is in.
-  if (tables[lang]) apply();
+  if (whole[lang]) apply();
   else loadStrings(lang).then(apply, () => undefined);
 }
 
@@ -176,7 +201,7 @@ export function LangProvider({ children }: { children?: ReactNode }) {
       .then(async (stored) => {
         const chosen = isLang(stored) ? stored : 'ar';
         // Its table first; one that cannot be fetched leaves the app in Arabic rather than blank.
-        const loaded = await loadStrings(chosen).then(
+        const loaded = await firstStrings(chosen).then(
           () => true,
           () => false,
         );

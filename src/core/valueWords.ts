@@ -1,13 +1,11 @@
 // Words made from the service's values: "st_" + a status, "ty_" + a type. The service may send a value
 // this build does not know yet; it then reads as a plain word in the customer's language, never as
 // the joined key.
-// The Arabic table is always loaded and has every key (the type check sees to it); English comes on demand.
-import { ar } from './strings/ar';
-import type { Strings } from './strings/en';
+import { hasText, type StringKey } from './i18n';
 
-type Key = keyof Strings;
+type Key = StringKey;
 
-const known = (key: string): key is Key => Object.prototype.hasOwnProperty.call(ar, key);
+const known = (key: string): key is Key => hasText(key);
 
 function familyKey(prefix: string, value: string | null | undefined, other: Key): Key {
   const key = `${prefix}${value ?? ''}`;

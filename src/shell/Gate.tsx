@@ -23,10 +23,10 @@ export function guardedScreen({ navigation, children }: ScreenLayoutArgs) {
   return <PressGuard navigation={navigation}>{children}</PressGuard>;
 }
 
-function GatedStack() {
+function GatedStack({ hidden }: { hidden: boolean }) {
   useRouteGate();
   useBiometricNotice();
-  useTitleFocus();
+  useTitleFocus(hidden);
   return (
     <Stack screenOptions={stackOptions} screenLayout={guardedScreen}>
       <Stack.Screen name="unlock" options={{ animation: 'fade' }} />
@@ -50,16 +50,17 @@ function useOutbox(): void {
 
 /**
  * The offline screen, or the route stack kept in line with the session by the route gate; over the
- * stack, the offline screen again while a screen's code waits for the network.
+ * stack, the offline screen again while a screen's code waits for the network. `hidden` while drawn
+ * under the splash.
  */
-export function Gate() {
+export function Gate({ hidden = false }: { hidden?: boolean }) {
   const { status } = useSession();
   const stalled = useSyncExternalStore(onCodeStallChange, codeStalled, codeStalled);
   useOutbox();
   if (status === 'offline') return <Offline />;
   return (
     <>
-      <GatedStack />
+      <GatedStack hidden={hidden} />
       {/* Over every screen of the stack, from the start of a session (it keeps what it saw through a lock). */}
       {status === 'signedIn' ? (
         <Suspense fallback={null}>

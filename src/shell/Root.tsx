@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSession } from '../core/session';
-import { prefetchScreens } from './codeLoad';
+import { prefetchScreensSoon } from './codeLoad';
 import { Gate } from './Gate';
 import { Splash } from './Splash';
 
@@ -38,7 +38,7 @@ export function Root() {
     <View style={styles.fill}>
       {status !== 'loading' && (
         <View style={[styles.fill, splash && underSplash]} aria-hidden={splash} testID="gate">
-          <Gate />
+          <Gate hidden={splash} />
         </View>
       )}
       {splash && <Splash />}
@@ -46,19 +46,10 @@ export function Root() {
   );
 }
 
-// Once the first screen is on view and the page has nothing better to do, the screens a customer reaches
-// next are fetched, so a network lost later does not keep them from opening.
+// Once the first screen is on view, the screens a customer reaches next are fetched when the page has
+// nothing better to do, so a network lost later does not keep them from opening.
 function usePrefetchOnceShown(shown: boolean): void {
-  useEffect(() => {
-    if (!shown) return undefined;
-    const g = globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-    if (!g.requestIdleCallback) {
-      const timer = setTimeout(prefetchScreens, 1000);
-      return () => clearTimeout(timer);
-    }
-    const id = g.requestIdleCallback(prefetchScreens, { timeout: 5000 });
-    return () => g.cancelIdleCallback?.(id);
-  }, [shown]);
+  useEffect(() => (shown ? prefetchScreensSoon() : undefined), [shown]);
 }
 
 // Laid out and drawn-ready but out of sight, out of reach and out of the accessibility tree; on the web

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Txt } from '../ui/Txt';
 import { BrandMark } from '../ui/BrandMark';
@@ -8,8 +8,11 @@ import { hasBootSplash, releaseBootSplash } from './bootSplash';
 
 const native = Platform.OS !== 'web';
 
-/** The brand mark while the session starts; no controls and no translated text. Drawn over the gate. */
-export function Splash() {
+/**
+ * The brand mark while the session starts; no controls and no translated text. Drawn over the gate; it
+ * takes no props, so the session's changes while it stands do not draw it again.
+ */
+export const Splash = memo(function Splash() {
   // On the web the page's own splash has already played the entrance; this one starts where it ended.
   const [takingOver] = useState(hasBootSplash);
   const still = useReducedMotion();
@@ -57,7 +60,7 @@ export function Splash() {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center', gap: 18 },

@@ -13,6 +13,10 @@ export function retryCode(): void {}
 
 export function prefetchScreens(): void {}
 
+export function prefetchScreensSoon(): () => void {
+  return () => undefined;
+}
+
 export function prefetchHome(): void {}
 
 export function loadInBackground<T>(load: () => Promise<T>): Promise<T> {

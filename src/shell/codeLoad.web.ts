@@ -1,4 +1,5 @@
 // On the web each screen is a file of its own, loaded when first shown. This is the loader's one door:
+// - a screen waits for the whole table of the language shown, which the first load holds only in part;
 // - what two or more screens share is one more file, which the build takes out of the page's first load
 //   and names in a <meta> (scripts/finishWebBuild.cjs); it is fetched beside the first screen file asked for;
 // - a screen file that cannot be fetched (no network) is not a failure the screen ever sees: the load
@@ -8,7 +9,10 @@
 // - files fetched ahead of need (prefetchScreens) fail quietly: nobody is waiting for them;
 // - parts loaded in the background once signed in (loadInBackground) are tried again until they come,
 //   without the offline screen: nothing the customer asked for waits on them.
+import { loadStrings } from '../core/i18n';
+import { getLang } from '../core/lang';
 import { onMaybeBack } from '../core/reach';
+import { loadingTable } from '../core/tableLoad';
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
@@ -39,8 +43,11 @@ function loadShared(): Promise<void> {
   return shared;
 }
 
-function loadOnce(bundlePath: string): Promise<void> {
-  return Promise.all([loadShared(), base!(bundlePath)]).then(() => undefined);
+// A screen shows texts of the whole table, which in Arabic the first load holds only in part; a table
+// itself waits for nothing but its file (its modules are all in the first load).
+function loadOnce(bundlePath: string, table = loadingTable()): Promise<void> {
+  if (table) return base!(bundlePath);
+  return Promise.all([loadShared(), base!(bundlePath), loadStrings(getLang())]).then(() => undefined);
 }
 
 function retryStalled(): void {
@@ -107,9 +114,10 @@ function quietDone(retry: () => void): void {
 let background = false;
 
 function loadUntilDone(bundlePath: string): Promise<void> {
-  if (ahead) return loadOnce(bundlePath);
+  const table = loadingTable();
+  if (ahead) return loadOnce(bundlePath, table);
   // Someone waits for a screen: the offline screen shows over everything until it comes.
-  return untilDone(() => loadOnce(bundlePath), background ? quietly : stall, background ? quietDone : unstall);
+  return untilDone(() => loadOnce(bundlePath, table), background ? quietly : stall, background ? quietDone : unstall);
 }
 
 /** After the router's setup and before its first render: every screen file goes through here. */
@@ -139,7 +147,7 @@ export function retryCode(): void {
 }
 
 /**
- * The tabs and the money screens (and English), fetched ahead (not run) once the first screen is drawn
+ * The tabs and the money screens (and the string tables), fetched ahead (not run) once the first screen is drawn
  * and the page is idle, so a connection lost later does not keep them from opening.
  */
 export function prefetchScreens(): void {
@@ -163,7 +171,8 @@ export function prefetchScreens(): void {
     __prefetchImport('../screens/card-charge');
     __prefetchImport('../screens/electricity');
     __prefetchImport('../screens/airtime');
-    // The other language, so switching needs no network either.
+    // Both whole tables, so switching needs no network either.
+    __prefetchImport('../core/strings/ar');
     __prefetchImport('../core/strings/en');
   } finally {
     ahead = false;
@@ -176,7 +185,8 @@ export function prefetchScreens(): void {
  * of its own to fetch for it.
  */
 export function loadInBackground<T>(load: () => Promise<T>): Promise<T> {
-  return untilDone(loadShared, quietly, quietDone).then(() => {
+  const ready = () => Promise.all([loadShared(), loadStrings(getLang())]).then(() => undefined);
+  return untilDone(ready, quietly, quietDone).then(() => {
     background = true;
     try {
       return load();
@@ -184,6 +194,37 @@ export function loadInBackground<T>(load: () => Promise<T>): Promise<T> {
       background = false;
     }
   });
+}
+
+// How long the page's fonts may keep the fetching ahead waiting.
+const FONTS_WAIT_MS = 3000;
+
+/**
+ * prefetchScreens once the first screen has been painted, its fonts have come (they share the line,
+ * and the screen's text and icons wait on them) and the page is idle. Returns what cancels it.
+ */
+export function prefetchScreensSoon(): () => void {
+  let cancelled = false;
+  let cancelIdle = () => undefined as void;
+  const painted = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  const fonts = painted.then(() =>
+    Promise.race([document.fonts?.ready ?? Promise.resolve(), new Promise((resolve) => setTimeout(resolve, FONTS_WAIT_MS))]),
+  );
+  void fonts.then(() => {
+    if (cancelled) return;
+    const g = globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+    if (!g.requestIdleCallback) {
+      const timer = setTimeout(prefetchScreens, 1000);
+      cancelIdle = () => clearTimeout(timer);
+      return;
+    }
+    const id = g.requestIdleCallback(prefetchScreens, { timeout: 5000 });
+    cancelIdle = () => g.cancelIdleCallback?.(id);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }
 
 /** Home's code, asked for while the PIN is being typed, so the balance can follow the PIN at once. */

@@ -1,33 +1,34 @@
 // Arabic, the default language. Same keys in the same order as en.ts, same placeholders in each text.
 // The product name and the words SMS, QR and PDF stay in Latin letters.
 import { API_URL } from '../apiUrl';
+import { arFirst } from './arFirst';
 import type { Strings } from './en';
 
 export const ar: Strings = {
   // General
   appName: 'Sarvo',
-  tagline: 'ادفع لأي شخص في السودان، فوراً وبأمان.',
+  tagline: arFirst.tagline,
   continue: 'متابعة',
   next: 'التالي',
-  back: 'رجوع',
+  back: arFirst.back,
   cancel: 'إلغاء',
   confirm: 'تأكيد',
   done: 'تم',
   save: 'حفظ',
-  retry: 'حاول مرة أخرى',
-  close: 'إغلاق',
+  retry: arFirst.retry,
+  close: arFirst.close,
   copy: 'نسخ',
   copied: 'تم النسخ',
   share: 'مشاركة',
-  loading: 'جارٍ التحميل…',
+  loading: arFirst.loading,
   optional: 'اختياري',
   seeAll: 'عرض الكل',
-  yes: 'نعم',
+  yes: arFirst.yes,
   no: 'لا',
-  ok: 'حسناً',
+  ok: arFirst.ok,
   // Welcome, terms, phone and code
-  getStarted: 'إنشاء حساب',
-  haveAccount: 'لدي حساب بالفعل',
+  getStarted: arFirst.getStarted,
+  haveAccount: arFirst.haveAccount,
   termsTitle: 'الشروط والأحكام',
   termsAgree: 'قرأت الشروط والأحكام وأوافق عليها',
   language: 'اللغة',
@@ -95,7 +96,7 @@ export const ar: Strings = {
   changePhoneDone: 'تم تحديث رقم جوالك.',
   newPhone: 'رقم الجوال الجديد',
   // Chats
-  tabChats: 'المحادثات',
+  tabChats: arFirst.tabChats,
   chats: 'المحادثات',
   newChat: 'محادثة جديدة',
   chatPhoneHint: 'أدخل رقم هاتف أحد مستخدمي Sarvo.',
@@ -111,10 +112,10 @@ export const ar: Strings = {
   chatPayment: 'دفعة',
   chatRetry: 'لم تُرسل. اضغط لإعادة المحاولة',
   // Tabs and home
-  tabHome: 'الرئيسية',
+  tabHome: arFirst.tabHome,
   tabHistory: 'السجل',
-  tabScan: 'مسح',
-  tabReceive: 'استلام',
+  tabScan: arFirst.tabScan,
+  tabReceive: arFirst.tabReceive,
   tabProfile: 'الملف الشخصي',
   hello: 'مرحباً، {name}',
   totalBalance: 'الرصيد المتاح',
@@ -318,7 +319,7 @@ export const ar: Strings = {
   security: 'الأمان',
   changePin: 'تغيير الرقم السري',
   currentPin: 'الرقم السري الحالي',
-  biometric: 'البصمة / التعرف على الوجه',
+  biometric: arFirst.biometric,
   biometricOffer: 'هل تريد الفتح بالبصمة أو بالوجه؟',
   biometricOfferHint: 'يمكنك دائماً استخدام رقمك السري. اختر التخطي للاكتفاء بالرقم السري.',
   biometricEnable: 'تفعيل',
@@ -401,7 +402,7 @@ export const ar: Strings = {
   ty_REVERSAL: 'عكس عملية',
   ty_FUNDING: 'تمويل الحساب',
   // Errors
-  err_NETWORK: 'لا يوجد اتصال. تحقق من الإنترنت وحاول مرة أخرى.',
+  err_NETWORK: arFirst.err_NETWORK,
   err_INSUFFICIENT_FUNDS: 'الرصيد غير كافٍ لهذه العملية.',
   err_PIN_INVALID: 'الرقم السري غير صحيح.',
   err_PIN_LOCKED: 'محاولات خاطئة كثيرة. الرقم السري مقفل لمدة 30 دقيقة.',
@@ -449,7 +450,7 @@ export const ar: Strings = {
   inviteCopied: 'نُسخت الدعوة. الصقها في رسالة.',
 
   // First run and accessibility
-  notAPhoto: 'هذا الملف ليس صورة. اختر صورة بدلاً منه.',
+  notAPhoto: arFirst.notAPhoto,
   keyDelete: 'حذف',
   keyBiometric: 'البصمة',
   pinEntered: 'أُدخل {n} من {total} أرقام',
@@ -475,10 +476,10 @@ export const ar: Strings = {
   // The phone itself: addresses that open nothing, the biometric PIN, push, files that cannot be shared
   notFoundTitle: 'لا شيء هنا',
   notFoundBody: 'هذا العنوان لا يفتح أي شيء في Sarvo.',
-  biometricOffRestore: 'تعذّر حفظ رقمك السري الجديد للبصمة، لذا أُوقفت البصمة. يمكنك تشغيلها مجدداً من الأمان.',
-  biometricOffRefused: 'رُفض الرقم السري المحفوظ للبصمة، لذا أُوقفت البصمة. اكتب رقمك السري، ثم شغّلها مجدداً من الأمان.',
-  biometricOffChanged: 'تغيّرت البصمات أو الوجه على هذا الهاتف، لذا أُوقفت البصمة. يمكنك تشغيلها مجدداً من الأمان.',
-  biometricNotStrong: 'بصمة هذا الهاتف أو فتحه بالوجه لا تحمي رقمك السري بما يكفي، فلا يمكن أن تحل محله.',
+  biometricOffRestore: arFirst.biometricOffRestore,
+  biometricOffRefused: arFirst.biometricOffRefused,
+  biometricOffChanged: arFirst.biometricOffChanged,
+  biometricNotStrong: arFirst.biometricNotStrong,
   pushOnlyOpen: 'تصل الإشعارات فقط أثناء فتح Sarvo.',
   shareUnavailable: 'لا يستطيع هذا الهاتف مشاركة الملفات. اطبع الإيصال بدلاً من ذلك، أو احفظه بصيغة PDF من شاشة الطباعة.',
   printReceipt: 'طباعة',
@@ -501,7 +502,7 @@ export const ar: Strings = {
   chatRequestTheirs: 'يطلب منك الدفع',
   // Devices told apart, and a phone signed out from another
   lastUsed: 'آخر استخدام {date}',
-  signedOutElsewhere: 'سُجّل خروجك من هذا الجهاز من جهاز آخر.',
+  signedOutElsewhere: arFirst.signedOutElsewhere,
   // Every word in the customer's language: case statuses and the limits' labels
   caseStatusOPEN: 'مفتوح',
   caseStatusIN_PROGRESS: 'قيد المعالجة',
@@ -574,7 +575,7 @@ export const ar: Strings = {
   sendMessage: 'إرسال الرسالة',
   copyLink: 'نسخ الرابط',
   shareLinkShort: 'مشاركة الرابط',
-  tabProfileShort: 'ملفي',
+  tabProfileShort: arFirst.tabProfileShort,
   searchHistoryShort: 'الاسم أو المرجع',
   // Codes people type: every QR's code under it, a wrong code, the card's code read out
   err_PAYMENT_CODE_UNKNOWN: 'لا توجد عملية دفع بهذا الرمز.',

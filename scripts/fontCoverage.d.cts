@@ -1,0 +1,1 @@
+export function codePoints(font: Buffer): Set<number>;
