@@ -4,7 +4,7 @@
 // shown; on the phone the bundle holds them all anyway.
 import 'expo-router/entry';
 import './screens/index';
-import './screens/(auth)/welcome';
+import './screens/welcome';
 import { installCodeLoader } from './shell/codeLoad';
 
 type RequireContext = (dir: string, deep: boolean, filter: RegExp, mode: 'sync') => unknown;

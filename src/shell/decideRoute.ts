@@ -39,7 +39,7 @@ export type GateDecision = {
 // Registration steps that need the onboarding token, which lives only in memory: after a sign-out or a
 // reload nothing on them can succeed, so a signed-out customer starts again at welcome.
 const NEEDS_ONBOARDING = new Set(['profile-setup', 'kyc', 'pin-setup']);
-const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'kyc-pending', 'unlock', 'index']);
+const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'welcome', 'kyc-pending', 'unlock', 'index']);
 const REMEMBERED_FIRST = new Set(['pay', 'qr']);
 // A payment link shows whom it pays and how much to anyone (its preview is public) before welcome.
 const PREVIEWED_SIGNED_OUT = 'pay';
@@ -56,7 +56,7 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
   if (status === 'signedOut') {
     if (first === '(auth)' && last && NEEDS_ONBOARDING.has(last)) return { replace: '/welcome', memory, startOver: true };
     if (first === PREVIEWED_SIGNED_OUT) return { memory: kept };
-    return first === '(auth)' ? stay : { replace: '/welcome', memory: kept };
+    return first === '(auth)' || first === 'welcome' ? stay : { replace: '/welcome', memory: kept };
   }
 
   if (status === 'onboarding') {

@@ -68,7 +68,7 @@ describe('the first load and its Arabic texts', () => {
 
   test('holds neither whole table', () => {
     const names = [...files.keys()].map(rel);
-    expect(names).toContain('screens/(auth)/welcome.tsx');
+    expect(names).toContain('screens/welcome.tsx');
     expect(names).toContain('shell/Offline.tsx');
     expect(names.filter((n) => /^core\/strings\/(ar|en)\.ts$/.test(n))).toEqual([]);
   });

@@ -6,7 +6,7 @@ const active = { status: 'ACTIVE', kycStatus: 'APPROVED' };
 const at = (path: string, segments: string[]) => ({ pathname: path, segments });
 const routes = {
   root: at('/', []),
-  welcome: at('/welcome', ['(auth)', 'welcome']),
+  welcome: at('/welcome', ['welcome']),
   login: at('/login', ['(auth)', 'login']),
   terms: at('/terms', ['(auth)', 'terms']),
   phone: at('/phone', ['(auth)', 'phone']),
@@ -66,6 +66,9 @@ describe('decideRoute', () => {
     ['signed in on "/" goes home', { status: 'signedIn', user: active, ...routes.root }, '/home'],
     ['signed in after sign-in on an auth screen goes home', { status: 'signedIn', user: active, ...routes.login }, '/home'],
     ['signed in on unlock goes home', { status: 'signedIn', user: active, ...routes.unlock }, '/home'],
+    ['signed in on welcome goes home', { status: 'signedIn', user: active, ...routes.welcome }, '/home'],
+    ['locked on welcome goes to unlock', { status: 'signedIn', locked: true, user: active, ...routes.welcome }, '/unlock'],
+    ['signed out on welcome stays', { status: 'signedOut', ...routes.welcome }, undefined],
     ['approved while waiting goes home', { status: 'signedIn', user: active, ...routes.kycPending }, '/home'],
     ['signed in elsewhere stays', { status: 'signedIn', user: active, ...routes.transaction }, undefined],
     ['signed in on a pay link stays', { status: 'signedIn', user: active, ...routes.pay }, undefined],

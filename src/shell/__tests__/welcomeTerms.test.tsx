@@ -5,7 +5,7 @@ import { fakeOnboarding } from '../../core/testing/fakeOnboarding';
 import { envelope, installFetch, jsonOf, pathOf, reply } from '../../core/testing/fakeNetwork';
 import { inLang } from '../../ui/testing/inLang';
 import Terms from '../../screens/(auth)/terms';
-import Welcome from '../../screens/(auth)/welcome';
+import Welcome from '../../screens/welcome';
 import { termsCopy } from '../termsCopy';
 
 jest.mock('../../platform/secureStore', () => require('../../ui/testing/langStore').storeWithLang('en'));

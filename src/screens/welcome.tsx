@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, type IconName } from '../../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { useRouter } from 'expo-router';
-import { useLang } from '../../core/i18n';
-import { useSession } from '../../core/session';
-import { LinearGradient } from '../../platform/gradient';
+import { useLang } from '../core/i18n';
+import { useSession } from '../core/session';
+import { LinearGradient } from '../platform/gradient';
 // Each piece by its own file: welcome is in the first load, which the kit's index would fill.
-import { Banner } from '../../ui/Banner';
-import { BrandMark } from '../../ui/BrandMark';
-import { Button } from '../../ui/Button';
-import { Row } from '../../ui/Row';
-import { Screen } from '../../ui/Screen';
-import { Tap } from '../../ui/Tap';
-import { Txt } from '../../ui/Txt';
-import { colors } from '../../ui/theme';
-import { LangSwitch } from '../../shell/LangSwitch';
+import { Banner } from '../ui/Banner';
+import { BrandMark } from '../ui/BrandMark';
+import { Button } from '../ui/Button';
+import { Row } from '../ui/Row';
+import { Screen } from '../ui/Screen';
+import { Tap } from '../ui/Tap';
+import { Txt } from '../ui/Txt';
+import { colors } from '../ui/theme';
+import { LangSwitch } from '../shell/LangSwitch';
 
 const features: IconName[] = ['shield-checkmark', 'flash', 'qr-code'];
 
