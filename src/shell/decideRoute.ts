@@ -34,6 +34,11 @@ export type GateDecision = {
   memory?: string;
   /** Registration starts over: the screens above the target are closed, not kept under it. */
   startOver?: boolean;
+  /**
+   * Signed in from welcome or a sign-in or registration screen: those are closed first (welcome is the
+   * root stack's own screen), so that none stays under the app to go back to.
+   */
+  closeSignedOut?: boolean;
 };
 
 // Registration steps that need the onboarding token, which lives only in memory: after a sign-out or a
@@ -64,6 +69,19 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
     return `/${last ?? ''}` === target ? stay : { replace: target, memory: kept };
   }
 
+  const signedIn = signedInDecision({ locked, user, first, last, memory, kept });
+  return signedIn.replace && (first === '(auth)' || first === 'welcome') ? { ...signedIn, closeSignedOut: true } : signedIn;
+}
+
+function signedInDecision({
+  locked,
+  user,
+  first,
+  last,
+  memory,
+  kept,
+}: Pick<GateInput, 'locked' | 'user' | 'memory'> & { first?: string; last?: string; kept?: string }): GateDecision {
+  const stay = { memory };
   if (locked) {
     // A locked PIN's way out is the reset, which signs in afresh; nothing else opens before the unlock.
     if (first === 'unlock' || (first === '(auth)' && last === 'reset-pin')) return stay;

@@ -31,6 +31,10 @@ export function useRouteGate(): void {
     });
     memory.current = decision.memory;
     if (decision.replace && decision.startOver) router.dismissTo(decision.replace as never);
-    else if (decision.replace) router.replace(decision.replace as never);
+    else if (decision.replace) {
+      // Back to welcome, found under the sign-in screens (or put in their place), then on from there.
+      if (decision.closeSignedOut) router.dismissTo('/welcome' as never);
+      router.replace(decision.replace as never);
+    }
   }, [ready, status, locked, nextStep, route, pathname, userStatus, kycStatus, router]);
 }

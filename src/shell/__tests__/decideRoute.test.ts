@@ -110,12 +110,28 @@ describe('decideRoute', () => {
     expect(gate({ status: 'signedIn', user: active, ...routes.login, memory: signedOut.memory }).replace).toBe('/qr/Q9');
   });
 
+  // Welcome is the root stack's own screen: left for the app, it must not stay under it.
+  test.each([
+    ['signed in on welcome', { status: 'signedIn', user: active, ...routes.welcome }, true],
+    ['signed in on sign-in', { status: 'signedIn', user: active, ...routes.login }, true],
+    ['locked on sign-in', { status: 'signedIn', locked: true, user: active, ...routes.login }, true],
+    ['pending on PIN setup', { status: 'signedIn', user: { status: 'PENDING', kycStatus: 'NONE' }, ...routes.pinSetup }, true],
+    ['signed in on unlock', { status: 'signedIn', user: active, ...routes.unlock }, undefined],
+    ['signed in on "/"', { status: 'signedIn', user: active, ...routes.root }, undefined],
+    ['onboarding on welcome', { status: 'onboarding', nextStep: 'TERMS', ...routes.welcome }, undefined],
+  ] as [string, Partial<GateInput> & Pick<GateInput, 'status' | 'pathname' | 'segments'>, true | undefined][])(
+    '%s: the signed-out screens closed first: %s',
+    (_name, input, closes) => {
+      expect(gate(input).closeSignedOut).toBe(closes);
+    },
+  );
+
   test('a link opened signed out: its preview, welcome, then after sign-in the payment', () => {
     const preview = gate({ status: 'signedOut', ...routes.pay });
     expect(preview).toEqual({ memory: '/pay/AbC123' });
     const welcome = gate({ status: 'signedOut', ...routes.welcome, memory: preview.memory });
     expect(welcome).toEqual({ memory: '/pay/AbC123' });
-    expect(gate({ status: 'signedIn', user: active, ...routes.login, memory: welcome.memory })).toEqual({ replace: '/pay/AbC123', memory: undefined });
+    expect(gate({ status: 'signedIn', user: active, ...routes.login, memory: welcome.memory })).toEqual({ replace: '/pay/AbC123', memory: undefined, closeSignedOut: true });
   });
 
   test('a link opened signed out, then a whole registration: the payment once the identity is approved', () => {
@@ -124,7 +140,7 @@ describe('decideRoute', () => {
     memory = gate({ status: 'onboarding', nextStep: 'PROFILE', ...routes.otp, memory }).memory;
     memory = gate({ status: 'onboarding', nextStep: 'PIN', ...routes.pinSetup, memory }).memory;
     const waiting = gate({ status: 'signedIn', user: { status: 'PENDING', kycStatus: 'PENDING' }, ...routes.pinSetup, memory });
-    expect(waiting).toEqual({ replace: '/kyc-pending', memory: '/pay/AbC123' });
+    expect(waiting).toEqual({ replace: '/kyc-pending', memory: '/pay/AbC123', closeSignedOut: true });
     expect(gate({ status: 'signedIn', user: active, ...routes.kycPending, memory: waiting.memory }).replace).toBe('/pay/AbC123');
   });
 

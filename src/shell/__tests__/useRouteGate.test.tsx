@@ -3,7 +3,10 @@ import { fakeSession } from '../../core/testing/fakeSession';
 import { useRouteGate } from '../useRouteGate';
 
 const mockNav = { segments: [] as string[], pathname: '/', ready: true };
+const mockSteps: string[] = [];
+const mockDismissTo = jest.fn((path: string) => mockSteps.push(`dismissTo ${path}`));
 const mockReplace = jest.fn((path: string) => {
+  mockSteps.push(`replace ${path}`);
   // The router lands on the target, as the real one would.
   mockNav.pathname = path;
   mockNav.segments = path === '/unlock' ? ['unlock'] : path === '/home' ? ['(tabs)', 'home'] : path.split('/').filter(Boolean);
@@ -11,7 +14,7 @@ const mockReplace = jest.fn((path: string) => {
 jest.mock('expo-router', () => ({
   useSegments: () => mockNav.segments,
   usePathname: () => mockNav.pathname,
-  useRouter: () => ({ replace: mockReplace }),
+  useRouter: () => ({ replace: mockReplace, dismissTo: mockDismissTo }),
   useRootNavigationState: () => (mockNav.ready ? { key: 'root' } : undefined),
 }));
 
@@ -25,6 +28,7 @@ function Probe() {
 
 beforeEach(() => {
   mockReplace.mockClear();
+  mockSteps.length = 0;
   Object.assign(mockNav, { segments: ['pay', '[token]'], pathname: '/pay/AbC', ready: true });
   Object.assign(mockSession, { status: 'signedIn', locked: false });
 });
@@ -60,6 +64,12 @@ describe('useRouteGate', () => {
     mockSession.locked = false;
     view.rerender(<Probe />);
     expect(mockReplace.mock.calls.map(([path]) => path)).toEqual(['/unlock', '/pay/AbC', '/unlock', '/home']);
+  });
+
+  test('signed in from the sign-in screens, welcome under them is closed before the app opens', () => {
+    Object.assign(mockNav, { segments: ['(auth)', 'otp'], pathname: '/otp' });
+    render(<Probe />);
+    expect(mockSteps).toEqual(['dismissTo /welcome', 'replace /home']);
   });
 
   test('a new gate (after the splash came back) has forgotten the remembered path', () => {
