@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 import { billAccountText, billerName } from '../core/billText';
 import { recentBills } from '../core/calls/bills';
@@ -8,9 +8,10 @@ import { useLang } from '../core/i18n';
 import { useSession } from '../core/session';
 import { BILLERS, airtimeBiller, mobileNational } from '../core/records';
 import { BillAmount } from '../bills/BillAmount';
+import { RecentChoices } from '../bills/RecentChoices';
 import { billOrder, numbersOffered } from '../bills/billForm';
 import { confirmHref } from '../pay/confirmHandover';
-import { Button, Chips, Field, KeyValue, Card, Screen, Txt, colors, useFieldChain, useFocusLoad } from '../ui';
+import { Button, Field, KeyValue, Card, Screen, useFieldChain, useFocusLoad } from '../ui';
 
 const ZAIN = BILLERS.find((b) => b.code === 'ZAIN')!;
 
@@ -40,19 +41,16 @@ export default function Airtime() {
       contentStyle={styles.form}
       testID="bill-airtime"
     >
-      {offered.length ? (
-        <View style={styles.recent}>
-          <Txt size={13} weight="600" color={colors.muted}>
-            {t('recentNumbers')}
-          </Txt>
-          <Chips
-            options={offered.map((n) => ({ value: n, label: n === own ? `${t('myNumber')} · ${ltr(billAccountText({ billerCode: airtimeBiller(n)?.code ?? '', account: n }))}` : ltr(billAccountText({ billerCode: airtimeBiller(n)?.code ?? '', account: n })) }))}
-            value={national}
-            onChange={setPhone}
-            testID="bill-number"
-          />
-        </View>
-      ) : null}
+      <RecentChoices
+        title={t('recentNumbers')}
+        options={offered.map((n) => {
+          const number = ltr(billAccountText({ billerCode: airtimeBiller(n)?.code ?? '', account: n }));
+          return { value: n, label: n === own ? `${t('myNumber')} · ${number}` : number };
+        })}
+        value={national}
+        onChange={setPhone}
+        testID="bill-number"
+      />
       <Field
         label={t('mobileNumber')}
         value={phone}
@@ -77,6 +75,5 @@ export default function Airtime() {
 
 const styles = StyleSheet.create({
   form: { gap: 14, paddingTop: 8 },
-  recent: { gap: 6 },
   operator: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 import { billAccountText, unitsNumber } from '../core/billText';
 import { recentBills } from '../core/calls/bills';
@@ -7,10 +7,11 @@ import { digitsOnly } from '../core/format';
 import { useLang } from '../core/i18n';
 import { billerByCode, unitsFor, type Biller } from '../core/records';
 import { BillAmount } from '../bills/BillAmount';
+import { RecentChoices } from '../bills/RecentChoices';
 import { billAmount, billOrder, meterState } from '../bills/billForm';
 import { useBillLookup } from '../bills/useBillLookup';
 import { confirmHref } from '../pay/confirmHandover';
-import { AccountNumberField, Button, Card, Chips, KeyValue, Row, Screen, Txt, colors, useFieldChain, useFocusLoad } from '../ui';
+import { AccountNumberField, Button, Card, KeyValue, Row, Screen, Txt, colors, useFieldChain, useFocusLoad } from '../ui';
 import { Spinner } from '../ui/Spinner';
 
 const SEDC = billerByCode('SEDC') as Biller;
@@ -40,19 +41,13 @@ export default function Electricity() {
       contentStyle={styles.form}
       testID="bill-electricity"
     >
-      {meters.length ? (
-        <View style={styles.recent}>
-          <Txt size={13} weight="600" color={colors.muted}>
-            {t('recentMeters')}
-          </Txt>
-          <Chips
-            options={meters.map((b) => ({ value: b.account, label: b.holderName ? `${b.holderName} · ${billAccountText(b)}` : billAccountText(b) }))}
-            value={digits}
-            onChange={setMeter}
-            testID="bill-recent"
-          />
-        </View>
-      ) : null}
+      <RecentChoices
+        title={t('recentMeters')}
+        options={meters.map((b) => ({ value: b.account, label: b.holderName ? `${b.holderName} · ${billAccountText(b)}` : billAccountText(b) }))}
+        value={digits}
+        onChange={setMeter}
+        testID="bill-recent"
+      />
       <AccountNumberField
         label={t('meterNumber')}
         value={meter}
@@ -82,6 +77,5 @@ export default function Electricity() {
 
 const styles = StyleSheet.create({
   form: { gap: 14, paddingTop: 8 },
-  recent: { gap: 6 },
   holder: { paddingHorizontal: 16, paddingVertical: 8 },
 });

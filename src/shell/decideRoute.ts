@@ -44,7 +44,9 @@ export type GateDecision = {
 // Registration steps that need the onboarding token, which lives only in memory: after a sign-out or a
 // reload nothing on them can succeed, so a signed-out customer starts again at welcome.
 const NEEDS_ONBOARDING = new Set(['profile-setup', 'kyc', 'pin-setup']);
-const OFF_LIMITS_WHEN_ACTIVE = new Set(['(auth)', 'welcome', 'kyc-pending', 'unlock', 'index']);
+// Welcome and the sign-in and registration screens: a signed-out customer's.
+const SIGNED_OUT_SCREENS = new Set(['(auth)', 'welcome']);
+const OFF_LIMITS_WHEN_ACTIVE = new Set([...SIGNED_OUT_SCREENS, 'kyc-pending', 'unlock', 'index']);
 const REMEMBERED_FIRST = new Set(['pay', 'qr']);
 // A payment link shows whom it pays and how much to anyone (its preview is public) before welcome.
 const PREVIEWED_SIGNED_OUT = 'pay';
@@ -55,13 +57,14 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
   const stay = { memory };
   // Leaving a payment link or QR for a screen the session needs first: it is where the customer goes back.
   const kept = first && REMEMBERED_FIRST.has(first) ? pathname : memory;
+  const onSignedOutScreen = first !== undefined && SIGNED_OUT_SCREENS.has(first);
 
   if (status === 'loading' || status === 'offline') return stay;
 
   if (status === 'signedOut') {
     if (first === '(auth)' && last && NEEDS_ONBOARDING.has(last)) return { replace: '/welcome', memory, startOver: true };
     if (first === PREVIEWED_SIGNED_OUT) return { memory: kept };
-    return first === '(auth)' || first === 'welcome' ? stay : { replace: '/welcome', memory: kept };
+    return onSignedOutScreen ? stay : { replace: '/welcome', memory: kept };
   }
 
   if (status === 'onboarding') {
@@ -70,7 +73,7 @@ export function decideRoute({ status, locked, nextStep, user, segments, pathname
   }
 
   const signedIn = signedInDecision({ locked, user, first, last, memory, kept });
-  return signedIn.replace && (first === '(auth)' || first === 'welcome') ? { ...signedIn, closeSignedOut: true } : signedIn;
+  return signedIn.replace && onSignedOutScreen ? { ...signedIn, closeSignedOut: true } : signedIn;
 }
 
 function signedInDecision({
