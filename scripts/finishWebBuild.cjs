@@ -2,8 +2,8 @@
 // the app benchmark), after the bundler's export:
 // - the file of modules that several screens share leaves the page's first load: the page names it in a
 //   <meta>, and the app fetches it beside the first screen that needs it (src/shell/codeLoad.web.ts);
-// - the page's Arabic face is cut to the Arabic block, half the package's Arabic file, and named by its
-//   content; the page keeps the whole file for the rarer Arabic-script letters;
+// - the page's Arabic face is cut to the letters of everyday Arabic, half the package's Arabic file, and
+//   named by its content; the page keeps the whole file for the rarer Arabic-script letters;
 // - a brotli (.br) and a gzip (.gz) copy beside every compressible file, so the service only picks one
 //   by Accept-Encoding and never compresses per request.
 // Safe to run again on a finished build: it then changes nothing.
@@ -31,10 +31,18 @@ function deferSharedChunk(dir) {
 // The page names this address for the cut face (public/index.html); the build puts the cut file there.
 const ARABIC_FACE_PLACEHOLDER = '/fonts/arabic.woff2';
 const ARABIC_FACE_SOURCE = '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2';
-// The Arabic block and the joiners and direction marks, which must stay in the same face as the letters
-// around them; the rule naming the cut face claims exactly these.
+// The letters of Arabic as written in Sudan (and all of the app's own texts): the alphabet with its
+// vowel marks, the Arabic comma, semicolon and question mark, the Arabic-Indic digits and separators;
+// and the joiners and direction marks, which must stay in the same face as the letters around them. The
+// rule naming the cut face claims exactly these; the rest of the block and the rarer Arabic-script
+// ranges come from the whole file, fetched only for such a letter.
 const ARABIC_FACE_RANGES = [
-  [0x0600, 0x06ff],
+  [0x060c, 0x060c],
+  [0x061b, 0x061b],
+  [0x061f, 0x061f],
+  [0x0621, 0x0655],
+  [0x0660, 0x066c],
+  [0x0670, 0x0670],
   [0x200c, 0x200f],
 ];
 

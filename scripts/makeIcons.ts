@@ -1,10 +1,12 @@
 // Makes the app's icon font: the glyphs of src/ui/iconNames.ts cut out of the icon set's font, with their
 // code points. The whole set's font is 390 KB and is needed on the first screen; the cut one is a few KB.
+// The browser's first face, the icons of src/ui/iconFirst.ts alone, is cut from it too.
 //
-//   npm run icons     (after changing src/ui/iconNames.ts; the unit tests check the two files agree)
+//   npm run icons     (after changing either list; the unit tests check the files agree)
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
+import { FIRST_ICONS } from '../src/ui/iconFirst';
 import { ICON_NAMES } from '../src/ui/iconNames';
 
 const root = path.resolve(__dirname, '..');
@@ -18,13 +20,13 @@ async function main(): Promise<void> {
     if (code === undefined) throw new Error(`no icon called "${name}" in the icon set`);
     glyphs[name] = code;
   }
-  const text = Object.values(glyphs)
-    .map((code) => String.fromCodePoint(code))
-    .join('');
-  const font = await subsetFont(readFileSync(path.join(vendor, 'Fonts', 'Ionicons.ttf')), text, { targetFormat: 'truetype' });
+  const text = (names: readonly string[]) => names.map((name) => String.fromCodePoint(glyphs[name])).join('');
+  const font = await subsetFont(readFileSync(path.join(vendor, 'Fonts', 'Ionicons.ttf')), text(ICON_NAMES), { targetFormat: 'truetype' });
   writeFileSync(path.join(root, 'assets', 'fonts', 'sarvo-icons.ttf'), font);
+  const first = await subsetFont(font, text(FIRST_ICONS), { targetFormat: 'truetype' });
+  writeFileSync(path.join(root, 'assets', 'fonts', 'sarvo-icons-first.ttf'), first);
   writeFileSync(path.join(root, 'src', 'ui', 'iconGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
-  console.log(`${ICON_NAMES.length} icons, ${font.length.toLocaleString('en')} bytes`);
+  console.log(`${ICON_NAMES.length} icons, ${font.length.toLocaleString('en')} bytes; the first ${FIRST_ICONS.length}, ${first.length.toLocaleString('en')} bytes`);
 }
 
 main().catch((err) => {

@@ -57,7 +57,7 @@ describe('the build step', () => {
     expect(await finishWebBuild(web)).toEqual({ deferred: false, faceCut: false, compressed: 0 });
   });
 
-  test("cuts the page's Arabic face to the Arabic block, names it by content and keeps the whole file behind it", () => {
+  test("cuts the page's Arabic face to everyday Arabic, names it by content and keeps the whole file behind it", () => {
     const page = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
     expect(firstRun.faceCut).toBe(true);
     const name = /url\("\/(fonts\/noto-naskh-arabic-[0-9a-f]{32}\.woff2)"\) format\("woff2"\),url\("\/static\/site\/fonts\/NotoNaskhArabic-400\.woff2"\)/.exec(page)?.[1];
@@ -73,12 +73,30 @@ describe('the build step', () => {
     expect([...kept].filter((c) => c > 0x7f && !inRanges(c))).toEqual([]);
   });
 
-  test('the real page claims for the cut face exactly what the build keeps, the Arabic letters among it', () => {
+  // The page's two rules: the cut face for what the build keeps, the whole file for the rest of the
+  // block and the rarer ranges, no code point claimed twice; and every letter of the app's own Arabic
+  // texts in the cut face, so no word of the app is drawn from two files.
+  test('the real page claims for the cut face exactly what the build keeps, and the whole file for the rest', () => {
     const real = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-    const rule = real.split('@font-face').find((r) => r.includes(ARABIC_FACE_PLACEHOLDER));
-    const claimed = /unicode-range:([^;]*);/.exec(rule ?? '')?.[1].split(',').map((r) => r.trim().replace('U+', '').split('-').map((h) => parseInt(h, 16)));
-    expect(claimed).toEqual(ARABIC_FACE_RANGES);
-    expect(ARABIC_FACE_RANGES.some(([from, to]) => from <= 0x0621 && to >= 0x064a)).toBe(true);
+    const rules = real.split('@font-face').filter((r) => r.includes('Noto Naskh Arabic'));
+    const ranges = (rule: string | undefined) =>
+      /unicode-range:([^;]*);/.exec(rule ?? '')?.[1].split(',').map((r) => {
+        const [from, to = from] = r.trim().replace('U+', '').split('-').map((h) => parseInt(h, 16));
+        return [from, to];
+      }) ?? [];
+    const cutRule = rules.find((r) => r.includes(ARABIC_FACE_PLACEHOLDER));
+    expect(ranges(cutRule)).toEqual(ARABIC_FACE_RANGES);
+    const points = (rs: number[][]) => rs.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    const claimed = rules.flatMap((r) => points(ranges(r)));
+    expect(claimed.length).toBe(new Set(claimed).size);
+    const wanted = points([[0x0600, 0x06ff], [0x0750, 0x077f], [0x08a0, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfeff], [0x200c, 0x200f]]);
+    expect(claimed.sort((a, b) => a - b)).toEqual(wanted.sort((a, b) => a - b));
+
+    const kept = new Set(points(ARABIC_FACE_RANGES));
+    const tables = ['ar.ts', 'arFirst.ts'].map((f) => fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'core', 'strings', f), 'utf8')).join('');
+    const arabic = [...new Set([...tables].map((ch) => ch.codePointAt(0)!).filter((c) => (c >= 0x0600 && c <= 0x06ff) || (c >= 0x200c && c <= 0x200f)))];
+    expect(arabic.length).toBeGreaterThan(30);
+    expect(arabic.filter((c) => !kept.has(c)).map((c) => c.toString(16))).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ import { loadStrings } from '../core/i18n';
 import { getLang } from '../core/lang';
 import { onMaybeBack } from '../core/reach';
 import { loadingTable } from '../core/tableLoad';
+import { loadAllIcons } from '../ui/Icon.web';
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
@@ -147,10 +148,12 @@ export function retryCode(): void {
 }
 
 /**
- * The tabs and the money screens (and the string tables), fetched ahead (not run) once the first screen is drawn
- * and the page is idle, so a connection lost later does not keep them from opening.
+ * The tabs and the money screens (and the string tables and the rest of the icons), fetched ahead (not
+ * run) once the first screen is drawn and the page is idle, so a connection lost later does not keep
+ * them from opening.
  */
 export function prefetchScreens(): void {
+  void loadAllIcons();
   ahead = true;
   try {
     __prefetchImport('../screens/(tabs)/home');

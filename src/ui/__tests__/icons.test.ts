@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import { codePoints } from '../../../scripts/fontCoverage.cjs';
+import { iconFaceRules } from '../Icon.web';
+import { FIRST_ICONS } from '../iconFirst';
 import glyphs from '../iconGlyphs.json';
 import { ICON_NAMES } from '../iconNames';
 
@@ -19,4 +21,24 @@ describe('the app icon font', () => {
     const missing = Object.entries(glyphs).filter(([, code]) => !covered.has(code));
     expect(missing).toEqual([]);
   });
+
+  // In the browser the face is two files: the first screens' icons alone, and the whole set for the rest.
+  test("the browser's first face holds exactly the first icons, and the page's rules split the set between the two files", () => {
+    const codes = glyphs as Record<string, number>;
+    const first = new Set<number>(FIRST_ICONS.map((name) => codes[name]));
+    const firstFont = readFileSync(path.join(__dirname, '..', '..', '..', 'assets', 'fonts', 'sarvo-icons-first.ttf'));
+    const byCode = (a: number, b: number) => a - b;
+    expect([...codePoints(firstFont)].filter((c) => c > 0x7f).sort(byCode)).toEqual([...first].sort(byCode));
+
+    const points = (range: string) =>
+      range.split(',').flatMap((part) => {
+        const [from, to = from] = part.replace('U+', '').split('-').map((h) => parseInt(h, 16));
+        return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+      });
+    const rules = [...iconFaceRules.matchAll(/unicode-range:([^;}]+)/g)].map((m) => points(m[1]).sort(byCode));
+    expect(rules).toHaveLength(2);
+    expect(rules[0]).toEqual([...first].sort(byCode));
+    expect(rules[1]).toEqual(Object.values(codes).filter((c) => !first.has(c)).sort(byCode));
+  });
 });
+

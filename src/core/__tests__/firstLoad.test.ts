@@ -2,10 +2,13 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { arFirst } from '../strings/arFirst';
 import { tabs } from '../../shell/tabs';
+import { FIRST_ICONS } from '../../ui/iconFirst';
+import { ICON_NAMES } from '../../ui/iconNames';
 
-// In the browser the page's first load carries the files the entry reaches by static imports, and of
-// the Arabic table only arFirst: the whole table comes just after. A first-load file that shows a text
-// not in arFirst would show its key on a slow network. The files are read as the web build resolves
+// In the browser the page's first load carries the files the entry reaches by static imports, of the
+// Arabic table only arFirst, and of the icons only the first face: the whole table and the rest of the
+// icons come just after. A first-load file that shows a text not in arFirst would show its key on a slow
+// network; an icon outside the first face would keep welcome waiting for the whole set. The files are read as the web build resolves
 // them (.web first).
 const SRC = path.join(__dirname, '..', '..');
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
@@ -126,5 +129,23 @@ describe('the first load and its Arabic texts', () => {
     }
     expect(unknown).toEqual([]);
     for (const { keys } of Object.values(NAMED_BY_VALUE)) for (const key of keys) expect([key, key in arFirst]).toEqual([key, true]);
+  });
+});
+
+// A first-load file that draws an icon names it (or passes it to a component that does) as a literal;
+// a file that never mentions an icon draws none, whatever its strings happen to spell.
+describe('the first load and its icons', () => {
+  const files = firstLoadFiles();
+  const names = new Set<string>(ICON_NAMES);
+  const first = new Set<string>(FIRST_ICONS);
+
+  test('names only icons of the first face', () => {
+    const missing: string[] = [];
+    for (const [file, code] of files) {
+      if (!/icon/i.test(code)) continue;
+      for (const m of code.matchAll(/['"]([a-z][a-z-]*)['"]/g)) if (names.has(m[1]) && !first.has(m[1])) missing.push(`${rel(file)}: ${m[1]}`);
+    }
+    expect(missing).toEqual([]);
+    expect([...files.keys()].map(rel)).toContain('ui/Banner.tsx');
   });
 });
