@@ -304,7 +304,7 @@ test('the first load holds the shell and the welcome screen; the tabs and money 
   expect(scripts.map(base)).toContain('terms');
 });
 
-test('the page takes the language and direction of the app, live, and has a title and an icon', async ({ page, request }) => {
+test('the page takes the language and direction of the app, live, and has a title and an icon', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
   const html = page.locator('html');
@@ -320,8 +320,18 @@ test('the page takes the language and direction of the app, live, and has a titl
   await page.getByTestId('lang-ar').click();
   await expect(html).toHaveAttribute('dir', 'rtl');
 
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-  const res = await request.get(icon ?? '/favicon.ico');
-  expect(res.status()).toBe(200);
-  expect(res.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+  // The icon is carried in the page: a picture the browser can draw, with no request of its own.
+  const icon = (await page.locator('link[rel="icon"]').getAttribute('href')) ?? '';
+  expect(icon).toMatch(/^data:image\/svg\+xml,/);
+  const tile = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0, 64, 64);
+    return [...ctx.getImageData(32, 6, 1, 1).data];
+  }, icon);
+  expect(tile).toEqual([0x0e, 0x7c, 0x5a, 255]);
 });

@@ -3,11 +3,12 @@
 // (`font-display: block`, never boxes), so the icon needs no font loader in the first load and no
 // second render once the font is in.
 // The face is two files under one name, split by code point: the icons the first load can draw
-// (iconFirst.ts, about 3 KB) and the whole set for every other glyph. The browser fetches a file only
-// for a glyph in its range, so welcome waits for the small one; the whole one is asked for once the
-// first screen is shown (loadAllIcons), before any later screen needs it.
+// (iconFirst.ts, about 2 KB, carried in the code itself) and the whole set for every other glyph. The
+// browser fetches a file only for a glyph in its range, so welcome asks for none; the whole one is
+// asked for once the first screen is shown (loadAllIcons), before any later screen needs it.
 import { Text, type ColorValue, type TextProps } from 'react-native';
 import { FIRST_ICONS } from './iconFirst';
+import { FIRST_FACE_URL } from './iconFirstFace';
 import glyphs from './iconGlyphs.json';
 import type { IconName } from './iconNames';
 
@@ -16,7 +17,6 @@ export type { IconName } from './iconNames';
 const FAMILY = 'sarvo-icons';
 // The bundler hands a font's address to the web build as a string.
 const FONT_URL = require('../../assets/fonts/sarvo-icons.ttf') as string;
-const FIRST_FONT_URL = require('../../assets/fonts/sarvo-icons-first.ttf') as string;
 
 const codes = glyphs as Record<string, number>;
 const firstCodes = new Set<number>(FIRST_ICONS.map((name) => codes[name]));
@@ -38,10 +38,10 @@ export function unicodeRange(points: Iterable<number>): string {
   return runs.join(',');
 }
 
-const face = (url: string, points: Iterable<number>) =>
-  `@font-face{font-family:"${FAMILY}";src:url("${url}") format("truetype");font-display:block;unicode-range:${unicodeRange(points)}}`;
+const face = (url: string, format: string, points: Iterable<number>) =>
+  `@font-face{font-family:"${FAMILY}";src:url("${url}") format("${format}");font-display:block;unicode-range:${unicodeRange(points)}}`;
 
-export const iconFaceRules = `${face(FIRST_FONT_URL, firstCodes)}${face(FONT_URL, otherCodes)}`;
+export const iconFaceRules = `${face(FIRST_FACE_URL, 'woff2', firstCodes)}${face(FONT_URL, 'truetype', otherCodes)}`;
 
 function declareFont(): void {
   if (typeof document === 'undefined' || document.getElementById('sarvo-icons-font')) return;

@@ -34,7 +34,7 @@ function layouts(dir: string, out: string[] = []): string[] {
 }
 
 function firstLoadFiles(): Map<string, string> {
-  const entry = path.join(SRC, 'entry.ts');
+  const entry = path.join(SRC, 'entry.tsx');
   // The entry also takes every layout through the bundler's context.
   const queue = [entry, ...layouts(path.join(SRC, 'screens'))];
   const files = new Map<string, string>();

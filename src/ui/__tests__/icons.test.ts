@@ -4,6 +4,7 @@ import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/g
 import { codePoints } from '../../../scripts/fontCoverage.cjs';
 import { iconFaceRules } from '../Icon.web';
 import { FIRST_ICONS } from '../iconFirst';
+import { FIRST_FACE_URL } from '../iconFirstFace';
 import glyphs from '../iconGlyphs.json';
 import { ICON_NAMES } from '../iconNames';
 
@@ -26,7 +27,7 @@ describe('the app icon font', () => {
   test("the browser's first face holds exactly the first icons, and the page's rules split the set between the two files", () => {
     const codes = glyphs as Record<string, number>;
     const first = new Set<number>(FIRST_ICONS.map((name) => codes[name]));
-    const firstFont = readFileSync(path.join(__dirname, '..', '..', '..', 'assets', 'fonts', 'sarvo-icons-first.ttf'));
+    const firstFont = Buffer.from(FIRST_FACE_URL.replace(/^data:font\/woff2;base64,/, ''), 'base64');
     const byCode = (a: number, b: number) => a - b;
     expect([...codePoints(firstFont)].filter((c) => c > 0x7f).sort(byCode)).toEqual([...first].sort(byCode));
 

@@ -2,7 +2,12 @@
 // shows, so they come in the first file rather than one round trip after it. The router reads every
 // layout as it starts, so all of them come too. On the web every other screen is loaded when first
 // shown; on the phone the bundle holds them all anyway.
-import 'expo-router/entry';
+// The router's root, as its own entry renders it but without the document-head provider: no screen sets
+// the page's head, and the provider's library is 4 KB of the first load on the wire.
+import '@expo/metro-runtime';
+import { ExpoRoot } from 'expo-router';
+import { ctx } from 'expo-router/_ctx';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import './screens/index';
 import './screens/welcome';
 import { installCodeLoader } from './shell/codeLoad';
@@ -12,3 +17,8 @@ type RequireContext = (dir: string, deep: boolean, filter: RegExp, mode: 'sync')
 
 // After the router's setup and before its first render, which React runs in a later task.
 installCodeLoader();
+
+function App() {
+  return <ExpoRoot context={ctx} />;
+}
+renderRootComponent(App);
