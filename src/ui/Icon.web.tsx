@@ -25,7 +25,7 @@ const otherCodes = Object.values(codes)
   .sort((a, b) => a - b);
 
 /** Code points as a unicode-range: runs of consecutive points as one range. */
-export function unicodeRange(points: Iterable<number>): string {
+function unicodeRange(points: Iterable<number>): string {
   const sorted = [...new Set(points)].sort((a, b) => a - b);
   const runs: string[] = [];
   const hex = (c: number) => c.toString(16).toUpperCase();
