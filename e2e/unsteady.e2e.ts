@@ -3,6 +3,8 @@
 // code cannot be fetched waits on the offline screen, and recent payees fill the send form.
 import type { Page, Route } from '@playwright/test';
 import { formatMoney } from '../src/core/format';
+import { FIRST_ICONS } from '../src/ui/iconFirst';
+import glyphs from '../src/ui/iconGlyphs.json';
 import { LRM, tt, typePin } from './app';
 import { expect, LANGS, screenshots, test, type Lang } from './fixtures';
 import { callAs, openAsReturning, payOverHttp, type HttpSession } from './money';
@@ -215,6 +217,52 @@ for (const lang of LANGS) {
     await shot('recovered');
   });
 }
+
+// Welcome's icons are in the code; the rest of the set comes once welcome is shown. Lost on the way, it
+// is asked for again when the network returns, instead of leaving later screens' icons blank.
+test('the rest of the icons, lost on the way, come when the network returns', async ({ page }) => {
+  const first = new Set<string>(FIRST_ICONS);
+  const later = String.fromCodePoint(Object.entries(glyphs).find(([name]) => !first.has(name))![1]);
+  // Drawn in the icon face, a glyph differs from the same code point drawn in the face that stands in.
+  const drawn = (glyph: string) =>
+    page.evaluate((g) => {
+      const paint = (font: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 48;
+        const ctx = canvas.getContext('2d')!;
+        ctx.font = font;
+        ctx.fillText(g, 4, 40);
+        return canvas.toDataURL();
+      };
+      return paint('40px "sarvo-icons", monospace') !== paint('40px monospace');
+    }, glyph);
+  const drawable = () => drawn(later);
+  const dropped: string[] = [];
+  await page.route('**/sarvo-icons.*', (route) => {
+    dropped.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect.poll(() => dropped.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let failed = false;
+        document.fonts.forEach((f) => (failed ||= f.family.includes('sarvo-icons') && f.status === 'error'));
+        return failed;
+      }),
+    )
+    .toBe(true);
+  expect(await drawable()).toBe(false);
+
+  await page.context().setOffline(true);
+  await page.unroute('**/sarvo-icons.*');
+  await page.context().setOffline(false);
+  await expect.poll(drawable, { timeout: 15_000 }).toBe(true);
+  // Welcome's own icons never waited for it.
+  expect(await drawn(String.fromCodePoint(glyphs['shield-checkmark']))).toBe(true);
+});
 
 for (const lang of LANGS) {
   test(`send money opens with the recent payees; one touch fills the form, and "Pay again" on a receipt too (${lang})`, async ({ page, sandbox, jpeg }) => {

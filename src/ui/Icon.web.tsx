@@ -7,6 +7,7 @@
 // browser fetches a file only for a glyph in its range, so welcome asks for none; the whole one is
 // asked for once the first screen is shown (loadAllIcons), before any later screen needs it.
 import { Text, type ColorValue, type TextProps } from 'react-native';
+import { onMaybeBack } from '../core/reach';
 import { FIRST_ICONS } from './iconFirst';
 import { FIRST_FACE_URL } from './iconFirstFace';
 import glyphs from './iconGlyphs.json';
@@ -43,19 +44,44 @@ const face = (url: string, format: string, points: Iterable<number>) =>
 
 export const iconFaceRules = `${face(FIRST_FACE_URL, 'woff2', firstCodes)}${face(FONT_URL, 'truetype', otherCodes)}`;
 
+function declare(id: string, rules: string): void {
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = rules;
+  document.head.appendChild(style);
+}
+
+// A face whose fetch failed stays failed for the page's life, and every icon it draws stays blank: once
+// the network may be back, the rest of the set is declared again under a fresh address (declared last,
+// it wins its range) and asked for again.
+let tries = 0;
+let waitingForNetwork = false;
+
+function retryWhenBack(): void {
+  if (waitingForNetwork) return;
+  waitingForNetwork = true;
+  const stop = onMaybeBack(() => {
+    stop();
+    waitingForNetwork = false;
+    tries += 1;
+    declare(`sarvo-icons-font-${tries}`, face(`${FONT_URL}${FONT_URL.includes('?') ? '&' : '?'}try=${tries}`, 'truetype', otherCodes));
+    void loadAllIcons();
+  });
+}
+
 function declareFont(): void {
   if (typeof document === 'undefined' || document.getElementById('sarvo-icons-font')) return;
-  const style = document.createElement('style');
-  style.id = 'sarvo-icons-font';
-  style.textContent = iconFaceRules;
-  document.head.appendChild(style);
+  declare('sarvo-icons-font', iconFaceRules);
+  document.fonts?.addEventListener?.('loadingerror', (event) => {
+    if ((event as FontFaceSetLoadEvent).fontfaces.some((f) => f.family.replace(/"/g, '') === FAMILY)) retryWhenBack();
+  });
 }
 declareFont();
 
 /** Fetches the rest of the icon set, so that a screen drawing one of them does not wait for it. */
 export function loadAllIcons(): Promise<unknown> {
   if (typeof document === 'undefined' || !document.fonts || !otherCodes.length) return Promise.resolve();
-  return document.fonts.load(`12px "${FAMILY}"`, String.fromCodePoint(otherCodes[0])).catch(() => undefined);
+  return document.fonts.load(`12px "${FAMILY}"`, String.fromCodePoint(otherCodes[0])).catch(retryWhenBack);
 }
 
 export type IconProps = TextProps & { name: IconName; size?: number; color?: ColorValue };
