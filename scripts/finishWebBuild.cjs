@@ -13,7 +13,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { codePoints } = require('./fontCoverage.cjs');
+const { codePoints, rangePoints } = require('./fontCoverage.cjs');
 
 const SHARED_CHUNK_META = 'sarvo-shared-chunk';
 // Already-compressed formats (woff2, png, jpg) gain nothing.
@@ -52,8 +52,7 @@ async function cutArabicFace(dir) {
   const placeholder = `url("${ARABIC_FACE_PLACEHOLDER}")`;
   if (!html.includes(placeholder)) return false;
   const subsetFont = require('subset-font');
-  let text = '';
-  for (const [from, to] of ARABIC_FACE_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  const text = String.fromCodePoint(...rangePoints(ARABIC_FACE_RANGES));
   const source = fs.readFileSync(require.resolve(ARABIC_FACE_SOURCE));
   const cut = await subsetFont(source, text, { targetFormat: 'woff2' });
   // A cut that lost letters would draw them in another face: the build stops instead.

@@ -1,6 +1,6 @@
 // The code points a font file maps to glyphs, read from its character map: TrueType/OpenType files and
-// WOFF2 files (whose tables are one brotli stream). Used by the build to check the faces it cuts and by
-// the tests of the fonts the app ships.
+// WOFF2 files (whose tables are one brotli stream); and the code points a face's unicode-range claims.
+// Used by the build to check the faces it cuts and by the tests of the fonts the app ships.
 const zlib = require('node:zlib');
 
 // WOFF2's table tags by index, as far as the character map's (the first).
@@ -87,4 +87,17 @@ function codePoints(font) {
   return out;
 }
 
-module.exports = { codePoints };
+/** The [from, to] ranges of a CSS unicode-range value ("U+0600-06FF, U+200C"). */
+function unicodeRanges(value) {
+  return value.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-').map((h) => parseInt(h, 16));
+    return [from, to];
+  });
+}
+
+/** Every code point of `ranges`, in order. */
+function rangePoints(ranges) {
+  return ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+}
+
+module.exports = { codePoints, unicodeRanges, rangePoints };

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { codePoints } from '../../scripts/fontCoverage.cjs';
+import { codePoints, rangePoints, unicodeRanges } from '../../scripts/fontCoverage.cjs';
 import { ARABIC_FACE_PLACEHOLDER, ARABIC_FACE_RANGES, finishWebBuild } from '../../scripts/finishWebBuild.cjs';
 import { makeTestApp, type TestApp } from './helpers';
 
@@ -79,20 +79,15 @@ describe('the build step', () => {
   test('the real page claims for the cut face exactly what the build keeps, and the whole file for the rest', () => {
     const real = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
     const rules = real.split('@font-face').filter((r) => r.includes('Noto Naskh Arabic'));
-    const ranges = (rule: string | undefined) =>
-      /unicode-range:([^;]*);/.exec(rule ?? '')?.[1].split(',').map((r) => {
-        const [from, to = from] = r.trim().replace('U+', '').split('-').map((h) => parseInt(h, 16));
-        return [from, to];
-      }) ?? [];
+    const ranges = (rule: string | undefined) => unicodeRanges(/unicode-range:([^;]*);/.exec(rule ?? '')?.[1] ?? '');
     const cutRule = rules.find((r) => r.includes(ARABIC_FACE_PLACEHOLDER));
     expect(ranges(cutRule)).toEqual(ARABIC_FACE_RANGES);
-    const points = (rs: number[][]) => rs.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
-    const claimed = rules.flatMap((r) => points(ranges(r)));
+    const claimed = rules.flatMap((r) => rangePoints(ranges(r)));
     expect(claimed.length).toBe(new Set(claimed).size);
-    const wanted = points([[0x0600, 0x06ff], [0x0750, 0x077f], [0x08a0, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfeff], [0x200c, 0x200f]]);
+    const wanted = rangePoints([[0x0600, 0x06ff], [0x0750, 0x077f], [0x08a0, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfeff], [0x200c, 0x200f]]);
     expect(claimed.sort((a, b) => a - b)).toEqual(wanted.sort((a, b) => a - b));
 
-    const kept = new Set(points(ARABIC_FACE_RANGES));
+    const kept = new Set(rangePoints(ARABIC_FACE_RANGES));
     const tables = ['ar.ts', 'arFirst.ts'].map((f) => fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'core', 'strings', f), 'utf8')).join('');
     const arabic = [...new Set([...tables].map((ch) => ch.codePointAt(0)!).filter((c) => (c >= 0x0600 && c <= 0x06ff) || (c >= 0x200c && c <= 0x200f)))];
     expect(arabic.length).toBeGreaterThan(30);

@@ -46,7 +46,7 @@ function loadShared(): Promise<void> {
 
 // A screen shows texts of the whole table, which in Arabic the first load holds only in part; a table
 // itself waits for nothing but its file (its modules are all in the first load).
-function loadOnce(bundlePath: string, table = loadingTable()): Promise<void> {
+function loadOnce(bundlePath: string, table: boolean): Promise<void> {
   if (table) return base!(bundlePath);
   return Promise.all([loadShared(), base!(bundlePath), loadStrings(getLang())]).then(() => undefined);
 }

@@ -8,8 +8,8 @@ import { ICON_NAMES } from '../../ui/iconNames';
 // In the browser the page's first load carries the files the entry reaches by static imports, of the
 // Arabic table only arFirst, and of the icons only the first face: the whole table and the rest of the
 // icons come just after. A first-load file that shows a text not in arFirst would show its key on a slow
-// network; an icon outside the first face would keep welcome waiting for the whole set. The files are read as the web build resolves
-// them (.web first).
+// network; an icon outside the first face would keep welcome waiting for the whole set. The files are
+// read as the web build resolves them (.web first).
 const SRC = path.join(__dirname, '..', '..');
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-import { codePoints } from '../../../scripts/fontCoverage.cjs';
+import { codePoints, rangePoints, unicodeRanges } from '../../../scripts/fontCoverage.cjs';
 import { iconFaceRules } from '../Icon.web';
 import { FIRST_ICONS } from '../iconFirst';
 import { FIRST_FACE_URL } from '../iconFirstFace';
@@ -31,12 +31,7 @@ describe('the app icon font', () => {
     const byCode = (a: number, b: number) => a - b;
     expect([...codePoints(firstFont)].filter((c) => c > 0x7f).sort(byCode)).toEqual([...first].sort(byCode));
 
-    const points = (range: string) =>
-      range.split(',').flatMap((part) => {
-        const [from, to = from] = part.replace('U+', '').split('-').map((h) => parseInt(h, 16));
-        return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-      });
-    const rules = [...iconFaceRules.matchAll(/unicode-range:([^;}]+)/g)].map((m) => points(m[1]).sort(byCode));
+    const rules = [...iconFaceRules.matchAll(/unicode-range:([^;}]+)/g)].map((m) => rangePoints(unicodeRanges(m[1])).sort(byCode));
     expect(rules).toHaveLength(2);
     expect(rules[0]).toEqual([...first].sort(byCode));
     expect(rules[1]).toEqual(Object.values(codes).filter((c) => !first.has(c)).sort(byCode));
